@@ -1,0 +1,47 @@
+import { Snackbar, SnackbarContent } from '@mui/material';
+import { useCallback, useState, type ReactNode } from 'react';
+
+export interface SnackBarOptions {
+  /** Background colour; the theme's dark default when omitted. */
+  color?: string;
+  /** Floating (margin around it) instead of fixed to the bottom edge. */
+  isFloating?: boolean;
+  /** Default 4 s. */
+  durationMs?: number;
+}
+
+interface ShownSnackBar extends SnackBarOptions {
+  text: string;
+  key: number;
+}
+
+/** A screen's snack bar: `show` replaces any snack bar still up; render `element` once. */
+export function useSnackBar(): { show: (text: string, options?: SnackBarOptions) => void; element: ReactNode } {
+  const [shown, setShown] = useState<ShownSnackBar | null>(null);
+  const show = useCallback((text: string, options: SnackBarOptions = {}) => {
+    setShown({ ...options, text, key: Date.now() + Math.random() });
+  }, []);
+  const element = (
+    <Snackbar
+      key={shown?.key}
+      open={shown !== null}
+      autoHideDuration={shown?.durationMs ?? 4000}
+      onClose={(_event, reason) => {
+        if (reason !== 'clickaway') setShown(null);
+      }}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={shown?.isFloating ? undefined : { left: 0, right: 0, bottom: 0 }}
+    >
+      <SnackbarContent
+        role="status"
+        message={<span style={{ whiteSpace: 'pre-wrap' }}>{shown?.text}</span>}
+        sx={{
+          backgroundColor: shown?.color,
+          width: shown?.isFloating ? undefined : '100%',
+          borderRadius: shown?.isFloating ? undefined : 0,
+        }}
+      />
+    </Snackbar>
+  );
+  return { show, element };
+}

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { parseDecimalText, toTwoDecimalText } from './numberText';
+
+describe('parseDecimalText', () => {
+  it.each([
+    ['10.0000', 10],
+    [' 2.5 ', 2.5],
+    ['-3', -3],
+    ['+4.', 4],
+    ['.5', 0.5],
+    ['1e3', 1000],
+    ['7.126', 7.126],
+    ['Infinity', Infinity],
+    ['-Infinity', -Infinity],
+  ])('reads %j as %d', (text, expected) => {
+    expect(parseDecimalText(text)).toBe(expected);
+  });
+
+  it('reads NaN as not-a-number', () => {
+    expect(parseDecimalText('NaN')).toBeNaN();
+  });
+
+  it.each(['', ' ', 'abc', '1,5', '1,000', '0x10', '1e', '--1', '1.2.3', '.'])(
+    'gives no value for %j',
+    (text) => {
+      expect(parseDecimalText(text)).toBeUndefined();
+    },
+  );
+});
+
+describe('toTwoDecimalText', () => {
+  it.each([
+    [12.5, '12.50'],
+    [0, '0.00'],
+    [-0, '0.00'],
+    [0.004, '0.00'],
+    [0.125, '0.13'],
+    [-0.125, '-0.13'],
+    [1.005, '1.00'],
+    [7.126, '7.13'],
+    [-100, '-100.00'],
+    [NaN, 'NaN'],
+    [Infinity, 'Infinity'],
+    [-Infinity, '-Infinity'],
+    [1e21, '1e+21'],
+  ])('writes %d as %j', (value, expected) => {
+    expect(toTwoDecimalText(value)).toBe(expected);
+  });
+});

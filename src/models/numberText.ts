@@ -1,0 +1,29 @@
+const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+const SPECIAL_TEXT = /^[+-]?(?:NaN|Infinity)$/;
+
+/**
+ * Reads a number from a text: blanks around it are ignored; an optional sign, digits with an
+ * optional fraction and exponent, or NaN / Infinity. Anything else, the empty text and thousands
+ * separators included, gives `undefined`.
+ */
+export function parseDecimalText(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (DECIMAL_TEXT.test(trimmed) || SPECIAL_TEXT.test(trimmed)) {
+    return trimmed.endsWith('NaN') ? NaN : Number(trimmed);
+  }
+  return undefined;
+}
+
+/** `parseDecimalText`, counting no value as 0. */
+export function parseDecimalTextOrZero(text: string): number {
+  return parseDecimalText(text) ?? 0;
+}
+
+/**
+ * Fixed notation with exactly two decimals, rounded from the exact binary value with ties away
+ * from zero; NaN and infinities keep their names; 1e21 and above use exponent notation.
+ * `Number.prototype.toFixed` does exactly this.
+ */
+export function toTwoDecimalText(value: number): string {
+  return value.toFixed(2);
+}

@@ -1,0 +1,11 @@
+/** Every screen the app can open, with what it needs. Imports no page. */
+export type Route =
+  | { screen: 'SplashScreen' }
+  | { screen: 'LoginPage' }
+  | { screen: 'DashboardPage' }
+  | { screen: 'ViewProductStock' }
+  | { screen: 'AddEditStock'; productId?: string }
+  | { screen: 'AddProductPage' };
+
+export type ScreenName = Route['screen'];
+export type RouteOf<S extends ScreenName> = Extract<Route, { screen: S }>;

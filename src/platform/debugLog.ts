@@ -1,0 +1,32 @@
+/**
+ * The one debug log. On in development and tests; off in production builds unless the
+ * `VITE_DEBUG_LOG` build setting is "1". Tests capture lines with `captureDebugLog`.
+ * Callers never pass the access token, the password or the client secret.
+ */
+type Sink = (line: string) => void;
+
+const sinks = new Set<Sink>();
+let isEnabled = import.meta.env?.DEV === true || import.meta.env?.VITE_DEBUG_LOG === '1' || import.meta.env?.MODE === 'test';
+
+export function debugLog(line: string): void {
+  if (!isEnabled && sinks.size === 0) return;
+  if (isEnabled) console.debug(line);
+  for (const sink of sinks) sink(line);
+}
+
+/** Whether a line would be written at all; lets hot paths skip building it. */
+export function isDebugLogOn(): boolean {
+  return isEnabled || sinks.size > 0;
+}
+
+export function setDebugLogEnabled(enabled: boolean): void {
+  isEnabled = enabled;
+}
+
+/** Collects every line written until the returned `stop` is called. */
+export function captureDebugLog(): { lines: string[]; stop: () => void } {
+  const lines: string[] = [];
+  const sink: Sink = (line) => lines.push(line);
+  sinks.add(sink);
+  return { lines, stop: () => sinks.delete(sink) };
+}
