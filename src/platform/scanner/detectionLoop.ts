@@ -1,0 +1,46 @@
+import type { BarcodeDetection } from './scannerTypes';
+
+export interface DetectionLoopOptions {
+  /** Reads the current camera frame; an empty list when nothing is in view or no frame is ready. */
+  detect: () => Promise<BarcodeDetection>;
+  onDetect: (detection: BarcodeDetection) => void;
+  intervalMs: number;
+  now?: () => number;
+}
+
+/**
+ * Runs `detect` over and over, starting one pass at most every `intervalMs`, and reports the
+ * passes that found something. A pass that takes longer than the interval is followed at once by
+ * the next, so a slow decoder never queues up work. A failed pass counts as "nothing seen": one
+ * bad frame must not end scanning. Returns `stop`; no report is made after it.
+ */
+export function startDetectionLoop({
+  detect,
+  onDetect,
+  intervalMs,
+  now = () => performance.now(),
+}: DetectionLoopOptions): () => void {
+  let isRunning = true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+
+  const pass = async (): Promise<void> => {
+    const startedAt = now();
+    let detection: BarcodeDetection = [];
+    try {
+      detection = await detect();
+    } catch {
+      detection = [];
+    }
+    if (!isRunning) return;
+    if (detection.length > 0) onDetect(detection);
+    if (!isRunning) return;
+    const wait = Math.max(0, startedAt + intervalMs - now());
+    timer = setTimeout(() => void pass(), wait);
+  };
+
+  void pass();
+  return () => {
+    isRunning = false;
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
