@@ -1,9 +1,12 @@
-/** CONTRACT: one HTTPS exchange. Fails (rejects) only on transport errors, never on a status. */
+/** One HTTPS exchange. Fails (rejects) only on transport errors, never on a status. */
 export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
   headers: Record<string, string>;
-  /** Text body, sent as UTF-8 bytes. */
+  /**
+   * Text body, sent as UTF-8 bytes. Kept a string (never an object or a form-data value) because
+   * CapacitorHttp, which serves `fetch` in the Android app, sends only string bodies unchanged.
+   */
   body?: string;
 }
 
@@ -13,7 +16,41 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-export function sendHttpRequest(request: HttpRequest): Promise<HttpResponse> {
-  void request;
-  throw new Error('not implemented');
+/** No time limit and no retry: a call waits for the complete answer or the transport's failure. */
+export async function sendHttpRequest(request: HttpRequest): Promise<HttpResponse> {
+  const response = await fetch(request.url, {
+    method: request.method,
+    headers: request.headers,
+    body: request.body,
+    // The bearer token is the only credential; no cookies travel with or back from the shop.
+    credentials: 'omit',
+    cache: 'no-store',
+  });
+  const body = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, headers: response.headers, body };
+}
+
+/** The charset parameter of a Content-Type value, lower-cased; undefined when none is named. */
+function charsetOf(contentType: string | null): string | undefined {
+  if (contentType === null) return undefined;
+  for (const parameter of contentType.split(';').slice(1)) {
+    const [name, ...rest] = parameter.split('=');
+    if (name?.trim().toLowerCase() === 'charset') {
+      const value = rest.join('=').trim().replace(/^"(.*)"$/, '$1');
+      return value === '' ? undefined : value.toLowerCase();
+    }
+  }
+  return undefined;
+}
+
+/** Decodes a body in the charset its Content-Type names when the platform knows it, else as UTF-8. */
+export function decodeBodyText(body: Uint8Array, contentType: string | null): string {
+  const charset = charsetOf(contentType);
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset ?? 'utf-8');
+  } catch {
+    decoder = new TextDecoder('utf-8');
+  }
+  return decoder.decode(body);
 }

@@ -1,5 +1,13 @@
 import type { JsonValue } from '../models/json/jsonValue';
-import type { JsonWritable } from '../models/json/writeJson';
+import { parseJson } from '../models/json/parseJson';
+import { writeJson, type JsonWritable } from '../models/json/writeJson';
+import { errorText } from '../models/errorText';
+import { debugLog } from '../platform/debugLog';
+import { decodeBodyText, sendHttpRequest, type HttpRequest } from '../platform/httpTransport';
+import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../platform/keyValueStore';
+import { ApiError } from './apiError';
+import { encodeQuery, type FormFields } from './formEncoding';
+import { NetworkUtils } from './networkUtils';
 
 /** One endpoint's own parts; everything else is shared by every authenticated call. */
 export interface EndpointCall<T> {
@@ -7,7 +15,7 @@ export interface EndpointCall<T> {
   /** Path after the base URL, joined with nothing in between ("/connector/api/unit"). */
   path: string;
   /** Query parameters in order; an empty value is written as the bare name. */
-  query?: ReadonlyArray<readonly [name: string, value: string]>;
+  query?: FormFields;
   /** POST payload, written as JSON (Content-Type gets "; charset=utf-8"). */
   body?: JsonWritable;
   /** Debug line prefix; the full URL follows it. Omit for no line. */
@@ -22,13 +30,64 @@ export interface EndpointCall<T> {
   shape: (body: JsonValue) => T;
 }
 
+/** The part of a call shared with the token request: from the debug line to the shaped result. */
+export interface Exchange<T> {
+  request: HttpRequest;
+  debugLine?: string;
+  failurePrefix: string;
+  errorPrefix: string;
+  successStatuses: readonly number[];
+  shape: (body: JsonValue) => T;
+}
+
 /**
- * CONTRACT: runs an authenticated call: credentials (no-domain error unwrapped), token
- * ("Missing API credentials" unwrapped, nothing sent), URL + encoded query, JSON + bearer headers,
- * debug line, send, status test, charset-aware body decoding, JSON parse, `shape`, and the single
- * wrapping: ApiError(errorPrefix + errorText(inner)).
+ * Sends one request and shapes its answer. Whatever fails on the way (transport, status, JSON,
+ * shape) is wrapped exactly once: ApiError(errorPrefix + text form of the failure).
  */
-export function callEndpoint<T>(call: EndpointCall<T>): Promise<T> {
-  void call;
-  throw new Error('not implemented');
+export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
+  try {
+    if (exchange.debugLine !== undefined) debugLog(exchange.debugLine);
+    const response = await sendHttpRequest(exchange.request);
+    if (!exchange.successStatuses.includes(response.status)) {
+      throw new ApiError(`${exchange.failurePrefix}${response.status}`);
+    }
+    const text = decodeBodyText(response.body, response.headers.get('Content-Type'));
+    return exchange.shape(parseJson(text));
+  } catch (error) {
+    throw new ApiError(`${exchange.errorPrefix}${errorText(error)}`);
+  }
+}
+
+/**
+ * Runs an authenticated call. The no-domain error and "Missing API credentials" come before any
+ * network access and are not wrapped; everything after is wrapped once by `runExchange`.
+ */
+export async function callEndpoint<T>(call: EndpointCall<T>): Promise<T> {
+  const { baseUrl } = await NetworkUtils.getAuthCredentials();
+  const token = (await openKeyValueStore()).read(ACCESS_TOKEN_KEY);
+  // An empty stored token is sent as it is; only a missing one is refused.
+  if (token === undefined) throw new ApiError('Missing API credentials');
+
+  const query = call.query === undefined || call.query.length === 0 ? '' : `?${encodeQuery(call.query)}`;
+  const url = `${baseUrl}${call.path}${query}`;
+  const isPost = call.method === 'POST';
+  const request: HttpRequest = {
+    method: call.method,
+    url,
+    headers: {
+      'Content-Type': isPost ? 'application/json; charset=utf-8' : 'application/json',
+      Accept: 'application/json',
+      Authorization: `Bearer ${token}`,
+    },
+  };
+  if (isPost) request.body = writeJson(call.body ?? null);
+
+  return runExchange({
+    request,
+    debugLine: call.debugPrefix === undefined ? undefined : `${call.debugPrefix}${url}`,
+    failurePrefix: call.failurePrefix,
+    errorPrefix: call.errorPrefix,
+    successStatuses: call.successStatuses ?? [200],
+    shape: call.shape,
+  });
 }

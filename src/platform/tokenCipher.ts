@@ -1,0 +1,103 @@
+/**
+ * Encrypts the access token for the web store: AES-GCM under a non-extractable key that lives in
+ * IndexedDB, so the key can be used by this origin's scripts but never read out, and a copy of
+ * localStorage alone is useless. Every encryption takes a fresh random IV.
+ */
+const DATABASE_NAME = 'quillmere-keys';
+const KEY_STORE_NAME = 'keys';
+const TOKEN_KEY_ID = 'access_token';
+const IV_LENGTH = 12;
+
+function requestResult<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+async function openKeyDatabase(): Promise<IDBDatabase> {
+  const opening = indexedDB.open(DATABASE_NAME, 1);
+  opening.onupgradeneeded = () => opening.result.createObjectStore(KEY_STORE_NAME);
+  return requestResult(opening);
+}
+
+async function readStoredKey(database: IDBDatabase): Promise<CryptoKey | undefined> {
+  const stored: unknown = await requestResult(
+    database.transaction(KEY_STORE_NAME, 'readonly').objectStore(KEY_STORE_NAME).get(TOKEN_KEY_ID),
+  );
+  return stored instanceof CryptoKey ? stored : undefined;
+}
+
+async function loadOrCreateKey(): Promise<CryptoKey> {
+  const database = await openKeyDatabase();
+  try {
+    const stored = await readStoredKey(database);
+    if (stored !== undefined) return stored;
+    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    try {
+      // `add`, not `put`: a key another tab created meanwhile must not be replaced, or the token
+      // that tab sealed would no longer open.
+      await requestResult(
+        database.transaction(KEY_STORE_NAME, 'readwrite').objectStore(KEY_STORE_NAME).add(key, TOKEN_KEY_ID),
+      );
+      return key;
+    } catch (error) {
+      const winner = await readStoredKey(database);
+      if (winner === undefined) throw error;
+      return winner;
+    }
+  } finally {
+    database.close();
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export interface TokenCipher {
+  /** Base64 of IV followed by the ciphertext. */
+  seal(plainText: string): Promise<string>;
+  /** The plain text, or undefined when the value does not decrypt under this key. */
+  open(sealed: string): Promise<string | undefined>;
+}
+
+export async function loadTokenCipher(): Promise<TokenCipher> {
+  const key = await loadOrCreateKey();
+  return {
+    async seal(plainText) {
+      const iv = crypto.getRandomValues(new Uint8Array(IV_LENGTH));
+      const cipherText = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plainText));
+      const sealed = new Uint8Array(IV_LENGTH + cipherText.byteLength);
+      sealed.set(iv);
+      sealed.set(new Uint8Array(cipherText), IV_LENGTH);
+      return toBase64(sealed);
+    },
+    async open(sealed) {
+      try {
+        const bytes = fromBase64(sealed);
+        const plain = await crypto.subtle.decrypt(
+          { name: 'AES-GCM', iv: bytes.subarray(0, IV_LENGTH) },
+          key,
+          bytes.subarray(IV_LENGTH),
+        );
+        return new TextDecoder().decode(plain);
+      } catch {
+        // Tampered, truncated or sealed under a key that is gone (site data partly cleared).
+        return undefined;
+      }
+    },
+  };
+}
