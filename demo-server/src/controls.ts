@@ -1,0 +1,68 @@
+import type { AuthStore } from './authStore';
+import { readFaultSpec } from './faults';
+import type { DemoRequest, DemoResponse } from './routing';
+import type { Sandbox } from './sandbox';
+
+export const CONTROL_PREFIX = '/__demo/';
+
+/**
+ * Test controls, open without a token. POSTs must carry a JSON body, which keeps a web page from
+ * reaching them with a plain form: the browser would need a CORS preflight that these never grant.
+ */
+export async function handleControl(request: DemoRequest, sandbox: Sandbox, auth: AuthStore): Promise<DemoResponse> {
+  const action = `${request.method} ${request.path.slice(CONTROL_PREFIX.length)}`;
+  if (request.method === 'POST' && !isJson(request)) return problem(415, 'control requests need a JSON body');
+  try {
+    switch (action) {
+      case 'POST faults':
+        sandbox.faults.add(readFaultSpec(parseBody(request)));
+        return { status: 204 };
+      case 'DELETE faults':
+        sandbox.faults.clear();
+        return { status: 204 };
+      case 'GET journal':
+        return { status: 200, json: { entries: sandbox.journal.list() } };
+      case 'DELETE journal':
+        sandbox.journal.clear();
+        return { status: 204 };
+      case 'POST reset':
+        sandbox.reset();
+        return { status: 204 };
+      case 'POST users': {
+        const { username, password } = readUserBody(parseBody(request), true);
+        return { status: 200, json: { id: await auth.putUser(username, password ?? '') } };
+      }
+      case 'POST token': {
+        const { username } = readUserBody(parseBody(request), false);
+        const userId = auth.userIdOf(username);
+        if (userId === undefined) return problem(404, `no user "${username}"`);
+        return { status: 200, json: auth.issueToken(userId) };
+      }
+      default:
+        return problem(404, `no control ${action}`);
+    }
+  } catch (error) {
+    return problem(400, error instanceof Error ? error.message : String(error));
+  }
+}
+
+function isJson(request: DemoRequest): boolean {
+  return (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
+function parseBody(request: DemoRequest): unknown {
+  return request.bodyText === '' ? {} : JSON.parse(request.bodyText);
+}
+
+function readUserBody(value: unknown, needsPassword: boolean): { username: string; password?: string } {
+  if (!value || typeof value !== 'object') throw new Error('expected an object');
+  const username = 'username' in value ? value.username : undefined;
+  const password = 'password' in value ? value.password : undefined;
+  if (typeof username !== 'string' || username === '') throw new Error('"username" must be a non-empty text');
+  if (needsPassword && typeof password !== 'string') throw new Error('"password" must be a text');
+  return typeof password === 'string' ? { username, password } : { username };
+}
+
+function problem(status: number, message: string): DemoResponse {
+  return { status, json: { message } };
+}
