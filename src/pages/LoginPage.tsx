@@ -1,4 +1,211 @@
-/** Placeholder until the screen is built. */
+import EmailOutlinedIcon from '@mui/icons-material/EmailOutlined';
+import LockOutlinedIcon from '@mui/icons-material/LockOutlined';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useSnackBar } from '../components/snackBar';
+import { errorText } from '../models/errorText';
+import { useIsStillShown, useNavigator } from '../navigation/navigator';
+import { ACCESS_TOKEN_KEY, USER_DOMAIN_KEY, openKeyValueStore } from '../platform/keyValueStore';
+import { AuthService } from '../services/login';
+import { DomainSheet } from './login/DomainSheet';
+import { FilledTextField } from './login/FilledTextField';
+import { readSignInAnswer } from './login/signInAnswer';
+
+const ERROR_SNACK_BAR = { color: 'error.main' } as const;
+
 export function LoginPage() {
-  return <div style={{ minHeight: '100vh', background: '#6C63FF' }} />;
+  const navigator = useNavigator();
+  const isStillShown = useIsStillShown();
+  const snackBar = useSnackBar();
+  const [domainField, setDomainField] = useState('');
+  const [usernameField, setUsernameField] = useState('');
+  const [passwordField, setPasswordField] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [isDomainSheetOpen, setIsDomainSheetOpen] = useState(false);
+  // Guards against a second tap landing before the disabled button has been drawn.
+  const isSigningIn = useRef(false);
+
+  const loadSavedDomain = useEffectEvent(async () => {
+    const store = await openKeyValueStore();
+    const domain = store.read(USER_DOMAIN_KEY);
+    if (domain && isStillShown()) setDomainField((typed) => (typed === '' ? domain : typed));
+  });
+  useEffect(() => {
+    void loadSavedDomain();
+  }, []);
+
+  const saveDomainAndClose = async () => {
+    const typed = domainField;
+    await saveDomain(typed.trim());
+    if (!isStillShown()) return;
+    setIsDomainSheetOpen(false);
+    snackBar.show(`Domain saved: ${typed}`, { color: 'primary.main' });
+  };
+
+  const login = async () => {
+    if (isSigningIn.current) return;
+    // Neither text is trimmed: a single space counts as typed.
+    if (usernameField === '' || passwordField === '') {
+      snackBar.show('Please enter username and password');
+      return;
+    }
+    isSigningIn.current = true;
+    setIsLoading(true);
+    try {
+      const answer = readSignInAnswer(await new AuthService().authenticate(usernameField, passwordField));
+      if (answer.kind === 'token') {
+        // Stored even if the screen has gone meanwhile; only the move needs the screen.
+        await saveToken(answer.token);
+        if (isStillShown()) navigator.replace({ screen: 'DashboardPage' });
+      } else if (isStillShown()) {
+        snackBar.show(answer.message, ERROR_SNACK_BAR);
+      }
+    } catch (error) {
+      if (isStillShown()) snackBar.show(`Error: ${errorText(error)}`, ERROR_SNACK_BAR);
+    } finally {
+      isSigningIn.current = false;
+      if (isStillShown()) setIsLoading(false);
+    }
+  };
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: 'background.default',
+        overflowY: 'auto',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 2.5,
+      }}
+    >
+      <Paper
+        elevation={0}
+        sx={{
+          width: '100%',
+          maxWidth: 480,
+          boxSizing: 'border-box',
+          minHeight: 'min(760px, calc(100dvh - 40px))',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          p: 3,
+          borderRadius: 6,
+          bgcolor: '#FFFFFF',
+          boxShadow: '0 12px 32px rgba(45, 55, 72, 0.10)',
+        }}
+      >
+        <Typography component="h1" sx={{ fontSize: 30, fontWeight: 700, color: 'text.primary', textAlign: 'center' }}>
+          Welcome Back
+        </Typography>
+        <Box
+          component="img"
+          src="assets/Image/login.png"
+          alt=""
+          sx={{ flex: '1 1 0', minHeight: 140, maxHeight: 300, width: '100%', objectFit: 'contain' }}
+        />
+        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: 'text.primary', whiteSpace: 'pre' }}>
+          {'Login '}
+        </Typography>
+        <FilledTextField
+          value={usernameField}
+          onChange={(event) => setUsernameField(event.target.value)}
+          placeholder="Username"
+          autoComplete="username"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Username', autoCapitalize: 'none' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <EmailOutlinedIcon />
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <FilledTextField
+          value={passwordField}
+          onChange={(event) => setPasswordField(event.target.value)}
+          placeholder="Password"
+          type={obscurePassword ? 'password' : 'text'}
+          autoComplete="current-password"
+          slotProps={{
+            htmlInput: { 'aria-label': 'Password', autoCapitalize: 'none', spellCheck: false },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <LockOutlinedIcon />
+                </InputAdornment>
+              ),
+              endAdornment: (
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={obscurePassword ? 'Show password' : 'Hide password'}
+                    onClick={() => setObscurePassword((isHidden) => !isHidden)}
+                    edge="end"
+                    sx={{ width: 48, height: 48, color: 'text.secondary' }}
+                  >
+                    {obscurePassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                  </IconButton>
+                </InputAdornment>
+              ),
+            },
+          }}
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
+          <Button onClick={() => setIsDomainSheetOpen(true)} sx={{ minHeight: 48, textTransform: 'none', fontWeight: 600 }}>
+            Domain ?
+          </Button>
+        </Box>
+        <Button
+          variant="contained"
+          fullWidth
+          disabled={isLoading}
+          aria-label="LOGIN"
+          aria-busy={isLoading}
+          onClick={() => void login()}
+          sx={{
+            minHeight: 52,
+            borderRadius: 3,
+            fontWeight: 700,
+            letterSpacing: '1.2px',
+            color: '#FFFFFF',
+            '&.Mui-disabled': { bgcolor: 'primary.main', color: '#FFFFFF', opacity: 0.85 },
+          }}
+        >
+          {isLoading ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} /> : 'LOGIN'}
+        </Button>
+      </Paper>
+      <DomainSheet
+        isOpen={isDomainSheetOpen}
+        domainText={domainField}
+        onDomainTextChange={setDomainField}
+        onDismiss={() => setIsDomainSheetOpen(false)}
+        onSave={saveDomainAndClose}
+      />
+      {snackBar.element}
+    </Box>
+  );
+}
+
+async function saveDomain(domain: string): Promise<void> {
+  const store = await openKeyValueStore();
+  await store.write(USER_DOMAIN_KEY, domain);
+}
+
+async function saveToken(token: string): Promise<void> {
+  const store = await openKeyValueStore();
+  await store.write(ACCESS_TOKEN_KEY, token);
 }

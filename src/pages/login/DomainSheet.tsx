@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useOverlayBack } from '../../navigation/navigator';
+import { validateDomain } from './domainRule';
+import { FilledTextField } from './FilledTextField';
+import { useKeyboardInset } from './useKeyboardInset';
+
+export interface DomainSheetProps {
+  isOpen: boolean;
+  /** The text of the field; it belongs to the login screen so that it outlives the sheet. */
+  domainText: string;
+  onDomainTextChange(text: string): void;
+  /** Any dismissal other than a successful save: nothing is stored. */
+  onDismiss(): void;
+  /** Called only with a text that passed the rule; the sheet stays open if it rejects. */
+  onSave(): Promise<void>;
+}
+
+export function DomainSheet({ isOpen, domainText, onDomainTextChange, onDismiss, onSave }: DomainSheetProps) {
+  const keyboardInset = useKeyboardInset();
+  // The message appears only after "SAVE DOMAIN" and is forgotten with each new opening.
+  const [message, setMessage] = useState<string | undefined>();
+  const [wasOpen, setWasOpen] = useState(isOpen);
+  if (wasOpen !== isOpen) {
+    setWasOpen(isOpen);
+    if (isOpen) setMessage(undefined);
+  }
+  useOverlayBack(isOpen, onDismiss);
+
+  const saveDomain = () => {
+    const problem = validateDomain(domainText);
+    setMessage(problem);
+    if (problem === undefined) onSave().catch(() => undefined);
+  };
+
+  return (
+    <SwipeableDrawer
+      anchor="bottom"
+      open={isOpen}
+      onClose={onDismiss}
+      onOpen={() => undefined}
+      disableSwipeToOpen
+      slotProps={{
+        paper: {
+          'aria-labelledby': 'domain-sheet-title',
+          role: 'dialog',
+          sx: {
+            borderTopLeftRadius: 24,
+            borderTopRightRadius: 24,
+            maxHeight: `calc(100% - ${keyboardInset}px)`,
+            mb: `${keyboardInset}px`,
+          },
+        },
+      }}
+    >
+      <Box sx={{ p: 3, pb: 4, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+        <Typography id="domain-sheet-title" component="h2" sx={{ fontSize: 20, fontWeight: 700, color: 'text.primary' }}>
+          Enter your domain
+        </Typography>
+        <FilledTextField
+          value={domainText}
+          onChange={(event) => onDomainTextChange(event.target.value)}
+          placeholder="e.g. shop.example.com"
+          error={message !== undefined}
+          helperText={message}
+          slotProps={{
+            htmlInput: {
+              'aria-label': 'Domain',
+              autoCapitalize: 'none',
+              autoCorrect: 'off',
+              spellCheck: false,
+              inputMode: 'url',
+            },
+          }}
+        />
+        <Button
+          variant="contained"
+          fullWidth
+          onClick={saveDomain}
+          sx={{ minHeight: 52, borderRadius: 3, fontWeight: 700, color: '#FFFFFF' }}
+        >
+          SAVE DOMAIN
+        </Button>
+      </Box>
+    </SwipeableDrawer>
+  );
+}

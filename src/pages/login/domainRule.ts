@@ -1,0 +1,10 @@
+/** A bare host name: letters, digits, dots and dashes, ending in a dot and a letters-only suffix of two or more. */
+const DOMAIN_PATTERN = /^[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+
+/** The message to show under the domain field, or undefined when the raw text is acceptable. */
+export function validateDomain(text: string): string | undefined {
+  if (text === '') return 'Please enter a domain';
+  if (text.includes(' ')) return 'Spaces are not allowed in domain';
+  if (!DOMAIN_PATTERN.test(text)) return 'Please enter a valid domain';
+  return undefined;
+}
