@@ -214,7 +214,11 @@ class Parser {
     const digitsStart = pos;
     pos++;
     if (code !== DIGIT_0) {
-      for (code = text.charCodeAt(pos); code >= DIGIT_0 && code <= DIGIT_9; code = text.charCodeAt(++pos)) {
+      for (
+        code = text.charCodeAt(pos);
+        code >= DIGIT_0 && code <= DIGIT_9;
+        code = text.charCodeAt(++pos)
+      ) {
         integer = integer * 10 + (code - DIGIT_0);
       }
     }
@@ -241,7 +245,8 @@ class Parser {
     if (digitCount > EXACT_DIGITS) {
       // Any integer text beyond the safe range converts to at least 2^53, so this test is exact.
       integer = Number(text.slice(digitsStart, pos));
-      if (integer > Number.MAX_SAFE_INTEGER) throw this.failAt('Integer beyond the safe range', start);
+      if (integer > Number.MAX_SAFE_INTEGER)
+        throw this.failAt('Integer beyond the safe range', start);
     }
     return isNegative ? -integer : integer;
   }

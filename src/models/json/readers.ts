@@ -115,7 +115,8 @@ const EMPTY_ARRAY: JsonArray = Object.freeze([]);
  */
 export function valueText(value: JsonValue): string {
   if (typeof value === 'string') return value;
-  if (value === null || typeof value !== 'object' || value instanceof JsonDecimal) return String(value);
+  if (value === null || typeof value !== 'object' || value instanceof JsonDecimal)
+    return String(value);
   return writeJson(value);
 }
 

@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import { JsonDecimal } from './jsonValue';
+import { parseJson } from './parseJson';
+import { expectObject } from './readers';
+
+describe('parseJson numbers', () => {
+  it.each([
+    ['5', 5],
+    ['-12', -12],
+    ['0', 0],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+    ['-9007199254740991', -Number.MAX_SAFE_INTEGER],
+    ['123456789012345', 123456789012345],
+    ['1234567890123456', 1234567890123456],
+  ])('reads %s as the integer %d', (text, expected) => {
+    expect(parseJson(text)).toBe(expected);
+  });
+
+  it('keeps the sign of -0 as JSON.parse does', () => {
+    expect(Object.is(parseJson('-0'), -0)).toBe(true);
+  });
+
+  it.each([
+    ['5.0', 5],
+    ['5e0', 5],
+    ['5E+0', 5],
+    ['-0.0', -0],
+    ['10.0000', 10],
+    ['2.5', 2.5],
+    ['1e-7', 1e-7],
+    ['12345678901234567890.5', 12345678901234567890.5],
+  ])('reads %s as a decimal keeping its source', (text, value) => {
+    expect(parseJson(text)).toEqual(new JsonDecimal(value, text));
+  });
+
+  it.each(['9007199254740992', '-9007199254740992', '12345678901234567890'])(
+    'refuses the integer %s beyond the safe range instead of rounding it',
+    (text) => {
+      expect(() => parseJson(`[1,${text}]`)).toThrow('Integer beyond the safe range at offset 3');
+    },
+  );
+
+  it('still reads a large number written as a decimal', () => {
+    expect(parseJson('9007199254740993.0')).toEqual(
+      new JsonDecimal(9007199254740992, '9007199254740993.0'),
+    );
+  });
+});
+
+describe('parseJson texts', () => {
+  it.each([
+    ['"plain"', 'plain'],
+    ['""', ''],
+    ['"\\"\\\\\\/\\b\\f\\n\\r\\t"', '"\\/\b\f\n\r\t'],
+    ['"caf\\u00e9 \\u00C9"', 'café É'],
+    ['"\\ud83d\\ude00 smile"', '😀 smile'],
+    ['"raw Qatari riyal ر.ق and 😀"', 'raw Qatari riyal ر.ق and 😀'],
+    ['"a\\nb\\u0000c"', 'a\nb\u0000c'],
+    ['"\\ud800 lone"', '\ud800 lone'],
+  ])('reads %s', (text, expected) => {
+    expect(parseJson(text)).toBe(expected);
+  });
+});
+
+describe('parseJson structure', () => {
+  it('keeps object members in document order, integer-like keys included', () => {
+    const value = parseJson('{"7":"seven","3":"three","b":1,"a":2}');
+    expect([...expectObject(value, 'the document').keys()]).toEqual(['7', '3', 'b', 'a']);
+  });
+
+  it('lets the last of repeated keys win at the position of the first', () => {
+    const value = expectObject(parseJson('{"a":1,"b":2,"a":3}'), 'the document');
+    expect([...value.entries()]).toEqual([
+      ['a', 3],
+      ['b', 2],
+    ]);
+  });
+
+  it('reads nested values with blanks anywhere between tokens', () => {
+    const text =
+      ' \t\r\n{ "data" : [ { "id" : 1 , "tags" : [ ] , "unit" : { } } , null , true , false ] }\n';
+    expect(parseJson(text)).toEqual(
+      new Map([
+        [
+          'data',
+          [
+            new Map<string, unknown>([
+              ['id', 1],
+              ['tags', []],
+              ['unit', new Map()],
+            ]),
+            null,
+            true,
+            false,
+          ],
+        ],
+      ]),
+    );
+  });
+
+  it('reads nesting far deeper than the call stack allows', () => {
+    const depth = 200_000;
+    let value = parseJson(`${'['.repeat(depth)}${']'.repeat(depth)}`);
+    let levels = 0;
+    while (Array.isArray(value) && value.length > 0) {
+      value = value[0];
+      levels++;
+    }
+    expect(levels).toBe(depth - 1);
+  });
+});
+
+describe('parseJson malformed input', () => {
+  it.each([
+    ['', 'Unexpected end of input at offset 0'],
+    ['   ', 'Unexpected end of input at offset 3'],
+    ['<html><body>502</body></html>', 'Unexpected character at offset 0'],
+    ['[1,]', 'Unexpected character at offset 3'],
+    ['{"a":1,}', 'Unexpected character at offset 7'],
+    ['{,}', 'Unexpected character at offset 1'],
+    ['[1 2]', 'Unexpected character at offset 3'],
+    ['{"a" 1}', 'Unexpected character at offset 5'],
+    ["{'a':1}", 'Unexpected character at offset 1'],
+    ['{a:1}', 'Unexpected character at offset 1'],
+    ['[1', 'Unexpected end of input at offset 2'],
+    ['{"a":1', 'Unexpected end of input at offset 6'],
+    ['1 2', 'Unexpected character at offset 2'],
+    ['01', 'Unexpected character at offset 1'],
+    ['-01', 'Unexpected character at offset 2'],
+    ['+1', 'Unexpected character at offset 0'],
+    ['.5', 'Unexpected character at offset 0'],
+    ['1.', 'Unexpected end of input at offset 2'],
+    ['1.e5', 'Unexpected character at offset 2'],
+    ['1e', 'Unexpected end of input at offset 2'],
+    ['1e+', 'Unexpected end of input at offset 3'],
+    ['-', 'Unexpected end of input at offset 1'],
+    ['NaN', 'Unexpected character at offset 0'],
+    ['Infinity', 'Unexpected character at offset 0'],
+    ['tru', 'Unexpected character at offset 0'],
+    ['nulll', 'Unexpected character at offset 4'],
+    ['"abc', 'Unterminated text at offset 0'],
+    ['"a\nb"', 'Control character in text at offset 2'],
+    ['"a\tb"', 'Control character in text at offset 2'],
+    ['"\\x"', 'Invalid escape at offset 1'],
+    ['"\\u12g4"', 'Invalid escape at offset 1'],
+    ['"\\u12', 'Invalid escape at offset 1'],
+    ['\ufeff{}', 'Unexpected character at offset 0'],
+    ['[1]\u00a0', 'Unexpected character at offset 3'],
+  ])('refuses %j with "%s"', (text, message) => {
+    let caught: unknown;
+    try {
+      parseJson(text);
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(Error);
+    expect(String(caught)).toBe(`FormatException: ${message}`);
+  });
+});
