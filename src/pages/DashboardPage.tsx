@@ -1,4 +1,63 @@
-/** Placeholder until the screen is built. */
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useSnackBar } from '../components/snackBar';
+import { useIsStillShown, useNavigator } from '../navigation/navigator';
+import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../platform/keyValueStore';
+import { DashboardCard } from './dashboard/DashboardCard';
+import { dashboardItems, tileAction, type DashboardItem } from './dashboard/dashboardItems';
+import { LogoutDialog } from './dashboard/LogoutDialog';
+
 export function DashboardPage() {
-  return <div style={{ minHeight: '100vh', background: '#6C63FF' }} />;
+  const navigator = useNavigator();
+  const isStillShown = useIsStillShown();
+  const snackBar = useSnackBar();
+  const [isLogoutDialogOpen, setIsLogoutDialogOpen] = useState(false);
+
+  const runTile = (item: DashboardItem) => {
+    const action = tileAction(item);
+    if (action.kind === 'logout') setIsLogoutDialogOpen(true);
+    else if (action.kind === 'open') navigator.push(action.route);
+    else snackBar.show(action.text, { isFloating: true });
+  };
+
+  // Only the token goes: the domain stays for the next sign-in, and the server is not told.
+  const logout = async () => {
+    setIsLogoutDialogOpen(false);
+    const store = await openKeyValueStore();
+    await store.remove(ACCESS_TOKEN_KEY);
+    if (isStillShown()) navigator.reset({ screen: 'LoginPage' });
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: 'linear-gradient(to bottom, #FFFFFF, #EEF1F5)' }}>
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={{ bgcolor: 'primary.main', borderBottomLeftRadius: 24, borderBottomRightRadius: 24 }}
+      >
+        <Toolbar sx={{ justifyContent: 'center', minHeight: 64 }}>
+          <Typography component="h1" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 22 }}>
+            Quillmere
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2, p: 2, pt: 3 }}
+      >
+        {dashboardItems.map((item) => (
+          <DashboardCard key={item.title} item={item} onTap={() => runTile(item)} />
+        ))}
+      </Box>
+      <LogoutDialog
+        isOpen={isLogoutDialogOpen}
+        onCancel={() => setIsLogoutDialogOpen(false)}
+        onConfirm={() => void logout()}
+      />
+      {snackBar.element}
+    </Box>
+  );
 }

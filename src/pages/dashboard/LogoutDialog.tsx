@@ -1,0 +1,46 @@
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useOverlayBack } from '../../navigation/navigator';
+
+export interface LogoutDialogProps {
+  isOpen: boolean;
+  /** "Cancel", a tap outside or back. */
+  onCancel(): void;
+  onConfirm(): void;
+}
+
+export function LogoutDialog({ isOpen, onCancel, onConfirm }: LogoutDialogProps) {
+  useOverlayBack(isOpen, onCancel);
+  return (
+    <Dialog
+      open={isOpen}
+      onClose={onCancel}
+      aria-labelledby="logout-dialog-title"
+      aria-describedby="logout-dialog-text"
+      slotProps={{ paper: { sx: { borderRadius: 4 } } }}
+    >
+      <DialogTitle id="logout-dialog-title" sx={{ fontWeight: 700, color: 'text.primary' }}>
+        Confirm Logout
+      </DialogTitle>
+      <DialogContent>
+        <DialogContentText id="logout-dialog-text">Are you sure you want to log out?</DialogContentText>
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2.5 }}>
+        <Button onClick={onCancel} sx={{ minHeight: 48, textTransform: 'none' }}>
+          Cancel
+        </Button>
+        <Button
+          variant="contained"
+          onClick={onConfirm}
+          sx={{ minHeight: 48, textTransform: 'none', color: '#FFFFFF', borderRadius: 2 }}
+        >
+          Logout
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
