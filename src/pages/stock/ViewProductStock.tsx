@@ -1,4 +1,207 @@
-/** Placeholder until the screen is built. */
+import RefreshIcon from '@mui/icons-material/Refresh';
+import { AppBar, Box, Card, CircularProgress, Divider, IconButton, Toolbar, Typography } from '@mui/material';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { errorText } from '../../models/errorText';
+import type { PaginationMeta } from '../../models/pagination';
+import { ProductCollection, type ProductView } from '../../models/productCollection';
+import { StockReport } from '../../models/stockReport';
+import { useIsStillShown, useNavigator } from '../../navigation/navigator';
+import { Product } from '../../services/product';
+import { ProductStockReport } from '../../services/productStockReport';
+import { createDelayedRuns } from './report/delayedRuns';
+import { createLoadSequence } from './report/loadSequence';
+import { PaginationBar } from './report/PaginationBar';
+import { ProductActionsSheet } from './report/ProductActionsSheet';
+import { ProductRow } from './report/ProductRow';
+import { SearchCard } from './report/SearchCard';
+import { StockDetailsSheet } from './report/StockDetailsSheet';
+
+const PER_PAGE_OPTIONS = [5, 10, 20, 50] as const;
+const SEARCH_DELAY_MS = 500;
+
+interface ViewProductStockState {
+  products: readonly ProductView[];
+  searchText: string;
+  paginationMeta: PaginationMeta | null;
+  /** The page the next load asks for; the bar's page text shows the server's page instead. */
+  currentPage: number;
+  perPage: number;
+  isLoading: boolean;
+  errorMessage: string | null;
+  /** While on, loads send the search text as both the SKU and the name filter. */
+  isSearching: boolean;
+}
+
+const INITIAL_STATE: ViewProductStockState = {
+  products: [],
+  searchText: '',
+  paginationMeta: null,
+  currentPage: 1,
+  perPage: 5,
+  isLoading: true,
+  errorMessage: null,
+  isSearching: false,
+};
+
+interface OpenStockReport {
+  key: number;
+  report: StockReport;
+}
+
+/** The product stock report: a searchable, paged list of products with their stock. */
 export function ViewProductStock() {
-  return <div />;
+  const navigator = useNavigator();
+  const isStillShown = useIsStillShown();
+  const [services] = useState(() => ({
+    productService: new Product(),
+    stockReportService: new ProductStockReport(),
+    loads: createLoadSequence(),
+    searchReloads: createDelayedRuns(SEARCH_DELAY_MS),
+  }));
+  const [view, setView] = useState(INITIAL_STATE);
+  // Loads and timers read the state as it is when they run, not as it was when they were made.
+  const state = useRef(INITIAL_STATE);
+  const [openReports, setOpenReports] = useState<readonly OpenStockReport[]>([]);
+  const [actionsProduct, setActionsProduct] = useState<ProductView | null>(null);
+
+  function update(change: Partial<ViewProductStockState>): void {
+    state.current = { ...state.current, ...change };
+    setView(state.current);
+  }
+
+  async function loadProducts({ resetPage = true }: { resetPage?: boolean } = {}): Promise<void> {
+    if (resetPage) update({ currentPage: 1 });
+    update({ isLoading: true, errorMessage: null });
+    const isLatestLoad = services.loads.begin();
+    const { perPage, currentPage, isSearching, searchText } = state.current;
+    const filter = isSearching ? searchText : undefined;
+    let result: Partial<ViewProductStockState>;
+    try {
+      const answer = await services.productService.fetchProductsStockReports(String(perPage), filter, {
+        page: String(currentPage),
+        name: filter,
+      });
+      const page = ProductCollection.fromJson(answer);
+      result = { products: page.data, paginationMeta: page.meta };
+    } catch (error) {
+      result = { errorMessage: `Failed to load products: ${errorText(error)}` };
+    }
+    if (!isStillShown()) return;
+    // Any finished load ends the progress display, but only the latest one shows what it got.
+    update(isLatestLoad() ? { ...result, isLoading: false } : { isLoading: false });
+  }
+
+  function onSearchChanged(): void {
+    if (state.current.searchText.trim() === '') {
+      update({ isSearching: false });
+      return;
+    }
+    update({ isSearching: true });
+    services.searchReloads.schedule(() => {
+      if (state.current.searchText.trim() !== '' && state.current.isSearching) void loadProducts();
+    });
+  }
+
+  function changePage(step: 1 | -1): void {
+    update({ currentPage: state.current.currentPage + step });
+    void loadProducts({ resetPage: false });
+  }
+
+  async function showStockDetails(product: ProductView): Promise<void> {
+    try {
+      const answer = await services.stockReportService.fetchProductsStockReports(String(product.id));
+      const report = StockReport.fromJson(answer);
+      if (!isStillShown()) return;
+      setOpenReports((open) => [...open, { key: Date.now() + Math.random(), report }]);
+    } catch {
+      // A stock report that cannot be had leaves the screen as it was.
+    }
+  }
+
+  useEffect(() => {
+    void loadProducts();
+    return () => services.searchReloads.dispose();
+    // Runs once when the screen opens; later loads come from the user's actions.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Box sx={{ minHeight: '100vh', bgcolor: '#F8F9FA' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            Product Stock Report
+          </Typography>
+          <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadProducts()} sx={{ width: 48, height: 48 }}>
+            <RefreshIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <SearchCard
+        text={view.searchText}
+        onTextChange={(searchText) => {
+          update({ searchText });
+          onSearchChanged();
+        }}
+        perPageOptions={PER_PAGE_OPTIONS}
+        onPerPageChosen={(perPage) => {
+          update({ perPage });
+          void loadProducts();
+        }}
+      />
+      {view.isLoading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <CircularProgress aria-label="Loading products" />
+        </Box>
+      ) : view.errorMessage !== null ? (
+        <Typography role="alert" sx={{ textAlign: 'center', p: 4, color: 'error.main' }}>
+          {view.errorMessage}
+        </Typography>
+      ) : (
+        <>
+          <Card square elevation={0} sx={{ display: 'flex', px: 1.5, py: 1, mx: 2, bgcolor: '#EDF2F7' }}>
+            <Typography sx={{ flex: 1, fontWeight: 700 }}>Product</Typography>
+            <Typography sx={{ fontWeight: 700 }}>Stock</Typography>
+            <Box sx={{ width: 48 }} />
+          </Card>
+          <Box component="ul" aria-label="Products" sx={{ listStyle: 'none', m: 0, mx: 2, p: 0 }}>
+            {view.products.map((product, index) => (
+              <Fragment key={`${index}-${product.id}`}>
+                {index > 0 && <Divider component="li" aria-hidden />}
+                <li>
+                  <ProductRow
+                    product={product}
+                    onOpenDetails={(chosen) => void showStockDetails(chosen)}
+                    onOpenActions={setActionsProduct}
+                  />
+                </li>
+              </Fragment>
+            ))}
+          </Box>
+          {view.paginationMeta !== null && (
+            <PaginationBar
+              meta={view.paginationMeta}
+              currentPage={view.currentPage}
+              onPrevious={() => changePage(-1)}
+              onNext={() => changePage(1)}
+            />
+          )}
+        </>
+      )}
+      {openReports.map(({ key, report }) => (
+        <StockDetailsSheet
+          key={key}
+          report={report}
+          onClose={() => setOpenReports((open) => open.filter((entry) => entry.key !== key))}
+        />
+      ))}
+      {actionsProduct !== null && (
+        <ProductActionsSheet
+          product={actionsProduct}
+          onClose={() => setActionsProduct(null)}
+          onAddOrEditStock={(product) => navigator.push({ screen: 'AddEditStock', productId: String(product.id) })}
+        />
+      )}
+    </Box>
+  );
 }

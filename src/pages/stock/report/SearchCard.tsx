@@ -1,0 +1,55 @@
+import ClearIcon from '@mui/icons-material/Clear';
+import FilterListIcon from '@mui/icons-material/FilterList';
+import SearchIcon from '@mui/icons-material/Search';
+import { IconButton, InputBase, Menu, MenuItem, Paper } from '@mui/material';
+import { useState } from 'react';
+
+export interface SearchCardProps {
+  text: string;
+  onTextChange: (text: string) => void;
+  perPageOptions: readonly number[];
+  onPerPageChosen: (perPage: number) => void;
+}
+
+/** The search field with its clear button, and the page-size menu beside it. */
+export function SearchCard({ text, onTextChange, perPageOptions, onPerPageChosen }: SearchCardProps) {
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <Paper sx={{ display: 'flex', alignItems: 'center', m: 2, pl: 1.5, borderRadius: 3 }}>
+      <SearchIcon sx={{ color: 'text.secondary' }} />
+      <InputBase
+        value={text}
+        onChange={(event) => onTextChange(event.target.value)}
+        placeholder="Search by name or SKU..."
+        inputProps={{ 'aria-label': 'Search by name or SKU' }}
+        sx={{ flex: 1, ml: 1, minHeight: 48 }}
+      />
+      {text.length > 0 && (
+        <IconButton aria-label="Clear search" onClick={() => onTextChange('')} sx={{ width: 48, height: 48 }}>
+          <ClearIcon />
+        </IconButton>
+      )}
+      <IconButton
+        aria-label="Items per page"
+        aria-haspopup="menu"
+        onClick={(event) => setMenuAnchor(event.currentTarget)}
+        sx={{ width: 48, height: 48 }}
+      >
+        <FilterListIcon />
+      </IconButton>
+      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+        {perPageOptions.map((option) => (
+          <MenuItem
+            key={option}
+            onClick={() => {
+              setMenuAnchor(null);
+              onPerPageChosen(option);
+            }}
+          >
+            {`${option} items per page`}
+          </MenuItem>
+        ))}
+      </Menu>
+    </Paper>
+  );
+}
