@@ -1,0 +1,64 @@
+import { writeJson } from '../models/json/writeJson';
+import {
+  locationGroupsFromJson,
+  locationGroupsToJson,
+  pendingStockMapToJson,
+  type LocationGroup,
+  type PendingStockMap,
+} from '../models/stockEntry';
+import { debugLog } from '../platform/debugLog';
+import { ApiError } from './apiError';
+import { callEndpoint } from './request';
+
+const LOAD_ERROR_PREFIX = 'Error fetching purchase stocks: ';
+
+/** The opening stock endpoints. Holds no state. */
+export class StockService {
+  /** The product's opening stock lines, one group per location of the product. */
+  async fetchPurchaseStocks(productId: number): Promise<LocationGroup[]> {
+    try {
+      return await callEndpoint({
+        method: 'GET',
+        path: `/connector/api/opening-stock-add/${productId}`,
+        failurePrefix: 'Failed to fetch purchase stocks: ',
+        errorPrefix: LOAD_ERROR_PREFIX,
+        shape: (body) => {
+          const groups = locationGroupsFromJson(body);
+          debugLog(`the group data ${writeJson(locationGroupsToJson(groups))}`);
+          return groups;
+        },
+      });
+    } catch (error) {
+      // Credential failures come before any request and are not logged here; only wrapped ones are.
+      if (error instanceof ApiError && error.message.startsWith(LOAD_ERROR_PREFIX)) {
+        debugLog(error.message);
+        debugLog(error.stack ?? '');
+      }
+      throw error;
+    }
+  }
+
+  /** Sends the pending entries; completes when the server answers 200. */
+  async saveProductStock(productId: number, stocks: PendingStockMap): Promise<void> {
+    const stocksJson = pendingStockMapToJson(stocks);
+    debugLog(`Payload JSON: ${writeJson(stocksJson)}`);
+    const body = new Map([
+      ['product_id', productId],
+      ['stocks', stocksJson],
+    ] as const);
+    const bodyText = writeJson(body);
+    debugLog(`Payload JSON: ${bodyText}`);
+    await callEndpoint({
+      method: 'POST',
+      path: '/connector/api/opening-stock-save',
+      body,
+      debugPrefix: '📡 Saving product stock to API: ',
+      failurePrefix: 'Failed to save product stock: ',
+      errorPrefix: 'Error saving product stock: ',
+      shape: () => {
+        debugLog(bodyText);
+        debugLog('✅ Product stock saved successfully.');
+      },
+    });
+  }
+}
