@@ -1,10 +1,24 @@
 /**
- * CONTRACT: the screen stack. Only the top screen is visible; screens below stay mounted
- * (state and open sheets kept) but hidden with `visibility: hidden` and `inert`.
+ * The screen stack. Only the top screen is visible; screens below stay mounted (state, scroll
+ * position and open sheets kept) but hidden with `visibility: hidden` and `inert`.
  * Browser history mirrors the stack so the browser's back button is the system back.
  * System back: closes the topmost open overlay, else pops, else leaves the app.
  */
+import {
+  createContext,
+  Suspense,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { Route } from './routes';
+import { ScreenStackController, type StackEntry } from './screenStackController';
+import { listenToSystemBack } from './systemBack';
 
 export interface Navigator {
   push(route: Route): void;
@@ -13,9 +27,23 @@ export interface Navigator {
   pop(): void;
 }
 
+interface ScreenContextValue {
+  controller: ScreenStackController;
+  entryId: number;
+  isStillShown: () => boolean;
+}
+
+const ScreenContext = createContext<ScreenContextValue | null>(null);
+
+function useScreenContext(hookName: string): ScreenContextValue {
+  const context = useContext(ScreenContext);
+  if (context === null) throw new Error(`${hookName} is used outside a screen of the ScreenStack`);
+  return context;
+}
+
 /** The navigator of the screen that calls it. */
 export function useNavigator(): Navigator {
-  throw new Error('not implemented');
+  return useScreenContext('useNavigator').controller.navigator;
 }
 
 /**
@@ -23,7 +51,7 @@ export function useNavigator(): Navigator {
  * use it before touching state after a wait.
  */
 export function useIsStillShown(): () => boolean {
-  throw new Error('not implemented');
+  return useScreenContext('useIsStillShown').isStillShown;
 }
 
 /**
@@ -31,7 +59,111 @@ export function useIsStillShown(): () => boolean {
  * `close` instead of popping. The topmost registered overlay closes first.
  */
 export function useOverlayBack(isOpen: boolean, close: () => void): void {
-  void isOpen;
-  void close;
-  throw new Error('not implemented');
+  const { controller, entryId } = useScreenContext('useOverlayBack');
+  const latestClose = useRef(close);
+  useLayoutEffect(() => {
+    latestClose.current = close;
+  });
+  useEffect(() => {
+    if (!isOpen) return undefined;
+    return controller.registerOverlay(entryId, () => latestClose.current());
+  }, [controller, entryId, isOpen]);
+}
+
+const frameStyle = {
+  position: 'absolute',
+  inset: 0,
+  overflowY: 'auto',
+  background: '#F8F9FA',
+} as const;
+
+function ScreenFallback() {
+  return <div style={{ minHeight: '100%', background: '#F8F9FA' }} />;
+}
+
+function ScreenFrame({
+  controller,
+  entry,
+  isTop,
+  children,
+}: {
+  controller: ScreenStackController;
+  entry: StackEntry;
+  isTop: boolean;
+  children: ReactNode;
+}) {
+  const isShown = useRef(true);
+  const frame = useRef<HTMLDivElement>(null);
+  const focusToRestore = useRef<Element | null>(null);
+  useEffect(() => {
+    isShown.current = true;
+    return () => {
+      isShown.current = false;
+    };
+  }, []);
+  const isStillShown = useCallback(() => isShown.current, []);
+  const [context] = useState<ScreenContextValue>(() => ({ controller, entryId: entry.id, isStillShown }));
+
+  // Keyboard focus follows the top screen: it goes back to where it was when the screen returns.
+  useLayoutEffect(() => {
+    const element = frame.current;
+    if (element === null) return;
+    if (!isTop) {
+      if (element.contains(document.activeElement)) focusToRestore.current = document.activeElement;
+      return;
+    }
+    const previous = focusToRestore.current;
+    focusToRestore.current = null;
+    if (previous instanceof HTMLElement && previous.isConnected) previous.focus();
+    else if (!element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  }, [isTop]);
+
+  return (
+    <div
+      ref={frame}
+      tabIndex={-1}
+      style={{ ...frameStyle, visibility: isTop ? 'visible' : 'hidden', outline: 'none' }}
+      inert={!isTop}
+      aria-hidden={isTop ? undefined : true}
+      data-screen={entry.route.screen}
+    >
+      <ScreenContext.Provider value={context}>
+        <Suspense fallback={<ScreenFallback />}>{children}</Suspense>
+      </ScreenContext.Provider>
+    </div>
+  );
+}
+
+/** Hosts the stack, starting with `initialRoute`; `renderRoute` builds a route's page. */
+export function ScreenStack({
+  initialRoute,
+  renderRoute,
+}: {
+  initialRoute: Route;
+  renderRoute: (route: Route) => ReactNode;
+}) {
+  const [controller] = useState(
+    () => new ScreenStackController(initialRoute, window.history, (stepsBack) => window.history.go(-stepsBack)),
+  );
+  const entries = useSyncExternalStore(controller.subscribe, controller.getEntries);
+
+  useEffect(() => {
+    const onPopState = (event: PopStateEvent) => controller.handlePopState(event.state);
+    window.addEventListener('popstate', onPopState);
+    const stopSystemBack = listenToSystemBack(controller);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      stopSystemBack();
+    };
+  }, [controller]);
+
+  return (
+    <div style={{ position: 'fixed', inset: 0 }}>
+      {entries.map((entry, index) => (
+        <ScreenFrame key={entry.id} controller={controller} entry={entry} isTop={index === entries.length - 1}>
+          {renderRoute(entry.route)}
+        </ScreenFrame>
+      ))}
+    </div>
+  );
 }

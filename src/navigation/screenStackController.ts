@@ -1,0 +1,160 @@
+import type { Navigator } from './navigator';
+import type { Route } from './routes';
+
+export interface StackEntry {
+  /** Unique for the run, so a screen entered again is built afresh. */
+  readonly id: number;
+  readonly route: Route;
+}
+
+/** The parts of `window.history` the stack uses; tests hand in a fake. */
+export interface HistoryPort {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+interface OpenOverlay {
+  readonly entryId: number;
+  readonly close: () => void;
+}
+
+const HISTORY_KEY = 'quillmerePosition';
+
+/** Our position label in a history entry's state; undefined for entries the app did not write. */
+function positionIn(state: unknown): number | undefined {
+  if (typeof state !== 'object' || state === null || !(HISTORY_KEY in state)) return undefined;
+  const position: unknown = Reflect.get(state, HISTORY_KEY);
+  return typeof position === 'number' && Number.isInteger(position) && position >= 0 ? position : undefined;
+}
+
+function positionState(position: number): Record<string, number> {
+  return { [HISTORY_KEY]: position };
+}
+
+/**
+ * The screen stack and its mirror in the browser history. History entries carry their position
+ * counted from the app's first entry; the top screen sits at `rootPosition + depth - 1`. After a
+ * reset the entries below the new root are stale: landing on one counts as back past the root, so
+ * no closed screen can come back.
+ */
+export class ScreenStackController {
+  private entries: readonly StackEntry[];
+  private nextId = 1;
+  private rootPosition: number;
+  private overlays: OpenOverlay[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    initialRoute: Route,
+    private readonly history: HistoryPort,
+    /** Leaves the app: `stepsBack` history entries lead to whatever came before it. */
+    private readonly leaveApp: (stepsBack: number) => void,
+  ) {
+    this.entries = [this.makeEntry(initialRoute)];
+    // After a reload the entry keeps its position, so back still skips the app's older entries.
+    this.rootPosition = positionIn(history.state) ?? 0;
+    history.replaceState(positionState(this.rootPosition), '');
+  }
+
+  /** The four moves, bound, for screens that pass them around. */
+  readonly navigator: Navigator = {
+    push: (route) => this.push(route),
+    replace: (route) => this.replace(route),
+    reset: (route) => this.reset(route),
+    pop: () => this.pop(),
+  };
+
+  getEntries = (): readonly StackEntry[] => this.entries;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  push(route: Route): void {
+    this.setEntries([...this.entries, this.makeEntry(route)]);
+    this.history.pushState(positionState(this.topPosition()), '');
+  }
+
+  replace(route: Route): void {
+    this.setEntries([...this.entries.slice(0, -1), this.makeEntry(route)]);
+  }
+
+  reset(route: Route): void {
+    const position = this.topPosition();
+    this.setEntries([this.makeEntry(route)]);
+    this.rootPosition = position;
+  }
+
+  /** Closes the top screen; on the root screen it does nothing. */
+  pop(): void {
+    if (this.entries.length <= 1) return;
+    this.setEntries(this.entries.slice(0, -1));
+    // The popstate this causes lands on the new top's position and is ignored.
+    this.history.go(-1);
+  }
+
+  /** The Android back button: the top screen's newest overlay, else pop, else leave. */
+  systemBack(): 'handled' | 'leave' {
+    if (this.closeTopOverlay()) return 'handled';
+    if (this.entries.length <= 1) return 'leave';
+    this.pop();
+    return 'handled';
+  }
+
+  /** The browser moved in its history (its back or forward button, or our own `go`). */
+  handlePopState(state: unknown): void {
+    const top = this.topPosition();
+    const landed = positionIn(state);
+    if (landed === undefined || landed === top) return;
+    if (landed > top) {
+      // Nothing lies ahead of the top screen: undo the forward move.
+      this.history.go(top - landed);
+      return;
+    }
+    if (this.closeTopOverlay()) {
+      this.history.go(top - landed);
+      return;
+    }
+    if (landed >= this.rootPosition) {
+      this.setEntries(this.entries.slice(0, landed - this.rootPosition + 1));
+      return;
+    }
+    // Back past the root: keep the root in step with where the browser is, then leave.
+    this.setEntries(this.entries.slice(0, 1));
+    this.rootPosition = landed;
+    this.leaveApp(landed + 1);
+  }
+
+  /** Registers an open overlay of a screen; the returned function unregisters it. */
+  registerOverlay(entryId: number, close: () => void): () => void {
+    const overlay: OpenOverlay = { entryId, close };
+    this.overlays.push(overlay);
+    return () => {
+      this.overlays = this.overlays.filter((open) => open !== overlay);
+    };
+  }
+
+  private closeTopOverlay(): boolean {
+    const topId = this.entries[this.entries.length - 1]?.id;
+    const overlay = this.overlays.findLast((open) => open.entryId === topId);
+    if (overlay === undefined) return false;
+    overlay.close();
+    return true;
+  }
+
+  private topPosition(): number {
+    return this.rootPosition + this.entries.length - 1;
+  }
+
+  private makeEntry(route: Route): StackEntry {
+    return { id: this.nextId++, route };
+  }
+
+  private setEntries(entries: readonly StackEntry[]): void {
+    this.entries = entries;
+    for (const listener of this.listeners) listener();
+  }
+}
