@@ -1,0 +1,101 @@
+import fc from 'fast-check';
+import { JsonDecimal, type JsonObject, type JsonValue } from './jsonValue';
+
+/**
+ * fast-check arbitraries of decoded JSON values for property tests of record decoders: every
+ * kind the parser gives, integer-like keys, texts with control characters and non-ASCII, and
+ * decimals both whole (5.0) and written with exponents (1.5e3).
+ */
+
+const keyArbitrary = fc.oneof(
+  fc.constantFrom('id', 'name', 'data', 'meta', 'type', 'sku', 'qty_available', '7', '3', ''),
+  fc.string({ maxLength: 6 }),
+);
+
+const textArbitrary = fc.oneof(
+  fc.string({ maxLength: 12 }),
+  fc.string({ unit: 'binary', maxLength: 8 }),
+  fc.constantFrom('10.0000', '5', 'abc', ' 2.5 ', 'NaN', '2024-01-15T10:00:00Z', 'ر.ق'),
+);
+
+const integerArbitrary = fc.oneof(
+  fc.integer({ min: -10, max: 10 }),
+  fc.maxSafeInteger(),
+  fc.constantFrom(Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER),
+);
+
+/** A decimal with the kind of source a server writes: a fraction part, an exponent, or both. */
+const decimalSourceArbitrary = fc
+  .tuple(
+    fc.boolean(),
+    fc.oneof(fc.constant('0'), fc.integer({ min: 1, max: 99999 }).map(String)),
+    fc.option(fc.stringMatching(/^\d{1,6}$/), { nil: undefined }),
+    fc.option(
+      fc.tuple(
+        fc.constantFrom('e', 'E'),
+        fc.constantFrom('', '+', '-'),
+        fc.integer({ min: 0, max: 30 }),
+      ),
+      {
+        nil: undefined,
+      },
+    ),
+  )
+  .map(([isNegative, whole, fraction, exponent]) => {
+    const written = `${isNegative ? '-' : ''}${whole}${fraction === undefined && exponent === undefined ? '.0' : ''}`;
+    const withFraction = fraction === undefined ? written : `${written}.${fraction}`;
+    return exponent === undefined ? withFraction : `${withFraction}${exponent.join('')}`;
+  });
+
+const decimalArbitrary = fc.oneof(
+  decimalSourceArbitrary.map((source) => new JsonDecimal(Number(source), source)),
+  fc.double({ noNaN: true, noDefaultInfinity: true }).map((value) => JsonDecimal.of(value)),
+);
+
+export const jsonScalarArbitrary: fc.Arbitrary<JsonValue> = fc.oneof(
+  fc.constant(null),
+  fc.boolean(),
+  integerArbitrary,
+  decimalArbitrary,
+  textArbitrary,
+);
+
+const tree = fc.letrec<{ value: JsonValue; array: JsonValue[]; object: JsonObject }>((tie) => ({
+  value: fc.oneof(
+    { maxDepth: 4, depthSize: 'small' },
+    jsonScalarArbitrary,
+    tie('array'),
+    tie('object'),
+  ),
+  array: fc.array(tie('value'), { maxLength: 5 }),
+  object: fc
+    .array(fc.tuple(keyArbitrary, tie('value')), { maxLength: 5 })
+    .map((entries) => new Map(entries)),
+}));
+
+/** Any decoded JSON value, nested a few levels deep. */
+export const jsonValueArbitrary: fc.Arbitrary<JsonValue> = tree.value;
+
+/** Any decoded JSON object. */
+export const jsonObjectArbitrary: fc.Arbitrary<JsonObject> = tree.object;
+
+/**
+ * Objects where each of `keys` is absent or holds a value from `valueArbitrary`, so that a
+ * decoder's own keys are met with every kind (random keys would almost never hit them). Pass a
+ * narrower arbitrary, e.g. one that mixes in well-formed nested records, to reach deeper steps.
+ */
+export function jsonObjectWithKeys(
+  keys: readonly string[],
+  valueArbitrary: fc.Arbitrary<JsonValue> = jsonValueArbitrary,
+): fc.Arbitrary<JsonObject> {
+  return fc
+    .tuple(
+      ...keys.map((key) =>
+        fc.option(
+          valueArbitrary.map((value) => [key, value] as const),
+          { nil: undefined },
+        ),
+      ),
+    )
+    .map((entries) => new Map(entries.filter((entry) => entry !== undefined)));
+}
