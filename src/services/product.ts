@@ -1,4 +1,7 @@
 import type { JsonObject } from '../models/json/jsonValue';
+import { expectObject, valueText } from '../models/json/readers';
+import type { JsonWritable } from '../models/json/writeJson';
+import { debugLog } from '../platform/debugLog';
 import { PRODUCT_FETCH_TEXTS, shapeDataAndMeta } from './dataAndMeta';
 import { callEndpoint } from './request';
 
@@ -33,6 +36,26 @@ export class Product {
       query,
       ...PRODUCT_FETCH_TEXTS,
       shape: shapeDataAndMeta,
+    });
+  }
+
+  /** Creates a product from the add product payload; gives the server's answer object. */
+  addProduct(payload: JsonWritable): Promise<JsonObject> {
+    return callEndpoint({
+      method: 'POST',
+      path: PRODUCT_PATH,
+      body: payload,
+      debugPrefix: '📦 Sending product to: ',
+      payloadDebugPrefix: '📤 Payload: ',
+      rejectedBodyDebugPrefix: '❌ Failed to add product: ',
+      failurePrefix: 'Failed to add product: ',
+      errorPrefix: 'Error adding product: ',
+      successStatuses: [200, 201],
+      shape: (body) => {
+        const answer = expectObject(body, 'the answer');
+        debugLog(`✅ Product added successfully: ${valueText(answer)}`);
+        return answer;
+      },
     });
   }
 }

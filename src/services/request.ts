@@ -20,6 +20,10 @@ export interface EndpointCall<T> {
   body?: JsonWritable;
   /** Debug line prefix; the full URL follows it. Omit for no line. */
   debugPrefix?: string;
+  /** Debug line prefix for the payload's JSON text, written after the URL line. Omit for no line. */
+  payloadDebugPrefix?: string;
+  /** Debug line prefix for the raw body of an answer whose status is not a success. Omit for no line. */
+  rejectedBodyDebugPrefix?: string;
   /** e.g. "Failed to fetch products: " — followed by the status code. */
   failurePrefix: string;
   /** e.g. "Error fetching products: " — followed by the inner error's text form. */
@@ -34,6 +38,9 @@ export interface EndpointCall<T> {
 export interface Exchange<T> {
   request: HttpRequest;
   debugLine?: string;
+  /** Written after `debugLine`, before sending. */
+  moreDebugLines?: readonly string[];
+  rejectedBodyDebugPrefix?: string;
   failurePrefix: string;
   errorPrefix: string;
   successStatuses: readonly number[];
@@ -47,8 +54,13 @@ export interface Exchange<T> {
 export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
   try {
     if (exchange.debugLine !== undefined) debugLog(exchange.debugLine);
+    for (const line of exchange.moreDebugLines ?? []) debugLog(line);
     const response = await sendHttpRequest(exchange.request);
     if (!exchange.successStatuses.includes(response.status)) {
+      if (exchange.rejectedBodyDebugPrefix !== undefined) {
+        const bodyText = decodeBodyText(response.body, response.headers.get('Content-Type'));
+        debugLog(`${exchange.rejectedBodyDebugPrefix}${bodyText}`);
+      }
       throw new ApiError(`${exchange.failurePrefix}${response.status}`);
     }
     const text = decodeBodyText(response.body, response.headers.get('Content-Type'));
@@ -85,6 +97,11 @@ export async function callEndpoint<T>(call: EndpointCall<T>): Promise<T> {
   return runExchange({
     request,
     debugLine: call.debugPrefix === undefined ? undefined : `${call.debugPrefix}${url}`,
+    moreDebugLines:
+      call.payloadDebugPrefix === undefined || request.body === undefined
+        ? []
+        : [`${call.payloadDebugPrefix}${request.body}`],
+    rejectedBodyDebugPrefix: call.rejectedBodyDebugPrefix,
     failurePrefix: call.failurePrefix,
     errorPrefix: call.errorPrefix,
     successStatuses: call.successStatuses ?? [200],

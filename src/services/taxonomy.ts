@@ -1,0 +1,17 @@
+import { flattenCategories, TaxonomyModel } from '../models/categories';
+import { callEndpoint } from './request';
+import { decodeDataListOrEmpty } from './masterDataList';
+
+export class TaxonomyService {
+  /** Every category, each followed by its direct sub-categories. */
+  fetchTaxonomies(): Promise<TaxonomyModel[]> {
+    return callEndpoint({
+      method: 'GET',
+      path: '/connector/api/taxonomy',
+      debugPrefix: '📡 Fetching taxonomies from API: ',
+      failurePrefix: 'Failed to fetch taxonomies: ',
+      errorPrefix: 'Error fetching taxonomies: ',
+      shape: (body) => flattenCategories(decodeDataListOrEmpty(body, TaxonomyModel.fromJson)),
+    });
+  }
+}

@@ -1,0 +1,16 @@
+import { UnitModel } from '../models/unit';
+import { callEndpoint } from './request';
+import { decodeDataListOrEmpty } from './masterDataList';
+
+export class UnitService {
+  fetchUnits(): Promise<UnitModel[]> {
+    return callEndpoint({
+      method: 'GET',
+      path: '/connector/api/unit',
+      debugPrefix: '📡 Fetching units from API: ',
+      failurePrefix: 'Failed to fetch units: ',
+      errorPrefix: 'Error fetching units: ',
+      shape: (body) => decodeDataListOrEmpty(body, UnitModel.fromJson),
+    });
+  }
+}
