@@ -1,0 +1,75 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+/** Import direction: each folder may not reach the folders listed for it. */
+function forbidImports(files, groups) {
+  return {
+    files,
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: groups }] },
+  };
+}
+
+const notPages = {
+  group: ['**/pages/**', '../pages', './pages'],
+  message: 'Open a page by route through the navigator; only src/screens.tsx imports pages.',
+};
+const onlyTestsUseSeams = {
+  group: ['**/memoryKeyValueStore'],
+  message: 'The in-memory store is a test seam; the app uses openKeyValueStore().',
+};
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'android/**', 'node_modules/**', '.demo-data/**', 'coverage/**', 'test-results/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: globals.browser },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      // Screens load their data when they open, which this rule reports even when the state is set
+      // only after an await; the "still shown" check guards those writes instead.
+      'react-hooks/set-state-in-effect': 'off',
+    },
+  },
+  {
+    files: ['demo-server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs,js}', 'bench/**/*.{ts,mjs,js}', '*.{js,ts,mjs}'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  // Pages never import each other (parts of a page are fine); screens.tsx is the one table of pages.
+  forbidImports(['src/pages/**/*.{ts,tsx}'], [
+    {
+      regex: '(^|/)(SplashScreen|LoginPage|DashboardPage|ViewProductStock|AddEditStock|AddProductPage|screens|App)$',
+      message: 'Pages never import each other; open the screen by route through the navigator.',
+    },
+    onlyTestsUseSeams,
+  ]),
+  forbidImports(['src/services/**/*.{ts,tsx}'], [
+    notPages,
+    { group: ['**/navigation/**', '**/components/**'], message: 'Services use only models and platform.' },
+    onlyTestsUseSeams,
+  ]),
+  forbidImports(['src/models/**/*.{ts,tsx}'], [
+    notPages,
+    {
+      // The debug log is the one platform piece records use: they log the values they derive.
+      group: ['**/services/**', '**/platform/**', '!**/platform/debugLog', '**/navigation/**', '**/components/**'],
+      message: 'Records use only the JSON layer, other models and the debug log.',
+    },
+  ]),
+  forbidImports(['src/navigation/**/*.{ts,tsx}'], [notPages, onlyTestsUseSeams]),
+  forbidImports(['src/platform/**/*.{ts,tsx}'], [
+    notPages,
+    { group: ['**/services/**', '**/navigation/**', '**/components/**'], message: 'The platform layer stands alone.' },
+  ]),
+  forbidImports(['src/components/**/*.{ts,tsx}'], [notPages, { group: ['**/services/**'], message: 'Components show; pages call services.' }, onlyTestsUseSeams]),
+);
