@@ -38,7 +38,7 @@ export function useSnackBar(): { show: (text: string, options?: SnackBarOptions)
         sx={{
           backgroundColor: shown?.color,
           width: shown?.isFloating ? undefined : '100%',
-          borderRadius: shown?.isFloating ? undefined : 0,
+          borderRadius: shown?.isFloating ? 2 : 0,
         }}
       />
     </Snackbar>

@@ -42,7 +42,7 @@ export function DashboardCard({ item, onTap }: { item: DashboardItem; onTap: () 
         >
           <Icon aria-hidden sx={{ fontSize: 34, color: '#FFFFFF' }} />
         </Box>
-        <Typography sx={{ fontSize: 16, fontWeight: 600, textAlign: 'center', lineHeight: 1.25 }}>{item.title}</Typography>
+        <Typography sx={{ color: '#FFFFFF', fontSize: 16, fontWeight: 600, textAlign: 'center', lineHeight: 1.25 }}>{item.title}</Typography>
         {item.isLogout && (
           <Typography id="logout-tile-hint" sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.75)', mt: -1 }}>
             Tap to logout
