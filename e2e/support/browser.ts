@@ -1,0 +1,59 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { demoNetworkFlags, findChromium, PHONE_VIEWPORT, QUIET_FLAGS, sandboxFlags } from './chromium';
+import { demoServerInfo } from './demoServerInfo';
+
+/**
+ * Debian's Chromium, headless, with the demo domain mapped to the demo server. Playwright gives
+ * each launch a new empty profile. `extraArgs` is for tests that need more, such as the fake camera.
+ */
+export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  const { domain, port, spkiHash } = demoServerInfo();
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...QUIET_FLAGS, ...sandboxFlags(), ...demoNetworkFlags(domain, port, spkiHash), ...extraArgs],
+  });
+}
+
+export interface OpenAppOptions {
+  /** Stored as "user_domain" before the app starts, as if saved on the domain sheet. */
+  domain?: string;
+  /** Installs Playwright's fake clock before the app starts (then drive it with `page.clock`). */
+  fakeClock?: boolean;
+  /** Permissions to grant the app's origin, e.g. ["camera"]. */
+  permissions?: string[];
+}
+
+export interface OpenApp {
+  context: BrowserContext;
+  page: Page;
+  close: () => Promise<void>;
+}
+
+/** A fresh phone-sized context (empty storage) with the app opened at its start. */
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenApp> {
+  const appUrl = inject('appUrl');
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    ...(options.permissions ? { permissions: options.permissions } : {}),
+  });
+  const page = await context.newPage();
+  if (options.domain !== undefined) await presetStoredDomain(page, options.domain);
+  if (options.fakeClock) await page.clock.install();
+  await page.goto(appUrl);
+  return { context, page, close: () => context.close() };
+}
+
+/**
+ * Writes "user_domain" from a same-origin page that runs none of the app's code, so the app's
+ * first start already finds it.
+ */
+async function presetStoredDomain(page: Page, domain: string): Promise<void> {
+  await page.goto(new URL('config.json', inject('appUrl')).href);
+  await page.evaluate((value) => localStorage.setItem('user_domain', value), domain);
+}

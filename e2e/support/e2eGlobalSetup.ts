@@ -1,0 +1,23 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { REPO_ROOT } from '../../demo-server/src/server';
+import { serveBuiltApp } from './appServer';
+import { startTestDemoServer } from './demoServerSetup';
+
+/** Browser suite: the demo server, and the app built once for the run and served from loopback. */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const siteDir = mkdtempSync(join(tmpdir(), 'quillmere-site-'));
+  await build({ root: REPO_ROOT, logLevel: 'warn', build: { outDir: siteDir, emptyOutDir: true } });
+  const demo = await startTestDemoServer();
+  const site = await serveBuiltApp(siteDir, demo.info.clientConfigText);
+  project.provide('demoServer', demo.info);
+  project.provide('appUrl', site.url);
+  return async () => {
+    await site.stop();
+    await demo.stop();
+    rmSync(siteDir, { recursive: true, force: true });
+  };
+}
