@@ -1,12 +1,20 @@
 import type Database from 'better-sqlite3';
 import type { ShopRoute } from '../routing';
+import { listProducts, PRODUCT_LIST_PATH } from './productList';
+import { createShopTables } from './schema';
+import { seedShop } from './seed';
+import { reportProductStock, STOCK_REPORT_PATH } from './stockReport';
 
 /**
- * CONTRACT: the shop's data and endpoints. `setUpShop` creates the shop tables and seeds them
- * when empty (idempotent on an existing data file); `shopRoutes` are every authenticated endpoint.
+ * The shop's data and endpoints. `setUpShop` creates the shop tables and seeds them when empty
+ * (idempotent on an existing data file); `shopRoutes` are every authenticated endpoint.
  */
 export function setUpShop(db: Database.Database): void {
-  void db;
+  createShopTables(db);
+  seedShop(db);
 }
 
-export const shopRoutes: readonly ShopRoute[] = [];
+export const shopRoutes: readonly ShopRoute[] = [
+  { method: 'GET', path: PRODUCT_LIST_PATH, handle: (request, context) => listProducts(request, context.db) },
+  { method: 'GET', path: STOCK_REPORT_PATH, handle: (request, context) => reportProductStock(request, context.db) },
+];
