@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { ShopRoute } from '../routing';
+import { masterDataRoutes } from './masterData';
 import { listProducts, PRODUCT_LIST_PATH } from './productList';
 import { createShopTables } from './schema';
 import { seedShop } from './seed';
@@ -17,4 +18,5 @@ export function setUpShop(db: Database.Database): void {
 export const shopRoutes: readonly ShopRoute[] = [
   { method: 'GET', path: PRODUCT_LIST_PATH, handle: (request, context) => listProducts(request, context.db) },
   { method: 'GET', path: STOCK_REPORT_PATH, handle: (request, context) => reportProductStock(request, context.db) },
+  ...masterDataRoutes,
 ];
