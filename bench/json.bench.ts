@@ -9,7 +9,7 @@ const TARGET_BYTES = 1024 * 1024;
 const WARM_UP_ROUNDS = 10;
 const ROUNDS = 25;
 
-const NAMES = [
+const NAMES: readonly [string, ...string[]] = [
   'Café au lait',
   'Qahwa ☕ Arabica',
   'تمر سكري',
@@ -19,7 +19,11 @@ const NAMES = [
   'Ñandú feathers',
   'Kaffee Röstung',
 ];
-const UNITS = [
+interface Unit {
+  readonly short: string;
+  readonly actual: string;
+}
+const UNITS: readonly [Unit, ...Unit[]] = [
   { short: 'Pc(s)', actual: 'Pieces' },
   { short: 'kg', actual: 'Kilogram' },
   { short: 'ℓ', actual: 'Litre' },
@@ -36,7 +40,8 @@ function randomSource(seed: number): () => number {
 
 function productListBody(): string {
   const random = randomSource(42);
-  const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
+  const pick = <T>(items: readonly [T, ...T[]]): T =>
+    items[Math.floor(random() * items.length)] ?? items[0];
   const quantity = (): string | number =>
     random() < 0.5 ? (random() * 500).toFixed(4) : Math.round(random() * 4000) / 8;
 

@@ -28,7 +28,7 @@ describe('parseJson numbers', () => {
     ['10.0000', 10],
     ['2.5', 2.5],
     ['1e-7', 1e-7],
-    ['12345678901234567890.5', 12345678901234567890.5],
+    ['12345678901234567890.5', Number('12345678901234567890.5')],
   ])('reads %s as a decimal keeping its source', (text, value) => {
     expect(parseJson(text)).toEqual(new JsonDecimal(value, text));
   });
