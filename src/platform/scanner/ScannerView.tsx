@@ -45,10 +45,10 @@ export function ScannerView({
   useEffect(() => {
     let stopLoop: (() => void) | undefined;
     let isMounted = true;
+    const video = videoRef.current;
     const run = async () => {
       const detectorReady = createFrameDetector();
       const stream = await controller.start();
-      const video = videoRef.current;
       if (!isMounted || video === null) return;
       video.srcObject = stream;
       await video.play().catch(() => undefined);
@@ -70,7 +70,7 @@ export function ScannerView({
       isMounted = false;
       stopLoop?.();
       controller.stop();
-      if (videoRef.current !== null) videoRef.current.srcObject = null;
+      if (video !== null) video.srcObject = null;
     };
   }, [controller]);
 

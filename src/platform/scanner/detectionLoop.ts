@@ -25,7 +25,7 @@ export function startDetectionLoop({
 
   const pass = async (): Promise<void> => {
     const startedAt = now();
-    let detection: BarcodeDetection = [];
+    let detection: BarcodeDetection;
     try {
       detection = await detect();
     } catch {

@@ -1,0 +1,48 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
+import { useRef } from 'react';
+import { useOverlayBack } from '../../../navigation/navigator';
+import type { ScannerController } from '../../../platform/scanner/scannerController';
+import type { BarcodeDetection } from '../../../platform/scanner/scannerTypes';
+import { ScannerView, TorchSwitch } from '../../../platform/scanner/ScannerView';
+
+export interface ScanViewProps {
+  controller: ScannerController;
+  /** Called once, with the first barcode that carries a text; the view is closed by then. */
+  onCode: (code: string) => void;
+  onClose: () => void;
+}
+
+/** The full-screen "Scan Barcode" view. */
+export function ScanView({ controller, onCode, onClose }: ScanViewProps) {
+  const hasActed = useRef(false);
+  useOverlayBack(true, onClose);
+
+  const onDetect = (detection: BarcodeDetection) => {
+    const code = detection[0]?.rawValue;
+    // Later reports, which can still arrive while the view closes, must not scan twice.
+    if (code === undefined || hasActed.current) return;
+    hasActed.current = true;
+    onClose();
+    onCode(code);
+  };
+
+  return (
+    <Dialog open fullScreen onClose={onClose} aria-label="Scan Barcode">
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Close scanner" onClick={onClose} sx={{ width: 48, height: 48 }}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
+            Scan Barcode
+          </Typography>
+          <TorchSwitch controller={controller} />
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ScannerView onDetect={onDetect} controller={controller} showsTorchSwitch={false} />
+      </Box>
+    </Dialog>
+  );
+}

@@ -1,0 +1,160 @@
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import EditIcon from '@mui/icons-material/Edit';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import {
+  Avatar,
+  Box,
+  Button,
+  CircularProgress,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogTitle,
+  InputAdornment,
+  TextField,
+  Typography,
+} from '@mui/material';
+import { lazy, Suspense, useId, useState, type ReactNode } from 'react';
+import { valueText } from '../../../models/json/readers';
+import { useOverlayBack } from '../../../navigation/navigator';
+import type { DialogInputs } from './dialogInputs';
+import { NOT_WHOLE_QUANTITY_TEXT, readWholeQuantity } from './quantityText';
+import { dateText, pickerStartDate } from './stockDates';
+
+const ExpiryDatePicker = lazy(() => import('./ExpiryDatePicker').then((m) => ({ default: m.ExpiryDatePicker })));
+
+/** What SAVE CHANGES hands to the screen. */
+export interface DialogValues {
+  quantity: number;
+  price: string;
+  expiry: string | null;
+  note: string | null;
+}
+
+export interface StockEntryDialogProps {
+  inputs: DialogInputs;
+  isSaving: boolean;
+  /** `owner` is the same object for every save from this dialog. */
+  onSave: (owner: object, values: DialogValues) => Promise<void>;
+  onClose: () => void;
+}
+
+type KeyboardType = 'text' | 'numeric';
+
+/** A label above a one-line outlined field; a date field is read-only and opens its picker on tap. */
+function buildLabeledField(
+  label: string,
+  text: string,
+  onChange: (text: string) => void,
+  { isDate = false, keyboardType = 'text', onTap }: { isDate?: boolean; keyboardType?: KeyboardType; onTap?: () => void } = {},
+  id: string,
+): ReactNode {
+  return (
+    <Box sx={{ mb: 2 }}>
+      <Typography component="label" htmlFor={id} sx={{ display: 'block', fontWeight: 600, mb: 0.5 }}>
+        {label}
+      </Typography>
+      <TextField
+        id={id}
+        fullWidth
+        size="small"
+        value={text}
+        onChange={(event) => onChange(event.target.value)}
+        onClick={onTap}
+        onKeyDown={(event) => {
+          if (onTap !== undefined && (event.key === 'Enter' || event.key === ' ')) {
+            event.preventDefault();
+            onTap();
+          }
+        }}
+        slotProps={{
+          htmlInput: { readOnly: isDate, inputMode: keyboardType === 'numeric' ? 'decimal' : 'text' },
+          input: isDate
+            ? { endAdornment: <InputAdornment position="end"><CalendarTodayIcon aria-hidden /></InputAdornment> }
+            : undefined,
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The "Edit Stock Entry" dialog for one line, new or stored. */
+export function StockEntryDialog({ inputs, isSaving, onSave, onClose }: StockEntryDialogProps) {
+  const [owner] = useState(() => ({}));
+  const [quantity, setQuantity] = useState(inputs.quantityText);
+  const [price, setPrice] = useState(inputs.price);
+  const [expiry, setExpiry] = useState(inputs.expiry ?? '');
+  const [note, setNote] = useState(inputs.note ?? '');
+  const [isPickerOpen, setIsPickerOpen] = useState(false);
+  const [quantityError, setQuantityError] = useState<string | null>(null);
+  const fieldId = useId();
+  useOverlayBack(true, onClose);
+
+  const save = () => {
+    const wholeQuantity = readWholeQuantity(quantity);
+    if (wholeQuantity === undefined) {
+      setQuantityError(NOT_WHOLE_QUANTITY_TEXT);
+      return;
+    }
+    setQuantityError(null);
+    void onSave(owner, {
+      quantity: wholeQuantity,
+      price,
+      expiry: expiry === '' ? null : expiry,
+      note: note === '' ? null : note,
+    });
+  };
+
+  const lineId = inputs.purchaseLineId === null ? 'New' : valueText(inputs.purchaseLineId);
+  return (
+    <Dialog open onClose={onClose} fullWidth maxWidth={false} scroll="paper" sx={{ '& .MuiDialog-paper': { mx: 1.5, width: '100%' } }} aria-labelledby={`${fieldId}-title`}>
+      <DialogTitle id={`${fieldId}-title`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+        <Avatar sx={{ bgcolor: '#E9E8FF', color: 'primary.main' }}>
+          <EditIcon aria-hidden />
+        </Avatar>
+        Edit Stock Entry
+      </DialogTitle>
+      <DialogContent dividers>
+        {buildLabeledField('Quantity', quantity, setQuantity, { keyboardType: 'numeric' }, `${fieldId}-quantity`)}
+        {quantityError !== null && (
+          <Typography role="alert" sx={{ color: 'error.main', mt: -1.5, mb: 2 }}>
+            {quantityError}
+          </Typography>
+        )}
+        {buildLabeledField('Price', price, setPrice, { keyboardType: 'numeric' }, `${fieldId}-price`)}
+        {buildLabeledField('Expiry Date (YYYY-MM-DD)', expiry, () => undefined, { isDate: true, onTap: () => setIsPickerOpen(true) }, `${fieldId}-expiry`)}
+        {buildLabeledField('Note', note, setNote, {}, `${fieldId}-note`)}
+        <Box sx={{ bgcolor: '#F1F0FF', borderRadius: 2, p: 1.5 }}>
+          <Typography sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <InfoOutlinedIcon fontSize="small" aria-hidden />
+            {`Line ID: ${lineId}`}
+          </Typography>
+          <Typography sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+            <CalendarTodayIcon fontSize="small" aria-hidden />
+            {`Transaction Date: ${inputs.transactionDate}`}
+          </Typography>
+        </Box>
+      </DialogContent>
+      <DialogActions sx={{ justifyContent: 'space-between', px: 3, py: 1.5 }}>
+        <Button onClick={onClose} sx={{ minHeight: 48 }}>
+          CANCEL
+        </Button>
+        <Button variant="contained" onClick={save} disabled={isSaving} aria-label="SAVE CHANGES" sx={{ minHeight: 48, minWidth: 140 }}>
+          {isSaving ? <CircularProgress size={20} aria-label="Saving" /> : 'SAVE CHANGES'}
+        </Button>
+      </DialogActions>
+      {isPickerOpen && (
+        <Suspense fallback={null}>
+          <ExpiryDatePicker
+            startDate={pickerStartDate(inputs.expiry)}
+            onPick={(date) => {
+              setExpiry(dateText(date));
+              setIsPickerOpen(false);
+            }}
+            onDismiss={() => setIsPickerOpen(false)}
+          />
+        </Suspense>
+      )}
+    </Dialog>
+  );
+}
