@@ -93,7 +93,7 @@ export function requireObject(object: JsonObject, key: string): JsonObject {
 
 /** Absent or null gives an empty object. */
 export function optionalObject(object: JsonObject, key: string): JsonObject {
-  return isAbsent(object.get(key)) ? EMPTY_OBJECT : requireObject(object, key);
+  return isAbsent(object.get(key)) ? new Map() : requireObject(object, key);
 }
 
 export function requireArray(object: JsonObject, key: string): JsonArray {
@@ -102,11 +102,8 @@ export function requireArray(object: JsonObject, key: string): JsonArray {
 
 /** Absent or null gives an empty array. */
 export function optionalArray(object: JsonObject, key: string): JsonArray {
-  return isAbsent(object.get(key)) ? EMPTY_ARRAY : requireArray(object, key);
+  return isAbsent(object.get(key)) ? [] : requireArray(object, key);
 }
-
-const EMPTY_OBJECT: JsonObject = new Map();
-const EMPTY_ARRAY: JsonArray = Object.freeze([]);
 
 /**
  * The text form of any JSON value: a text as itself, a number as written in the document
