@@ -1,0 +1,171 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Route } from './routes';
+import { ScreenStackController, type HistoryPort } from './screenStackController';
+
+/**
+ * A browser history: a list of entries and a cursor. `go` moves the cursor and queues the
+ * popstate the browser would fire later; `flush` delivers it, as the event loop would.
+ */
+class FakeHistory implements HistoryPort {
+  entries: unknown[] = [null];
+  cursor = 0;
+  leftApp = false;
+  private pending: unknown[] = [];
+  onPopState: (state: unknown) => void = () => undefined;
+
+  get state(): unknown {
+    return this.entries[this.cursor];
+  }
+  pushState(data: unknown): void {
+    this.entries = [...this.entries.slice(0, this.cursor + 1), data];
+    this.cursor += 1;
+  }
+  replaceState(data: unknown): void {
+    this.entries[this.cursor] = data;
+  }
+  go(delta: number): void {
+    const target = this.cursor + delta;
+    if (target < 0 || target >= this.entries.length) return;
+    this.cursor = target;
+    this.pending.push(this.state);
+  }
+  /** The user's back button. */
+  back(): void {
+    this.go(-1);
+    this.flush();
+  }
+  flush(): void {
+    while (this.pending.length > 0) this.onPopState(this.pending.shift());
+  }
+}
+
+function setUp(first: Route = { screen: 'LoginPage' }) {
+  const history = new FakeHistory();
+  const leaveApp = vi.fn((steps: number) => {
+    history.cursor -= steps;
+    history.leftApp = true;
+  });
+  const stack = new ScreenStackController(first, history, leaveApp);
+  history.onPopState = (state) => stack.handlePopState(state);
+  const screens = () => stack.getEntries().map((entry) => entry.route.screen);
+  return { history, stack, screens, leaveApp };
+}
+
+describe('stack moves', () => {
+  it('pushes and pops with the browser back button', () => {
+    const { history, stack, screens } = setUp({ screen: 'DashboardPage' });
+    stack.push({ screen: 'ViewProductStock' });
+    stack.push({ screen: 'AddEditStock', productId: '12' });
+    expect(screens()).toEqual(['DashboardPage', 'ViewProductStock', 'AddEditStock']);
+    history.back();
+    expect(screens()).toEqual(['DashboardPage', 'ViewProductStock']);
+  });
+
+  it('builds a screen entered again afresh', () => {
+    const { history, stack } = setUp({ screen: 'DashboardPage' });
+    stack.push({ screen: 'ViewProductStock' });
+    const first = stack.getEntries()[1]?.id;
+    history.back();
+    stack.push({ screen: 'ViewProductStock' });
+    expect(stack.getEntries()[1]?.id).not.toBe(first);
+  });
+
+  it('never brings back a screen closed by replace', () => {
+    const { history, stack, screens } = setUp({ screen: 'DashboardPage' });
+    stack.push({ screen: 'AddEditStock' });
+    stack.replace({ screen: 'AddEditStock', productId: '7' });
+    history.back();
+    expect(screens()).toEqual(['DashboardPage']);
+  });
+
+  it('after a reset, back leaves the app instead of reaching the closed screens', () => {
+    const { history, stack, screens, leaveApp } = setUp({ screen: 'DashboardPage' });
+    stack.push({ screen: 'ViewProductStock' });
+    stack.push({ screen: 'AddEditStock' });
+    stack.reset({ screen: 'LoginPage' });
+    history.back();
+    expect(screens()).toEqual(['LoginPage']);
+    expect(leaveApp).toHaveBeenCalledWith(2);
+    expect(history.cursor).toBe(-1);
+  });
+
+  it('after a reset and a push, back pops to the new root and then leaves', () => {
+    const { history, stack, screens, leaveApp } = setUp({ screen: 'DashboardPage' });
+    stack.push({ screen: 'ViewProductStock' });
+    stack.reset({ screen: 'DashboardPage' });
+    stack.push({ screen: 'AddProductPage' });
+    history.back();
+    expect(screens()).toEqual(['DashboardPage']);
+    expect(leaveApp).not.toHaveBeenCalled();
+    history.back();
+    expect(leaveApp).toHaveBeenCalled();
+  });
+
+  it('keeps the history in step when a screen pops itself', () => {
+    const { history, stack, screens } = setUp({ screen: 'DashboardPage' });
+    stack.push({ screen: 'AddProductPage' });
+    stack.pop();
+    history.flush();
+    expect(screens()).toEqual(['DashboardPage']);
+    stack.push({ screen: 'ViewProductStock' });
+    history.back();
+    expect(screens()).toEqual(['DashboardPage']);
+  });
+
+  it('ignores pop on the root and undoes the browser forward button', () => {
+    const { history, stack, screens } = setUp({ screen: 'DashboardPage' });
+    stack.pop();
+    expect(screens()).toEqual(['DashboardPage']);
+    stack.push({ screen: 'ViewProductStock' });
+    history.back();
+    history.go(1);
+    history.flush();
+    expect(screens()).toEqual(['DashboardPage']);
+    expect(history.cursor).toBe(0);
+  });
+
+  it('after a reload, back from the root skips the entries of the earlier run', () => {
+    const { history, stack } = setUp({ screen: 'DashboardPage' });
+    stack.push({ screen: 'ViewProductStock' });
+    const reloaded = new ScreenStackController({ screen: 'SplashScreen' }, history, (steps) => {
+      history.cursor -= steps;
+    });
+    history.onPopState = (state) => reloaded.handlePopState(state);
+    history.back();
+    expect(history.cursor).toBe(-1);
+  });
+});
+
+describe('system back and overlays', () => {
+  it('closes the newest overlay of the top screen first, then pops', () => {
+    const { history, stack, screens } = setUp({ screen: 'DashboardPage' });
+    stack.push({ screen: 'AddEditStock' });
+    const topId = stack.getEntries()[1]?.id ?? 0;
+    const closed: string[] = [];
+    stack.registerOverlay(topId, () => closed.push('sheet'));
+    const unregisterDialog = stack.registerOverlay(topId, () => closed.push('dialog'));
+    history.back();
+    expect(closed).toEqual(['dialog']);
+    expect(screens()).toEqual(['DashboardPage', 'AddEditStock']);
+    unregisterDialog();
+    history.back();
+    expect(closed).toEqual(['dialog', 'sheet']);
+    expect(history.cursor).toBe(1);
+  });
+
+  it('leaves an overlay of a screen below alone', () => {
+    const { stack, screens } = setUp({ screen: 'DashboardPage' });
+    const belowId = stack.getEntries()[0]?.id ?? 0;
+    const close = vi.fn();
+    stack.registerOverlay(belowId, close);
+    stack.push({ screen: 'ViewProductStock' });
+    expect(stack.systemBack()).toBe('handled');
+    expect(close).not.toHaveBeenCalled();
+    expect(screens()).toEqual(['DashboardPage']);
+  });
+
+  it('tells the Android back button to leave on the root', () => {
+    const { stack } = setUp({ screen: 'LoginPage' });
+    expect(stack.systemBack()).toBe('leave');
+  });
+});
