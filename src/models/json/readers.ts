@@ -8,6 +8,8 @@ import { writeJson } from './writeJson';
  * or with a TypeError. Readers named `optional…` give their fallback, and `…OrNone` readers give
  * null, when the key is absent or null; any other value must still be of the asked kind.
  */
+
+/** A decoding failure, also the parser's; its text form is "FormatException: " + message. */
 export class FormatError extends Error {
   override name = 'FormatException';
 }
