@@ -1,0 +1,5 @@
+package com.varnholt.quillmere;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
