@@ -1,0 +1,75 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { passSplash, signInAsDemoUser, waitForLogin } from './shellSteps';
+import { launchBrowser, openApp } from './support/browser';
+import { createSandbox } from './support/demoControl';
+import { dashboardTitle, loginHeading, splashContent } from './support/locators';
+
+describe('start-up', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('types both lines on the splash and opens the login screen about 3.5 s after a start without a token', async () => {
+    const { page, close } = await openApp(browser, { fakeClock: true });
+    // Start again on a paused clock, so that every step below is measured from the screen's opening.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.reload();
+    const splash = splashContent(page);
+    await splash.waitFor();
+    const lines = splash.locator('p, h1');
+
+    // The company line stands after 22 steps of 30 ms; the tagline's first character 200 + 2 × 25 ms later.
+    await page.clock.runFor(659);
+    expect(await lines.allTextContents()).toEqual(['Varnholt Technologie', '']);
+    await page.clock.runFor(1);
+    expect(await lines.allTextContents()).toEqual(['Varnholt Technologies', '']);
+    await page.clock.runFor(250);
+    expect(await lines.allTextContents()).toEqual(['Varnholt Technologies', 'M']);
+    await page.clock.runFor(600);
+    expect(await lines.allTextContents()).toEqual(['Varnholt Technologies', 'Manage Stock Like A Pro']);
+
+    // Fully shown and at rest long before the decision.
+    expect(await splash.evaluate((element) => [element.style.opacity, element.style.transform])).toEqual(['1', 'scale(1)']);
+
+    await page.clock.runFor(3400 - 1510);
+    expect(await loginHeading(page).count()).toBe(0);
+    // The store, the screen's code and React's reveal of it still need a few ticks of the paused clock.
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return loginHeading(page).isVisible();
+      })
+      .toBe(true);
+    expect(await splash.count()).toBe(0);
+    await close();
+  });
+
+  it.each([
+    ['a stored empty token', 'login', ''],
+    ['a stored token', 'dashboard', null],
+  ])('with %s opens the %s screen and back then leaves the app', async (_case, expected, fakeToken) => {
+    const shop = createSandbox();
+    if (fakeToken !== null) {
+      await shop.setFault({ path: '/oauth/token', method: 'POST', status: 200, body: JSON.stringify({ access_token: fakeToken }) });
+    }
+    const { page, close } = await openApp(browser, { fakeClock: true });
+    await waitForLogin(page);
+    // Through the real sign-in, so the token is stored exactly as the app stores it.
+    await signInAsDemoUser(page, shop);
+
+    await page.reload();
+    await splashContent(page).waitFor();
+    await passSplash(page);
+    const landing = expected === 'login' ? loginHeading(page) : dashboardTitle(page);
+    await landing.waitFor();
+
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+    await close();
+  });
+});

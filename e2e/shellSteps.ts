@@ -1,0 +1,64 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { demoServerInfo } from './support/demoServerInfo';
+import type { DemoControl } from './support/demoControl';
+import {
+  dashboardTitle,
+  domainButton,
+  domainField,
+  loginButton,
+  loginHeading,
+  passwordField,
+  saveDomainButton,
+  snackBar,
+  usernameField,
+} from './support/locators';
+
+/** The splash screen decides about 3.5 s after the start; a little more lets the next screen load. */
+export async function passSplash(page: Page): Promise<void> {
+  await page.clock.runFor(3600);
+}
+
+/** Lets an overlay finish its closing transition so that it leaves the page. */
+export async function settle(page: Page): Promise<void> {
+  await page.clock.runFor(500);
+}
+
+export async function waitForLogin(page: Page): Promise<void> {
+  await passSplash(page);
+  await loginHeading(page).waitFor();
+}
+
+export async function saveDomainOnSheet(page: Page, domain: string): Promise<void> {
+  await domainButton(page).click();
+  await domainField(page).fill(domain);
+  await saveDomainButton(page).click();
+  await expect.poll(() => snackBar(page).textContent()).toBe(`Domain saved: ${domain}`);
+  await settle(page);
+}
+
+export async function typeCredentials(page: Page, username: string, password: string): Promise<void> {
+  await usernameField(page).fill(username);
+  await passwordField(page).fill(password);
+}
+
+/** Signs the demo user in through the login screen, on the given shop. */
+export async function signInAsDemoUser(page: Page, shop: DemoControl): Promise<void> {
+  const { username, password } = demoServerInfo().demoUser;
+  await saveDomainOnSheet(page, shop.domain);
+  await typeCredentials(page, username, password);
+  await loginButton(page).click();
+  await dashboardTitle(page).waitFor();
+}
+
+export async function backgroundOf(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+export const PRIMARY = 'rgb(108, 99, 255)';
+export const ERROR = 'rgb(229, 62, 62)';
+
+/** What a token request sent, without ever handing the body (which holds the password) to a message. */
+export async function tokenRequests(shop: DemoControl): Promise<{ body: string }[]> {
+  return (await shop.journal()).filter((entry) => entry.method === 'POST' && entry.path === '/oauth/token');
+}
