@@ -10,6 +10,8 @@ import { startTestDemoServer } from './demoServerSetup';
 /** Browser suite: the demo server, and the app built once for the run and served from loopback. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const siteDir = mkdtempSync(join(tmpdir(), 'quillmere-site-'));
+  // Puts the store's test hooks (src/platform/testHooks.ts) on window in this build only.
+  process.env.VITE_TEST_HOOKS = '1';
   await build({ root: REPO_ROOT, logLevel: 'warn', build: { outDir: siteDir, emptyOutDir: true } });
   const demo = await startTestDemoServer();
   const site = await serveBuiltApp(siteDir, demo.info.clientConfigText);
