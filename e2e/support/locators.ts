@@ -68,3 +68,94 @@ export function logoutDialog(page: Page): Locator {
 export function screenFrame(page: Page, screen: string): Locator {
   return page.locator(`[data-screen="${screen}"]`);
 }
+
+// --- Product stock report --------------------------------------------------------------------
+
+export function reportTitle(page: Page): Locator {
+  return page.getByRole('heading', { name: 'Product Stock Report' });
+}
+
+function reportScreen(page: Page): Locator {
+  return page.locator('[data-screen="ViewProductStock"]');
+}
+
+export function reportSearchField(page: Page): Locator {
+  return reportScreen(page).getByRole('textbox', { name: 'Search by name or SKU' });
+}
+
+export function reportButton(page: Page, name: 'Clear search' | 'Items per page' | 'Refresh' | 'Previous page' | 'Next page'): Locator {
+  return reportScreen(page).getByRole('button', { name, exact: true });
+}
+
+export function perPageEntry(page: Page, perPage: number): Locator {
+  return page.getByRole('menuitem', { name: `${perPage} items per page`, exact: true });
+}
+
+export function reportProgress(page: Page): Locator {
+  return reportScreen(page).getByRole('progressbar', { name: 'Loading products' });
+}
+
+export function reportError(page: Page): Locator {
+  return reportScreen(page).getByRole('alert');
+}
+
+/** The product rows, in order; each row is the list item holding the card. */
+export function productRows(page: Page): Locator {
+  return reportScreen(page).getByRole('list', { name: 'Products' }).getByRole('listitem');
+}
+
+export function productRow(page: Page, name: string): Locator {
+  return productRows(page).filter({ hasText: name });
+}
+
+/** The part of a row that opens the stock details. */
+export function productDetailsButton(page: Page, name: string): Locator {
+  return productRow(page, name).getByRole('button').filter({ hasText: name });
+}
+
+export function productActionsButton(page: Page, name: string): Locator {
+  return productRow(page, name).getByRole('button', { name: 'Product actions', exact: true });
+}
+
+export function paginationText(page: Page): Locator {
+  return reportScreen(page).getByText(/^Showing /);
+}
+
+export function stockDetailsSheet(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Stock details' });
+}
+
+export function productActionsSheet(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Product actions' });
+}
+
+// --- Add/edit stock screen and its scan view --------------------------------------------------
+
+export function selectProductTitle(page: Page): Locator {
+  return page.getByRole('heading', { name: 'Select Product' });
+}
+
+export function scanBarcodeButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Scan Barcode', exact: true });
+}
+
+export function scanView(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Scan Barcode' });
+}
+
+export function torchSwitch(page: Page): Locator {
+  return scanView(page).getByRole('button', { name: 'Torch' });
+}
+
+export function closeScannerButton(page: Page): Locator {
+  return scanView(page).getByRole('button', { name: 'Close scanner' });
+}
+
+/** The card of the product a lookup found, named by the product. */
+export function productCard(page: Page, name: string): Locator {
+  return page.getByRole('article', { name });
+}
+
+export function stockErrorText(page: Page): Locator {
+  return page.locator('[data-screen="AddEditStock"]').getByRole('alert');
+}

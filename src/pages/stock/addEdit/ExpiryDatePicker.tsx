@@ -16,7 +16,7 @@ export interface ExpiryDatePickerProps {
 export function ExpiryDatePicker({ startDate, onPick, onDismiss }: ExpiryDatePickerProps) {
   useOverlayBack(true, onDismiss);
   return (
-    <Dialog open onClose={onDismiss} aria-label="Expiry date">
+    <Dialog open onClose={onDismiss} slotProps={{ paper: { 'aria-label': 'Expiry date' } }}>
       <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
         <StaticDatePicker
           defaultValue={startDate}

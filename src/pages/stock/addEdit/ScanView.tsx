@@ -1,6 +1,6 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { useOverlayBack } from '../../../navigation/navigator';
 import type { ScannerController } from '../../../platform/scanner/scannerController';
 import type { BarcodeDetection } from '../../../platform/scanner/scannerTypes';
@@ -16,6 +16,7 @@ export interface ScanViewProps {
 /** The full-screen "Scan Barcode" view. */
 export function ScanView({ controller, onCode, onClose }: ScanViewProps) {
   const hasActed = useRef(false);
+  const titleId = useId();
   useOverlayBack(true, onClose);
 
   const onDetect = (detection: BarcodeDetection) => {
@@ -28,13 +29,13 @@ export function ScanView({ controller, onCode, onClose }: ScanViewProps) {
   };
 
   return (
-    <Dialog open fullScreen onClose={onClose} aria-label="Scan Barcode">
+    <Dialog open fullScreen onClose={onClose} aria-labelledby={titleId}>
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label="Close scanner" onClick={onClose} sx={{ width: 48, height: 48 }}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
+          <Typography id={titleId} variant="h6" component="h2" sx={{ flex: 1 }}>
             Scan Barcode
           </Typography>
           <TorchSwitch controller={controller} />
