@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import type { ShopRoute } from '../routing';
 import { masterDataRoutes } from './masterData';
 import { openingStockRoutes } from './openingStock';
+import { productCreationRoute } from './productCreation';
 import { listProducts, PRODUCT_LIST_PATH } from './productList';
 import { createShopTables } from './schema';
 import { seedShop } from './seed';
@@ -21,4 +22,5 @@ export const shopRoutes: readonly ShopRoute[] = [
   { method: 'GET', path: STOCK_REPORT_PATH, handle: (request, context) => reportProductStock(request, context.db) },
   ...masterDataRoutes,
   ...openingStockRoutes,
+  productCreationRoute,
 ];

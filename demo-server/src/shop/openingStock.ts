@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3';
 import type { DemoRequest, DemoResponse, ShopRoute } from '../routing';
-import { amountText, readAmount } from './amounts';
+import { amountText } from './amounts';
 import { nowText } from './clock';
 import { loadProductRecords } from './productRecords';
-import { isRecord, Problems, readId, readJsonObject, readOptionalDate, readOptionalText } from './requestBody';
+import { isRecord, Problems, readAmountMember, readId, readJsonObject, readOptionalDate, readOptionalText } from './requestBody';
 import { notFound, ok, unprocessable } from './responses';
 
 interface PurchaseLineRow {
@@ -93,7 +93,7 @@ function checkStockLine(problems: Problems, field: string, entry: unknown, place
   const before = Object.keys(problems.errors).length;
   const quantity = typeof entry.quantity === 'number' && Number.isFinite(entry.quantity) && entry.quantity >= 0 ? entry.quantity : undefined;
   if (quantity === undefined) problems.add(`${field}.quantity`, 'The quantity must be a number of at least 0.');
-  const purchasePrice = checkPrice(problems, `${field}.purchase_price`, entry.purchase_price);
+  const purchasePrice = readAmountMember(problems, `${field}.purchase_price`, entry.purchase_price);
   const expDate = readOptionalDate(problems, `${field}.exp_date`, entry.exp_date);
   const transactionDate = readOptionalDate(problems, `${field}.transaction_date`, entry.transaction_date);
   const lotNumber = readOptionalText(problems, `${field}.lot_number`, entry.lot_number);
@@ -108,23 +108,12 @@ function checkStockLine(problems: Problems, field: string, entry: unknown, place
     ...place,
     purchaseLineId,
     quantity,
-    purchasePrice,
+    purchasePrice: amountText(purchasePrice),
     expDate,
     lotNumber,
     note: note || null,
     transactionDate: transactionDate === null ? nowText() : `${transactionDate} 00:00:00`,
   };
-}
-
-/** A price typed as text (empty means 0) or sent as a number; stored as a four-decimal text. */
-function checkPrice(problems: Problems, field: string, value: unknown): string | undefined {
-  if (typeof value === 'number' && Number.isFinite(value) && value >= 0) return amountText(value);
-  if (typeof value === 'string') {
-    const amount = value.trim() === '' ? 0 : readAmount(value);
-    if (amount !== undefined && amount >= 0) return amountText(amount);
-  }
-  problems.add(field, 'The purchase price must be a number of at least 0.');
-  return undefined;
 }
 
 function checkStocks(problems: Problems, stocks: unknown, places: ProductPlaces): StockLine[] {

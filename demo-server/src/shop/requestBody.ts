@@ -1,3 +1,4 @@
+import { readAmount } from './amounts';
 import { isCalendarDate } from './clock';
 import type { FieldErrors } from './responses';
 
@@ -50,4 +51,16 @@ export function readOptionalDate(problems: Problems, field: string, value: unkno
   if (typeof value === 'string' && isCalendarDate(value)) return value;
   problems.add(field, `The ${field} must be a date written yyyy-MM-dd.`);
   return null;
+}
+
+/**
+ * An amount sent as a JSON number or typed as text ("12.50"; the empty text is 0). Only a
+ * margin may be negative.
+ */
+export function readAmountMember(problems: Problems, field: string, value: unknown, mayBeNegative = false): number | undefined {
+  const amount =
+    typeof value === 'number' ? value : typeof value === 'string' ? (value.trim() === '' ? 0 : readAmount(value)) : undefined;
+  if (amount !== undefined && Number.isFinite(amount) && (mayBeNegative || amount >= 0)) return amount;
+  problems.add(field, `The ${field} must be a number${mayBeNegative ? '' : ' of at least 0'}.`);
+  return undefined;
 }
