@@ -17,10 +17,46 @@ export interface LocationFixture {
 }
 
 export const LOCATIONS = [
-  { id: 1, locationId: 'BL0001', name: 'Doha Central Store', landmark: 'Souq Waqif', city: 'Doha', zipCode: '00000', mobile: '+974 4400 1001', email: 'central@quillmere.example' },
-  { id: 2, locationId: 'BL0002', name: 'Al Wakrah Branch', landmark: null, city: 'Al Wakrah', zipCode: null, mobile: '+974 4400 1002', email: null },
-  { id: 3, locationId: 'BL0003', name: 'Lusail Marina Café', landmark: 'Marina Promenade', city: 'Lusail', zipCode: null, mobile: null, email: 'lusail@quillmere.example' },
-  { id: 4, locationId: 'BL0004', name: 'Warehouse – Industrial Area', landmark: 'Street 24', city: 'Doha', zipCode: null, mobile: null, email: null },
+  {
+    id: 1,
+    locationId: 'BL0001',
+    name: 'Doha Central Store',
+    landmark: 'Souq Waqif',
+    city: 'Doha',
+    zipCode: '00000',
+    mobile: '+974 4400 1001',
+    email: 'central@quillmere.example',
+  },
+  {
+    id: 2,
+    locationId: 'BL0002',
+    name: 'Al Wakrah Branch',
+    landmark: null,
+    city: 'Al Wakrah',
+    zipCode: null,
+    mobile: '+974 4400 1002',
+    email: null,
+  },
+  {
+    id: 3,
+    locationId: 'BL0003',
+    name: 'Lusail Marina Café',
+    landmark: 'Marina Promenade',
+    city: 'Lusail',
+    zipCode: null,
+    mobile: null,
+    email: 'lusail@quillmere.example',
+  },
+  {
+    id: 4,
+    locationId: 'BL0004',
+    name: 'Warehouse – Industrial Area',
+    landmark: 'Street 24',
+    city: 'Doha',
+    zipCode: null,
+    mobile: null,
+    email: null,
+  },
 ] as const satisfies readonly LocationFixture[];
 
 export interface UnitFixture {
@@ -33,13 +69,62 @@ export interface UnitFixture {
 }
 
 export const UNITS = [
-  { id: 1, actualName: 'Pieces', shortName: 'Pc(s)', allowDecimal: 0, baseUnitId: null, baseUnitMultiplier: null },
-  { id: 2, actualName: 'Box', shortName: 'Box', allowDecimal: 0, baseUnitId: 1, baseUnitMultiplier: 12 },
-  { id: 3, actualName: 'Pack', shortName: 'Pk', allowDecimal: 0, baseUnitId: 1, baseUnitMultiplier: 6 },
-  { id: 4, actualName: 'Grams', shortName: 'g', allowDecimal: 1, baseUnitId: null, baseUnitMultiplier: null },
-  { id: 5, actualName: 'Kilogram', shortName: 'kg', allowDecimal: 1, baseUnitId: 4, baseUnitMultiplier: 1000 },
-  { id: 6, actualName: 'Millilitre', shortName: 'ml', allowDecimal: 1, baseUnitId: null, baseUnitMultiplier: null },
-  { id: 7, actualName: 'Litre', shortName: 'L', allowDecimal: 1, baseUnitId: 6, baseUnitMultiplier: 1000 },
+  {
+    id: 1,
+    actualName: 'Pieces',
+    shortName: 'Pc(s)',
+    allowDecimal: 0,
+    baseUnitId: null,
+    baseUnitMultiplier: null,
+  },
+  {
+    id: 2,
+    actualName: 'Box',
+    shortName: 'Box',
+    allowDecimal: 0,
+    baseUnitId: 1,
+    baseUnitMultiplier: 12,
+  },
+  {
+    id: 3,
+    actualName: 'Pack',
+    shortName: 'Pk',
+    allowDecimal: 0,
+    baseUnitId: 1,
+    baseUnitMultiplier: 6,
+  },
+  {
+    id: 4,
+    actualName: 'Grams',
+    shortName: 'g',
+    allowDecimal: 1,
+    baseUnitId: null,
+    baseUnitMultiplier: null,
+  },
+  {
+    id: 5,
+    actualName: 'Kilogram',
+    shortName: 'kg',
+    allowDecimal: 1,
+    baseUnitId: 4,
+    baseUnitMultiplier: 1000,
+  },
+  {
+    id: 6,
+    actualName: 'Millilitre',
+    shortName: 'ml',
+    allowDecimal: 1,
+    baseUnitId: null,
+    baseUnitMultiplier: null,
+  },
+  {
+    id: 7,
+    actualName: 'Litre',
+    shortName: 'L',
+    allowDecimal: 1,
+    baseUnitId: 6,
+    baseUnitMultiplier: 1000,
+  },
 ] as const satisfies readonly UnitFixture[];
 
 export const BRANDS = [
@@ -79,17 +164,65 @@ export const CATEGORIES = [
 ] as const satisfies readonly CategoryFixture[];
 
 export const WARRANTIES = [
-  { id: 1, name: '1 Year Manufacturer', description: 'Repair or replacement by the maker', duration: 1, durationType: 'years' },
+  {
+    id: 1,
+    name: '1 Year Manufacturer',
+    description: 'Repair or replacement by the maker',
+    duration: 1,
+    durationType: 'years',
+  },
   { id: 2, name: '6 Months Store', description: null, duration: 6, durationType: 'months' },
-  { id: 3, name: '30 Days Return', description: 'Unused, with receipt', duration: 30, durationType: 'days' },
+  {
+    id: 3,
+    name: '30 Days Return',
+    description: 'Unused, with receipt',
+    duration: 30,
+    durationType: 'days',
+  },
   { id: 4, name: '10 Years Nib', description: null, duration: 10, durationType: 'years' },
-] as const satisfies readonly { id: number; name: string; description: string | null; duration: number; durationType: string }[];
+] as const satisfies readonly {
+  id: number;
+  name: string;
+  description: string | null;
+  duration: number;
+  durationType: string;
+}[];
 
 export const VARIATION_TEMPLATES = [
-  { id: 1, name: 'Size', values: [{ id: 1, name: 'S' }, { id: 2, name: 'M' }, { id: 3, name: 'L' }, { id: 4, name: 'XL' }] },
-  { id: 2, name: 'Colour', values: [{ id: 5, name: 'Red' }, { id: 6, name: 'Blue' }, { id: 7, name: 'Green' }, { id: 8, name: 'Black' }] },
-  { id: 3, name: 'Material', values: [{ id: 9, name: 'Cotton' }, { id: 10, name: 'Linen' }, { id: 11, name: 'Wool' }] },
-] as const satisfies readonly { id: number; name: string; values: readonly { id: number; name: string }[] }[];
+  {
+    id: 1,
+    name: 'Size',
+    values: [
+      { id: 1, name: 'S' },
+      { id: 2, name: 'M' },
+      { id: 3, name: 'L' },
+      { id: 4, name: 'XL' },
+    ],
+  },
+  {
+    id: 2,
+    name: 'Colour',
+    values: [
+      { id: 5, name: 'Red' },
+      { id: 6, name: 'Blue' },
+      { id: 7, name: 'Green' },
+      { id: 8, name: 'Black' },
+    ],
+  },
+  {
+    id: 3,
+    name: 'Material',
+    values: [
+      { id: 9, name: 'Cotton' },
+      { id: 10, name: 'Linen' },
+      { id: 11, name: 'Wool' },
+    ],
+  },
+] as const satisfies readonly {
+  id: number;
+  name: string;
+  values: readonly { id: number; name: string }[];
+}[];
 
 export interface PurchaseLineFixture {
   id: number;
@@ -141,15 +274,28 @@ export interface ProductFixture {
 
 /** The quantity on hand of one variation at one location. */
 export function stockOf(stock: StockFixture): number {
-  return stock.lines.reduce((sum, line) => sum + line.quantity, 0) - stock.sold - stock.transferred - stock.adjusted;
+  return (
+    stock.lines.reduce((sum, line) => sum + line.quantity, 0) -
+    stock.sold -
+    stock.transferred -
+    stock.adjusted
+  );
 }
 
 /** A product's total quantity on hand over every location and variation. */
 export function totalStockOf(product: ProductFixture): number {
-  return product.variations.reduce((sum, variation) => sum + variation.stock.reduce((s, stock) => s + stockOf(stock), 0), 0);
+  return product.variations.reduce(
+    (sum, variation) => sum + variation.stock.reduce((s, stock) => s + stockOf(stock), 0),
+    0,
+  );
 }
 
-const line = (id: number, quantity: number, purchasePrice: string, extra: Partial<PurchaseLineFixture> = {}): PurchaseLineFixture => ({
+const line = (
+  id: number,
+  quantity: number,
+  purchasePrice: string,
+  extra: Partial<PurchaseLineFixture> = {},
+): PurchaseLineFixture => ({
   id,
   quantity,
   purchasePrice,
@@ -159,7 +305,11 @@ const line = (id: number, quantity: number, purchasePrice: string, extra: Partia
   ...extra,
 });
 
-const stockAt = (locationId: number, lines: readonly PurchaseLineFixture[], moved: Partial<Pick<StockFixture, 'sold' | 'transferred' | 'adjusted'>> = {}): StockFixture => ({
+const stockAt = (
+  locationId: number,
+  lines: readonly PurchaseLineFixture[],
+  moved: Partial<Pick<StockFixture, 'sold' | 'transferred' | 'adjusted'>> = {},
+): StockFixture => ({
   locationId,
   lines,
   sold: moved.sold ?? 0,
@@ -168,7 +318,9 @@ const stockAt = (locationId: number, lines: readonly PurchaseLineFixture[], move
 });
 
 const single = (
-  product: Omit<ProductFixture, 'type' | 'templateId' | 'variations' | 'barcodeType'> & { barcodeType?: 'C128' | 'EAN13' },
+  product: Omit<ProductFixture, 'type' | 'templateId' | 'variations' | 'barcodeType'> & {
+    barcodeType?: 'C128' | 'EAN13';
+  },
   variation: Omit<VariationFixture, 'name' | 'subSku' | 'valueId'>,
 ): ProductFixture => ({
   barcodeType: 'C128',
@@ -180,19 +332,51 @@ const single = (
 
 /** Its SKU contains the SKU of `SINGLE_PRODUCT` and it comes first by id: a scan must still find the exact one. */
 export const SKU_PREFIX_NEIGHBOUR = single(
-  { id: 1, name: 'Fountain Pen Ink Converter', sku: 'QM-PEN-0012', unitId: 1, brandId: 2, categoryId: 1, subCategoryId: 2, warrantyId: null, enableStock: 1, alertQuantity: 5, locationIds: [1] },
-  { id: 1, purchasePrice: 8, sellPrice: 14, stock: [stockAt(1, [line(1, 30, '8.0000')], { sold: 4 })] },
+  {
+    id: 1,
+    name: 'Fountain Pen Ink Converter',
+    sku: 'QM-PEN-0012',
+    unitId: 1,
+    brandId: 2,
+    categoryId: 1,
+    subCategoryId: 2,
+    warrantyId: null,
+    enableStock: 1,
+    alertQuantity: 5,
+    locationIds: [1],
+  },
+  {
+    id: 1,
+    purchasePrice: 8,
+    sellPrice: 14,
+    stock: [stockAt(1, [line(1, 30, '8.0000')], { sold: 4 })],
+  },
 );
 
 /** Green: 20 on hand against an alert quantity of 10; stock moved at the first location. */
 export const SINGLE_PRODUCT = single(
-  { id: 2, name: 'Quill Fountain Pen', sku: 'QM-PEN-001', unitId: 1, brandId: 2, categoryId: 1, subCategoryId: 2, warrantyId: 4, enableStock: 1, alertQuantity: 10, locationIds: [1, 2, 3] },
+  {
+    id: 2,
+    name: 'Quill Fountain Pen',
+    sku: 'QM-PEN-001',
+    unitId: 1,
+    brandId: 2,
+    categoryId: 1,
+    subCategoryId: 2,
+    warrantyId: 4,
+    enableStock: 1,
+    alertQuantity: 10,
+    locationIds: [1, 2, 3],
+  },
   {
     id: 2,
     purchasePrice: 45,
     sellPrice: 65,
     stock: [
-      stockAt(1, [line(2, 15, '45.0000', { lotNumber: 'LOT-PEN-2401', note: 'Opening stock' })], { sold: 2, transferred: 1 }),
+      stockAt(1, [line(2, 15, '45.0000', { lotNumber: 'LOT-PEN-2401', note: 'Opening stock' })], {
+        sold: 2,
+        transferred: 1,
+      }),
       stockAt(2, [line(3, 4, '45.0000'), line(4, 4, '44.5000', { note: 'Second delivery' })]),
       stockAt(3, []),
     ],
@@ -201,8 +385,26 @@ export const SINGLE_PRODUCT = single(
 
 /** Green without a bar: 3 on hand, no alert quantity; its SKU is a valid EAN-13. */
 export const EAN13_PRODUCT = single(
-  { id: 3, name: 'Neon Highlighter Yellow', sku: withEan13CheckDigit('629100000017'), barcodeType: 'EAN13', unitId: 1, brandId: 7, categoryId: 1, subCategoryId: 2, warrantyId: null, enableStock: 1, alertQuantity: 0, locationIds: [1, 2] },
-  { id: 3, purchasePrice: 2.25, sellPrice: 4, stock: [stockAt(1, [line(5, 3, '2.2500')]), stockAt(2, [])] },
+  {
+    id: 3,
+    name: 'Neon Highlighter Yellow',
+    sku: withEan13CheckDigit('629100000017'),
+    barcodeType: 'EAN13',
+    unitId: 1,
+    brandId: 7,
+    categoryId: 1,
+    subCategoryId: 2,
+    warrantyId: null,
+    enableStock: 1,
+    alertQuantity: 0,
+    locationIds: [1, 2],
+  },
+  {
+    id: 3,
+    purchasePrice: 2.25,
+    sellPrice: 4,
+    stock: [stockAt(1, [line(5, 3, '2.2500')]), stockAt(2, [])],
+  },
 );
 
 /** A Size product with three variations, with its own stock at each of two locations. */
@@ -222,76 +424,255 @@ export const VARIABLE_PRODUCT: ProductFixture = {
   locationIds: [1, 2],
   templateId: 1,
   variations: [
-    { id: 4, name: 'S', subSku: 'QM-TEE-100-S', valueId: 1, purchasePrice: 30, sellPrice: 55, stock: [stockAt(1, [line(6, 5, '30.0000')]), stockAt(2, [line(7, 3, '30.0000')])] },
-    { id: 5, name: 'M', subSku: 'QM-TEE-100-M', valueId: 2, purchasePrice: 30, sellPrice: 55, stock: [stockAt(1, [line(8, 9, '30.0000')], { sold: 2 }), stockAt(2, [])] },
-    { id: 6, name: 'L', subSku: 'QM-TEE-100-L', valueId: 3, purchasePrice: 32, sellPrice: 58, stock: [stockAt(1, []), stockAt(2, [line(9, 2, '32.0000')])] },
+    {
+      id: 4,
+      name: 'S',
+      subSku: 'QM-TEE-100-S',
+      valueId: 1,
+      purchasePrice: 30,
+      sellPrice: 55,
+      stock: [stockAt(1, [line(6, 5, '30.0000')]), stockAt(2, [line(7, 3, '30.0000')])],
+    },
+    {
+      id: 5,
+      name: 'M',
+      subSku: 'QM-TEE-100-M',
+      valueId: 2,
+      purchasePrice: 30,
+      sellPrice: 55,
+      stock: [stockAt(1, [line(8, 9, '30.0000')], { sold: 2 }), stockAt(2, [])],
+    },
+    {
+      id: 6,
+      name: 'L',
+      subSku: 'QM-TEE-100-L',
+      valueId: 3,
+      purchasePrice: 32,
+      sellPrice: 58,
+      stock: [stockAt(1, []), stockAt(2, [line(9, 2, '32.0000')])],
+    },
   ],
 };
 
 /** Red without a bar: nothing on hand, no alert quantity, and no opening stock lines at all. */
 export const OUT_OF_STOCK_PRODUCT = single(
-  { id: 5, name: 'Crème Brûlée Candle', sku: 'QM-CND-404', unitId: 1, brandId: 6, categoryId: 8, subCategoryId: 9, warrantyId: null, enableStock: 1, alertQuantity: 0, locationIds: [1, 2] },
+  {
+    id: 5,
+    name: 'Crème Brûlée Candle',
+    sku: 'QM-CND-404',
+    unitId: 1,
+    brandId: 6,
+    categoryId: 8,
+    subCategoryId: 9,
+    warrantyId: null,
+    enableStock: 1,
+    alertQuantity: 0,
+    locationIds: [1, 2],
+  },
   { id: 7, purchasePrice: 18, sellPrice: 35, stock: [stockAt(1, []), stockAt(2, [])] },
 );
 
 /** Orange with a half bar: 5 on hand against an alert quantity of 10. */
 export const LOW_STOCK_PRODUCT = single(
-  { id: 6, name: 'Jalapeño Hot Sauce 250 ml', sku: 'QM-SAU-005', unitId: 1, brandId: 7, categoryId: 11, subCategoryId: null, warrantyId: null, enableStock: 1, alertQuantity: 10, locationIds: [1] },
-  { id: 8, purchasePrice: 9.5, sellPrice: 16, stock: [stockAt(1, [line(10, 5, '9.5000', { expDate: '2026-11-30', lotNumber: 'JAL-2511' })])] },
+  {
+    id: 6,
+    name: 'Jalapeño Hot Sauce 250 ml',
+    sku: 'QM-SAU-005',
+    unitId: 1,
+    brandId: 7,
+    categoryId: 11,
+    subCategoryId: null,
+    warrantyId: null,
+    enableStock: 1,
+    alertQuantity: 10,
+    locationIds: [1],
+  },
+  {
+    id: 8,
+    purchasePrice: 9.5,
+    sellPrice: 16,
+    stock: [stockAt(1, [line(10, 5, '9.5000', { expDate: '2026-11-30', lotNumber: 'JAL-2511' })])],
+  },
 );
 
 /** The only product whose name or SKU contains "ñu" (non-ASCII, matched regardless of case). */
 export const NON_ASCII_SEARCH_PRODUCT = single(
-  { id: 7, name: 'Ñuñoa Wool Scarf', sku: 'QM-SCF-777', unitId: 1, brandId: 5, categoryId: 5, subCategoryId: 7, warrantyId: null, enableStock: 1, alertQuantity: 2, locationIds: [1, 3] },
-  { id: 9, purchasePrice: 40, sellPrice: 75, stock: [stockAt(1, [line(11, 6, '40.0000')]), stockAt(3, [line(12, 1, '40.0000')])] },
+  {
+    id: 7,
+    name: 'Ñuñoa Wool Scarf',
+    sku: 'QM-SCF-777',
+    unitId: 1,
+    brandId: 5,
+    categoryId: 5,
+    subCategoryId: 7,
+    warrantyId: null,
+    enableStock: 1,
+    alertQuantity: 2,
+    locationIds: [1, 3],
+  },
+  {
+    id: 9,
+    purchasePrice: 40,
+    sellPrice: 75,
+    stock: [stockAt(1, [line(11, 6, '40.0000')]), stockAt(3, [line(12, 1, '40.0000')])],
+  },
 );
 export const NON_ASCII_SEARCH_TEXT = 'ñu';
 
 /** The only product whose name or SKU contains "fj". */
 export const SEARCH_PRODUCT = single(
-  { id: 8, name: 'Fjord Pocket Notebook', sku: 'QM-NTB-808', unitId: 1, brandId: 3, categoryId: 1, subCategoryId: 3, warrantyId: null, enableStock: 1, alertQuantity: 5, locationIds: [1, 2] },
-  { id: 10, purchasePrice: 11, sellPrice: 19.5, stock: [stockAt(1, [line(13, 12, '11.0000')]), stockAt(2, [line(14, 8, '11.0000')])] },
+  {
+    id: 8,
+    name: 'Fjord Pocket Notebook',
+    sku: 'QM-NTB-808',
+    unitId: 1,
+    brandId: 3,
+    categoryId: 1,
+    subCategoryId: 3,
+    warrantyId: null,
+    enableStock: 1,
+    alertQuantity: 5,
+    locationIds: [1, 2],
+  },
+  {
+    id: 10,
+    purchasePrice: 11,
+    sellPrice: 19.5,
+    stock: [stockAt(1, [line(13, 12, '11.0000')]), stockAt(2, [line(14, 8, '11.0000')])],
+  },
 );
 export const SEARCH_TEXT = 'fj';
 
 /** One location only: its report row has a unit price of 12.5 and a stock of 4 (value 50). */
 export const PRICED_REPORT_PRODUCT = single(
-  { id: 9, name: 'Kraft Notebook A5', sku: 'QM-NTB-A5', unitId: 1, brandId: 3, categoryId: 1, subCategoryId: 3, warrantyId: null, enableStock: 1, alertQuantity: 2, locationIds: [1] },
+  {
+    id: 9,
+    name: 'Kraft Notebook A5',
+    sku: 'QM-NTB-A5',
+    unitId: 1,
+    brandId: 3,
+    categoryId: 1,
+    subCategoryId: 3,
+    warrantyId: null,
+    enableStock: 1,
+    alertQuantity: 2,
+    locationIds: [1],
+  },
   { id: 11, purchasePrice: 7, sellPrice: 12.5, stock: [stockAt(1, [line(15, 4, '7.0000')])] },
 );
 
 /** No selling price set: its report row carries a null unit price. */
 export const UNPRICED_PRODUCT = single(
-  { id: 10, name: 'Sample Tester Card', sku: 'QM-SMP-000', unitId: 1, brandId: null, categoryId: null, subCategoryId: null, warrantyId: null, enableStock: 1, alertQuantity: 0, locationIds: [1] },
+  {
+    id: 10,
+    name: 'Sample Tester Card',
+    sku: 'QM-SMP-000',
+    unitId: 1,
+    brandId: null,
+    categoryId: null,
+    subCategoryId: null,
+    warrantyId: null,
+    enableStock: 1,
+    alertQuantity: 0,
+    locationIds: [1],
+  },
   { id: 12, purchasePrice: 0.5, sellPrice: null, stock: [stockAt(1, [line(16, 2, '0.5000')])] },
 );
 
 /** Lines imported from an older system with prices as they were typed there, "abc" and "" included. */
 export const IMPORTED_LINES_PRODUCT = single(
-  { id: 11, name: 'Legacy Import Ink Set', sku: 'QM-INK-LEG', unitId: 2, brandId: 2, categoryId: 1, subCategoryId: 2, warrantyId: null, enableStock: 1, alertQuantity: 1, locationIds: [1] },
+  {
+    id: 11,
+    name: 'Legacy Import Ink Set',
+    sku: 'QM-INK-LEG',
+    unitId: 2,
+    brandId: 2,
+    categoryId: 1,
+    subCategoryId: 2,
+    warrantyId: null,
+    enableStock: 1,
+    alertQuantity: 1,
+    locationIds: [1],
+  },
   {
     id: 13,
     purchasePrice: 12.5,
     sellPrice: 20,
-    stock: [stockAt(1, [line(17, 10, '12.5', { expDate: '2027-01-31' }), line(18, 3, '7'), line(19, 1, 'abc'), line(20, 2, '')])],
+    stock: [
+      stockAt(1, [
+        line(17, 10, '12.5', { expDate: '2027-01-31' }),
+        line(18, 3, '7'),
+        line(19, 1, 'abc'),
+        line(20, 2, ''),
+      ]),
+    ],
   },
 );
 
 /** Two locations with opening stock only at the second one. Left untouched by the tests that save. */
 export const SECOND_LOCATION_ONLY_PRODUCT = single(
-  { id: 12, name: 'Walnut Desk Organiser', sku: 'QM-ORG-200', unitId: 1, brandId: 1, categoryId: 8, subCategoryId: null, warrantyId: 2, enableStock: 1, alertQuantity: 3, locationIds: [1, 2] },
-  { id: 14, purchasePrice: 30, sellPrice: 49, stock: [stockAt(1, []), stockAt(2, [line(21, 6, '30.0000', { lotNumber: 'LOT-ORG-01', expDate: null })])] },
+  {
+    id: 12,
+    name: 'Walnut Desk Organiser',
+    sku: 'QM-ORG-200',
+    unitId: 1,
+    brandId: 1,
+    categoryId: 8,
+    subCategoryId: null,
+    warrantyId: 2,
+    enableStock: 1,
+    alertQuantity: 3,
+    locationIds: [1, 2],
+  },
+  {
+    id: 14,
+    purchasePrice: 30,
+    sellPrice: 49,
+    stock: [
+      stockAt(1, []),
+      stockAt(2, [line(21, 6, '30.0000', { lotNumber: 'LOT-ORG-01', expDate: null })]),
+    ],
+  },
 );
 
 /** Meant to be changed by tests that save opening stock; no sales, so stock equals the lines. */
 export const SAVE_TARGET_PRODUCT = single(
-  { id: 13, name: 'Oak Letter Tray', sku: 'QM-TRY-300', unitId: 1, brandId: 1, categoryId: 8, subCategoryId: null, warrantyId: null, enableStock: 1, alertQuantity: 2, locationIds: [1, 2] },
-  { id: 15, purchasePrice: 18, sellPrice: 29, stock: [stockAt(1, [line(22, 4, '18.0000', { note: 'Opening stock' })]), stockAt(2, [])] },
+  {
+    id: 13,
+    name: 'Oak Letter Tray',
+    sku: 'QM-TRY-300',
+    unitId: 1,
+    brandId: 1,
+    categoryId: 8,
+    subCategoryId: null,
+    warrantyId: null,
+    enableStock: 1,
+    alertQuantity: 2,
+    locationIds: [1, 2],
+  },
+  {
+    id: 15,
+    purchasePrice: 18,
+    sellPrice: 29,
+    stock: [stockAt(1, [line(22, 4, '18.0000', { note: 'Opening stock' })]), stockAt(2, [])],
+  },
 );
 
 /** A service without stock management: the product list (always asked with enable_stock=1) leaves it out. */
 export const UNSTOCKED_PRODUCT = single(
-  { id: 14, name: 'Gift Wrapping Service', sku: 'QM-SRV-001', unitId: 1, brandId: null, categoryId: 15, subCategoryId: null, warrantyId: null, enableStock: 0, alertQuantity: 0, locationIds: [1, 2, 3, 4] },
+  {
+    id: 14,
+    name: 'Gift Wrapping Service',
+    sku: 'QM-SRV-001',
+    unitId: 1,
+    brandId: null,
+    categoryId: 15,
+    subCategoryId: null,
+    warrantyId: null,
+    enableStock: 0,
+    alertQuantity: 0,
+    locationIds: [1, 2, 3, 4],
+  },
   { id: 16, purchasePrice: 0, sellPrice: 10, stock: [] },
 );
 
@@ -318,6 +699,8 @@ export const GENERATED_UNSTOCKED_COUNT = 12;
 
 /** Products the list shows when asked with enable_stock=1 and no filter. */
 export const STOCKED_PRODUCT_COUNT =
-  HAND_MADE_PRODUCTS.filter((product) => product.enableStock === 1).length + GENERATED_PRODUCT_COUNT - GENERATED_UNSTOCKED_COUNT;
+  HAND_MADE_PRODUCTS.filter((product) => product.enableStock === 1).length +
+  GENERATED_PRODUCT_COUNT -
+  GENERATED_UNSTOCKED_COUNT;
 
 export const FIRST_GENERATED_PRODUCT_ID = HAND_MADE_PRODUCTS.length + 1;

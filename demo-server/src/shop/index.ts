@@ -18,8 +18,16 @@ export function setUpShop(db: Database.Database): void {
 }
 
 export const shopRoutes: readonly ShopRoute[] = [
-  { method: 'GET', path: PRODUCT_LIST_PATH, handle: (request, context) => listProducts(request, context.db) },
-  { method: 'GET', path: STOCK_REPORT_PATH, handle: (request, context) => reportProductStock(request, context.db) },
+  {
+    method: 'GET',
+    path: PRODUCT_LIST_PATH,
+    handle: (request, context) => listProducts(request, context.db),
+  },
+  {
+    method: 'GET',
+    path: STOCK_REPORT_PATH,
+    handle: (request, context) => reportProductStock(request, context.db),
+  },
   ...masterDataRoutes,
   ...openingStockRoutes,
   productCreationRoute,

@@ -23,15 +23,27 @@ describe('master data', () => {
       deleted_at: null,
     });
     expect(units[0]).toMatchObject({ base_unit_id: null, base_unit_multiplier: null });
-    expect(units.every((u: { created_at: string; updated_at: string }) => DATE.test(u.created_at) && DATE.test(u.updated_at))).toBe(true);
+    expect(
+      units.every(
+        (u: { created_at: string; updated_at: string }) =>
+          DATE.test(u.created_at) && DATE.test(u.updated_at),
+      ),
+    ).toBe(true);
   });
 
   it('nests every sub-category under its parent', () => {
     const parents = data('taxonomy');
-    expect(parents.map((c: { name: string }) => c.name)).toEqual(CATEGORIES.filter((c) => c.parentId === 0).map((c) => c.name));
+    expect(parents.map((c: { name: string }) => c.name)).toEqual(
+      CATEGORIES.filter((c) => c.parentId === 0).map((c) => c.name),
+    );
     const stationery = parents[0];
     expect(stationery).toMatchObject({ parent_id: 0, category_type: 'product' });
-    expect(stationery.sub_categories.map((c: { name: string; parent_id: number }) => [c.name, c.parent_id])).toEqual([
+    expect(
+      stationery.sub_categories.map((c: { name: string; parent_id: number }) => [
+        c.name,
+        c.parent_id,
+      ]),
+    ).toEqual([
       ['Pens', 1],
       ['Notebooks', 1],
       ['Paper & Cards', 1],
@@ -39,16 +51,33 @@ describe('master data', () => {
   });
 
   it('sends warranties, locations and templates in the kinds the app reads', () => {
-    expect(data('warranties').map((w: { duration_display: string }) => w.duration_display)).toEqual(['1 Year', '6 Months', '30 Days', '10 Years']);
-    expect(data('warranties')[0]).toMatchObject({ id: WARRANTIES[0].id, duration: 1, duration_type: 'years' });
+    expect(data('warranties').map((w: { duration_display: string }) => w.duration_display)).toEqual(
+      ['1 Year', '6 Months', '30 Days', '10 Years'],
+    );
+    expect(data('warranties')[0]).toMatchObject({
+      id: WARRANTIES[0].id,
+      duration: 1,
+      duration_type: 'years',
+    });
     const locations = data('business-location');
-    expect(locations.map((l: { id: number; location_id: string; name: string }) => [l.id, l.location_id, l.name])).toEqual(
-      LOCATIONS.map((l) => [l.id, l.locationId, l.name]),
-    );
-    expect(locations[0]).toMatchObject({ print_receipt_on_invoice: 1, is_active: 1, accounting_default_map: null });
+    expect(
+      locations.map((l: { id: number; location_id: string; name: string }) => [
+        l.id,
+        l.location_id,
+        l.name,
+      ]),
+    ).toEqual(LOCATIONS.map((l) => [l.id, l.locationId, l.name]));
+    expect(locations[0]).toMatchObject({
+      print_receipt_on_invoice: 1,
+      is_active: 1,
+      accounting_default_map: null,
+    });
     const templates = data('varition_templates');
-    expect(templates.map((t: { values: { id: number; name: string; variation_template_id: number }[] }) => t.values.map((v) => [v.id, v.name, v.variation_template_id]))).toEqual(
-      VARIATION_TEMPLATES.map((t) => t.values.map((v) => [v.id, v.name, t.id])),
-    );
+    expect(
+      templates.map(
+        (t: { values: { id: number; name: string; variation_template_id: number }[] }) =>
+          t.values.map((v) => [v.id, v.name, v.variation_template_id]),
+      ),
+    ).toEqual(VARIATION_TEMPLATES.map((t) => t.values.map((v) => [v.id, v.name, t.id])));
   });
 });

@@ -200,7 +200,9 @@ export function templateRecord(row: TemplateRow, values: readonly TemplateValueR
     business_id: BUSINESS_ID,
     created_at: row.created_at,
     updated_at: row.updated_at,
-    values: values.filter((value) => value.variation_template_id === row.id).map(templateValueRecord),
+    values: values
+      .filter((value) => value.variation_template_id === row.id)
+      .map(templateValueRecord),
   };
 }
 

@@ -3,7 +3,15 @@ import type { DemoRequest, DemoResponse, ShopRoute } from '../routing';
 import { amountText } from './amounts';
 import { nowText } from './clock';
 import { loadProductRecords } from './productRecords';
-import { isRecord, Problems, readAmountMember, readId, readJsonObject, readOptionalDate, readOptionalText } from './requestBody';
+import {
+  isRecord,
+  Problems,
+  readAmountMember,
+  readId,
+  readJsonObject,
+  readOptionalDate,
+  readOptionalText,
+} from './requestBody';
 import { notFound, ok, unprocessable } from './responses';
 
 interface PurchaseLineRow {
@@ -50,7 +58,12 @@ function loadOpeningStock(db: Database.Database, productId: number): DemoRespons
     const byVariation = (purchases[String(line.location_id)] ??= {});
     (byVariation[String(line.variation_id)] ??= []).push(purchaseLineRecord(line));
   }
-  return ok({ data: { product: { ...product, variations: groups.flatMap((group) => group.variations) }, purchases } });
+  return ok({
+    data: {
+      product: { ...product, variations: groups.flatMap((group) => group.variations) },
+      purchases,
+    },
+  });
 }
 
 /** A checked line of a save, ready to be written. */
@@ -74,36 +87,70 @@ interface ProductPlaces {
 }
 
 function placesOf(db: Database.Database, productId: number): ProductPlaces {
-  const ids = (sql: string): number[] => (db.prepare(sql).all(productId) as { id: number }[]).map((row) => row.id);
+  const ids = (sql: string): number[] =>
+    (db.prepare(sql).all(productId) as { id: number }[]).map((row) => row.id);
   const lines = db
     .prepare('SELECT id, location_id, variation_id FROM shop_purchase_lines WHERE product_id = ?')
     .all(productId) as Pick<PurchaseLineRow, 'id' | 'location_id' | 'variation_id'>[];
   return {
-    locationIds: new Set(ids('SELECT location_id AS id FROM shop_product_locations WHERE product_id = ?')),
+    locationIds: new Set(
+      ids('SELECT location_id AS id FROM shop_product_locations WHERE product_id = ?'),
+    ),
     variationIds: new Set(ids('SELECT id FROM shop_variations WHERE product_id = ?')),
     lineOwners: new Map(lines.map((line) => [line.id, `${line.location_id}/${line.variation_id}`])),
   };
 }
 
-function checkStockLine(problems: Problems, field: string, entry: unknown, place: { locationId: number; variationId: number }, places: ProductPlaces): StockLine | undefined {
+function checkStockLine(
+  problems: Problems,
+  field: string,
+  entry: unknown,
+  place: { locationId: number; variationId: number },
+  places: ProductPlaces,
+): StockLine | undefined {
   if (!isRecord(entry)) {
     problems.add(field, 'Each stock line must be an object.');
     return undefined;
   }
   const before = Object.keys(problems.errors).length;
-  const quantity = typeof entry.quantity === 'number' && Number.isFinite(entry.quantity) && entry.quantity >= 0 ? entry.quantity : undefined;
-  if (quantity === undefined) problems.add(`${field}.quantity`, 'The quantity must be a number of at least 0.');
+  const quantity =
+    typeof entry.quantity === 'number' && Number.isFinite(entry.quantity) && entry.quantity >= 0
+      ? entry.quantity
+      : undefined;
+  if (quantity === undefined)
+    problems.add(`${field}.quantity`, 'The quantity must be a number of at least 0.');
   const purchasePrice = readAmountMember(problems, `${field}.purchase_price`, entry.purchase_price);
   const expDate = readOptionalDate(problems, `${field}.exp_date`, entry.exp_date);
-  const transactionDate = readOptionalDate(problems, `${field}.transaction_date`, entry.transaction_date);
+  const transactionDate = readOptionalDate(
+    problems,
+    `${field}.transaction_date`,
+    entry.transaction_date,
+  );
   const lotNumber = readOptionalText(problems, `${field}.lot_number`, entry.lot_number);
-  const note = readOptionalText(problems, `${field}.purchase_line_note`, entry.purchase_line_note, 1000);
+  const note = readOptionalText(
+    problems,
+    `${field}.purchase_line_note`,
+    entry.purchase_line_note,
+    1000,
+  );
   const isNewLine = entry.purchase_line_id === undefined || entry.purchase_line_id === null;
   const purchaseLineId = isNewLine ? undefined : readId(entry.purchase_line_id);
-  if (!isNewLine && (purchaseLineId === undefined || places.lineOwners.get(purchaseLineId) !== `${place.locationId}/${place.variationId}`)) {
-    problems.add(`${field}.purchase_line_id`, 'The purchase line does not belong to this product, location and variation.');
+  if (
+    !isNewLine &&
+    (purchaseLineId === undefined ||
+      places.lineOwners.get(purchaseLineId) !== `${place.locationId}/${place.variationId}`)
+  ) {
+    problems.add(
+      `${field}.purchase_line_id`,
+      'The purchase line does not belong to this product, location and variation.',
+    );
   }
-  if (Object.keys(problems.errors).length > before || quantity === undefined || purchasePrice === undefined) return undefined;
+  if (
+    Object.keys(problems.errors).length > before ||
+    quantity === undefined ||
+    purchasePrice === undefined
+  )
+    return undefined;
   return {
     ...place,
     purchaseLineId,
@@ -130,17 +177,28 @@ function checkStocks(problems: Problems, stocks: unknown, places: ProductPlaces)
       continue;
     }
     if (!isRecord(byVariation)) {
-      problems.add(`stocks.${locationKey}`, 'The stock of a location must be an object keyed by variation id.');
+      problems.add(
+        `stocks.${locationKey}`,
+        'The stock of a location must be an object keyed by variation id.',
+      );
       continue;
     }
     for (const [variationKey, entries] of Object.entries(byVariation)) {
       const field = `stocks.${locationKey}.${variationKey}`;
       const variationId = readId(variationKey);
-      if (variationId === undefined || !places.variationIds.has(variationId)) problems.add(field, 'The variation does not belong to this product.');
-      else if (!Array.isArray(entries)) problems.add(field, 'The lines of a variation must be a list.');
+      if (variationId === undefined || !places.variationIds.has(variationId))
+        problems.add(field, 'The variation does not belong to this product.');
+      else if (!Array.isArray(entries))
+        problems.add(field, 'The lines of a variation must be a list.');
       else {
         for (const [index, entry] of entries.entries()) {
-          const line = checkStockLine(problems, `${field}.${index}`, entry, { locationId, variationId }, places);
+          const line = checkStockLine(
+            problems,
+            `${field}.${index}`,
+            entry,
+            { locationId, variationId },
+            places,
+          );
           if (line) checked.push(line);
         }
       }
@@ -150,7 +208,11 @@ function checkStocks(problems: Problems, stocks: unknown, places: ProductPlaces)
 }
 
 /** Writes the lines and brings the quantity on hand of every touched place in line with them. */
-function writeStockLines(db: Database.Database, productId: number, lines: readonly StockLine[]): void {
+function writeStockLines(
+  db: Database.Database,
+  productId: number,
+  lines: readonly StockLine[],
+): void {
   const now = nowText();
   const update = db.prepare(
     `UPDATE shop_purchase_lines SET quantity = @quantity, purchase_price = @purchasePrice, exp_date = @expDate, lot_number = @lotNumber,
@@ -186,8 +248,10 @@ function saveOpeningStock(request: DemoRequest, db: Database.Database): DemoResp
   const body = readJsonObject(request.bodyText);
   if (!body) return unprocessable({ body: ['The request body must be a JSON object.'] });
   const productId = readId(body.product_id);
-  if (productId === undefined) return unprocessable({ product_id: ['The product id must be an integer.'] });
-  if (!db.prepare('SELECT 1 FROM shop_products WHERE id = ?').get(productId)) return notFound('Product not found.');
+  if (productId === undefined)
+    return unprocessable({ product_id: ['The product id must be an integer.'] });
+  if (!db.prepare('SELECT 1 FROM shop_products WHERE id = ?').get(productId))
+    return notFound('Product not found.');
   const problems = new Problems();
   const lines = checkStocks(problems, body.stocks, placesOf(db, productId));
   if (!problems.isEmpty) return unprocessable(problems.errors);
@@ -201,8 +265,14 @@ export const openingStockRoutes: readonly ShopRoute[] = [
     path: '/connector/api/opening-stock-add/:id',
     handle: (_request, context, params) => {
       const productId = readId(params.id);
-      return productId === undefined ? notFound('Product not found.') : loadOpeningStock(context.db, productId);
+      return productId === undefined
+        ? notFound('Product not found.')
+        : loadOpeningStock(context.db, productId);
     },
   },
-  { method: 'POST', path: '/connector/api/opening-stock-save', handle: (request, context) => saveOpeningStock(request, context.db) },
+  {
+    method: 'POST',
+    path: '/connector/api/opening-stock-save',
+    handle: (request, context) => saveOpeningStock(request, context.db),
+  },
 ];

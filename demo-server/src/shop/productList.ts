@@ -35,7 +35,8 @@ export function searchProducts(db: Database.Database, query: URLSearchParams): n
        GROUP BY p.id ORDER BY p.id`,
     )
     .all() as SearchRow[];
-  const skusOf = (row: SearchRow): string[] => [row.sku, ...(row.sub_skus?.split('\u001f') ?? [])].map(folded);
+  const skusOf = (row: SearchRow): string[] =>
+    [row.sku, ...(row.sub_skus?.split('\u001f') ?? [])].map(folded);
   const matches = (row: SearchRow): boolean => {
     const bySku = sku !== '' && skusOf(row).some((text) => text.includes(sku));
     const byName = name !== '' && folded(row.name).includes(name);
@@ -48,7 +49,11 @@ export function searchProducts(db: Database.Database, query: URLSearchParams): n
 
 export function listProducts(request: DemoRequest, db: Database.Database): DemoResponse {
   const ids = searchProducts(db, request.query);
-  const page = paginate(PRODUCT_LIST_PATH, readPageRequest(request.query, DEFAULT_PER_PAGE), ids.length);
+  const page = paginate(
+    PRODUCT_LIST_PATH,
+    readPageRequest(request.query, DEFAULT_PER_PAGE),
+    ids.length,
+  );
   const pageIds = ids.slice(page.offset, page.offset + page.meta.per_page);
   return ok({ data: loadProductRecords(db, pageIds), links: page.links, meta: page.meta });
 }

@@ -100,11 +100,17 @@ export function variationRecord(row: VariationRow, details: readonly LocationDet
     updated_at: row.updated_at,
     deleted_at: null,
     combo_variations: [],
-    variation_location_details: details.filter((d) => d.variation_id === row.id).map(locationDetailRecord),
+    variation_location_details: details
+      .filter((d) => d.variation_id === row.id)
+      .map(locationDetailRecord),
   };
 }
 
-export function groupRecord(row: GroupRow, variations: readonly VariationRow[], details: readonly LocationDetailRow[]) {
+export function groupRecord(
+  row: GroupRow,
+  variations: readonly VariationRow[],
+  details: readonly LocationDetailRow[],
+) {
   return {
     id: row.id,
     variation_template_id: row.variation_template_id,
@@ -113,7 +119,9 @@ export function groupRecord(row: GroupRow, variations: readonly VariationRow[], 
     is_dummy: row.is_dummy,
     created_at: row.created_at,
     updated_at: row.updated_at,
-    variations: variations.filter((v) => v.product_variation_id === row.id).map((v) => variationRecord(v, details)),
+    variations: variations
+      .filter((v) => v.product_variation_id === row.id)
+      .map((v) => variationRecord(v, details)),
   };
 }
 
@@ -132,8 +140,10 @@ export function productRecord(row: ProductRow, parts: ProductParts) {
   const unit = parts.units.get(row.unit_id);
   const brand = row.brand_id === null ? undefined : parts.brands.get(row.brand_id);
   const category = row.category_id === null ? undefined : parts.categories.get(row.category_id);
-  const subCategory = row.sub_category_id === null ? undefined : parts.categories.get(row.sub_category_id);
-  const mine = <T extends { product_id: number }>(items: readonly T[]): T[] => items.filter((item) => item.product_id === row.id);
+  const subCategory =
+    row.sub_category_id === null ? undefined : parts.categories.get(row.sub_category_id);
+  const mine = <T extends { product_id: number }>(items: readonly T[]): T[] =>
+    items.filter((item) => item.product_id === row.id);
   return {
     id: row.id,
     name: row.name,
@@ -160,26 +170,42 @@ export function productRecord(row: ProductRow, parts: ProductParts) {
     not_for_selling: 0,
     created_at: row.created_at,
     updated_at: row.updated_at,
-    product_variations: mine(parts.groups).map((group) => groupRecord(group, parts.variations, parts.details)),
+    product_variations: mine(parts.groups).map((group) =>
+      groupRecord(group, parts.variations, parts.details),
+    ),
     brand: brand ? brandRecord(brand) : null,
     unit: unit ? unitRecord(unit) : null,
     category: category ? categoryRecord(category) : null,
     sub_category: subCategory ? categoryRecord(subCategory) : null,
     product_tax: null,
-    product_locations: mine(parts.locations).map(({ product_id: _, ...location }) => locationRecord(location)),
+    product_locations: mine(parts.locations).map(({ product_id: _, ...location }) =>
+      locationRecord(location),
+    ),
   };
 }
 
-const byId = <Row extends { id: number }>(rows: readonly Row[]): Map<number, Row> => new Map(rows.map((row) => [row.id, row]));
+const byId = <Row extends { id: number }>(rows: readonly Row[]): Map<number, Row> =>
+  new Map(rows.map((row) => [row.id, row]));
 
 /** The product records of `ids`, in the order of `ids`; unknown ids are left out. */
-export function loadProductRecords(db: Database.Database, ids: readonly number[]): ReturnType<typeof productRecord>[] {
+export function loadProductRecords(
+  db: Database.Database,
+  ids: readonly number[],
+): ReturnType<typeof productRecord>[] {
   const idList = JSON.stringify(ids);
   const ofProducts = <Row>(sql: string): Row[] => db.prepare(sql).all(idList) as Row[];
-  const products = byId(ofProducts<ProductRow>('SELECT * FROM shop_products WHERE id IN (SELECT value FROM json_each(?))'));
+  const products = byId(
+    ofProducts<ProductRow>(
+      'SELECT * FROM shop_products WHERE id IN (SELECT value FROM json_each(?))',
+    ),
+  );
   const parts: ProductParts = {
-    groups: ofProducts('SELECT * FROM shop_product_variations WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY id'),
-    variations: ofProducts('SELECT * FROM shop_variations WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY id'),
+    groups: ofProducts(
+      'SELECT * FROM shop_product_variations WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY id',
+    ),
+    variations: ofProducts(
+      'SELECT * FROM shop_variations WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY id',
+    ),
     details: ofProducts(
       `SELECT d.* FROM shop_variation_location_details d
        JOIN shop_product_locations pl ON pl.product_id = d.product_id AND pl.location_id = d.location_id

@@ -33,7 +33,8 @@ export class RandomSource {
   /** `count` distinct items in their original order. */
   sample<T>(items: readonly T[], count: number): T[] {
     const chosen = new Set<number>();
-    while (chosen.size < Math.min(count, items.length)) chosen.add(Math.floor(this.next() * items.length));
+    while (chosen.size < Math.min(count, items.length))
+      chosen.add(Math.floor(this.next() * items.length));
     return items.filter((_, index) => chosen.has(index));
   }
 }

@@ -19,8 +19,10 @@ export function readJsonObject(bodyText: string): JsonRecord | undefined {
 
 /** A record id sent as a JSON integer or as decimal digits ("12"). */
 export function readId(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : undefined;
-  if (typeof value === 'string' && /^\d{1,15}$/.test(value)) return Number(value) > 0 ? Number(value) : undefined;
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value))
+    return Number(value) > 0 ? Number(value) : undefined;
   return undefined;
 }
 
@@ -38,7 +40,12 @@ export class Problems {
 }
 
 /** A missing or null member, or a text of at most `maxLength` characters; anything else is a problem. */
-export function readOptionalText(problems: Problems, field: string, value: unknown, maxLength = 191): string | null {
+export function readOptionalText(
+  problems: Problems,
+  field: string,
+  value: unknown,
+  maxLength = 191,
+): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string' && value.length <= maxLength) return value;
   problems.add(field, `The ${field} must be a string of at most ${maxLength} characters.`);
@@ -57,10 +64,22 @@ export function readOptionalDate(problems: Problems, field: string, value: unkno
  * An amount sent as a JSON number or typed as text ("12.50"; the empty text is 0). Only a
  * margin may be negative.
  */
-export function readAmountMember(problems: Problems, field: string, value: unknown, mayBeNegative = false): number | undefined {
+export function readAmountMember(
+  problems: Problems,
+  field: string,
+  value: unknown,
+  mayBeNegative = false,
+): number | undefined {
   const amount =
-    typeof value === 'number' ? value : typeof value === 'string' ? (value.trim() === '' ? 0 : readAmount(value)) : undefined;
-  if (amount !== undefined && Number.isFinite(amount) && (mayBeNegative || amount >= 0)) return amount;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string'
+        ? value.trim() === ''
+          ? 0
+          : readAmount(value)
+        : undefined;
+  if (amount !== undefined && Number.isFinite(amount) && (mayBeNegative || amount >= 0))
+    return amount;
   problems.add(field, `The ${field} must be a number${mayBeNegative ? '' : ' of at least 0'}.`);
   return undefined;
 }

@@ -27,13 +27,16 @@ const dayText = (day: number): string => timestampText(new Date(SHOP_OPENED + da
 
 /** Seeds the shop once: a data file that already holds locations is left as it is. */
 export function seedShop(db: Database.Database): void {
-  const { count } = db.prepare('SELECT COUNT(*) AS count FROM shop_business_locations').get() as { count: number };
+  const { count } = db.prepare('SELECT COUNT(*) AS count FROM shop_business_locations').get() as {
+    count: number;
+  };
   if (count > 0) return;
   db.transaction(() => {
     insertMasterData(db);
     const insertProduct = productWriter(db);
     for (const product of HAND_MADE_PRODUCTS) insertProduct(product, dayText(product.id));
-    for (const product of generateProducts(new RandomSource(SEED))) insertProduct(product, dayText(product.id));
+    for (const product of generateProducts(new RandomSource(SEED)))
+      insertProduct(product, dayText(product.id));
   })();
 }
 
@@ -43,9 +46,32 @@ function insertMasterData(db: Database.Database): void {
     `INSERT INTO shop_business_locations (id, location_id, name, landmark, country, state, city, zip_code, mobile, email, website, created_at, updated_at)
      VALUES (?, ?, ?, ?, 'Qatar', ?, ?, ?, ?, ?, NULL, ?, ?)`,
   );
-  for (const l of LOCATIONS) location.run(l.id, l.locationId, l.name, l.landmark, l.city, l.city, l.zipCode, l.mobile, l.email, created, created);
+  for (const l of LOCATIONS)
+    location.run(
+      l.id,
+      l.locationId,
+      l.name,
+      l.landmark,
+      l.city,
+      l.city,
+      l.zipCode,
+      l.mobile,
+      l.email,
+      created,
+      created,
+    );
   const unit = db.prepare('INSERT INTO shop_units VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
-  for (const u of UNITS) unit.run(u.id, u.actualName, u.shortName, u.allowDecimal, u.baseUnitId, u.baseUnitMultiplier, created, created);
+  for (const u of UNITS)
+    unit.run(
+      u.id,
+      u.actualName,
+      u.shortName,
+      u.allowDecimal,
+      u.baseUnitId,
+      u.baseUnitMultiplier,
+      created,
+      created,
+    );
   const brand = db.prepare('INSERT INTO shop_brands VALUES (?, ?, ?, ?, ?)');
   for (const b of BRANDS) brand.run(b.id, b.name, b.description, created, dayText(b.id));
   const category = db.prepare('INSERT INTO shop_categories VALUES (?, ?, ?, ?, ?, ?, ?, ?)');
@@ -54,7 +80,8 @@ function insertMasterData(db: Database.Database): void {
     category.run(c.id, c.name, c.shortCode, c.parentId, null, slug, created, created);
   }
   const warranty = db.prepare('INSERT INTO shop_warranties VALUES (?, ?, ?, ?, ?, ?, ?)');
-  for (const w of WARRANTIES) warranty.run(w.id, w.name, w.description, w.duration, w.durationType, created, created);
+  for (const w of WARRANTIES)
+    warranty.run(w.id, w.name, w.description, w.duration, w.durationType, created, created);
   const template = db.prepare('INSERT INTO shop_variation_templates VALUES (?, ?, ?, ?)');
   const value = db.prepare('INSERT INTO shop_variation_values VALUES (?, ?, ?, ?, ?)');
   for (const t of VARIATION_TEMPLATES) {
@@ -71,7 +98,9 @@ function productWriter(db: Database.Database): ProductWriter {
     `INSERT INTO shop_products (id, name, type, unit_id, brand_id, category_id, sub_category_id, warranty_id, sku, barcode_type, enable_stock, alert_quantity, tax_type, created_at, updated_at)
      VALUES (@id, @name, @type, @unitId, @brandId, @categoryId, @subCategoryId, @warrantyId, @sku, @barcodeType, @enableStock, @alertQuantity, 'exclusive', @created, @created)`,
   );
-  const productLocation = db.prepare('INSERT INTO shop_product_locations (product_id, location_id) VALUES (?, ?)');
+  const productLocation = db.prepare(
+    'INSERT INTO shop_product_locations (product_id, location_id) VALUES (?, ?)',
+  );
   const group = db.prepare(
     'INSERT INTO shop_product_variations (product_id, variation_template_id, name, is_dummy, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
@@ -90,14 +119,62 @@ function productWriter(db: Database.Database): ProductWriter {
   return (p, created) => {
     product.run({ ...p, created });
     for (const locationId of p.locationIds) productLocation.run(p.id, locationId);
-    const groupName = p.templateId === null ? 'DUMMY' : (VARIATION_TEMPLATES.find((t) => t.id === p.templateId)?.name ?? 'DUMMY');
-    const groupId = Number(group.run(p.id, p.templateId, groupName, p.templateId === null ? 1 : 0, created, created).lastInsertRowid);
+    const groupName =
+      p.templateId === null
+        ? 'DUMMY'
+        : (VARIATION_TEMPLATES.find((t) => t.id === p.templateId)?.name ?? 'DUMMY');
+    const groupId = Number(
+      group.run(p.id, p.templateId, groupName, p.templateId === null ? 1 : 0, created, created)
+        .lastInsertRowid,
+    );
     for (const v of p.variations) {
-      const profit = v.sellPrice === null || v.purchasePrice === 0 ? 0 : ((v.sellPrice - v.purchasePrice) / v.purchasePrice) * 100;
-      variation.run(v.id, p.id, groupId, v.name, v.subSku, v.valueId, v.purchasePrice, v.purchasePrice, profit, v.sellPrice, v.sellPrice, created, created);
+      const profit =
+        v.sellPrice === null || v.purchasePrice === 0
+          ? 0
+          : ((v.sellPrice - v.purchasePrice) / v.purchasePrice) * 100;
+      variation.run(
+        v.id,
+        p.id,
+        groupId,
+        v.name,
+        v.subSku,
+        v.valueId,
+        v.purchasePrice,
+        v.purchasePrice,
+        profit,
+        v.sellPrice,
+        v.sellPrice,
+        created,
+        created,
+      );
       for (const s of v.stock) {
-        detail.run(p.id, groupId, v.id, s.locationId, stockOf(s), s.sold, s.transferred, s.adjusted, created, created);
-        for (const l of s.lines) purchaseLine.run(l.id, p.id, v.id, s.locationId, l.quantity, l.purchasePrice, l.expDate, l.lotNumber, created, l.note, created, created);
+        detail.run(
+          p.id,
+          groupId,
+          v.id,
+          s.locationId,
+          stockOf(s),
+          s.sold,
+          s.transferred,
+          s.adjusted,
+          created,
+          created,
+        );
+        for (const l of s.lines)
+          purchaseLine.run(
+            l.id,
+            p.id,
+            v.id,
+            s.locationId,
+            l.quantity,
+            l.purchasePrice,
+            l.expDate,
+            l.lotNumber,
+            created,
+            l.note,
+            created,
+            created,
+          );
       }
     }
   };
@@ -114,23 +191,132 @@ interface ProductKind {
 }
 
 const KINDS: readonly ProductKind[] = [
-  { subCategoryId: 2, nouns: ['Ballpoint Pen', 'Gel Pen', 'Rollerball', 'Fineliner', 'Brush Pen', 'Mechanical Pencil'], unitIds: [1, 3], brandIds: [1, 2, 7], priceRange: [1, 60], templateId: null, isPerishable: false },
-  { subCategoryId: 3, nouns: ['Notebook', 'Journal', 'Sketchbook', 'Planner', 'Notepad'], unitIds: [1], brandIds: [1, 3], priceRange: [3, 45], templateId: null, isPerishable: false },
-  { subCategoryId: 4, nouns: ['Greeting Card', 'Envelope Set', 'Gift Paper', 'Letter Paper'], unitIds: [1, 3, 2], brandIds: [3, 7], priceRange: [1, 20], templateId: null, isPerishable: false },
-  { subCategoryId: 6, nouns: ['Crew Tee', 'V-Neck Tee', 'Polo Shirt', 'Long Sleeve Tee'], unitIds: [1], brandIds: [5], priceRange: [20, 90], templateId: 1, isPerishable: false },
-  { subCategoryId: 7, nouns: ['Scarf', 'Shawl', 'Bandana'], unitIds: [1], brandIds: [5, 7], priceRange: [15, 120], templateId: 2, isPerishable: false },
-  { subCategoryId: 9, nouns: ['Pillar Candle', 'Tea Lights', 'Scented Candle', 'Reed Diffuser'], unitIds: [1, 3], brandIds: [6, 1], priceRange: [5, 80], templateId: null, isPerishable: false },
-  { subCategoryId: 10, nouns: ['Mug', 'Teapot', 'Serving Bowl', 'Coaster Set', 'Dallah Pot'], unitIds: [1, 2], brandIds: [1, 7], priceRange: [8, 150], templateId: null, isPerishable: false },
-  { subCategoryId: 12, nouns: ['Karak Tea', 'Green Tea', 'Chamomile Tea', 'Mint Tea'], unitIds: [3, 4], brandIds: [4, 7], priceRange: [6, 40], templateId: null, isPerishable: true },
-  { subCategoryId: 13, nouns: ['Arabica Beans', 'Espresso Blend', 'Cardamom Coffee'], unitIds: [5], brandIds: [4], priceRange: [25, 140], templateId: null, isPerishable: true },
-  { subCategoryId: 14, nouns: ['Dates Box', 'Halwa', 'Maamoul', 'Nougat', 'Baklava Tray'], unitIds: [2, 1], brandIds: [6, 7], priceRange: [10, 95], templateId: null, isPerishable: true },
+  {
+    subCategoryId: 2,
+    nouns: [
+      'Ballpoint Pen',
+      'Gel Pen',
+      'Rollerball',
+      'Fineliner',
+      'Brush Pen',
+      'Mechanical Pencil',
+    ],
+    unitIds: [1, 3],
+    brandIds: [1, 2, 7],
+    priceRange: [1, 60],
+    templateId: null,
+    isPerishable: false,
+  },
+  {
+    subCategoryId: 3,
+    nouns: ['Notebook', 'Journal', 'Sketchbook', 'Planner', 'Notepad'],
+    unitIds: [1],
+    brandIds: [1, 3],
+    priceRange: [3, 45],
+    templateId: null,
+    isPerishable: false,
+  },
+  {
+    subCategoryId: 4,
+    nouns: ['Greeting Card', 'Envelope Set', 'Gift Paper', 'Letter Paper'],
+    unitIds: [1, 3, 2],
+    brandIds: [3, 7],
+    priceRange: [1, 20],
+    templateId: null,
+    isPerishable: false,
+  },
+  {
+    subCategoryId: 6,
+    nouns: ['Crew Tee', 'V-Neck Tee', 'Polo Shirt', 'Long Sleeve Tee'],
+    unitIds: [1],
+    brandIds: [5],
+    priceRange: [20, 90],
+    templateId: 1,
+    isPerishable: false,
+  },
+  {
+    subCategoryId: 7,
+    nouns: ['Scarf', 'Shawl', 'Bandana'],
+    unitIds: [1],
+    brandIds: [5, 7],
+    priceRange: [15, 120],
+    templateId: 2,
+    isPerishable: false,
+  },
+  {
+    subCategoryId: 9,
+    nouns: ['Pillar Candle', 'Tea Lights', 'Scented Candle', 'Reed Diffuser'],
+    unitIds: [1, 3],
+    brandIds: [6, 1],
+    priceRange: [5, 80],
+    templateId: null,
+    isPerishable: false,
+  },
+  {
+    subCategoryId: 10,
+    nouns: ['Mug', 'Teapot', 'Serving Bowl', 'Coaster Set', 'Dallah Pot'],
+    unitIds: [1, 2],
+    brandIds: [1, 7],
+    priceRange: [8, 150],
+    templateId: null,
+    isPerishable: false,
+  },
+  {
+    subCategoryId: 12,
+    nouns: ['Karak Tea', 'Green Tea', 'Chamomile Tea', 'Mint Tea'],
+    unitIds: [3, 4],
+    brandIds: [4, 7],
+    priceRange: [6, 40],
+    templateId: null,
+    isPerishable: true,
+  },
+  {
+    subCategoryId: 13,
+    nouns: ['Arabica Beans', 'Espresso Blend', 'Cardamom Coffee'],
+    unitIds: [5],
+    brandIds: [4],
+    priceRange: [25, 140],
+    templateId: null,
+    isPerishable: true,
+  },
+  {
+    subCategoryId: 14,
+    nouns: ['Dates Box', 'Halwa', 'Maamoul', 'Nougat', 'Baklava Tray'],
+    unitIds: [2, 1],
+    brandIds: [6, 7],
+    priceRange: [10, 95],
+    templateId: null,
+    isPerishable: true,
+  },
 ];
 
 /** Words for generated names; none of them contains the search texts the fixtures reserve. */
 const ADJECTIVES = [
-  'Classic', 'Midnight', 'Saffron', 'Desert', 'Olive', 'Coral', 'Ivory', 'Amber', 'Pearl', 'Crème',
-  'Señorita', 'Café', 'Sumac', 'Élan', 'Nordic', 'Zaatar', 'Jasmine', 'Rosé', 'Oud', 'Indigo',
-  'Münster', 'Doha', 'Garnet', 'Lagoon', 'Dune',
+  'Classic',
+  'Midnight',
+  'Saffron',
+  'Desert',
+  'Olive',
+  'Coral',
+  'Ivory',
+  'Amber',
+  'Pearl',
+  'Crème',
+  'Señorita',
+  'Café',
+  'Sumac',
+  'Élan',
+  'Nordic',
+  'Zaatar',
+  'Jasmine',
+  'Rosé',
+  'Oud',
+  'Indigo',
+  'Münster',
+  'Doha',
+  'Garnet',
+  'Lagoon',
+  'Dune',
 ];
 
 const ALERT_QUANTITIES = [0, 0, 2, 5, 10, 15, 20];
@@ -139,7 +325,11 @@ function generateProducts(random: RandomSource): ProductFixture[] {
   const products: ProductFixture[] = [];
   const names = new Set<string>(HAND_MADE_PRODUCTS.map((p) => p.name));
   let variationId = Math.max(...HAND_MADE_PRODUCTS.flatMap((p) => p.variations.map((v) => v.id)));
-  let lineId = Math.max(...HAND_MADE_PRODUCTS.flatMap((p) => p.variations.flatMap((v) => v.stock.flatMap((s) => s.lines.map((l) => l.id)))));
+  let lineId = Math.max(
+    ...HAND_MADE_PRODUCTS.flatMap((p) =>
+      p.variations.flatMap((v) => v.stock.flatMap((s) => s.lines.map((l) => l.id))),
+    ),
+  );
   const nextLineId = (): number => ++lineId;
   for (let index = 0; index < GENERATED_PRODUCT_COUNT; index++) {
     const id = HAND_MADE_PRODUCTS.length + 1 + index;
@@ -151,16 +341,27 @@ function generateProducts(random: RandomSource): ProductFixture[] {
     names.add(name);
     const isEan = random.chance(0.3);
     const shortCode = CATEGORIES.find((c) => c.id === category)?.shortCode ?? 'GEN';
-    const sku = isEan ? withEan13CheckDigit(`6291${String(id).padStart(8, '0')}`) : `QM-${shortCode}-${1000 + id}`;
+    const sku = isEan
+      ? withEan13CheckDigit(`6291${String(id).padStart(8, '0')}`)
+      : `QM-${shortCode}-${1000 + id}`;
     const unitId = random.pick(kind.unitIds);
     const enableStock = (index + 1) % 25 === 0 ? 0 : 1;
-    const locationIds = random.sample(LOCATIONS.map((l) => l.id), random.int(1, LOCATIONS.length));
+    const locationIds = random.sample(
+      LOCATIONS.map((l) => l.id),
+      random.int(1, LOCATIONS.length),
+    );
     const hasNoStock = enableStock === 0 || random.chance(0.15);
-    const basePrice = Math.round((kind.priceRange[0] + random.next() * (kind.priceRange[1] - kind.priceRange[0])) * 4) / 4;
+    const basePrice =
+      Math.round(
+        (kind.priceRange[0] + random.next() * (kind.priceRange[1] - kind.priceRange[0])) * 4,
+      ) / 4;
     const allowsDecimal = UNITS.find((u) => u.id === unitId)?.allowDecimal === 1;
     const template = VARIATION_TEMPLATES.find((t) => t.id === kind.templateId);
     const values: readonly { id: number | null; name: string }[] = template
-      ? random.sample<{ id: number; name: string }>(template.values, random.int(2, template.values.length))
+      ? random.sample<{ id: number; name: string }>(
+          template.values,
+          random.int(2, template.values.length),
+        )
       : [{ id: null, name: 'DUMMY' }];
     const variations: VariationFixture[] = values.map((value, position) => {
       const purchasePrice = basePrice + position;
@@ -168,7 +369,16 @@ function generateProducts(random: RandomSource): ProductFixture[] {
         ? enableStock === 0
           ? []
           : locationIds.map((locationId) => emptyStock(locationId))
-        : locationIds.map((locationId) => randomStock(random, locationId, purchasePrice, kind.isPerishable, allowsDecimal, nextLineId));
+        : locationIds.map((locationId) =>
+            randomStock(
+              random,
+              locationId,
+              purchasePrice,
+              kind.isPerishable,
+              allowsDecimal,
+              nextLineId,
+            ),
+          );
       return {
         id: ++variationId,
         name: value.name,
@@ -200,7 +410,13 @@ function generateProducts(random: RandomSource): ProductFixture[] {
   return products;
 }
 
-const emptyStock = (locationId: number): StockFixture => ({ locationId, lines: [], sold: 0, transferred: 0, adjusted: 0 });
+const emptyStock = (locationId: number): StockFixture => ({
+  locationId,
+  lines: [],
+  sold: 0,
+  transferred: 0,
+  adjusted: 0,
+});
 
 function randomStock(
   random: RandomSource,
@@ -215,8 +431,12 @@ function randomStock(
     id: nextLineId(),
     quantity: allowsDecimal ? random.int(2, 80) / 4 : random.int(1, 40),
     purchasePrice: amountText(purchasePrice),
-    expDate: isPerishable ? `202${random.int(6, 7)}-${String(random.int(1, 12)).padStart(2, '0')}-${String(random.int(1, 28)).padStart(2, '0')}` : null,
-    lotNumber: isPerishable ? `LOT-${random.int(2401, 2512)}-${String(random.int(1, 999)).padStart(3, '0')}` : null,
+    expDate: isPerishable
+      ? `202${random.int(6, 7)}-${String(random.int(1, 12)).padStart(2, '0')}-${String(random.int(1, 28)).padStart(2, '0')}`
+      : null,
+    lotNumber: isPerishable
+      ? `LOT-${random.int(2401, 2512)}-${String(random.int(1, 999)).padStart(3, '0')}`
+      : null,
     note: random.chance(0.1) ? 'Opening stock' : null,
   }));
   const opening = lines.reduce((sum, l) => sum + l.quantity, 0);

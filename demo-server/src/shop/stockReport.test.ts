@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { PRICED_REPORT_PRODUCT, SINGLE_PRODUCT, UNPRICED_PRODUCT, VARIABLE_PRODUCT } from './fixtures';
+import {
+  PRICED_REPORT_PRODUCT,
+  SINGLE_PRODUCT,
+  UNPRICED_PRODUCT,
+  VARIABLE_PRODUCT,
+} from './fixtures';
 import { openTestShop } from './testShop';
 
 const REPORT = '/public/connector/api/product-stock-report?product_id=';
@@ -9,9 +14,20 @@ describe('stock report', () => {
 
   it('has one row per location and variation, amounts as texts and ids as integers', () => {
     const answer = call('GET', `${REPORT}${VARIABLE_PRODUCT.id}`).json;
-    expect(answer.data).toHaveLength(VARIABLE_PRODUCT.locationIds.length * VARIABLE_PRODUCT.variations.length);
-    expect(answer.meta).toMatchObject({ current_page: 1, from: 1, last_page: 1, to: answer.data.length, total: answer.data.length });
-    const medium = answer.data.find((row: { location_id: number; variation_name: string }) => row.location_id === 1 && row.variation_name === 'M');
+    expect(answer.data).toHaveLength(
+      VARIABLE_PRODUCT.locationIds.length * VARIABLE_PRODUCT.variations.length,
+    );
+    expect(answer.meta).toMatchObject({
+      current_page: 1,
+      from: 1,
+      last_page: 1,
+      to: answer.data.length,
+      total: answer.data.length,
+    });
+    const medium = answer.data.find(
+      (row: { location_id: number; variation_name: string }) =>
+        row.location_id === 1 && row.variation_name === 'M',
+    );
     expect(medium).toMatchObject({
       product: 'Linen T-Shirt',
       sku: 'QM-TEE-100-M',
@@ -30,7 +46,17 @@ describe('stock report', () => {
   it.each([
     ['a priced row', PRICED_REPORT_PRODUCT.id, { unit_price: '12.5000', stock: '4.0000' }],
     ['a row without a selling price', UNPRICED_PRODUCT.id, { unit_price: null, stock: '2.0000' }],
-    ['the moved stock of a single product', SINGLE_PRODUCT.id, { variation_name: 'DUMMY', stock: '12.0000', total_sold: '2.0000', total_transfered: '1.0000', location_name: 'Doha Central Store' }],
+    [
+      'the moved stock of a single product',
+      SINGLE_PRODUCT.id,
+      {
+        variation_name: 'DUMMY',
+        stock: '12.0000',
+        total_sold: '2.0000',
+        total_transfered: '1.0000',
+        location_name: 'Doha Central Store',
+      },
+    ],
   ])('reports %s', (_, productId, expected) => {
     expect(call('GET', `${REPORT}${productId}`).json.data[0]).toMatchObject(expected);
   });

@@ -78,10 +78,16 @@ const REPORT_ROWS = `
 
 export function reportProductStock(request: DemoRequest, db: Database.Database): DemoResponse {
   const productId = request.query.get('product_id') ?? '';
-  if (!/^\d{1,15}$/.test(productId)) return unprocessable({ product_id: ['The product id must be an integer.'] });
-  if (!db.prepare('SELECT 1 FROM shop_products WHERE id = ?').get(Number(productId))) return notFound('Product not found.');
+  if (!/^\d{1,15}$/.test(productId))
+    return unprocessable({ product_id: ['The product id must be an integer.'] });
+  if (!db.prepare('SELECT 1 FROM shop_products WHERE id = ?').get(Number(productId)))
+    return notFound('Product not found.');
   const rows = db.prepare(REPORT_ROWS).all(Number(productId)) as StockReportRow[];
-  const page = paginate(STOCK_REPORT_PATH, readPageRequest(request.query, DEFAULT_PER_PAGE), rows.length);
+  const page = paginate(
+    STOCK_REPORT_PATH,
+    readPageRequest(request.query, DEFAULT_PER_PAGE),
+    rows.length,
+  );
   return ok({
     data: rows.slice(page.offset, page.offset + page.meta.per_page).map(stockReportRecord),
     links: page.links,
