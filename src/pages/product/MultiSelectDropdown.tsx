@@ -1,0 +1,70 @@
+import CloseIcon from '@mui/icons-material/Close';
+import { Box, Chip, MenuItem, Select, Typography } from '@mui/material';
+import { useId } from 'react';
+import type { OptionEntry } from './dropdownOptions';
+
+interface MultiSelectDropdownProps {
+  label: string;
+  options: readonly OptionEntry[];
+  /** Chosen ids, in the order they were chosen. */
+  selection: readonly string[];
+  onChange: (selection: string[]) => void;
+}
+
+/** Picks are appended to the selection; each chosen id shows as a chip that removes it. */
+export function MultiSelectDropdown({
+  label,
+  options,
+  selection,
+  onChange,
+}: MultiSelectDropdownProps) {
+  const headingId = useId();
+  return (
+    <Box>
+      <Typography id={headingId} sx={{ fontSize: 16, fontWeight: 500, mb: 1 }}>
+        {label}
+      </Typography>
+      <Select
+        value=""
+        displayEmpty
+        fullWidth
+        variant="filled"
+        inputProps={{ 'aria-labelledby': headingId }}
+        onChange={(event) => {
+          const id = event.target.value;
+          if (id !== '' && !selection.includes(id)) onChange([...selection, id]);
+        }}
+        sx={{
+          borderRadius: '8px',
+          backgroundColor: '#F1F3F5',
+          '&::before, &::after': { display: 'none' },
+          '& .MuiSelect-select': { py: 2 },
+        }}
+      >
+        {options.map((option) => (
+          <MenuItem key={option.id} value={option.id} sx={{ minHeight: 48 }}>
+            {option.name}
+          </MenuItem>
+        ))}
+      </Select>
+      {selection.length > 0 && (
+        <Box
+          role="list"
+          aria-label={`Chosen ${label.trim()}`}
+          sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1, rowGap: 0.5, mt: 1 }}
+        >
+          {selection.map((id) => (
+            <Chip
+              key={id}
+              role="listitem"
+              label={options.find((option) => option.id === id)?.name ?? id}
+              onDelete={() => onChange(selection.filter((chosen) => chosen !== id))}
+              deleteIcon={<CloseIcon sx={{ fontSize: 18 }} aria-label="Remove" />}
+              sx={{ backgroundColor: '#EDEFF2' }}
+            />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

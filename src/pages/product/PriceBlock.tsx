@@ -1,0 +1,42 @@
+import { Box, Stack, TextField, Typography } from '@mui/material';
+import { PRICE_FIELD_LABELS, type PriceField, type PriceTexts } from '../../models/productPayload';
+import { FILLED_FIELD_SX } from './formFieldStyle';
+
+const FIELD_ORDER: readonly PriceField[] = ['dpp', 'dppIncTax', 'margin', 'dsp'];
+
+interface PriceBlockProps<K> {
+  heading: string;
+  /** Which price set the block edits, handed back with each edit. */
+  priceSet: K;
+  prices: PriceTexts;
+  /** Runs for the user's own edits only; what a rule writes comes back through `prices`. */
+  onEdit: (priceSet: K, field: PriceField, text: string) => void;
+}
+
+/** A heading and the four price fields of one price set. */
+export function PriceBlock<K>({ heading, priceSet, prices, onEdit }: PriceBlockProps<K>) {
+  return (
+    <Box
+      role="group"
+      aria-label={heading}
+      sx={{ backgroundColor: '#FAFBFC', border: '1px solid #E2E8F0', borderRadius: '8px', p: 2 }}
+    >
+      <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, mb: 1 }}>
+        {heading}
+      </Typography>
+      <Stack spacing={1}>
+        {FIELD_ORDER.map((field) => (
+          <TextField
+            key={field}
+            label={PRICE_FIELD_LABELS[field]}
+            value={prices[field]}
+            onChange={(event) => onEdit(priceSet, field, event.target.value)}
+            variant="filled"
+            fullWidth
+            sx={FILLED_FIELD_SX}
+          />
+        ))}
+      </Stack>
+    </Box>
+  );
+}

@@ -1,0 +1,62 @@
+import { Autocomplete, TextField } from '@mui/material';
+import type { OptionEntry } from './dropdownOptions';
+import { FILLED_FIELD_SX } from './formFieldStyle';
+
+/** Names that contain the search text, in any letter case; an empty search keeps all. */
+export function matchingOptions<T extends OptionEntry>(
+  options: readonly T[],
+  searchText: string,
+): T[] {
+  const needle = searchText.toLowerCase();
+  return options.filter((option) => option.name.toLowerCase().includes(needle));
+}
+
+interface SearchableDropdownProps {
+  label: string;
+  options: readonly OptionEntry[];
+  /** The chosen id, or null for none. */
+  value: string | null;
+  onChange: (id: string | null) => void;
+  /** The validator's message, shown under the field. */
+  error?: string | null;
+}
+
+/** A single choice whose open list filters as the user types. */
+export function SearchableDropdown({
+  label,
+  options,
+  value,
+  onChange,
+  error,
+}: SearchableDropdownProps) {
+  const selected = options.find((option) => option.id === value) ?? null;
+  return (
+    <Autocomplete
+      options={options}
+      value={selected}
+      onChange={(_event, option) => onChange(option?.id ?? null)}
+      getOptionLabel={(option) => option.name}
+      getOptionKey={(option) => option.id}
+      isOptionEqualToValue={(option, chosen) => option.id === chosen.id}
+      filterOptions={(all, { inputValue }) => matchingOptions(all, inputValue)}
+      noOptionsText="No items"
+      renderInput={(params) => (
+        <TextField
+          {...params}
+          label={label}
+          placeholder="Search..."
+          variant="filled"
+          error={Boolean(error)}
+          helperText={error ?? undefined}
+          sx={{
+            ...FILLED_FIELD_SX,
+            '& .MuiFilledInput-root': {
+              ...FILLED_FIELD_SX['& .MuiFilledInput-root'],
+              borderRadius: '8px',
+            },
+          }}
+        />
+      )}
+    />
+  );
+}
