@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SAVE_TARGET_PRODUCT } from '../../demo-server/src/shop/fixtures';
+import { createSandbox, type DemoControl } from '../../e2e/support/demoControl';
+import { demoServerInfo } from '../../e2e/support/demoServerInfo';
+import { PendingStocks, type SavedEntry } from '../models/stockEntry';
+import { captureDebugLog } from '../platform/debugLog';
+import { installDeploymentConfigForTests } from '../platform/deploymentConfig';
+import { installMemoryKeyValueStoreForTests } from '../platform/memoryKeyValueStore';
+import { StockService } from './stockService';
+
+let shop: DemoControl;
+let token: string;
+
+beforeEach(async () => {
+  shop = createSandbox();
+  token = (await shop.issueToken()).access_token;
+  installMemoryKeyValueStoreForTests({ user_domain: shop.domain, access_token: token });
+  installDeploymentConfigForTests(demoServerInfo().clientConfigText);
+});
+
+const newLine = (quantity: number): SavedEntry => ({
+  quantity,
+  purchasePrice: '12.5',
+  expDate: '2026-03-05',
+  purchaseLineNote: null,
+  transactionDate: '2026-03-01',
+  purchaseLineId: null,
+});
+
+describe('StockService against the demo shop', () => {
+  const productId = SAVE_TARGET_PRODUCT.id;
+
+  it('loads one group per product location and sends no debug line before the load', async () => {
+    const log = captureDebugLog();
+    const groups = await new StockService().fetchPurchaseStocks(productId);
+    log.stop();
+    expect(groups.length).toBeGreaterThan(0);
+    expect(groups.every((group) => typeof group.locationId === 'number')).toBe(true);
+    expect(log.lines[0]).toMatch(/^the group data /);
+    expect(log.lines.join('\n')).not.toContain(token);
+  });
+
+  it('saves a new line that the next load shows, with the body in key and entry order', async () => {
+    const service = new StockService();
+    const [first] = await service.fetchPurchaseStocks(productId);
+    const variationId = first?.purchases[0]?.variationId ?? '';
+    const pending = new PendingStocks();
+    pending.put({}, String(first?.locationId), variationId, newLine(7));
+    await service.saveProductStock(productId, pending.snapshot());
+
+    const saves = (await shop.journal()).filter((entry) => entry.method === 'POST');
+    expect(saves.map((entry) => entry.body)).toEqual([
+      `{"product_id":${productId},"stocks":{"${first?.locationId}":{"${variationId}":[{"quantity":7,"purchase_price":"12.5","exp_date":"2026-03-05","lot_number":null,"purchase_line_note":null,"transaction_date":"2026-03-01","purchase_line_id":null}]}}}`,
+    ]);
+    const [reloaded] = await service.fetchPurchaseStocks(productId);
+    expect(reloaded?.purchases.some((entry) => entry.purchaseLineId !== null && Number(String(entry.quantity)) === 7)).toBe(true);
+  });
+
+  it.each([
+    ['load', (service: StockService) => service.fetchPurchaseStocks(productId), '/connector/api/opening-stock-add/', 'Exception: Error fetching purchase stocks: Exception: Failed to fetch purchase stocks: 404'],
+    ['save', (service: StockService) => service.saveProductStock(productId, new Map()), '/connector/api/opening-stock-save', 'Exception: Error saving product stock: Exception: Failed to save product stock: 500'],
+  ])('nests the status of a failed %s in both prefixes', async (_case, call, path, text) => {
+    const status = text.endsWith('404') ? 404 : 500;
+    await shop.setFault({ path: path.endsWith('/') ? `${path}${productId}` : path, status });
+    await expect(call(new StockService()).catch((error: unknown) => String(error))).resolves.toBe(text);
+  });
+
+  it('refuses a save that is answered 201', async () => {
+    await shop.setFault({ path: '/connector/api/opening-stock-save', status: 201, body: '{}' });
+    await expect(new StockService().saveProductStock(productId, new Map())).rejects.toThrow(
+      'Error saving product stock: Exception: Failed to save product stock: 201',
+    );
+  });
+});
