@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { passSplash, signInAsDemoUser, waitForLogin } from './shellSteps';
+import { expectBackLeavesApp, passSplash, signInAsDemoUser, waitForLogin } from './shellSteps';
 import { launchBrowser, openApp } from './support/browser';
 import { createSandbox } from './support/demoControl';
 import { dashboardTitle, loginHeading, splashContent } from './support/locators';
@@ -68,8 +68,7 @@ describe('start-up', () => {
     const landing = expected === 'login' ? loginHeading(page) : dashboardTitle(page);
     await landing.waitFor();
 
-    await page.goBack();
-    expect(page.url()).toBe('about:blank');
+    await expectBackLeavesApp(page);
     await close();
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { expect, inject } from 'vitest';
 import { demoServerInfo } from './support/demoServerInfo';
 import type { DemoControl } from './support/demoControl';
 import {
@@ -61,4 +61,10 @@ export const ERROR = 'rgb(229, 62, 62)';
 /** What a token request sent, without ever handing the body (which holds the password) to a message. */
 export async function tokenRequests(shop: DemoControl): Promise<{ body: string }[]> {
   return (await shop.journal()).filter((entry) => entry.method === 'POST' && entry.path === '/oauth/token');
+}
+
+/** The system back on the only screen of the stack takes the browser out of the app. */
+export async function expectBackLeavesApp(page: Page): Promise<void> {
+  await page.goBack();
+  expect(page.url()).not.toBe(inject('appUrl'));
 }

@@ -1,0 +1,219 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  backgroundOf,
+  ERROR,
+  expectBackLeavesApp,
+  PRIMARY,
+  saveDomainOnSheet,
+  settle,
+  signInAsDemoUser,
+  tokenRequests,
+  typeCredentials,
+  waitForLogin,
+} from './shellSteps';
+import { launchBrowser, openApp, type OpenApp } from './support/browser';
+import { createSandbox } from './support/demoControl';
+import { demoServerInfo } from './support/demoServerInfo';
+import {
+  dashboardTitle,
+  domainButton,
+  domainField,
+  domainSheet,
+  loginButton,
+  loginHeading,
+  passwordField,
+  saveDomainButton,
+  snackBar,
+} from './support/locators';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openLogin(domain?: string): Promise<OpenApp> {
+  const app = await openApp(browser, { fakeClock: true, ...(domain === undefined ? {} : { domain }) });
+  await waitForLogin(app.page);
+  return app;
+}
+
+const storedDomain = (page: Page) => page.evaluate(() => localStorage.getItem('user_domain'));
+
+describe('domain sheet', () => {
+  let app: OpenApp;
+  beforeAll(async () => {
+    app = await openLogin('saved.example.com');
+    await domainButton(app.page).click();
+  });
+  afterAll(async () => {
+    await app.close();
+  });
+
+  it('shows the stored domain when it opens', async () => {
+    expect(await domainField(app.page).inputValue()).toBe('saved.example.com');
+  });
+
+  it.each([
+    ['empty', '', 'Please enter a domain'],
+    ['a leading space', ' shop.example.com', 'Spaces are not allowed in domain'],
+    ['a space inside', 'shop example.com', 'Spaces are not allowed in domain'],
+    ['no dot', 'localhost', 'Please enter a valid domain'],
+    ['an IP address', '192.168.1.20', 'Please enter a valid domain'],
+    ['a port', 'shop.example.com:8443', 'Please enter a valid domain'],
+    ['a scheme', 'https://shop.example.com', 'Please enter a valid domain'],
+    ['a trailing dot', 'shop.example.com.', 'Please enter a valid domain'],
+  ])('refuses %s with its message, keeps the sheet open and stores nothing', async (_case, text, message) => {
+    const { page } = app;
+    await domainField(page).fill(text);
+    await saveDomainButton(page).click();
+    await expect.poll(() => domainSheet(page).getByText(message, { exact: true }).isVisible()).toBe(true);
+    expect(await domainSheet(page).isVisible()).toBe(true);
+    expect(await storedDomain(page)).toBe('saved.example.com');
+  });
+});
+
+describe('saving and dismissing the domain', () => {
+  it('stores upper-case as typed and confirms on the primary colour', async () => {
+    const { page, close } = await openLogin();
+    await domainButton(page).click();
+    await domainField(page).fill('Shop.Example.COM');
+    await saveDomainButton(page).click();
+    await expect.poll(() => snackBar(page).textContent()).toBe('Domain saved: Shop.Example.COM');
+    expect(await backgroundOf(snackBar(page))).toBe(PRIMARY);
+    expect(await storedDomain(page)).toBe('Shop.Example.COM');
+    await settle(page);
+    expect(await domainSheet(page).count()).toBe(0);
+    await close();
+  });
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ['a tap outside', (page) => page.mouse.click(200, 40)],
+  ])('dismissed by %s saves nothing and keeps the text for the next opening', async (_case, dismiss) => {
+    const { page, close } = await openLogin('saved.example.com');
+    await domainButton(page).click();
+    await domainField(page).fill('typed.example.org');
+    await dismiss(page);
+    await settle(page);
+    expect(await domainSheet(page).count()).toBe(0);
+    expect(await loginHeading(page).isVisible()).toBe(true);
+    expect(await storedDomain(page)).toBe('saved.example.com');
+
+    await domainButton(page).click();
+    expect(await domainField(page).inputValue()).toBe('typed.example.org');
+    await close();
+  });
+});
+
+describe('signing in', () => {
+  const shop = createSandbox();
+  afterAll(async () => {
+    await shop.clearFaults();
+  });
+
+  it.each([
+    ['an empty user name', '', 'secret'],
+    ['an empty password', 'demo', ''],
+    ['both empty', '', ''],
+  ])('with %s asks for both and sends nothing', async (_case, username, password) => {
+    const { page, close } = await openLogin(shop.domain);
+    await shop.clearJournal();
+    await typeCredentials(page, username, password);
+    await loginButton(page).click();
+    await expect.poll(() => snackBar(page).textContent()).toBe('Please enter username and password');
+    expect(await backgroundOf(snackBar(page))).not.toBe(ERROR);
+    expect(await tokenRequests(shop)).toHaveLength(0);
+    await close();
+  });
+
+  const noDomain = `Error: Exception: No domain found in device settings.`;
+  it.each([
+    ['no domain saved', null, 'demo', noDomain],
+    ['a refused password (401)', undefined, 'wrong password', 'Error: Exception: Error during authentication: Exception: Failed to authenticate: 401'],
+    ['no network', { drop: true }, null, 'Error: Exception: Error during authentication: TypeError: Failed to fetch'],
+    ['200 with a message and no token', { status: 200, body: '{"token_type":"Bearer","message":"Account suspended"}' }, null, 'Account suspended'],
+    ['200 with neither token nor message', { status: 200, body: '{"token_type":"Bearer"}' }, null, 'Login failed'],
+  ])('shows %s on the error colour and stays on the login screen', async (_case, fault, password, message) => {
+    await shop.clearFaults();
+    if (fault) await shop.setFault({ path: '/oauth/token', method: 'POST', ...fault });
+    const { page, close } = await openLogin(fault === null ? undefined : shop.domain);
+    await typeCredentials(page, demoServerInfo().demoUser.username, password ?? demoServerInfo().demoUser.password);
+    await loginButton(page).click();
+    await expect.poll(() => snackBar(page).textContent()).toBe(message);
+    expect(await backgroundOf(snackBar(page))).toBe(ERROR);
+    expect(await loginButton(page).isEnabled()).toBe(true);
+    expect(await loginHeading(page).isVisible()).toBe(true);
+    // Nothing stored: a restart lands on the login screen again.
+    await page.reload();
+    await waitForLogin(page);
+    await close();
+  });
+
+  it('sends a password of one space as typed', async () => {
+    await shop.clearFaults();
+    await shop.addUser('spacey', ' ');
+    const { page, close } = await openLogin(shop.domain);
+    await shop.clearJournal();
+    await typeCredentials(page, 'spacey', ' ');
+    await loginButton(page).click();
+    await dashboardTitle(page).waitFor();
+    const [request, ...others] = await tokenRequests(shop);
+    expect(others).toHaveLength(0);
+    expect(request?.body.startsWith('username=spacey&password=+&client_id=')).toBe(true);
+    await close();
+  });
+
+  it('ignores a second tap while signing in, then replaces the login screen for good', async () => {
+    await shop.clearFaults();
+    await shop.setFault({ path: '/oauth/token', method: 'POST', delayMs: 1500, times: 1 });
+    const { page, close } = await openLogin(shop.domain);
+    await shop.clearJournal();
+    await typeCredentials(page, demoServerInfo().demoUser.username, demoServerInfo().demoUser.password);
+    await loginButton(page).click();
+    expect(await loginButton(page).isDisabled()).toBe(true);
+    expect(await loginButton(page).getByRole('progressbar').isVisible()).toBe(true);
+    await loginButton(page).click({ force: true });
+    await dashboardTitle(page).waitFor();
+    expect(await tokenRequests(shop)).toHaveLength(1);
+
+    await expectBackLeavesApp(page);
+    await close();
+  });
+
+  it('writes neither the password, the token nor the client secret to the console', async () => {
+    await shop.clearFaults();
+    const app = await openApp(browser, { fakeClock: true });
+    const lines: string[] = [];
+    app.page.on('console', (message) => lines.push(message.text()));
+    app.page.on('pageerror', (error) => lines.push(error.message));
+    await waitForLogin(app.page);
+    await saveDomainOnSheet(app.page, shop.domain);
+    // A refused attempt first, then the real one: both paths must stay quiet about secrets.
+    await typeCredentials(app.page, demoServerInfo().demoUser.username, 'not-the-password');
+    await loginButton(app.page).click();
+    await expect.poll(() => snackBar(app.page).textContent()).toContain('401');
+    await shop.clearJournal();
+    await signInAsDemoUser(app.page, shop);
+
+    const token = await issuedTokenSeenBy(app.page, shop);
+    const { clientSecret } = JSON.parse(demoServerInfo().clientConfigText) as { clientSecret: string };
+    const secrets = [demoServerInfo().demoUser.password, 'not-the-password', token, clientSecret];
+    const leaks = lines.filter((line) => secrets.some((secret) => line.includes(secret)));
+    expect(leaks.length).toBe(0);
+    await app.close();
+  });
+});
+
+/** The token the app now sends, read from the server's journal after it opens a signed-in screen. */
+async function issuedTokenSeenBy(page: Page, shop: ReturnType<typeof createSandbox>): Promise<string> {
+  await page.getByRole('button', { name: 'Manage Stock', exact: true }).click();
+  await expect.poll(async () => (await shop.journal()).some((entry) => entry.headers.authorization)).toBe(true);
+  const header = (await shop.journal()).find((entry) => entry.headers.authorization)?.headers.authorization;
+  const token = typeof header === 'string' ? header.replace(/^Bearer /, '') : '';
+  expect(token.length > 0).toBe(true);
+  return token;
+}
