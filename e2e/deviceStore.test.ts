@@ -1,5 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// The hooks' type also declares window.__quillmereTest for the page functions below.
+import type { QuillmereTestHooks } from '../src/platform/testHooks';
 import { launchBrowser, openApp } from './support/browser';
 
 const TOKEN = 'tok-5f2e9c1d-clear-text-marker';
@@ -41,7 +43,7 @@ async function storageDump(page: Page): Promise<{ local: Record<string, string>;
 }
 
 function hooksReady(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => window.__quillmereTest !== undefined);
+  return page.waitForFunction(() => window.__quillmereTest satisfies QuillmereTestHooks | undefined);
 }
 
 describe('device settings in the browser', () => {

@@ -168,4 +168,35 @@ describe('system back and overlays', () => {
     const { stack } = setUp({ screen: 'LoginPage' });
     expect(stack.systemBack()).toBe('leave');
   });
+
+  it('closes an overlay of the root on browser back instead of leaving, and removes its entry when it closes', () => {
+    const { history, stack, leaveApp } = setUp({ screen: 'LoginPage' });
+    const rootId = stack.getEntries()[0]?.id ?? 0;
+    let unregister = () => undefined as void;
+    const close = vi.fn(() => unregister());
+    unregister = stack.registerOverlay(rootId, close);
+    history.back();
+    expect(close).toHaveBeenCalledOnce();
+    expect(leaveApp).not.toHaveBeenCalled();
+    expect(history.cursor).toBe(0);
+
+    // An overlay closed by its own button takes its entry along: the root's entry is current again,
+    // so the next back is the browser's own and leaves the page.
+    stack.registerOverlay(rootId, vi.fn())();
+    history.flush();
+    expect(history.cursor).toBe(0);
+  });
+
+  it('keeps the guard when an overlay closes and another opens before the browser catches up', () => {
+    const { history, stack } = setUp({ screen: 'DashboardPage' });
+    const rootId = stack.getEntries()[0]?.id ?? 0;
+    const close = vi.fn();
+    stack.registerOverlay(rootId, vi.fn())();
+    stack.registerOverlay(rootId, close);
+    history.flush();
+    expect(history.cursor).toBe(1);
+    expect(close).not.toHaveBeenCalled();
+    history.back();
+    expect(close).toHaveBeenCalledOnce();
+  });
 });

@@ -35,14 +35,20 @@ function positionState(position: number): Record<string, number> {
 
 /**
  * The screen stack and its mirror in the browser history. History entries carry their position
- * counted from the app's first entry; the top screen sits at `rootPosition + depth - 1`. After a
- * reset the entries below the new root are stale: landing on one counts as back past the root, so
- * no closed screen can come back.
+ * counted from the app's first entry; the top screen sits at `rootPosition + depth - 1`, and
+ * while it has an open overlay one more entry (the guard) lies above it, so that the browser's
+ * back button closes the overlay instead of leaving the page. After a reset the entries below
+ * the new root are stale: landing on one counts as back past the root, so no closed screen can
+ * come back.
  */
 export class ScreenStackController {
   private entries: readonly StackEntry[];
   private nextId = 1;
   private rootPosition: number;
+  /** The history position the browser is at, as far as the stack knows. */
+  private cursor: number;
+  /** Set while a `history.go` of ours has not arrived yet; nothing is pushed meanwhile. */
+  private pendingTraversal: number | undefined;
   private overlays: OpenOverlay[] = [];
   private readonly listeners = new Set<() => void>();
 
@@ -55,6 +61,7 @@ export class ScreenStackController {
     this.entries = [this.makeEntry(initialRoute)];
     // After a reload the entry keeps its position, so back still skips the app's older entries.
     this.rootPosition = positionIn(history.state) ?? 0;
+    this.cursor = this.rootPosition;
     history.replaceState(positionState(this.rootPosition), '');
   }
 
@@ -75,7 +82,6 @@ export class ScreenStackController {
 
   push(route: Route): void {
     this.setEntries([...this.entries, this.makeEntry(route)]);
-    this.history.pushState(positionState(this.topPosition()), '');
   }
 
   replace(route: Route): void {
@@ -84,16 +90,14 @@ export class ScreenStackController {
 
   reset(route: Route): void {
     const position = this.topPosition();
-    this.setEntries([this.makeEntry(route)]);
     this.rootPosition = position;
+    this.setEntries([this.makeEntry(route)]);
   }
 
   /** Closes the top screen; on the root screen it does nothing. */
   pop(): void {
     if (this.entries.length <= 1) return;
     this.setEntries(this.entries.slice(0, -1));
-    // The popstate this causes lands on the new top's position and is ignored.
-    this.history.go(-1);
   }
 
   /** The Android back button: the top screen's newest overlay, else pop, else leave. */
@@ -106,25 +110,33 @@ export class ScreenStackController {
 
   /** The browser moved in its history (its back or forward button, or our own `go`). */
   handlePopState(state: unknown): void {
-    const top = this.topPosition();
     const landed = positionIn(state);
-    if (landed === undefined || landed === top) return;
-    if (landed > top) {
+    if (landed === undefined) return;
+    if (landed === this.pendingTraversal) {
+      this.pendingTraversal = undefined;
+      this.cursor = landed;
+      this.syncHistory();
+      return;
+    }
+    if (landed === this.cursor) return;
+    if (landed > this.cursor) {
       // Nothing lies ahead of the top screen: undo the forward move.
-      this.history.go(top - landed);
+      this.traverse(this.cursor - landed, this.cursor);
       return;
     }
-    if (this.closeTopOverlay()) {
-      this.history.go(top - landed);
-      return;
-    }
+    this.cursor = landed;
+    const top = this.topPosition();
+    // Back from the guard: the overlay's own closing unregisters it, which puts the guard
+    // back if another overlay is still open.
+    if (landed === top && this.closeTopOverlay()) return;
     if (landed >= this.rootPosition) {
-      this.setEntries(this.entries.slice(0, landed - this.rootPosition + 1));
+      this.setEntries(this.entries.slice(0, Math.min(landed, top) - this.rootPosition + 1));
       return;
     }
     // Back past the root: keep the root in step with where the browser is, then leave.
-    this.setEntries(this.entries.slice(0, 1));
     this.rootPosition = landed;
+    this.entries = this.entries.slice(0, 1);
+    this.notify();
     this.leaveApp(landed + 1);
   }
 
@@ -132,14 +144,20 @@ export class ScreenStackController {
   registerOverlay(entryId: number, close: () => void): () => void {
     const overlay: OpenOverlay = { entryId, close };
     this.overlays.push(overlay);
+    this.syncHistory();
     return () => {
       this.overlays = this.overlays.filter((open) => open !== overlay);
+      this.syncHistory();
     };
   }
 
-  private closeTopOverlay(): boolean {
+  private topOverlay(): OpenOverlay | undefined {
     const topId = this.entries[this.entries.length - 1]?.id;
-    const overlay = this.overlays.findLast((open) => open.entryId === topId);
+    return this.overlays.findLast((open) => open.entryId === topId);
+  }
+
+  private closeTopOverlay(): boolean {
+    const overlay = this.topOverlay();
     if (overlay === undefined) return false;
     overlay.close();
     return true;
@@ -149,12 +167,34 @@ export class ScreenStackController {
     return this.rootPosition + this.entries.length - 1;
   }
 
+  /** Brings the browser to the top screen's entry, or to its guard while it has an overlay. */
+  private syncHistory(): void {
+    if (this.pendingTraversal !== undefined) return;
+    const wanted = this.topPosition() + (this.topOverlay() === undefined ? 0 : 1);
+    while (this.cursor < wanted) {
+      this.cursor += 1;
+      this.history.pushState(positionState(this.cursor), '');
+    }
+    if (this.cursor > wanted) this.traverse(wanted - this.cursor, wanted);
+  }
+
+  private traverse(delta: number, target: number): void {
+    this.pendingTraversal = target;
+    this.cursor = target;
+    this.history.go(delta);
+  }
+
   private makeEntry(route: Route): StackEntry {
     return { id: this.nextId++, route };
   }
 
   private setEntries(entries: readonly StackEntry[]): void {
     this.entries = entries;
+    this.syncHistory();
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of this.listeners) listener();
   }
 }
