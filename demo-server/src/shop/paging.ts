@@ -18,11 +18,11 @@ export function readPageRequest(query: URLSearchParams, defaultPerPage: number):
 
 export interface PageMeta {
   current_page: number;
-  from: number | null;
+  from: number;
   last_page: number;
   path: string;
   per_page: number;
-  to: number | null;
+  to: number;
   total: number;
 }
 
@@ -41,8 +41,9 @@ export interface Page {
 }
 
 /**
- * The paginator block of a list answer. A page past the end is empty and, like every
- * length-aware paginator, then says "from": null and "to": null.
+ * The paginator block of a list answer. An empty page (no match, or past the end) says
+ * "from": 0 and "to": 0: the app reads every member of this block as an integer and would
+ * reject a null, so a search without a match still decodes as an empty page.
  * Links are written relative to the server so a client-sent Host never ends up in them.
  */
 export function paginate(path: string, request: PageRequest, total: number): Page {
@@ -54,11 +55,11 @@ export function paginate(path: string, request: PageRequest, total: number): Pag
     offset,
     meta: {
       current_page: request.page,
-      from: count > 0 ? offset + 1 : null,
+      from: count > 0 ? offset + 1 : 0,
       last_page: lastPage,
       path,
       per_page: request.perPage,
-      to: count > 0 ? offset + count : null,
+      to: count > 0 ? offset + count : 0,
       total,
     },
     links: {

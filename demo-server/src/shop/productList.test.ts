@@ -57,10 +57,10 @@ describe('product list', () => {
     expect(call('GET', target).json.meta).toMatchObject({ current_page: 1, from: 1, to: 5 });
   });
 
-  it('answers a page past the end with no rows and null from/to', () => {
+  it('answers a page past the end with no rows and from and to of 0, which the app decodes as an empty page', () => {
     const answer = call('GET', `${LIST}?per_page=50&page=99&enable_stock=1`).json;
     expect(answer.data).toEqual([]);
-    expect(answer.meta).toMatchObject({ current_page: 99, from: null, to: null });
+    expect(answer.meta).toMatchObject({ current_page: 99, from: 0, to: 0 });
     expect(answer.links.next).toBeNull();
   });
 
