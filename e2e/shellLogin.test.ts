@@ -109,6 +109,20 @@ describe('saving and dismissing the domain', () => {
   });
 });
 
+describe('password field', () => {
+  it('hides the password until the eye button shows it, and hides it again', async () => {
+    const { page, close } = await openLogin();
+    await passwordField(page).fill('pa ss');
+    expect(await passwordField(page).getAttribute('type')).toBe('password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    expect(await passwordField(page).getAttribute('type')).toBe('text');
+    expect(await passwordField(page).inputValue()).toBe('pa ss');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    expect(await passwordField(page).getAttribute('type')).toBe('password');
+    await close();
+  });
+});
+
 describe('signing in', () => {
   const shop = createSandbox();
   afterAll(async () => {
