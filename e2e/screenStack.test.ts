@@ -34,7 +34,7 @@ describe('screen stack in the browser', () => {
     await dashboardTile(page, 'Manage Stock').click();
     await reportTitle(page).waitFor();
     const dashboard = screenFrame(page, 'DashboardPage');
-    expect(await dashboard.evaluate((frame) => [getComputedStyle(frame).visibility, frame.inert])).toEqual([
+    expect(await dashboard.evaluate((frame) => [getComputedStyle(frame).visibility, frame.hasAttribute('inert')])).toEqual([
       'hidden',
       true,
     ]);
@@ -43,7 +43,7 @@ describe('screen stack in the browser', () => {
     await page.goBack();
     await dashboardTitle(page).waitFor();
     expect(await screenFrame(page, 'ViewProductStock').count()).toBe(0);
-    expect(await dashboard.evaluate((frame) => frame.inert)).toBe(false);
+    expect(await dashboard.evaluate((frame) => frame.hasAttribute('inert'))).toBe(false);
 
     // Push again so that history holds an entry that the reset must make unreachable.
     await dashboardTile(page, 'Manage Stock').click();
