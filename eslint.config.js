@@ -22,7 +22,16 @@ const onlyTestsUseSeams = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'android/**', 'node_modules/**', '.demo-data/**', 'coverage/**', 'test-results/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'android/**',
+      'node_modules/**',
+      '.demo-data/**',
+      'coverage/**',
+      'test-results/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -37,39 +46,80 @@ export default tseslint.config(
     },
   },
   {
-    files: ['demo-server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs,js}', 'bench/**/*.{ts,mjs,js}', '*.{js,ts,mjs}'],
+    files: [
+      'demo-server/**/*.ts',
+      'e2e/**/*.ts',
+      'scripts/**/*.{ts,mjs,js}',
+      'bench/**/*.{ts,mjs,js}',
+      '*.{js,ts,mjs}',
+    ],
     languageOptions: { globals: globals.node },
   },
   {
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   // Pages never import each other (parts of a page are fine); screens.tsx is the one table of pages.
-  forbidImports(['src/pages/**/*.{ts,tsx}'], [
-    {
-      regex: '(^|/)(SplashScreen|LoginPage|DashboardPage|ViewProductStock|AddEditStock|AddProductPage|screens|App)$',
-      message: 'Pages never import each other; open the screen by route through the navigator.',
-    },
-    onlyTestsUseSeams,
-  ]),
-  forbidImports(['src/services/**/*.{ts,tsx}'], [
-    notPages,
-    { group: ['**/navigation/**', '**/components/**'], message: 'Services use only models and platform.' },
-    onlyTestsUseSeams,
-  ]),
-  forbidImports(['src/models/**/*.{ts,tsx}'], [
-    notPages,
-    {
-      // The debug log is the one platform piece records use: they log the values they derive.
-      group: ['**/services/**', '**/platform/**', '!**/platform/debugLog', '**/navigation/**', '**/components/**'],
-      message: 'Records use only the JSON layer, other models and the debug log.',
-    },
-  ]),
+  forbidImports(
+    ['src/pages/**/*.{ts,tsx}'],
+    [
+      {
+        regex:
+          '(^|/)(SplashScreen|LoginPage|DashboardPage|ViewProductStock|AddEditStock|AddProductPage|screens|App)$',
+        message: 'Pages never import each other; open the screen by route through the navigator.',
+      },
+      onlyTestsUseSeams,
+    ],
+  ),
+  forbidImports(
+    ['src/services/**/*.{ts,tsx}'],
+    [
+      notPages,
+      {
+        group: ['**/navigation/**', '**/components/**'],
+        message: 'Services use only models and platform.',
+      },
+      onlyTestsUseSeams,
+    ],
+  ),
+  forbidImports(
+    ['src/models/**/*.{ts,tsx}'],
+    [
+      notPages,
+      {
+        // The debug log is the one platform piece records use: they log the values they derive.
+        group: [
+          '**/services/**',
+          '**/platform/**',
+          '!**/platform/debugLog',
+          '**/navigation/**',
+          '**/components/**',
+        ],
+        message: 'Records use only the JSON layer, other models and the debug log.',
+      },
+    ],
+  ),
   forbidImports(['src/navigation/**/*.{ts,tsx}'], [notPages, onlyTestsUseSeams]),
-  forbidImports(['src/platform/**/*.{ts,tsx}'], [
-    notPages,
-    { group: ['**/services/**', '**/navigation/**', '**/components/**'], message: 'The platform layer stands alone.' },
-  ]),
-  forbidImports(['src/components/**/*.{ts,tsx}'], [notPages, { group: ['**/services/**'], message: 'Components show; pages call services.' }, onlyTestsUseSeams]),
+  forbidImports(
+    ['src/platform/**/*.{ts,tsx}'],
+    [
+      notPages,
+      {
+        group: ['**/services/**', '**/navigation/**', '**/components/**'],
+        message: 'The platform layer stands alone.',
+      },
+    ],
+  ),
+  forbidImports(
+    ['src/components/**/*.{ts,tsx}'],
+    [
+      notPages,
+      { group: ['**/services/**'], message: 'Components show; pages call services.' },
+      onlyTestsUseSeams,
+    ],
+  ),
 );

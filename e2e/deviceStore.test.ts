@@ -7,7 +7,9 @@ import { launchBrowser, openApp } from './support/browser';
 const TOKEN = 'tok-5f2e9c1d-clear-text-marker';
 
 /** Everything the origin keeps: localStorage, and every IndexedDB record described as text. */
-async function storageDump(page: Page): Promise<{ local: Record<string, string>; indexedDb: string[] }> {
+async function storageDump(
+  page: Page,
+): Promise<{ local: Record<string, string>; indexedDb: string[] }> {
   return page.evaluate(async () => {
     const local: Record<string, string> = {};
     for (let i = 0; i < localStorage.length; i++) {
@@ -43,7 +45,9 @@ async function storageDump(page: Page): Promise<{ local: Record<string, string>;
 }
 
 function hooksReady(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => window.__quillmereTest satisfies QuillmereTestHooks | undefined);
+  return page.waitForFunction(
+    () => window.__quillmereTest satisfies QuillmereTestHooks | undefined,
+  );
 }
 
 describe('device settings in the browser', () => {
@@ -58,9 +62,15 @@ describe('device settings in the browser', () => {
   it('keeps the token sealed at rest under a key that cannot be read out, and finds it after a reload', async () => {
     const { page, close } = await openApp(browser, { fakeClock: true, domain: 'shop.example' });
     await hooksReady(page);
-    await page.evaluate((token) => window.__quillmereTest?.writeSetting('access_token', token), TOKEN);
+    await page.evaluate(
+      (token) => window.__quillmereTest?.writeSetting('access_token', token),
+      TOKEN,
+    );
     const first = await storageDump(page);
-    await page.evaluate((token) => window.__quillmereTest?.writeSetting('access_token', token), TOKEN);
+    await page.evaluate(
+      (token) => window.__quillmereTest?.writeSetting('access_token', token),
+      TOKEN,
+    );
     const second = await storageDump(page);
 
     expect(JSON.stringify(first)).not.toContain(TOKEN);
@@ -71,36 +81,53 @@ describe('device settings in the browser', () => {
 
     await page.reload();
     await hooksReady(page);
-    expect(await page.evaluate(() => window.__quillmereTest?.readSetting('access_token'))).toBe(TOKEN);
+    expect(await page.evaluate(() => window.__quillmereTest?.readSetting('access_token'))).toBe(
+      TOKEN,
+    );
     await close();
   });
 
   it.each([
-    ['a tampered value', () => {
-      const sealed = localStorage.getItem('access_token') ?? '';
-      localStorage.setItem('access_token', `${sealed.slice(0, -4)}AAAA`);
-    }],
+    [
+      'a tampered value',
+      () => {
+        const sealed = localStorage.getItem('access_token') ?? '';
+        localStorage.setItem('access_token', `${sealed.slice(0, -4)}AAAA`);
+      },
+    ],
     ['a lost key', () => indexedDB.deleteDatabase('quillmere-keys')],
   ])('reads the token as absent after %s', async (_case, damage) => {
     const { page, close } = await openApp(browser, { fakeClock: true });
     await hooksReady(page);
-    await page.evaluate((token) => window.__quillmereTest?.writeSetting('access_token', token), TOKEN);
+    await page.evaluate(
+      (token) => window.__quillmereTest?.writeSetting('access_token', token),
+      TOKEN,
+    );
     await page.evaluate(damage);
     await page.reload();
     await hooksReady(page);
-    expect(await page.evaluate(() => window.__quillmereTest?.readSetting('access_token'))).toBeNull();
+    expect(
+      await page.evaluate(() => window.__quillmereTest?.readSetting('access_token')),
+    ).toBeNull();
     await close();
   });
 
   it('removes the token only; the domain stays across a reload', async () => {
     const { page, close } = await openApp(browser, { fakeClock: true, domain: 'shop.example' });
     await hooksReady(page);
-    await page.evaluate((token) => window.__quillmereTest?.writeSetting('access_token', token), TOKEN);
+    await page.evaluate(
+      (token) => window.__quillmereTest?.writeSetting('access_token', token),
+      TOKEN,
+    );
     await page.evaluate(() => window.__quillmereTest?.removeSetting('access_token'));
     await page.reload();
     await hooksReady(page);
-    expect(await page.evaluate(() => window.__quillmereTest?.readSetting('access_token'))).toBeNull();
-    expect(await page.evaluate(() => window.__quillmereTest?.readSetting('user_domain'))).toBe('shop.example');
+    expect(
+      await page.evaluate(() => window.__quillmereTest?.readSetting('access_token')),
+    ).toBeNull();
+    expect(await page.evaluate(() => window.__quillmereTest?.readSetting('user_domain'))).toBe(
+      'shop.example',
+    );
     expect(Object.keys((await storageDump(page)).local)).toEqual(['user_domain']);
     await close();
   });

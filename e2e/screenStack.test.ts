@@ -34,10 +34,12 @@ describe('screen stack in the browser', () => {
     await dashboardTile(page, 'Manage Stock').click();
     await reportTitle(page).waitFor();
     const dashboard = screenFrame(page, 'DashboardPage');
-    expect(await dashboard.evaluate((frame) => [getComputedStyle(frame).visibility, frame.hasAttribute('inert')])).toEqual([
-      'hidden',
-      true,
-    ]);
+    expect(
+      await dashboard.evaluate((frame) => [
+        getComputedStyle(frame).visibility,
+        frame.hasAttribute('inert'),
+      ]),
+    ).toEqual(['hidden', true]);
     expect(await dashboardTitle(page).isVisible()).toBe(false);
 
     await page.goBack();

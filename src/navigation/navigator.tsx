@@ -102,7 +102,11 @@ function ScreenFrame({
     };
   }, []);
   const isStillShown = useCallback(() => isShown.current, []);
-  const [context] = useState<ScreenContextValue>(() => ({ controller, entryId: entry.id, isStillShown }));
+  const [context] = useState<ScreenContextValue>(() => ({
+    controller,
+    entryId: entry.id,
+    isStillShown,
+  }));
 
   // Keyboard focus follows the top screen: it goes back to where it was when the screen returns.
   useLayoutEffect(() => {
@@ -143,7 +147,10 @@ export function ScreenStack({
   renderRoute: (route: Route) => ReactNode;
 }) {
   const [controller] = useState(
-    () => new ScreenStackController(initialRoute, window.history, (stepsBack) => window.history.go(-stepsBack)),
+    () =>
+      new ScreenStackController(initialRoute, window.history, (stepsBack) =>
+        window.history.go(-stepsBack),
+      ),
   );
   const entries = useSyncExternalStore(controller.subscribe, controller.getEntries);
 
@@ -160,7 +167,12 @@ export function ScreenStack({
   return (
     <div style={{ position: 'fixed', inset: 0 }}>
       {entries.map((entry, index) => (
-        <ScreenFrame key={entry.id} controller={controller} entry={entry} isTop={index === entries.length - 1}>
+        <ScreenFrame
+          key={entry.id}
+          controller={controller}
+          entry={entry}
+          isTop={index === entries.length - 1}
+        >
           {renderRoute(entry.route)}
         </ScreenFrame>
       ))}

@@ -26,7 +26,9 @@ const HISTORY_KEY = 'quillmerePosition';
 function positionIn(state: unknown): number | undefined {
   if (typeof state !== 'object' || state === null || !(HISTORY_KEY in state)) return undefined;
   const position: unknown = Reflect.get(state, HISTORY_KEY);
-  return typeof position === 'number' && Number.isInteger(position) && position >= 0 ? position : undefined;
+  return typeof position === 'number' && Number.isInteger(position) && position >= 0
+    ? position
+    : undefined;
 }
 
 function positionState(position: number): Record<string, number> {

@@ -6,7 +6,10 @@
 type Sink = (line: string) => void;
 
 const sinks = new Set<Sink>();
-let isEnabled = import.meta.env?.DEV === true || import.meta.env?.VITE_DEBUG_LOG === '1' || import.meta.env?.MODE === 'test';
+let isEnabled =
+  import.meta.env?.DEV === true ||
+  import.meta.env?.VITE_DEBUG_LOG === '1' ||
+  import.meta.env?.MODE === 'test';
 
 export function debugLog(line: string): void {
   if (!isEnabled && sinks.size === 0) return;

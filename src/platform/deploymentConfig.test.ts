@@ -4,7 +4,11 @@ import { decodeDeploymentConfig } from './deploymentConfig';
 
 describe('decodeDeploymentConfig', () => {
   it.each([
-    ['both settings', '{"clientId":"3","clientSecret":"abc"}', { clientId: '3', clientSecret: 'abc' }],
+    [
+      'both settings',
+      '{"clientId":"3","clientSecret":"abc"}',
+      { clientId: '3', clientSecret: 'abc' },
+    ],
     ['a missing secret as absent', '{"clientId":"3"}', { clientId: '3' }],
     ['null as absent', '{"clientId":null,"clientSecret":"abc"}', { clientSecret: 'abc' }],
   ])('reads %s', (_case, text, config) => {

@@ -41,7 +41,9 @@ export function decodeDeploymentConfig(text: string): DeploymentConfig {
 /** Read on first need, then kept for the run; a failed read is tried again next time. */
 export function readDeploymentConfig(): Promise<DeploymentConfig> {
   if (loaded === undefined) {
-    const loading = source().then((text) => (text === undefined ? {} : decodeDeploymentConfig(text)));
+    const loading = source().then((text) =>
+      text === undefined ? {} : decodeDeploymentConfig(text),
+    );
     loaded = loading;
     loading.catch(() => {
       if (loaded === loading) loaded = undefined;

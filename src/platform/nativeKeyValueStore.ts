@@ -1,6 +1,11 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Preferences } from '@capacitor/preferences';
-import { ACCESS_TOKEN_KEY, USER_DOMAIN_KEY, type KeyValueStore, type StoreKey } from './keyValueStore';
+import {
+  ACCESS_TOKEN_KEY,
+  USER_DOMAIN_KEY,
+  type KeyValueStore,
+  type StoreKey,
+} from './keyValueStore';
 
 async function readSecureToken(): Promise<string | undefined> {
   try {

@@ -1,4 +1,9 @@
-import { ACCESS_TOKEN_KEY, openKeyValueStore, USER_DOMAIN_KEY, type StoreKey } from './keyValueStore';
+import {
+  ACCESS_TOKEN_KEY,
+  openKeyValueStore,
+  USER_DOMAIN_KEY,
+  type StoreKey,
+} from './keyValueStore';
 
 /**
  * Browser tests need a signed-in start without driving the login screen each time, and must

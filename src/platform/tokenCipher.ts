@@ -41,7 +41,10 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
       // `add`, not `put`: a key another tab created meanwhile must not be replaced, or the token
       // that tab sealed would no longer open.
       await requestResult(
-        database.transaction(KEY_STORE_NAME, 'readwrite').objectStore(KEY_STORE_NAME).add(key, TOKEN_KEY_ID),
+        database
+          .transaction(KEY_STORE_NAME, 'readwrite')
+          .objectStore(KEY_STORE_NAME)
+          .add(key, TOKEN_KEY_ID),
       );
       return key;
     } catch (error) {
@@ -79,7 +82,11 @@ export async function loadTokenCipher(): Promise<TokenCipher> {
   return {
     async seal(plainText) {
       const iv = crypto.getRandomValues(new Uint8Array(IV_LENGTH));
-      const cipherText = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(plainText));
+      const cipherText = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        key,
+        new TextEncoder().encode(plainText),
+      );
       const sealed = new Uint8Array(IV_LENGTH + cipherText.byteLength);
       sealed.set(iv);
       sealed.set(new Uint8Array(cipherText), IV_LENGTH);

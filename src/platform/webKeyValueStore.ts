@@ -1,4 +1,9 @@
-import { ACCESS_TOKEN_KEY, USER_DOMAIN_KEY, type KeyValueStore, type StoreKey } from './keyValueStore';
+import {
+  ACCESS_TOKEN_KEY,
+  USER_DOMAIN_KEY,
+  type KeyValueStore,
+  type StoreKey,
+} from './keyValueStore';
 import { loadTokenCipher } from './tokenCipher';
 
 /**

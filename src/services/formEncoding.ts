@@ -23,12 +23,16 @@ export type FormFields = ReadonlyArray<readonly [name: string, value: string]>;
 export function encodeQuery(fields: FormFields): string {
   return fields
     .map(([name, value]) =>
-      value === '' ? encodeFormComponent(name) : `${encodeFormComponent(name)}=${encodeFormComponent(value)}`,
+      value === ''
+        ? encodeFormComponent(name)
+        : `${encodeFormComponent(name)}=${encodeFormComponent(value)}`,
     )
     .join('&');
 }
 
 /** Form body: every field as name "=" value, the "=" kept for an empty value too. */
 export function encodeFormBody(fields: FormFields): string {
-  return fields.map(([name, value]) => `${encodeFormComponent(name)}=${encodeFormComponent(value)}`).join('&');
+  return fields
+    .map(([name, value]) => `${encodeFormComponent(name)}=${encodeFormComponent(value)}`)
+    .join('&');
 }

@@ -3,7 +3,10 @@ import { createSandbox, type DemoControl } from '../../e2e/support/demoControl';
 import { demoServerInfo } from '../../e2e/support/demoServerInfo';
 import { errorText } from '../models/errorText';
 import { captureDebugLog } from '../platform/debugLog';
-import { decodeDeploymentConfig, installDeploymentConfigForTests } from '../platform/deploymentConfig';
+import {
+  decodeDeploymentConfig,
+  installDeploymentConfigForTests,
+} from '../platform/deploymentConfig';
 import { USER_DOMAIN_KEY } from '../platform/keyValueStore';
 import { installMemoryKeyValueStoreForTests } from '../platform/memoryKeyValueStore';
 import { AuthService } from './login';
@@ -66,7 +69,9 @@ describe('AuthService.authenticate', () => {
 
   it('refuses a wrong password with the wrapped status', async () => {
     const message = await failureOf(new AuthService().authenticate(demoUser.username, 'wrong'));
-    expect(message).toBe('Exception: Error during authentication: Exception: Failed to authenticate: 401');
+    expect(message).toBe(
+      'Exception: Error during authentication: Exception: Failed to authenticate: 401',
+    );
   });
 
   it('gives no result for a JSON null answer', async () => {
@@ -75,8 +80,16 @@ describe('AuthService.authenticate', () => {
   });
 
   it.each([
-    ['an array', '[{"access_token":"x"}]', /^Exception: Error during authentication: FormatException: .*array/],
-    ['an HTML page', '<html>502</html>', /^Exception: Error during authentication: FormatException: /],
+    [
+      'an array',
+      '[{"access_token":"x"}]',
+      /^Exception: Error during authentication: FormatException: .*array/,
+    ],
+    [
+      'an HTML page',
+      '<html>502</html>',
+      /^Exception: Error during authentication: FormatException: /,
+    ],
   ])('fails wrapped on %s', async (_case, body, message) => {
     await shop.setFault({ path: TOKEN_PATH, body });
     expect(await failureOf(new AuthService().authenticate('u', 'p'))).toMatch(message);

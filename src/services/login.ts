@@ -13,7 +13,8 @@ export class AuthService {
    */
   async authenticate(username: string, password: string): Promise<JsonObject | null> {
     const { baseUrl, clientId, clientSecret } = await NetworkUtils.getAuthCredentials();
-    if (clientId === undefined || clientSecret === undefined) throw new ApiError('Missing credentials');
+    if (clientId === undefined || clientSecret === undefined)
+      throw new ApiError('Missing credentials');
 
     return runExchange({
       request: {
@@ -36,7 +37,9 @@ export class AuthService {
       successStatuses: [200],
       shape: (body) => {
         if (body === null || isJsonObject(body)) return body;
-        throw new FormatError(`token answer: expected an object or null, found ${jsonKindName(body)}`);
+        throw new FormatError(
+          `token answer: expected an object or null, found ${jsonKindName(body)}`,
+        );
       },
     });
   }

@@ -1,4 +1,8 @@
-import { openKeyValueStore, KEY_VALUE_STORE_NAME, USER_DOMAIN_KEY } from '../platform/keyValueStore';
+import {
+  openKeyValueStore,
+  KEY_VALUE_STORE_NAME,
+  USER_DOMAIN_KEY,
+} from '../platform/keyValueStore';
 import { readDeploymentConfig } from '../platform/deploymentConfig';
 import { ApiError } from './apiError';
 

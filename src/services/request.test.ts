@@ -52,8 +52,16 @@ afterEach(async () => {
 
 describe('checks before anything is sent', () => {
   it.each([
-    ['no domain', () => ({ [ACCESS_TOKEN_KEY]: token }), 'Exception: No domain found in device settings.'],
-    ['an empty domain', () => ({ [USER_DOMAIN_KEY]: '', [ACCESS_TOKEN_KEY]: token }), 'Exception: No domain found in device settings.'],
+    [
+      'no domain',
+      () => ({ [ACCESS_TOKEN_KEY]: token }),
+      'Exception: No domain found in device settings.',
+    ],
+    [
+      'an empty domain',
+      () => ({ [USER_DOMAIN_KEY]: '', [ACCESS_TOKEN_KEY]: token }),
+      'Exception: No domain found in device settings.',
+    ],
     ['no token', () => ({ [USER_DOMAIN_KEY]: shop.domain }), 'Exception: Missing API credentials'],
   ])('fails unwrapped with %s and sends nothing', async (_case, settings, message) => {
     useSettings(settings());
@@ -67,7 +75,14 @@ describe('the request', () => {
     await shop.setFault({ path: PATH, body: '{"data":[]}' });
     const log = captureDebugLog();
     try {
-      await callEndpoint(probe({ query: [['name', 'Café & Co'], ['sku', '']] }));
+      await callEndpoint(
+        probe({
+          query: [
+            ['name', 'Café & Co'],
+            ['sku', ''],
+          ],
+        }),
+      );
     } finally {
       log.stop();
     }
@@ -95,7 +110,10 @@ describe('the request', () => {
 
   it('posts the payload as UTF-8 JSON with the charset on its Content-Type', async () => {
     await shop.setFault({ path: PATH, body: '{}' });
-    const payload = new Map<string, JsonValue>([['7', 'Käse'], ['3', JsonDecimal.of(10)]]);
+    const payload = new Map<string, JsonValue>([
+      ['7', 'Käse'],
+      ['3', JsonDecimal.of(10)],
+    ]);
     await callEndpoint(probe({ method: 'POST', body: payload }));
     const [sent] = await shop.journal();
     expect(sent?.method).toBe('POST');
@@ -107,7 +125,11 @@ describe('the request', () => {
 describe('answers', () => {
   it.each([
     ['UTF-8 without a charset', 'Crème brûlée 🍮', { contentType: 'application/json' }],
-    ['Latin-1 with its charset', 'Crème brûlée', { bodyEncoding: 'latin1', contentType: 'application/json; charset=ISO-8859-1' }],
+    [
+      'Latin-1 with its charset',
+      'Crème brûlée',
+      { bodyEncoding: 'latin1', contentType: 'application/json; charset=ISO-8859-1' },
+    ],
   ] as const)('decodes %s', async (_case, name, encoding) => {
     await shop.setFault({ path: PATH, body: `{"name":"${name}"}`, ...encoding });
     expect(await callEndpoint(probe())).toEqual(new Map([['name', name]]));
@@ -115,20 +137,38 @@ describe('answers', () => {
 
   it('accepts a status the endpoint names besides 200', async () => {
     await shop.setFault({ path: PATH, status: 201, body: '{"id":5}' });
-    expect(await callEndpoint(probe({ successStatuses: [200, 201] }))).toEqual(new Map([['id', 5]]));
+    expect(await callEndpoint(probe({ successStatuses: [200, 201] }))).toEqual(
+      new Map([['id', 5]]),
+    );
   });
 
   it.each([
-    ['a 404', { status: 404, body: '{}' }, 'Exception: Error fetching units: Exception: Failed to fetch units: 404'],
-    ['a 201 where only 200 counts', { status: 201, body: '{}' }, 'Exception: Error fetching units: Exception: Failed to fetch units: 201'],
-    ['a refused token', { status: 401, body: '{"message":"Unauthenticated."}' }, 'Exception: Error fetching units: Exception: Failed to fetch units: 401'],
+    [
+      'a 404',
+      { status: 404, body: '{}' },
+      'Exception: Error fetching units: Exception: Failed to fetch units: 404',
+    ],
+    [
+      'a 201 where only 200 counts',
+      { status: 201, body: '{}' },
+      'Exception: Error fetching units: Exception: Failed to fetch units: 201',
+    ],
+    [
+      'a refused token',
+      { status: 401, body: '{"message":"Unauthenticated."}' },
+      'Exception: Error fetching units: Exception: Failed to fetch units: 401',
+    ],
   ])('wraps the failure status of %s once', async (_case, fault, message) => {
     await shop.setFault({ path: PATH, ...fault });
     expect(await failureOf(callEndpoint(probe()))).toBe(message);
   });
 
-  it('wraps an HTML body with the parser\'s text', async () => {
-    await shop.setFault({ path: PATH, body: '<!doctype html><p>Down</p>', contentType: 'text/html' });
+  it("wraps an HTML body with the parser's text", async () => {
+    await shop.setFault({
+      path: PATH,
+      body: '<!doctype html><p>Down</p>',
+      contentType: 'text/html',
+    });
     const message = await failureOf(callEndpoint(probe()));
     expect(message).toMatch(/^Exception: Error fetching units: FormatException: .+/);
   });
@@ -147,7 +187,7 @@ describe('answers', () => {
     expect(message).toBe('Exception: Error fetching units: Error: no "data"');
   });
 
-  it('wraps a dropped connection with the transport\'s text', async () => {
+  it("wraps a dropped connection with the transport's text", async () => {
     await shop.setFault({ path: PATH, drop: true });
     const message = await failureOf(callEndpoint(probe()));
     expect(message).toMatch(/^Exception: Error fetching units: TypeError: /);

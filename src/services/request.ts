@@ -80,7 +80,8 @@ export async function callEndpoint<T>(call: EndpointCall<T>): Promise<T> {
   // An empty stored token is sent as it is; only a missing one is refused.
   if (token === undefined) throw new ApiError('Missing API credentials');
 
-  const query = call.query === undefined || call.query.length === 0 ? '' : `?${encodeQuery(call.query)}`;
+  const query =
+    call.query === undefined || call.query.length === 0 ? '' : `?${encodeQuery(call.query)}`;
   const url = `${baseUrl}${call.path}${query}`;
   const isPost = call.method === 'POST';
   const request: HttpRequest = {
