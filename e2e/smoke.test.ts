@@ -45,4 +45,17 @@ describe('app start in Chromium', () => {
     ]);
     await close();
   });
+
+  it('can start signed in: the token goes through the app store and survives the restart', async () => {
+    const shop = createSandbox();
+    const { access_token } = await shop.issueToken();
+    const { page, close } = await openApp(browser, { fakeClock: true, domain: shop.domain, token: access_token });
+    await page.waitForFunction(() => window.__quillmereTest !== undefined);
+    const stored = await page.evaluate(async () => [
+      await window.__quillmereTest?.readSetting('user_domain'),
+      await window.__quillmereTest?.readSetting('access_token'),
+    ]);
+    expect(stored).toEqual([shop.domain, access_token]);
+    await close();
+  });
 });

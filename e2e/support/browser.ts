@@ -1,5 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+// The hooks' module also declares window.__quillmereTest for the page functions below.
+import type { QuillmereTestHooks } from '../../src/platform/testHooks';
 import { demoNetworkFlags, findChromium, PHONE_VIEWPORT, QUIET_FLAGS, sandboxFlags } from './chromium';
 import { demoServerInfo } from './demoServerInfo';
 
@@ -19,6 +21,11 @@ export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browse
 export interface OpenAppOptions {
   /** Stored as "user_domain" before the app starts, as if saved on the domain sheet. */
   domain?: string;
+  /**
+   * Stored as "access_token" through the app's own store (its test hooks), then the app starts
+   * again, so it opens signed in. Get one with `DemoControl.issueToken`.
+   */
+  token?: string;
   /** Installs Playwright's fake clock before the app starts (then drive it with `page.clock`). */
   fakeClock?: boolean;
   /** Permissions to grant the app's origin, e.g. ["camera"]. */
@@ -46,6 +53,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   if (options.domain !== undefined) await presetStoredDomain(page, options.domain);
   if (options.fakeClock) await page.clock.install();
   await page.goto(appUrl);
+  if (options.token !== undefined) await presetStoredToken(page, options.token);
   return { context, page, close: () => context.close() };
 }
 
@@ -56,4 +64,10 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
 async function presetStoredDomain(page: Page, domain: string): Promise<void> {
   await page.goto(new URL('config.json', inject('appUrl')).href);
   await page.evaluate((value) => localStorage.setItem('user_domain', value), domain);
+}
+
+async function presetStoredToken(page: Page, token: string): Promise<void> {
+  await page.waitForFunction(() => window.__quillmereTest satisfies QuillmereTestHooks | undefined);
+  await page.evaluate((value) => window.__quillmereTest?.writeSetting('access_token', value), token);
+  await page.reload();
 }
