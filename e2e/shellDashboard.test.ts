@@ -1,0 +1,129 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectBackLeavesApp, passSplash, settle, signInAsDemoUser, waitForLogin } from './shellSteps';
+import { launchBrowser, openApp, type OpenApp } from './support/browser';
+import { createSandbox } from './support/demoControl';
+import {
+  dashboardTile,
+  dashboardTitle,
+  domainButton,
+  domainField,
+  loginHeading,
+  logoutDialog,
+  screenFrame,
+  snackBar,
+  splashContent,
+} from './support/locators';
+
+const TITLES = ['Manage Stock', 'Add/Edit Stock', 'Add Product', 'Reports', 'Logout'];
+
+describe('dashboard', () => {
+  const shop = createSandbox();
+  let browser: Browser;
+  let app: OpenApp;
+  let page: Page;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    app = await openApp(browser, { fakeClock: true });
+    page = app.page;
+    await waitForLogin(page);
+    await signInAsDemoUser(page, shop);
+    return () => app.close();
+  });
+
+  it('shows the five tiles two per row, the first one featured and the last one with its hint', async () => {
+    const boxes = await Promise.all(TITLES.map((title) => dashboardTile(page, title).boundingBox()));
+    const rows = boxes.map((box) => Math.round(box?.y ?? -1));
+    expect(rows[0]).toBe(rows[1]);
+    expect(rows[2]).toBe(rows[3]);
+    expect(rows[1]).toBeLessThan(rows[2] ?? 0);
+    expect(rows[3]).toBeLessThan(rows[4] ?? 0);
+    expect(boxes.every((box) => (box?.height ?? 0) >= 48 && (box?.width ?? 0) >= 48)).toBe(true);
+    // One star, on the first tile's top-right corner.
+    const stars = page.getByTestId('StarIcon');
+    expect(await stars.count()).toBe(1);
+    const star = await stars.boundingBox();
+    const first = boxes[0];
+    const corner = first ? { x: first.x + first.width, y: first.y } : { x: -100, y: -100 };
+    const centre = star ? { x: star.x + star.width / 2, y: star.y + star.height / 2 } : { x: 0, y: 0 };
+    expect(Math.hypot(centre.x - corner.x, centre.y - corner.y)).toBeLessThan(24);
+    expect(await dashboardTile(page, 'Logout').getAttribute('aria-describedby')).not.toBeNull();
+    expect(await page.getByText('Tap to logout', { exact: true }).isVisible()).toBe(true);
+  });
+
+  it('announces "Reports" in a floating snack bar and opens nothing', async () => {
+    await dashboardTile(page, 'Reports').click();
+    await expect.poll(() => snackBar(page).textContent()).toBe('Tapped on Reports');
+    // Floating: it stands clear of the screen's edges.
+    const strip = await snackBar(page).boundingBox();
+    expect((strip?.x ?? 0) > 0 && (strip?.width ?? 412) < 412).toBe(true);
+    expect(await page.locator('[data-screen]').count()).toBe(1);
+    expect(await dashboardTitle(page).isVisible()).toBe(true);
+  });
+
+  it.each([
+    ['Manage Stock', 'ViewProductStock'],
+    ['Add/Edit Stock', 'AddEditStock'],
+    ['Add Product', 'AddProductPage'],
+  ])('pushes the screen of "%s" over the dashboard; back returns to it', async (title, screen) => {
+    await dashboardTile(page, title).click();
+    await screenFrame(page, screen).waitFor();
+    expect(await page.locator('[data-screen]').evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen')))).toEqual([
+      'DashboardPage',
+      screen,
+    ]);
+    await page.goBack();
+    await expect.poll(() => dashboardTitle(page).isVisible()).toBe(true);
+    expect(await screenFrame(page, screen).count()).toBe(0);
+  });
+
+  it.each<[string, (page: Page) => Promise<void>]>([
+    ['Cancel', (page) => logoutDialog(page).getByRole('button', { name: 'Cancel' }).click()],
+    ['Escape', (page) => page.keyboard.press('Escape')],
+    ['a tap outside', (page) => page.mouse.click(20, 880)],
+  ])('keeps the user signed in when the logout is turned down with %s', async (_case, dismiss) => {
+    await dashboardTile(page, 'Logout').click();
+    await logoutDialog(page).getByText('Are you sure you want to log out?', { exact: true }).waitFor();
+    await dismiss(page);
+    await settle(page);
+    expect(await logoutDialog(page).count()).toBe(0);
+    expect(await dashboardTitle(page).isVisible()).toBe(true);
+    await restart(page);
+    await dashboardTitle(page).waitFor();
+  });
+
+  it('logs out to a lone login screen, keeping the domain and dropping only the token', async () => {
+    await dashboardTile(page, 'Manage Stock').click();
+    await screenFrame(page, 'ViewProductStock').waitFor();
+    await page.goBack();
+    await dashboardTitle(page).waitFor();
+    await dashboardTile(page, 'Logout').click();
+    await logoutDialog(page).getByRole('button', { name: 'Logout' }).click();
+    await loginHeading(page).waitFor();
+    expect(await page.locator('[data-screen]').evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen')))).toEqual([
+      'LoginPage',
+    ]);
+    expect(await page.evaluate(() => localStorage.getItem('user_domain'))).toBe(shop.domain);
+
+    await restart(page);
+    await loginHeading(page).waitFor();
+    await domainButton(page).click();
+    expect(await domainField(page).inputValue()).toBe(shop.domain);
+    await page.keyboard.press('Escape');
+    await settle(page);
+
+    await expectBackLeavesApp(page);
+  });
+});
+
+async function restart(page: Page): Promise<void> {
+  await page.reload();
+  await splashContent(page).waitFor();
+  await passSplash(page);
+}
