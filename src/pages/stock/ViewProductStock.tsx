@@ -63,6 +63,7 @@ export function ViewProductStock() {
   const state = useRef(INITIAL_STATE);
   const [openReports, setOpenReports] = useState<readonly OpenStockReport[]>([]);
   const [actionsProduct, setActionsProduct] = useState<ProductView | null>(null);
+  const [sheetHost, setSheetHost] = useState<HTMLElement | null>(null);
 
   function update(change: Partial<ViewProductStockState>): void {
     state.current = { ...state.current, ...change };
@@ -118,15 +119,20 @@ export function ViewProductStock() {
     }
   }
 
+  // Opening loads the first page once per screen, also where development mode mounts the
+  // screen twice; later loads come from the user's actions.
+  const hasOpened = useRef(false);
   useEffect(() => {
-    void loadProducts();
+    if (!hasOpened.current) {
+      hasOpened.current = true;
+      void loadProducts();
+    }
     return () => services.searchReloads.dispose();
-    // Runs once when the screen opens; later loads come from the user's actions.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
-    <Box sx={{ minHeight: '100vh', bgcolor: '#F8F9FA' }}>
+    <Box ref={setSheetHost} sx={{ minHeight: '100%', bgcolor: '#F8F9FA' }}>
       <AppBar position="sticky">
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
@@ -192,12 +198,14 @@ export function ViewProductStock() {
         <StockDetailsSheet
           key={key}
           report={report}
+          host={sheetHost}
           onClose={() => setOpenReports((open) => open.filter((entry) => entry.key !== key))}
         />
       ))}
       {actionsProduct !== null && (
         <ProductActionsSheet
           product={actionsProduct}
+          host={sheetHost}
           onClose={() => setActionsProduct(null)}
           onAddOrEditStock={(product) => navigator.push({ screen: 'AddEditStock', productId: String(product.id) })}
         />

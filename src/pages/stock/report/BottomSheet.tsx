@@ -8,22 +8,25 @@ export interface BottomSheetProps {
   /** Lets the sheet grow up to the full screen height instead of its content's height. */
   isTall?: boolean;
   label: string;
+  /** The screen's own element, which holds the sheet. */
+  host: HTMLElement | null;
   children: ReactNode;
 }
 
 /**
- * A modal sheet from the bottom with rounded top corners, closed by system back. It stays inside
- * the screen's own tree, so it is hidden with the screen when another one is pushed over it and
- * is there again on return.
+ * A modal sheet from the bottom with rounded top corners, closed by system back. It is mounted in
+ * the screen's own element rather than the document body, so it is hidden with the screen when
+ * another one is pushed over it, is there again on return, and hides only its own screen from
+ * assistive technology while open.
  */
-export function BottomSheet({ isOpen, onClose, isTall = false, label, children }: BottomSheetProps) {
+export function BottomSheet({ isOpen, onClose, isTall = false, label, host, children }: BottomSheetProps) {
   useOverlayBack(isOpen, onClose);
   return (
     <Drawer
       anchor="bottom"
       open={isOpen}
       onClose={onClose}
-      ModalProps={{ disablePortal: true }}
+      ModalProps={{ container: host }}
       slotProps={{
         paper: {
           role: 'dialog',

@@ -6,12 +6,13 @@ import { BottomSheet } from './BottomSheet';
 export interface ProductActionsSheetProps {
   product: ProductView;
   onClose: () => void;
+  host: HTMLElement | null;
   onAddOrEditStock: (product: ProductView) => void;
 }
 
-export function ProductActionsSheet({ product, onClose, onAddOrEditStock }: ProductActionsSheetProps) {
+export function ProductActionsSheet({ product, onClose, onAddOrEditStock, host }: ProductActionsSheetProps) {
   return (
-    <BottomSheet isOpen onClose={onClose} label="Product actions">
+    <BottomSheet isOpen onClose={onClose} host={host} label="Product actions">
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700, px: 2, pt: 2, pb: 1 }}>
         {product.name}
       </Typography>

@@ -6,12 +6,13 @@ import { stockReportLines } from './stockFigures';
 export interface StockDetailsSheetProps {
   report: StockReport;
   onClose: () => void;
+  host: HTMLElement | null;
 }
 
 /** One product's stock report: a card per location and variation, in the order received. */
-export function StockDetailsSheet({ report, onClose }: StockDetailsSheetProps) {
+export function StockDetailsSheet({ report, onClose, host }: StockDetailsSheetProps) {
   return (
-    <BottomSheet isOpen onClose={onClose} isTall label="Stock details">
+    <BottomSheet isOpen onClose={onClose} host={host} isTall label="Stock details">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, overflowY: 'auto' }}>
         {report.data.map((row, index) => (
           <Card key={index} variant="outlined">

@@ -1,0 +1,290 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  EAN13_PRODUCT,
+  LOW_STOCK_PRODUCT,
+  OUT_OF_STOCK_PRODUCT,
+  PRICED_REPORT_PRODUCT,
+  SEARCH_PRODUCT,
+  SEARCH_TEXT,
+  SINGLE_PRODUCT,
+  UNPRICED_PRODUCT,
+} from '../demo-server/src/shop/fixtures';
+import { launchBrowser, openApp, type OpenApp } from './support/browser';
+import { createSandbox, type DemoControl } from './support/demoControl';
+import { demoServerInfo } from './support/demoServerInfo';
+import {
+  dashboardTile,
+  loginButton,
+  loginHeading,
+  paginationText,
+  passwordField,
+  perPageEntry,
+  productActionsButton,
+  productActionsSheet,
+  productDetailsButton,
+  productRow,
+  productRows,
+  reportButton,
+  reportError,
+  reportProgress,
+  reportSearchField,
+  reportTitle,
+  screenFrame,
+  splashContent,
+  stockDetailsSheet,
+  usernameField,
+} from './support/locators';
+
+const PRODUCT_PATH = '/public/connector/api/product';
+
+let browser: Browser;
+let shop: DemoControl;
+let app: OpenApp;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+/** Signs in as the demo user on a fresh shop and opens the report from the dashboard. */
+beforeEach(async () => {
+  shop = createSandbox();
+  app = await openApp(browser, { domain: shop.domain, fakeClock: true });
+  page = app.page;
+  await splashContent(page).waitFor();
+  await page.clock.runFor(10_000);
+  await loginHeading(page).waitFor();
+  const { username, password } = demoServerInfo().demoUser;
+  await usernameField(page).fill(username);
+  await passwordField(page).fill(password);
+  await loginButton(page).click();
+  await dashboardTile(page, 'Manage Stock').click();
+  await reportTitle(page).waitFor();
+  return () => app.close();
+});
+
+/** The query of every product list request so far, in order. */
+async function productQueries(): Promise<string[]> {
+  return (await shop.journal())
+    .filter((entry) => entry.method === 'GET' && entry.path === PRODUCT_PATH)
+    .map((entry) => new URL(entry.url).search);
+}
+
+async function rowNames(): Promise<string[]> {
+  return productRows(page).evaluateAll((rows) => rows.map((row) => row.querySelector('p')?.textContent ?? ''));
+}
+
+/** Waits for the list after a load, then gives its rows' names. */
+async function listedNames(): Promise<string[]> {
+  await paginationText(page).waitFor();
+  return rowNames();
+}
+
+/** Stops the page's clock, so that only `page.clock.runFor` moves it on. */
+async function pauseClock(): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+async function choosePerPage(perPage: number): Promise<void> {
+  await reportButton(page, 'Items per page').click();
+  await perPageEntry(page, perPage).click();
+}
+
+describe('loading and paging', () => {
+  it('asks first for page 1 of five without filters and lists that page', async () => {
+    expect(await listedNames()).toHaveLength(5);
+    expect(await productQueries()).toEqual(['?per_page=5&page=1&enable_stock=1']);
+    expect(await paginationText(page).textContent()).toMatch(/^Showing 1-5 of \d+$/);
+  });
+
+  it('shows only the progress indicator while the first page is on its way', async () => {
+    await shop.setFault({ path: PRODUCT_PATH, delayMs: 1500, times: 1 });
+    await reportButton(page, 'Refresh').click();
+    await reportProgress(page).waitFor();
+    expect(await paginationText(page).count()).toBe(0);
+    expect(await productRows(page).count()).toBe(0);
+    await paginationText(page).waitFor();
+  });
+
+  it('pages forward and back, and a page-size change goes back to page 1', async () => {
+    await listedNames();
+    expect(await reportButton(page, 'Previous page').isDisabled()).toBe(true);
+    await reportButton(page, 'Next page').click();
+    await reportButton(page, 'Next page').click();
+    await expect.poll(() => paginationText(page).textContent()).toMatch(/^Showing 11-15 of /);
+    expect(await reportButton(page, 'Previous page').isEnabled()).toBe(true);
+    await choosePerPage(50);
+    await expect.poll(() => paginationText(page).textContent()).toMatch(/^Showing 1-50 of /);
+    expect((await productQueries()).slice(1)).toEqual([
+      '?per_page=5&page=2&enable_stock=1',
+      '?per_page=5&page=3&enable_stock=1',
+      '?per_page=50&page=1&enable_stock=1',
+    ]);
+  });
+
+  it('disables the next-page button on the last page, and both when there is one page', async () => {
+    await listedNames();
+    await reportSearchField(page).fill('QM-NTB');
+    await page.clock.runFor(500);
+    await expect.poll(() => paginationText(page).textContent()).not.toMatch(/ of \d{3}$/);
+    await choosePerPage(20);
+    await expect.poll(() => paginationText(page).textContent()).toMatch(/^Showing 1-20 of /);
+    const total = Number(/ of (\d+)$/.exec((await paginationText(page).textContent()) ?? '')?.[1]);
+    for (let page_ = 1; page_ < Math.ceil(total / 20); page_ += 1) await reportButton(page, 'Next page').click();
+    await expect.poll(() => paginationText(page).textContent()).toMatch(new RegExp(`-${total} of ${total}$`));
+    expect(await reportButton(page, 'Next page').isDisabled()).toBe(true);
+    expect(await reportButton(page, 'Previous page').isEnabled()).toBe(true);
+
+    await reportSearchField(page).fill(SEARCH_TEXT);
+    await page.clock.runFor(500);
+    await expect.poll(rowNames).toEqual([SEARCH_PRODUCT.name]);
+    expect(await reportButton(page, 'Previous page').isDisabled()).toBe(true);
+    expect(await reportButton(page, 'Next page').isDisabled()).toBe(true);
+  });
+
+  it('shows a failed load in the body, keeps the raised page, and refresh returns to page 1', async () => {
+    await listedNames();
+    await shop.setFault({ path: PRODUCT_PATH, status: 500, times: 1 });
+    await reportButton(page, 'Next page').click();
+    const error = reportError(page);
+    await error.waitFor();
+    expect(await error.textContent()).toBe(
+      'Failed to load products: Exception: Error fetching products: Exception: Failed to fetch products: 500',
+    );
+    expect(await paginationText(page).count()).toBe(0);
+    await reportButton(page, 'Refresh').click();
+    await expect.poll(() => paginationText(page).textContent()).toMatch(/^Showing 1-5 of /);
+    expect((await productQueries()).slice(1)).toEqual(['?per_page=5&page=2&enable_stock=1', '?per_page=5&page=1&enable_stock=1']);
+  });
+});
+
+describe('search', () => {
+  it('loads once per keystroke, 500 ms after each, with the text the field holds then', async () => {
+    await listedNames();
+    await pauseClock();
+    const field = reportSearchField(page);
+    await field.pressSequentially('F');
+    await page.clock.runFor(300);
+    await field.pressSequentially('j');
+    await page.clock.runFor(199);
+    expect(await productQueries()).toHaveLength(1);
+    await page.clock.runFor(1);
+    await expect.poll(async () => (await productQueries()).length).toBe(2);
+    await page.clock.runFor(300);
+    await expect.poll(async () => (await productQueries()).length).toBe(3);
+    expect((await productQueries()).slice(1)).toEqual([
+      '?per_page=5&page=1&sku=Fj&name=Fj&enable_stock=1',
+      '?per_page=5&page=1&sku=Fj&name=Fj&enable_stock=1',
+    ]);
+    await expect.poll(rowNames).toEqual([SEARCH_PRODUCT.name]);
+  });
+
+  it('treats blanks as no search: the clear button shows and nothing loads', async () => {
+    await listedNames();
+    await pauseClock();
+    await reportSearchField(page).fill('   ');
+    await reportButton(page, 'Clear search').waitFor();
+    await page.clock.runFor(2000);
+    expect(await productQueries()).toHaveLength(1);
+  });
+
+  it('keeps the search result after clearing until the next load, which has no filters', async () => {
+    await listedNames();
+    await reportSearchField(page).fill(SEARCH_TEXT);
+    await page.clock.runFor(500);
+    await expect.poll(rowNames).toEqual([SEARCH_PRODUCT.name]);
+    await reportButton(page, 'Clear search').click();
+    expect(await reportSearchField(page).inputValue()).toBe('');
+    await page.clock.runFor(2000);
+    expect(await rowNames()).toEqual([SEARCH_PRODUCT.name]);
+    expect(await productQueries()).toHaveLength(2);
+    await reportButton(page, 'Refresh').click();
+    await expect.poll(async () => (await rowNames()).length).toBe(5);
+    expect((await productQueries()).at(-1)).toBe('?per_page=5&page=1&enable_stock=1');
+  });
+
+  it('never lets a late answer to an older search replace the newer rows', async () => {
+    await listedNames();
+    // The first search's answer is held back until after the second one has been shown.
+    await shop.setFault({ path: PRODUCT_PATH, delayMs: 2500, times: 1 });
+    const olderAnswer = page.waitForResponse((response) => response.url().includes('sku=Q&'));
+    await reportSearchField(page).fill('Q');
+    await page.clock.runFor(500);
+    await expect.poll(async () => (await productQueries()).length).toBe(2);
+    await reportSearchField(page).fill(SEARCH_TEXT);
+    await page.clock.runFor(500);
+    await expect.poll(rowNames).toEqual([SEARCH_PRODUCT.name]);
+    await (await olderAnswer).finished();
+    await page.clock.runFor(100);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+    expect(await rowNames()).toEqual([SEARCH_PRODUCT.name]);
+  });
+});
+
+describe('rows', () => {
+  it.each([
+    [OUT_OF_STOCK_PRODUCT.name, '0.00 Pc(s) / 0.00', 'rgb(229, 62, 62)', null],
+    [LOW_STOCK_PRODUCT.name, '5.00 Pc(s) / 10.00', 'rgb(221, 107, 32)', '50'],
+    [SINGLE_PRODUCT.name, '20.00 Pc(s) / 10.00', 'rgb(56, 161, 105)', '100'],
+    [EAN13_PRODUCT.name, '3.00 Pc(s) / 0.00', 'rgb(56, 161, 105)', null],
+  ])('shows %s as %s in its colour, with bar %s', async (name, stockText, colour, barValue) => {
+    await listedNames();
+    await choosePerPage(10);
+    const row = productRow(page, name);
+    const stock = row.getByText(stockText, { exact: true });
+    await stock.waitFor();
+    expect(await stock.evaluate((element) => getComputedStyle(element).color)).toBe(colour);
+    const bar = row.getByRole('progressbar');
+    if (barValue === null) {
+      expect(await bar.count()).toBe(0);
+    } else {
+      expect(await bar.getAttribute('aria-valuenow')).toBe(barValue);
+      const fill = await bar.evaluate((element) => getComputedStyle(element.firstElementChild ?? element).backgroundColor);
+      expect(fill).toBe(colour);
+    }
+  });
+
+  it('shows a category line only for products with a category', async () => {
+    await listedNames();
+    await choosePerPage(10);
+    await productRow(page, UNPRICED_PRODUCT.name).waitFor();
+    expect(await productRow(page, UNPRICED_PRODUCT.name).getByText(/^Category: /).count()).toBe(0);
+    expect(await productRow(page, SINGLE_PRODUCT.name).getByText('Category: Stationery', { exact: true }).count()).toBe(1);
+  });
+});
+
+describe('stock details and actions', () => {
+  it.each([
+    [PRICED_REPORT_PRODUCT.name, ['QAR 12.50', '4.00 Pc(s)', 'QAR 50.00']],
+    [UNPRICED_PRODUCT.name, ['QAR 0.00', 'QAR 0.00']],
+  ])('opens the stock report of %s with its money lines', async (name, values) => {
+    await listedNames();
+    await choosePerPage(10);
+    await productDetailsButton(page, name).click();
+    const sheet = stockDetailsSheet(page);
+    await sheet.waitFor();
+    const shown = await sheet.locator('p').allTextContents();
+    for (const value of values) expect(shown).toContain(value);
+    expect(shown.filter((text) => text.startsWith('QAR '))).toHaveLength(2);
+  });
+
+  it('opens the stock screen from the action sheet and finds the sheet still open on return', async () => {
+    await listedNames();
+    await productActionsButton(page, SINGLE_PRODUCT.name).click();
+    const sheet = productActionsSheet(page);
+    await sheet.getByText(SINGLE_PRODUCT.name, { exact: true }).waitFor();
+    await sheet.getByRole('button', { name: 'Add Or Edit Stock' }).click();
+    await expect.poll(() => screenFrame(page, 'AddEditStock').isVisible()).toBe(true);
+    expect(await sheet.isVisible()).toBe(false);
+    await page.goBack();
+    await sheet.getByRole('button', { name: 'Add Or Edit Stock' }).waitFor();
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    expect(await rowNames()).toHaveLength(5);
+    expect(await productQueries()).toHaveLength(1);
+  });
+});
