@@ -1,4 +1,6 @@
 import react from '@vitejs/plugin-react';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
 /**
@@ -32,8 +34,22 @@ function contentSecurityPolicyTag(): Plugin {
   };
 }
 
+/**
+ * The dev server serves public/config.json (the demo shop's client); a built site must not carry
+ * it, since every installation puts its own config.json beside index.html.
+ */
+function leaveOutLocalConfig(): Plugin {
+  return {
+    name: 'quillmere-leave-out-local-config',
+    apply: 'build',
+    writeBundle(options) {
+      if (options.dir) rmSync(join(options.dir, 'config.json'), { force: true });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyTag()],
+  plugins: [react(), contentSecurityPolicyTag(), leaveOutLocalConfig()],
   base: './',
   build: { outDir: 'dist', target: 'es2022', sourcemap: false },
 });
