@@ -67,6 +67,18 @@ describe('dashboard', () => {
     expect(await dashboardTitle(page).isVisible()).toBe(true);
   });
 
+  it('lets the keyboard reach the tiles in order and run them', async () => {
+    const names: string[] = [];
+    for (const _title of TITLES) {
+      await page.keyboard.press('Tab');
+      names.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+    }
+    expect(names).toEqual(TITLES);
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => snackBar(page).textContent()).toBe('Tapped on Reports');
+  });
+
   it.each([
     ['Manage Stock', 'ViewProductStock'],
     ['Add/Edit Stock', 'AddEditStock'],

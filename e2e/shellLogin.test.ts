@@ -109,6 +109,35 @@ describe('saving and dismissing the domain', () => {
   });
 });
 
+describe('keyboard use', () => {
+  it('reaches every control of the login screen in screen order, each with its name', async () => {
+    const { page, close } = await openLogin();
+    const names: string[] = [];
+    for (let step = 0; step < 5; step += 1) {
+      await page.keyboard.press('Tab');
+      names.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? ''));
+    }
+    expect(names).toEqual(['Username', 'Password', 'Show password', 'Domain ?', 'LOGIN']);
+    // "Domain ?" opens the sheet from the keyboard too.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await domainSheet(page).waitFor();
+    await close();
+  });
+
+  it('does not sign in when Enter is pressed in a field', async () => {
+    const shop = createSandbox();
+    const { page, close } = await openLogin(shop.domain);
+    await typeCredentials(page, demoServerInfo().demoUser.username, demoServerInfo().demoUser.password);
+    await passwordField(page).press('Enter');
+    await settle(page);
+    // A sign-in would have turned the button into its spinner at once.
+    expect(await loginButton(page).isEnabled()).toBe(true);
+    expect(await tokenRequests(shop)).toHaveLength(0);
+    await close();
+  });
+});
+
 describe('password field', () => {
   it('hides the password until the eye button shows it, and hides it again', async () => {
     const { page, close } = await openLogin();
