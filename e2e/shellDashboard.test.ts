@@ -1,6 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { expectBackLeavesApp, passSplash, settle, signInAsDemoUser, waitForLogin } from './shellSteps';
+import {
+  expectBackLeavesApp,
+  passSplash,
+  settle,
+  signInAsDemoUser,
+  waitForLogin,
+} from './shellSteps';
 import { launchBrowser, openApp, type OpenApp } from './support/browser';
 import { createSandbox } from './support/demoControl';
 import {
@@ -38,7 +44,9 @@ describe('dashboard', () => {
   });
 
   it('shows the five tiles two per row, the first one featured and the last one with its hint', async () => {
-    const boxes = await Promise.all(TITLES.map((title) => dashboardTile(page, title).boundingBox()));
+    const boxes = await Promise.all(
+      TITLES.map((title) => dashboardTile(page, title).boundingBox()),
+    );
     const rows = boxes.map((box) => Math.round(box?.y ?? -1));
     expect(rows[0]).toBe(rows[1]);
     expect(rows[2]).toBe(rows[3]);
@@ -51,7 +59,9 @@ describe('dashboard', () => {
     const star = await stars.boundingBox();
     const first = boxes[0];
     const corner = first ? { x: first.x + first.width, y: first.y } : { x: -100, y: -100 };
-    const centre = star ? { x: star.x + star.width / 2, y: star.y + star.height / 2 } : { x: 0, y: 0 };
+    const centre = star
+      ? { x: star.x + star.width / 2, y: star.y + star.height / 2 }
+      : { x: 0, y: 0 };
     expect(Math.hypot(centre.x - corner.x, centre.y - corner.y)).toBeLessThan(24);
     expect(await dashboardTile(page, 'Logout').getAttribute('aria-describedby')).not.toBeNull();
     expect(await page.getByText('Tap to logout', { exact: true }).isVisible()).toBe(true);
@@ -71,7 +81,9 @@ describe('dashboard', () => {
     const names: string[] = [];
     for (const _title of TITLES) {
       await page.keyboard.press('Tab');
-      names.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
+      names.push(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''),
+      );
     }
     expect(names).toEqual(TITLES);
     await page.keyboard.press('Shift+Tab');
@@ -86,10 +98,11 @@ describe('dashboard', () => {
   ])('pushes the screen of "%s" over the dashboard; back returns to it', async (title, screen) => {
     await dashboardTile(page, title).click();
     await screenFrame(page, screen).waitFor();
-    expect(await page.locator('[data-screen]').evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen')))).toEqual([
-      'DashboardPage',
-      screen,
-    ]);
+    expect(
+      await page
+        .locator('[data-screen]')
+        .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen'))),
+    ).toEqual(['DashboardPage', screen]);
     await page.goBack();
     await expect.poll(() => dashboardTitle(page).isVisible()).toBe(true);
     expect(await screenFrame(page, screen).count()).toBe(0);
@@ -101,7 +114,9 @@ describe('dashboard', () => {
     ['a tap outside', (page) => page.mouse.click(20, 880)],
   ])('keeps the user signed in when the logout is turned down with %s', async (_case, dismiss) => {
     await dashboardTile(page, 'Logout').click();
-    await logoutDialog(page).getByText('Are you sure you want to log out?', { exact: true }).waitFor();
+    await logoutDialog(page)
+      .getByText('Are you sure you want to log out?', { exact: true })
+      .waitFor();
     await dismiss(page);
     await settle(page);
     expect(await logoutDialog(page).count()).toBe(0);
@@ -118,9 +133,11 @@ describe('dashboard', () => {
     await dashboardTile(page, 'Logout').click();
     await logoutDialog(page).getByRole('button', { name: 'Logout' }).click();
     await loginHeading(page).waitFor();
-    expect(await page.locator('[data-screen]').evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen')))).toEqual([
-      'LoginPage',
-    ]);
+    expect(
+      await page
+        .locator('[data-screen]')
+        .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen'))),
+    ).toEqual(['LoginPage']);
     expect(await page.evaluate(() => localStorage.getItem('user_domain'))).toBe(shop.domain);
 
     await restart(page);

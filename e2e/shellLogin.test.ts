@@ -36,7 +36,10 @@ afterAll(async () => {
 });
 
 async function openLogin(domain?: string): Promise<OpenApp> {
-  const app = await openApp(browser, { fakeClock: true, ...(domain === undefined ? {} : { domain }) });
+  const app = await openApp(browser, {
+    fakeClock: true,
+    ...(domain === undefined ? {} : { domain }),
+  });
   await waitForLogin(app.page);
   return app;
 }
@@ -66,14 +69,19 @@ describe('domain sheet', () => {
     ['a port', 'shop.example.com:8443', 'Please enter a valid domain'],
     ['a scheme', 'https://shop.example.com', 'Please enter a valid domain'],
     ['a trailing dot', 'shop.example.com.', 'Please enter a valid domain'],
-  ])('refuses %s with its message, keeps the sheet open and stores nothing', async (_case, text, message) => {
-    const { page } = app;
-    await domainField(page).fill(text);
-    await saveDomainButton(page).click();
-    await expect.poll(() => domainSheet(page).getByText(message, { exact: true }).isVisible()).toBe(true);
-    expect(await domainSheet(page).isVisible()).toBe(true);
-    expect(await storedDomain(page)).toBe('saved.example.com');
-  });
+  ])(
+    'refuses %s with its message, keeps the sheet open and stores nothing',
+    async (_case, text, message) => {
+      const { page } = app;
+      await domainField(page).fill(text);
+      await saveDomainButton(page).click();
+      await expect
+        .poll(() => domainSheet(page).getByText(message, { exact: true }).isVisible())
+        .toBe(true);
+      expect(await domainSheet(page).isVisible()).toBe(true);
+      expect(await storedDomain(page)).toBe('saved.example.com');
+    },
+  );
 });
 
 describe('saving and dismissing the domain', () => {
@@ -93,20 +101,23 @@ describe('saving and dismissing the domain', () => {
   it.each<[string, (page: Page) => Promise<void>]>([
     ['Escape', (page) => page.keyboard.press('Escape')],
     ['a tap outside', (page) => page.mouse.click(200, 40)],
-  ])('dismissed by %s saves nothing and keeps the text for the next opening', async (_case, dismiss) => {
-    const { page, close } = await openLogin('saved.example.com');
-    await domainButton(page).click();
-    await domainField(page).fill('typed.example.org');
-    await dismiss(page);
-    await settle(page);
-    expect(await domainSheet(page).count()).toBe(0);
-    expect(await loginHeading(page).isVisible()).toBe(true);
-    expect(await storedDomain(page)).toBe('saved.example.com');
+  ])(
+    'dismissed by %s saves nothing and keeps the text for the next opening',
+    async (_case, dismiss) => {
+      const { page, close } = await openLogin('saved.example.com');
+      await domainButton(page).click();
+      await domainField(page).fill('typed.example.org');
+      await dismiss(page);
+      await settle(page);
+      expect(await domainSheet(page).count()).toBe(0);
+      expect(await loginHeading(page).isVisible()).toBe(true);
+      expect(await storedDomain(page)).toBe('saved.example.com');
 
-    await domainButton(page).click();
-    expect(await domainField(page).inputValue()).toBe('typed.example.org');
-    await close();
-  });
+      await domainButton(page).click();
+      expect(await domainField(page).inputValue()).toBe('typed.example.org');
+      await close();
+    },
+  );
 });
 
 describe('keyboard use', () => {
@@ -115,7 +126,14 @@ describe('keyboard use', () => {
     const names: string[] = [];
     for (let step = 0; step < 5; step += 1) {
       await page.keyboard.press('Tab');
-      names.push(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? ''));
+      names.push(
+        await page.evaluate(
+          () =>
+            document.activeElement?.getAttribute('aria-label') ??
+            document.activeElement?.textContent ??
+            '',
+        ),
+      );
     }
     expect(names).toEqual(['Username', 'Password', 'Show password', 'Domain ?', 'LOGIN']);
     // "Domain ?" opens the sheet from the keyboard too.
@@ -128,7 +146,11 @@ describe('keyboard use', () => {
   it('does not sign in when Enter is pressed in a field', async () => {
     const shop = createSandbox();
     const { page, close } = await openLogin(shop.domain);
-    await typeCredentials(page, demoServerInfo().demoUser.username, demoServerInfo().demoUser.password);
+    await typeCredentials(
+      page,
+      demoServerInfo().demoUser.username,
+      demoServerInfo().demoUser.password,
+    );
     await passwordField(page).press('Enter');
     await settle(page);
     // A sign-in would have turned the button into its spinner at once.
@@ -167,7 +189,9 @@ describe('signing in', () => {
     await shop.clearJournal();
     await typeCredentials(page, username, password);
     await loginButton(page).click();
-    await expect.poll(() => snackBar(page).textContent()).toBe('Please enter username and password');
+    await expect
+      .poll(() => snackBar(page).textContent())
+      .toBe('Please enter username and password');
     expect(await backgroundOf(snackBar(page))).not.toBe(ERROR);
     expect(await tokenRequests(shop)).toHaveLength(0);
     await close();
@@ -176,25 +200,52 @@ describe('signing in', () => {
   const noDomain = `Error: Exception: No domain found in device settings.`;
   it.each([
     ['no domain saved', null, 'demo', noDomain],
-    ['a refused password (401)', undefined, 'wrong password', 'Error: Exception: Error during authentication: Exception: Failed to authenticate: 401'],
-    ['no network', { drop: true }, null, 'Error: Exception: Error during authentication: TypeError: Failed to fetch'],
-    ['200 with a message and no token', { status: 200, body: '{"token_type":"Bearer","message":"Account suspended"}' }, null, 'Account suspended'],
-    ['200 with neither token nor message', { status: 200, body: '{"token_type":"Bearer"}' }, null, 'Login failed'],
-  ])('shows %s on the error colour and stays on the login screen', async (_case, fault, password, message) => {
-    await shop.clearFaults();
-    if (fault) await shop.setFault({ path: '/oauth/token', method: 'POST', ...fault });
-    const { page, close } = await openLogin(fault === null ? undefined : shop.domain);
-    await typeCredentials(page, demoServerInfo().demoUser.username, password ?? demoServerInfo().demoUser.password);
-    await loginButton(page).click();
-    await expect.poll(() => snackBar(page).textContent()).toBe(message);
-    expect(await backgroundOf(snackBar(page))).toBe(ERROR);
-    expect(await loginButton(page).isEnabled()).toBe(true);
-    expect(await loginHeading(page).isVisible()).toBe(true);
-    // Nothing stored: a restart lands on the login screen again.
-    await page.reload();
-    await waitForLogin(page);
-    await close();
-  });
+    [
+      'a refused password (401)',
+      undefined,
+      'wrong password',
+      'Error: Exception: Error during authentication: Exception: Failed to authenticate: 401',
+    ],
+    [
+      'no network',
+      { drop: true },
+      null,
+      'Error: Exception: Error during authentication: TypeError: Failed to fetch',
+    ],
+    [
+      '200 with a message and no token',
+      { status: 200, body: '{"token_type":"Bearer","message":"Account suspended"}' },
+      null,
+      'Account suspended',
+    ],
+    [
+      '200 with neither token nor message',
+      { status: 200, body: '{"token_type":"Bearer"}' },
+      null,
+      'Login failed',
+    ],
+  ])(
+    'shows %s on the error colour and stays on the login screen',
+    async (_case, fault, password, message) => {
+      await shop.clearFaults();
+      if (fault) await shop.setFault({ path: '/oauth/token', method: 'POST', ...fault });
+      const { page, close } = await openLogin(fault === null ? undefined : shop.domain);
+      await typeCredentials(
+        page,
+        demoServerInfo().demoUser.username,
+        password ?? demoServerInfo().demoUser.password,
+      );
+      await loginButton(page).click();
+      await expect.poll(() => snackBar(page).textContent()).toBe(message);
+      expect(await backgroundOf(snackBar(page))).toBe(ERROR);
+      expect(await loginButton(page).isEnabled()).toBe(true);
+      expect(await loginHeading(page).isVisible()).toBe(true);
+      // Nothing stored: a restart lands on the login screen again.
+      await page.reload();
+      await waitForLogin(page);
+      await close();
+    },
+  );
 
   it('sends a password of one space as typed', async () => {
     await shop.clearFaults();
@@ -215,7 +266,11 @@ describe('signing in', () => {
     await shop.setFault({ path: '/oauth/token', method: 'POST', delayMs: 1500, times: 1 });
     const { page, close } = await openLogin(shop.domain);
     await shop.clearJournal();
-    await typeCredentials(page, demoServerInfo().demoUser.username, demoServerInfo().demoUser.password);
+    await typeCredentials(
+      page,
+      demoServerInfo().demoUser.username,
+      demoServerInfo().demoUser.password,
+    );
     await loginButton(page).click();
     expect(await loginButton(page).isDisabled()).toBe(true);
     expect(await loginButton(page).getByRole('progressbar').isVisible()).toBe(true);
@@ -243,7 +298,9 @@ describe('signing in', () => {
     await signInAsDemoUser(app.page, shop);
 
     const token = await issuedTokenSeenBy(app.page, shop);
-    const { clientSecret } = JSON.parse(demoServerInfo().clientConfigText) as { clientSecret: string };
+    const { clientSecret } = JSON.parse(demoServerInfo().clientConfigText) as {
+      clientSecret: string;
+    };
     const secrets = [demoServerInfo().demoUser.password, 'not-the-password', token, clientSecret];
     const leaks = lines.filter((line) => secrets.some((secret) => line.includes(secret)));
     expect(leaks.length).toBe(0);
@@ -252,10 +309,16 @@ describe('signing in', () => {
 });
 
 /** The token the app now sends, read from the server's journal after it opens a signed-in screen. */
-async function issuedTokenSeenBy(page: Page, shop: ReturnType<typeof createSandbox>): Promise<string> {
+async function issuedTokenSeenBy(
+  page: Page,
+  shop: ReturnType<typeof createSandbox>,
+): Promise<string> {
   await page.getByRole('button', { name: 'Manage Stock', exact: true }).click();
-  await expect.poll(async () => (await shop.journal()).some((entry) => entry.headers.authorization)).toBe(true);
-  const header = (await shop.journal()).find((entry) => entry.headers.authorization)?.headers.authorization;
+  await expect
+    .poll(async () => (await shop.journal()).some((entry) => entry.headers.authorization))
+    .toBe(true);
+  const header = (await shop.journal()).find((entry) => entry.headers.authorization)?.headers
+    .authorization;
   const token = typeof header === 'string' ? header.replace(/^Bearer /, '') : '';
   expect(token.length > 0).toBe(true);
   return token;

@@ -31,10 +31,15 @@ describe('start-up', () => {
     await page.clock.runFor(250);
     expect(await lines.allTextContents()).toEqual(['Varnholt Technologies', 'M']);
     await page.clock.runFor(600);
-    expect(await lines.allTextContents()).toEqual(['Varnholt Technologies', 'Manage Stock Like A Pro']);
+    expect(await lines.allTextContents()).toEqual([
+      'Varnholt Technologies',
+      'Manage Stock Like A Pro',
+    ]);
 
     // Fully shown and at rest long before the decision.
-    expect(await splash.evaluate((element) => [element.style.opacity, element.style.transform])).toEqual(['1', 'scale(1)']);
+    expect(
+      await splash.evaluate((element) => [element.style.opacity, element.style.transform]),
+    ).toEqual(['1', 'scale(1)']);
 
     await page.clock.runFor(3400 - 1510);
     expect(await loginHeading(page).count()).toBe(0);
@@ -52,23 +57,31 @@ describe('start-up', () => {
   it.each([
     ['a stored empty token', 'login', ''],
     ['a stored token', 'dashboard', null],
-  ])('with %s opens the %s screen and back then leaves the app', async (_case, expected, fakeToken) => {
-    const shop = createSandbox();
-    if (fakeToken !== null) {
-      await shop.setFault({ path: '/oauth/token', method: 'POST', status: 200, body: JSON.stringify({ access_token: fakeToken }) });
-    }
-    const { page, close } = await openApp(browser, { fakeClock: true });
-    await waitForLogin(page);
-    // Through the real sign-in, so the token is stored exactly as the app stores it.
-    await signInAsDemoUser(page, shop);
+  ])(
+    'with %s opens the %s screen and back then leaves the app',
+    async (_case, expected, fakeToken) => {
+      const shop = createSandbox();
+      if (fakeToken !== null) {
+        await shop.setFault({
+          path: '/oauth/token',
+          method: 'POST',
+          status: 200,
+          body: JSON.stringify({ access_token: fakeToken }),
+        });
+      }
+      const { page, close } = await openApp(browser, { fakeClock: true });
+      await waitForLogin(page);
+      // Through the real sign-in, so the token is stored exactly as the app stores it.
+      await signInAsDemoUser(page, shop);
 
-    await page.reload();
-    await splashContent(page).waitFor();
-    await passSplash(page);
-    const landing = expected === 'login' ? loginHeading(page) : dashboardTitle(page);
-    await landing.waitFor();
+      await page.reload();
+      await splashContent(page).waitFor();
+      await passSplash(page);
+      const landing = expected === 'login' ? loginHeading(page) : dashboardTitle(page);
+      await landing.waitFor();
 
-    await expectBackLeavesApp(page);
-    await close();
-  });
+      await expectBackLeavesApp(page);
+      await close();
+    },
+  );
 });

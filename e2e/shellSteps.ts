@@ -37,7 +37,11 @@ export async function saveDomainOnSheet(page: Page, domain: string): Promise<voi
   await settle(page);
 }
 
-export async function typeCredentials(page: Page, username: string, password: string): Promise<void> {
+export async function typeCredentials(
+  page: Page,
+  username: string,
+  password: string,
+): Promise<void> {
   await usernameField(page).fill(username);
   await passwordField(page).fill(password);
 }
@@ -60,7 +64,9 @@ export const ERROR = 'rgb(229, 62, 62)';
 
 /** What a token request sent, without ever handing the body (which holds the password) to a message. */
 export async function tokenRequests(shop: DemoControl): Promise<{ body: string }[]> {
-  return (await shop.journal()).filter((entry) => entry.method === 'POST' && entry.path === '/oauth/token');
+  return (await shop.journal()).filter(
+    (entry) => entry.method === 'POST' && entry.path === '/oauth/token',
+  );
 }
 
 /** The system back on the only screen of the stack takes the browser out of the app. */

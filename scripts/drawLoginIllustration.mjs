@@ -61,9 +61,14 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${
   <circle cx="244" cy="140" r="4" fill="#4A40BF" opacity="0.5"/>
 </svg>`;
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+});
 try {
-  const page = await browser.newPage({ viewport: { width: WIDTH, height: HEIGHT }, deviceScaleFactor: 2 });
+  const page = await browser.newPage({
+    viewport: { width: WIDTH, height: HEIGHT },
+    deviceScaleFactor: 2,
+  });
   await page.setContent(`<body style="margin:0;background:transparent">${svg}</body>`);
   const png = await page.locator('svg').screenshot({ omitBackground: true });
   await writeFile(new URL('../public/assets/Image/login.png', import.meta.url), png);

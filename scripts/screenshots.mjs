@@ -16,7 +16,8 @@ import { build } from 'vite';
 register();
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { startDemoServer } = await import('../demo-server/src/server.ts');
-const { demoNetworkFlags, findChromium, PHONE_VIEWPORT, QUIET_FLAGS, sandboxFlags } = await import('../e2e/support/chromium.ts');
+const { demoNetworkFlags, findChromium, PHONE_VIEWPORT, QUIET_FLAGS, sandboxFlags } =
+  await import('../e2e/support/chromium.ts');
 const { serveBuiltApp } = await import('../e2e/support/appServer.ts');
 
 /** Helpers for the steps; every wait runs on the page's fake clock, which starts paused. */
@@ -124,7 +125,9 @@ const SHOTS = [
 ];
 
 const wanted = process.argv.slice(2);
-const shots = SHOTS.filter((shot) => wanted.length === 0 || wanted.some((word) => shot.name.startsWith(word)));
+const shots = SHOTS.filter(
+  (shot) => wanted.length === 0 || wanted.some((word) => shot.name.startsWith(word)),
+);
 const outDir = join(root, 'screenshots');
 mkdirSync(outDir, { recursive: true });
 
@@ -136,21 +139,42 @@ let site;
 let browser;
 try {
   await build({ root, logLevel: 'warn', build: { outDir: siteDir, emptyOutDir: true } });
-  server = await startDemoServer({ port: 0, dataDir, configPath, log: (line) => console.error(line) });
+  server = await startDemoServer({
+    port: 0,
+    dataDir,
+    configPath,
+    log: (line) => console.error(line),
+  });
   site = await serveBuiltApp(siteDir, readFileSync(configPath, 'utf8'));
   browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    args: [...QUIET_FLAGS, ...sandboxFlags(), ...demoNetworkFlags(server.domain, server.port, server.spkiHash)],
+    args: [
+      ...QUIET_FLAGS,
+      ...sandboxFlags(),
+      ...demoNetworkFlags(server.domain, server.port, server.spkiHash),
+    ],
   });
   const demo = {
     domain: server.domain,
     demoUser: server.demoUser,
     /** Keeps the next token answer back for a while, to photograph the signing-in state. */
-    holdTokenAnswer: () => control(server.domain, 'faults', { path: '/oauth/token', method: 'POST', delayMs: 5000, times: 1 }),
+    holdTokenAnswer: () =>
+      control(server.domain, 'faults', {
+        path: '/oauth/token',
+        method: 'POST',
+        delayMs: 5000,
+        times: 1,
+      }),
   };
   for (const shot of shots) {
-    const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'en-US' });
+    const context = await browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'en-US',
+    });
     const page = await context.newPage();
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
@@ -182,11 +206,19 @@ async function control(domain, action, body) {
         ca: server.caPem,
         method: 'POST',
         path: `/__demo/${action}`,
-        headers: { Host: domain, 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) },
+        headers: {
+          Host: domain,
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(text),
+        },
       },
       (res) => {
         res.resume();
-        res.on('end', () => (res.statusCode && res.statusCode < 300 ? resolve() : reject(new Error(`control ${action}: ${res.statusCode}`))));
+        res.on('end', () =>
+          res.statusCode && res.statusCode < 300
+            ? resolve()
+            : reject(new Error(`control ${action}: ${res.statusCode}`)),
+        );
       },
     );
     req.on('error', reject);

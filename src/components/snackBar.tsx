@@ -16,7 +16,10 @@ interface ShownSnackBar extends SnackBarOptions {
 }
 
 /** A screen's snack bar: `show` replaces any snack bar still up; render `element` once. */
-export function useSnackBar(): { show: (text: string, options?: SnackBarOptions) => void; element: ReactNode } {
+export function useSnackBar(): {
+  show: (text: string, options?: SnackBarOptions) => void;
+  element: ReactNode;
+} {
   const [shown, setShown] = useState<ShownSnackBar | null>(null);
   const show = useCallback((text: string, options: SnackBarOptions = {}) => {
     setShown({ ...options, text, key: Date.now() + Math.random() });

@@ -32,7 +32,14 @@ export function DashboardPage() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: 'linear-gradient(to bottom, #FFFFFF, #EEF1F5)' }}>
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: 'linear-gradient(to bottom, #FFFFFF, #EEF1F5)',
+      }}
+    >
       <AppBar
         position="sticky"
         elevation={0}
@@ -46,7 +53,7 @@ export function DashboardPage() {
       </AppBar>
       <Box
         component="main"
-        sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2, p: 2, pt: 3 }}
+        sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2, p: 2 }}
       >
         {dashboardItems.map((item) => (
           <DashboardCard key={item.title} item={item} onTap={() => runTile(item)} />

@@ -61,7 +61,9 @@ export function LoginPage() {
     isSigningIn.current = true;
     setIsLoading(true);
     try {
-      const answer = readSignInAnswer(await new AuthService().authenticate(usernameField, passwordField));
+      const answer = readSignInAnswer(
+        await new AuthService().authenticate(usernameField, passwordField),
+      );
       if (answer.kind === 'token') {
         // Stored even if the screen has gone meanwhile; only the move needs the screen.
         await saveToken(answer.token);
@@ -107,16 +109,28 @@ export function LoginPage() {
           boxShadow: '0 12px 32px rgba(45, 55, 72, 0.10)',
         }}
       >
-        <Typography component="h1" sx={{ fontSize: 30, fontWeight: 700, color: 'text.primary', textAlign: 'center' }}>
+        <Typography
+          component="h1"
+          sx={{ fontSize: 30, fontWeight: 700, color: 'text.primary', textAlign: 'center' }}
+        >
           Welcome Back
         </Typography>
         <Box
           component="img"
           src="assets/Image/login.png"
           alt=""
-          sx={{ flex: '1 1 0', minHeight: 140, maxHeight: 300, width: '100%', objectFit: 'contain' }}
+          sx={{
+            flex: '1 1 0',
+            minHeight: 140,
+            maxHeight: 300,
+            width: '100%',
+            objectFit: 'contain',
+          }}
         />
-        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 700, color: 'text.primary', whiteSpace: 'pre' }}>
+        <Typography
+          component="h2"
+          sx={{ fontSize: 22, fontWeight: 700, color: 'text.primary', whiteSpace: 'pre' }}
+        >
           {'Login '}
         </Typography>
         <FilledTextField
@@ -165,7 +179,10 @@ export function LoginPage() {
           }}
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
-          <Button onClick={() => setIsDomainSheetOpen(true)} sx={{ minHeight: 48, textTransform: 'none', fontWeight: 600 }}>
+          <Button
+            onClick={() => setIsDomainSheetOpen(true)}
+            sx={{ minHeight: 48, textTransform: 'none', fontWeight: 600 }}
+          >
             Domain ?
           </Button>
         </Box>
@@ -185,7 +202,11 @@ export function LoginPage() {
             '&.Mui-disabled': { bgcolor: 'primary.main', color: '#FFFFFF', opacity: 0.85 },
           }}
         >
-          {isLoading ? <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} /> : 'LOGIN'}
+          {isLoading ? (
+            <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} />
+          ) : (
+            'LOGIN'
+          )}
         </Button>
       </Paper>
       <DomainSheet

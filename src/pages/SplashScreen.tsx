@@ -53,7 +53,13 @@ export function SplashScreen() {
     >
       <Box
         data-testid="splash-content"
-        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, textAlign: 'center' }}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          px: 3,
+          textAlign: 'center',
+        }}
         style={{ transform: `scale(${scale})`, opacity: easeIn(progress) }}
       >
         <Box
@@ -72,7 +78,14 @@ export function SplashScreen() {
         </Box>
         <Typography
           component="h1"
-          sx={{ mt: 4, minHeight: 34, color: '#FFFFFF', fontSize: 28, fontWeight: 700, letterSpacing: '1.2px' }}
+          sx={{
+            mt: 4,
+            minHeight: 34,
+            color: '#FFFFFF',
+            fontSize: 28,
+            fontWeight: 700,
+            letterSpacing: '1.2px',
+          }}
         >
           {typedTitle}
         </Typography>

@@ -26,7 +26,11 @@ export function DashboardCard({ item, onTap }: { item: DashboardItem; onTap: () 
           color: '#FFFFFF',
           background: `linear-gradient(to bottom right, ${from}, ${to})`,
           boxShadow: '0 8px 18px rgba(45, 55, 72, 0.18)',
-          '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'primary.main', outlineOffset: 3 },
+          '&.Mui-focusVisible': {
+            outline: '3px solid',
+            outlineColor: 'primary.main',
+            outlineOffset: 3,
+          },
         }}
       >
         <Box
@@ -42,9 +46,22 @@ export function DashboardCard({ item, onTap }: { item: DashboardItem; onTap: () 
         >
           <Icon aria-hidden sx={{ fontSize: 34, color: '#FFFFFF' }} />
         </Box>
-        <Typography sx={{ color: '#FFFFFF', fontSize: 16, fontWeight: 600, textAlign: 'center', lineHeight: 1.25 }}>{item.title}</Typography>
+        <Typography
+          sx={{
+            color: '#FFFFFF',
+            fontSize: 16,
+            fontWeight: 600,
+            textAlign: 'center',
+            lineHeight: 1.25,
+          }}
+        >
+          {item.title}
+        </Typography>
         {item.isLogout && (
-          <Typography id="logout-tile-hint" sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.75)', mt: -1 }}>
+          <Typography
+            id="logout-tile-hint"
+            sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.75)', mt: -1 }}
+          >
             Tap to logout
           </Typography>
         )}

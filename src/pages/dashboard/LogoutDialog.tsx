@@ -27,7 +27,9 @@ export function LogoutDialog({ isOpen, onCancel, onConfirm }: LogoutDialogProps)
         Confirm Logout
       </DialogTitle>
       <DialogContent>
-        <DialogContentText id="logout-dialog-text">Are you sure you want to log out?</DialogContentText>
+        <DialogContentText id="logout-dialog-text">
+          Are you sure you want to log out?
+        </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
         <Button onClick={onCancel} sx={{ minHeight: 48, textTransform: 'none' }}>

@@ -17,17 +17,45 @@ export interface DashboardItem {
 }
 
 export const dashboardItems: readonly DashboardItem[] = [
-  { title: 'Manage Stock', icon: InventoryIcon, isLogout: false, isFeatured: true, gradient: ['#00B4DB', '#0083B0'] },
-  { title: 'Add/Edit Stock', icon: EditIcon, isLogout: false, isFeatured: false, gradient: ['#9D50BB', '#6E48AA'] },
-  { title: 'Add Product', icon: AddBoxIcon, isLogout: false, isFeatured: false, gradient: ['#FFB75E', '#ED8F03'] },
-  { title: 'Reports', icon: BarChartIcon, isLogout: false, isFeatured: false, gradient: ['#56AB2F', '#A8E063'] },
-  { title: 'Logout', icon: LogoutIcon, isLogout: true, isFeatured: false, gradient: ['#EE0979', '#FF6A00'] },
+  {
+    title: 'Manage Stock',
+    icon: InventoryIcon,
+    isLogout: false,
+    isFeatured: true,
+    gradient: ['#00B4DB', '#0083B0'],
+  },
+  {
+    title: 'Add/Edit Stock',
+    icon: EditIcon,
+    isLogout: false,
+    isFeatured: false,
+    gradient: ['#9D50BB', '#6E48AA'],
+  },
+  {
+    title: 'Add Product',
+    icon: AddBoxIcon,
+    isLogout: false,
+    isFeatured: false,
+    gradient: ['#FFB75E', '#ED8F03'],
+  },
+  {
+    title: 'Reports',
+    icon: BarChartIcon,
+    isLogout: false,
+    isFeatured: false,
+    gradient: ['#56AB2F', '#A8E063'],
+  },
+  {
+    title: 'Logout',
+    icon: LogoutIcon,
+    isLogout: true,
+    isFeatured: false,
+    gradient: ['#EE0979', '#FF6A00'],
+  },
 ];
 
 export type TileAction =
-  | { kind: 'logout' }
-  | { kind: 'open'; route: Route }
-  | { kind: 'notice'; text: string };
+  { kind: 'logout' } | { kind: 'open'; route: Route } | { kind: 'notice'; text: string };
 
 const screensByTitle: ReadonlyMap<string, Route> = new Map<string, Route>([
   ['Manage Stock', { screen: 'ViewProductStock' }],

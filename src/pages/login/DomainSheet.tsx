@@ -19,7 +19,13 @@ export interface DomainSheetProps {
   onSave(): Promise<void>;
 }
 
-export function DomainSheet({ isOpen, domainText, onDomainTextChange, onDismiss, onSave }: DomainSheetProps) {
+export function DomainSheet({
+  isOpen,
+  domainText,
+  onDomainTextChange,
+  onDismiss,
+  onSave,
+}: DomainSheetProps) {
   const keyboardInset = useKeyboardInset();
   // The message appears only after "SAVE DOMAIN" and is forgotten with each new opening.
   const [message, setMessage] = useState<string | undefined>();
@@ -57,7 +63,11 @@ export function DomainSheet({ isOpen, domainText, onDomainTextChange, onDismiss,
       }}
     >
       <Box sx={{ p: 3, pb: 4, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-        <Typography id="domain-sheet-title" component="h2" sx={{ fontSize: 20, fontWeight: 700, color: 'text.primary' }}>
+        <Typography
+          id="domain-sheet-title"
+          component="h2"
+          sx={{ fontSize: 20, fontWeight: 700, color: 'text.primary' }}
+        >
           Enter your domain
         </Typography>
         <FilledTextField

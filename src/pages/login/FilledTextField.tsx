@@ -7,7 +7,11 @@ export function FilledTextField(props: TextFieldProps) {
       fullWidth
       {...props}
       sx={{
-        '& .MuiOutlinedInput-root': { bgcolor: 'background.default', borderRadius: 3, minHeight: 56 },
+        '& .MuiOutlinedInput-root': {
+          bgcolor: 'background.default',
+          borderRadius: 3,
+          minHeight: 56,
+        },
         '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
         '& .MuiInputAdornment-root .MuiSvgIcon-root': { color: 'text.secondary' },
       }}

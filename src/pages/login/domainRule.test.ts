@@ -22,7 +22,10 @@ describe('domain rule', () => {
     expect(validateDomain(text)).toBe(message);
   });
 
-  it.each(['shop.example.com', 'SHOP.Example.COM', 'my-shop.co', 'a.b.c.museum'])('accepts %j', (text) => {
-    expect(validateDomain(text)).toBeUndefined();
-  });
+  it.each(['shop.example.com', 'SHOP.Example.COM', 'my-shop.co', 'a.b.c.museum'])(
+    'accepts %j',
+    (text) => {
+      expect(validateDomain(text)).toBeUndefined();
+    },
+  );
 });

@@ -18,7 +18,10 @@ export interface SplashTimelineSteps {
 }
 
 /** Starts the timeline; the returned function stops it for good (call it when the screen closes). */
-export function startSplashTimeline(steps: SplashTimelineSteps, isStillShown: () => boolean): () => void {
+export function startSplashTimeline(
+  steps: SplashTimelineSteps,
+  isStillShown: () => boolean,
+): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let isStopped = false;
   const isShown = () => !isStopped && isStillShown();
@@ -29,7 +32,12 @@ export function startSplashTimeline(steps: SplashTimelineSteps, isStillShown: ()
   };
 
   // Step i shows the first i characters, from the empty text up to the whole line.
-  const typeLine = (line: string, stepMs: number, show: (typed: string) => void, then: () => void) => {
+  const typeLine = (
+    line: string,
+    stepMs: number,
+    show: (typed: string) => void,
+    then: () => void,
+  ) => {
     const typeFrom = (i: number) =>
       after(stepMs, () => {
         if (isShown()) show(line.slice(0, i));
