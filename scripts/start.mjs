@@ -1,7 +1,7 @@
 // `npm start`: makes a fresh clone runnable, then runs the demo shop server and the app, and opens
 // the app in a phone-sized Chromium window when there is a display. Ctrl-C stops everything.
 import { spawn, spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, statSync } from 'node:fs';
+import { existsSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -10,7 +10,6 @@ const DEMO_PORT = Number(process.env.DEMO_PORT ?? 8443);
 const APP_PORT = Number(process.env.APP_PORT ?? 5173);
 
 installIfNeeded();
-ensureAppSettings();
 
 // tsx is only there after the install above, so it is loaded here rather than imported on top.
 const { register } = await import('tsx/esm/api');
@@ -19,6 +18,7 @@ const { startDemoServer } = await import(pathToFileURL(join(root, 'demo-server/s
 const chromiumFlags = await import(pathToFileURL(join(root, 'e2e/support/chromium.ts')).href);
 const { createServer } = await import('vite');
 
+// Also creates public/config.json from the example when missing, before Vite serves it.
 const demo = await startDemoServer({ port: DEMO_PORT, dataDir: join(root, '.demo-data') });
 const vite = await createServer({ root, server: { host: '127.0.0.1', port: APP_PORT, strictPort: false } });
 await vite.listen();
@@ -65,14 +65,6 @@ function installIfNeeded() {
   console.log('Installing dependencies (npm install)...');
   const result = spawnSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) process.exit(result.status ?? 1);
-}
-
-function ensureAppSettings() {
-  const config = join(root, 'public', 'config.json');
-  if (!existsSync(config)) {
-    copyFileSync(join(root, 'public', 'config.example.json'), config);
-    console.log('Created public/config.json from public/config.example.json.');
-  }
 }
 
 function openPhoneWindow(url) {
