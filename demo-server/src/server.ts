@@ -89,7 +89,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       return;
     }
     const sandbox = scope.kind === 'main' ? mainShop : sandboxFor(scope.label);
-    const target = new URL(req.url ?? '/', 'https://placeholder');
+    // Built on a fixed origin so that a target such as "//other/x" stays a path.
+    const target = new URL(`https://demo${req.url ?? '/'}`);
     const request: DemoRequest = {
       method: req.method ?? 'GET',
       path: target.pathname,
@@ -157,7 +158,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       resolveListen();
     });
   });
-  const { port } = server.address() as AddressInfo;
+  const port = portOf(server.address());
 
   return {
     port,
@@ -173,6 +174,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       auth.close();
     },
   };
+}
+
+function portOf(address: AddressInfo | string | null): number {
+  if (address === null || typeof address === 'string') throw new Error('demo server: not listening on a TCP port');
+  return address.port;
 }
 
 function withFaultStatus(answer: DemoResponse, fault: FaultSpec | undefined): DemoResponse {

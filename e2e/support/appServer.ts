@@ -1,6 +1,5 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 
 /**
@@ -37,7 +36,11 @@ export interface AppServer {
 /** Serves a built site from `root` on loopback, with `configText` as the config.json beside index.html. */
 export async function serveBuiltApp(root: string, configText: string): Promise<AppServer> {
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://site').pathname);
+    const path = pathOf(req.url);
+    if (path === undefined) {
+      reply(res, 400, 'text/plain; charset=utf-8', 'Bad Request');
+      return;
+    }
     if (path === '/config.json') {
       reply(res, 200, TYPES['.json'], configText);
       return;
@@ -51,7 +54,9 @@ export async function serveBuiltApp(root: string, configText: string): Promise<A
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
+  const address = server.address();
+  if (address === null || typeof address === 'string') throw new Error('app server: not listening on a TCP port');
+  const { port } = address;
   return {
     url: `http://127.0.0.1:${port}/`,
     stop: () =>
@@ -60,6 +65,14 @@ export async function serveBuiltApp(root: string, configText: string): Promise<A
         server.close(() => resolve());
       }),
   };
+}
+
+function pathOf(target: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent(new URL(`http://site${target ?? '/'}`).pathname);
+  } catch {
+    return undefined;
+  }
 }
 
 function securityHeaders(): Record<string, string> {
