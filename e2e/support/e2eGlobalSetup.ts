@@ -12,7 +12,18 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const siteDir = mkdtempSync(join(tmpdir(), 'quillmere-site-'));
   // Puts the store's test hooks (src/platform/testHooks.ts) on window in this build only.
   process.env.VITE_TEST_HOOKS = '1';
-  await build({ root: REPO_ROOT, logLevel: 'warn', build: { outDir: siteDir, emptyOutDir: true } });
+  // Vitest sets NODE_ENV to "test", which bundles React's development build (StrictMode then
+  // mounts every screen twice and doubles its first requests): build the React that ships, with
+  // the debug log kept on so that tests still see what it writes.
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  process.env.VITE_DEBUG_LOG = '1';
+  try {
+    await build({ root: REPO_ROOT, logLevel: 'warn', build: { outDir: siteDir, emptyOutDir: true } });
+  } finally {
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
   const demo = await startTestDemoServer();
   const site = await serveBuiltApp(siteDir, demo.info.clientConfigText);
   project.provide('demoServer', demo.info);
