@@ -159,3 +159,70 @@ export function productCard(page: Page, name: string): Locator {
 export function stockErrorText(page: Page): Locator {
   return page.locator('[data-screen="AddEditStock"]').getByRole('alert');
 }
+
+// --- Add/edit stock screen: product mode, stock tables and the entry dialog -------------------
+
+function stockScreen(page: Page): Locator {
+  return page.locator('[data-screen="AddEditStock"]');
+}
+
+export function addEditStockTitle(page: Page): Locator {
+  return stockScreen(page).getByRole('heading', { name: 'Add / Edit Stock' });
+}
+
+export function stockLoadingIndicator(page: Page): Locator {
+  return stockScreen(page).getByRole('progressbar', { name: 'Loading stock' });
+}
+
+/** The product-mode heading shown above the location sections once a load has ended. */
+export function stockHeading(page: Page): Locator {
+  return stockScreen(page).getByRole('heading', { name: 'Quillmere', exact: true });
+}
+
+/** A location section by its group name, e.g. "Doha Central Store (BL0001)". */
+export function locationSection(page: Page, locationName: string): Locator {
+  return stockScreen(page).getByRole('region', { name: locationName, exact: true });
+}
+
+/** A variation card by its header: the product name, with " - " + the variation for a variable product. */
+export function variationCard(section: Locator, title: string): Locator {
+  return section.getByRole('article', { name: title, exact: true });
+}
+
+export function addEntryButtons(page: Page): Locator {
+  return stockScreen(page).getByRole('button', { name: 'Add Entry', exact: true });
+}
+
+/** The table rows of a card below its heading row. */
+export function stockLineRows(card: Locator): Locator {
+  return card.getByRole('row').filter({ has: card.page().getByRole('button', { name: 'Edit entry' }) });
+}
+
+export function editEntryButton(row: Locator): Locator {
+  return row.getByRole('button', { name: 'Edit entry', exact: true });
+}
+
+export function stockEntryDialog(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Edit Stock Entry' });
+}
+
+/** "Quantity", "Price", "Expiry Date (YYYY-MM-DD)" or "Note". */
+export function entryField(page: Page, label: string): Locator {
+  return stockEntryDialog(page).getByRole('textbox', { name: label, exact: true });
+}
+
+export function saveChangesButton(page: Page): Locator {
+  return stockEntryDialog(page).getByRole('button', { name: 'SAVE CHANGES', exact: true });
+}
+
+export function cancelEntryButton(page: Page): Locator {
+  return stockEntryDialog(page).getByRole('button', { name: 'CANCEL', exact: true });
+}
+
+export function expiryPicker(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Expiry date' });
+}
+
+export function editStockButton(card: Locator): Locator {
+  return card.getByRole('button', { name: 'Edit Stock', exact: true });
+}

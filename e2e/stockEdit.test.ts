@@ -1,0 +1,292 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  IMPORTED_LINES_PRODUCT,
+  LOCATIONS,
+  SAVE_TARGET_PRODUCT,
+  VARIABLE_PRODUCT,
+  type ProductFixture,
+} from '../demo-server/src/shop/fixtures';
+import { passSplash, settle } from './shellSteps';
+import { launchBrowser, openApp, type OpenApp } from './support/browser';
+import { createSandbox, type DemoControl, type JournalEntry } from './support/demoControl';
+import {
+  addEditStockTitle,
+  addEntryButtons,
+  cancelEntryButton,
+  dashboardTile,
+  editEntryButton,
+  entryField,
+  expiryPicker,
+  locationSection,
+  productActionsButton,
+  productActionsSheet,
+  reportSearchField,
+  saveChangesButton,
+  snackBar,
+  stockEntryDialog,
+  stockErrorText,
+  stockHeading,
+  stockLineRows,
+  variationCard,
+} from './support/locators';
+
+const LOAD_PATH = '/connector/api/opening-stock-add/';
+const SAVE_PATH = '/connector/api/opening-stock-save';
+const CENTRAL = `${LOCATIONS[0].name} (${LOCATIONS[0].locationId})`;
+const WAKRAH = `${LOCATIONS[1].name} (${LOCATIONS[1].locationId})`;
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+interface StockScreen {
+  shop: DemoControl;
+  token: string;
+  app: OpenApp;
+  page: Page;
+}
+
+/**
+ * Signs in on a fresh shop and opens the product's stock from the report's action sheet, the way a
+ * user reaches product mode. The page clock stays paused: only `page.clock.runFor` moves it.
+ */
+async function openStockOf(product: ProductFixture, beforeStart?: (page: Page) => Promise<unknown>): Promise<StockScreen> {
+  const shop = createSandbox();
+  const { access_token: token } = await shop.issueToken();
+  const app = await openApp(browser, { domain: shop.domain, token, fakeClock: true });
+  const { page } = app;
+  if (beforeStart !== undefined) {
+    await beforeStart(page);
+    await page.reload();
+  }
+  await passSplash(page);
+  await dashboardTile(page, 'Manage Stock').click();
+  await reportSearchField(page).fill(product.sku);
+  await page.clock.runFor(500);
+  await productActionsButton(page, product.name).click();
+  await productActionsSheet(page).getByRole('button', { name: 'Add Or Edit Stock' }).click();
+  await addEditStockTitle(page).waitFor();
+  await stockHeading(page).waitFor();
+  return { shop, token, app, page };
+}
+
+async function requestsTo(shop: DemoControl, method: 'GET' | 'POST', pathStart: string): Promise<JournalEntry[]> {
+  return (await shop.journal()).filter((entry) => entry.method === method && entry.path.startsWith(pathStart));
+}
+
+/** The "stocks" member a save request carried: location id → variation id → saved entries. */
+function savedStocks(entry: JournalEntry): unknown {
+  const body: unknown = JSON.parse(entry.body);
+  if (!body || typeof body !== 'object' || !('stocks' in body)) throw new Error('save body without "stocks"');
+  return body.stocks;
+}
+
+async function cellTexts(rows: ReturnType<typeof stockLineRows>): Promise<string[][]> {
+  return rows.evaluateAll((elements) =>
+    elements.map((row) => [...row.querySelectorAll('td')].slice(0, 3).map((cell) => cell.textContent ?? '')),
+  );
+}
+
+const firstCard = (page: Page, location: string, product: ProductFixture) => variationCard(locationSection(page, location), product.name);
+
+describe('opening the stock of a product', () => {
+  it('draws a progress indicator as its first frame and sends exactly one load', async () => {
+    const { shop, page, app } = await openStockOf(IMPORTED_LINES_PRODUCT, (page) =>
+      page.addInitScript(() => {
+        // What the screen's first commit holds, seen before anything can change it.
+        const firstFrame: { hasProgress: boolean; hasHeading: boolean }[] = [];
+        Reflect.set(window, '__firstStockFrame', firstFrame);
+        new MutationObserver(() => {
+          const screen = document.querySelector('[data-screen="AddEditStock"]');
+          const title = [...(screen?.querySelectorAll('h1') ?? [])].some((h) => h.textContent === 'Add / Edit Stock');
+          if (screen === null || !title || firstFrame.length > 0) return;
+          firstFrame.push({
+            hasProgress: screen.querySelector('[role="progressbar"][aria-label="Loading stock"]') !== null,
+            hasHeading: [...screen.querySelectorAll('h2')].some((h) => h.textContent === 'Quillmere'),
+          });
+        }).observe(document, { childList: true, subtree: true });
+      }),
+    );
+    expect(await page.evaluate(() => Reflect.get(window, '__firstStockFrame'))).toEqual([{ hasProgress: true, hasHeading: false }]);
+    expect((await requestsTo(shop, 'GET', LOAD_PATH)).map((entry) => entry.path)).toEqual([`${LOAD_PATH}${IMPORTED_LINES_PRODUCT.id}`]);
+    await app.close();
+  });
+
+  it('shows each line with its quantity, a two-decimal price or "-", and its expiry', async () => {
+    const { page, app } = await openStockOf(IMPORTED_LINES_PRODUCT);
+    expect(await cellTexts(stockLineRows(firstCard(page, CENTRAL, IMPORTED_LINES_PRODUCT)))).toEqual([
+      ['10.0000', '12.50', '2027-01-31'],
+      ['3.0000', '7.00', '-'],
+      ['1.0000', '-', '-'],
+      ['2.0000', '-', '-'],
+    ]);
+    await app.close();
+  });
+});
+
+describe('the entry dialog', () => {
+  it('locks every Add Entry button for one second after a press, even once the dialog is cancelled', async () => {
+    const { page, app } = await openStockOf(VARIABLE_PRODUCT);
+    const buttons = addEntryButtons(page);
+    const enabledStates = () => buttons.evaluateAll((elements) => elements.map((button) => !(button as HTMLButtonElement).disabled));
+    expect(await enabledStates()).toEqual(Array<boolean>(6).fill(true));
+
+    // From here on only runFor moves the page's clock.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await buttons.nth(4).click();
+    await cancelEntryButton(page).click();
+    await page.clock.runFor(999);
+    expect(await stockEntryDialog(page).count()).toBe(0);
+    expect(await enabledStates()).toEqual(Array<boolean>(6).fill(false));
+    await page.clock.runFor(1);
+    await expect.poll(enabledStates).toEqual(Array<boolean>(6).fill(true));
+    await app.close();
+  });
+
+  it('opens a new line as "Line ID: New" and a stored one with its id and whole quantity', async () => {
+    const { page, app } = await openStockOf(IMPORTED_LINES_PRODUCT);
+    const card = firstCard(page, CENTRAL, IMPORTED_LINES_PRODUCT);
+    await card.getByRole('button', { name: 'Add Entry' }).click();
+    await expect(stockEntryDialog(page).textContent()).resolves.toContain('Line ID: New');
+    expect(await entryField(page, 'Quantity').inputValue()).toBe('0');
+    expect(await entryField(page, 'Price').inputValue()).toBe('12.5');
+    await cancelEntryButton(page).click();
+    await settle(page);
+
+    await editEntryButton(stockLineRows(card).first()).click();
+    await expect(stockEntryDialog(page).textContent()).resolves.toContain('Line ID: 17');
+    expect(await entryField(page, 'Quantity').inputValue()).toBe('10');
+    expect(await entryField(page, 'Expiry Date (YYYY-MM-DD)').inputValue()).toBe('2027-01-31');
+    await app.close();
+  });
+
+  it('writes 5 March 2026 picked in the calendar as 2026-03-05, within 2000 to 2100', async () => {
+    const { page, app } = await openStockOf(SAVE_TARGET_PRODUCT);
+    await page.clock.setSystemTime(new Date('2026-03-01T09:00:00'));
+    await firstCard(page, CENTRAL, SAVE_TARGET_PRODUCT).getByRole('button', { name: 'Add Entry' }).click();
+    const expiry = entryField(page, 'Expiry Date (YYYY-MM-DD)');
+    expect(await expiry.inputValue()).toBe('');
+    await expect(stockEntryDialog(page).textContent()).resolves.toContain('Transaction Date: 2026-03-01');
+
+    await expiry.click();
+    const picker = expiryPicker(page);
+    await picker.getByRole('gridcell', { name: '5', exact: true }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await settle(page);
+    expect(await picker.count()).toBe(0);
+    expect(await expiry.inputValue()).toBe('2026-03-05');
+
+    await expiry.click();
+    await picker.getByRole('button', { name: /switch to year view/ }).click();
+    const years = await picker.getByRole('radio').allTextContents();
+    expect([years[0], years.at(-1)]).toEqual(['2000', '2100']);
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await settle(page);
+    expect(await expiry.inputValue()).toBe('2026-03-05');
+    await app.close();
+  });
+});
+
+/** What the demo server's stock report says is on hand, by location id. */
+async function reportedStock(screen: StockScreen, productId: number): Promise<Map<unknown, unknown>> {
+  const response = await fetch(`${screen.shop.baseUrl}/public/connector/api/product-stock-report?product_id=${productId}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${screen.token}` },
+  });
+  const answer: unknown = await response.json();
+  const rows: unknown = answer && typeof answer === 'object' && 'data' in answer ? answer.data : undefined;
+  if (!Array.isArray(rows)) throw new Error('stock report without "data"');
+  const stockByLocation = new Map<unknown, unknown>();
+  for (const row of rows as unknown[]) {
+    if (row && typeof row === 'object' && 'location_id' in row && 'stock' in row) stockByLocation.set(row.location_id, row.stock);
+  }
+  return stockByLocation;
+}
+
+async function editFirstLine(page: Page, location: string, quantity: string): Promise<void> {
+  await editEntryButton(stockLineRows(firstCard(page, location, SAVE_TARGET_PRODUCT)).first()).click();
+  await entryField(page, 'Quantity').fill(quantity);
+}
+
+async function addLine(page: Page, location: string, quantity: string): Promise<void> {
+  await firstCard(page, location, SAVE_TARGET_PRODUCT).getByRole('button', { name: 'Add Entry' }).click();
+  await entryField(page, 'Quantity').fill(quantity);
+}
+
+/** Waits for the dialog to close after a successful save and its reload. */
+async function savedAndClosed(page: Page): Promise<void> {
+  await expect.poll(() => snackBar(page).textContent()).toBe('Stock saved successfully!');
+  await stockHeading(page).waitFor();
+  await settle(page);
+  expect(await stockEntryDialog(page).count()).toBe(0);
+}
+
+describe('saving', () => {
+  it('confirms, reloads and shows the new quantity, which the stock report also counts', async () => {
+    const screen = await openStockOf(SAVE_TARGET_PRODUCT);
+    const { page, shop } = screen;
+    await editFirstLine(page, CENTRAL, '9');
+    await saveChangesButton(page).click();
+    await savedAndClosed(page);
+
+    expect(await cellTexts(stockLineRows(firstCard(page, CENTRAL, SAVE_TARGET_PRODUCT)))).toEqual([['9.0000', '18.00', '-']]);
+    expect(await requestsTo(shop, 'GET', LOAD_PATH)).toHaveLength(2);
+    expect((await reportedStock(screen, SAVE_TARGET_PRODUCT.id)).get(LOCATIONS[0].id)).toBe('9.0000');
+    await screen.app.close();
+  });
+
+  it('shows the exact failure of a save answered 500 and keeps the dialog with its texts', async () => {
+    const { page, shop, app } = await openStockOf(SAVE_TARGET_PRODUCT);
+    await shop.setFault({ path: SAVE_PATH, status: 500, body: '{"message":"Server Error"}' });
+    await addLine(page, WAKRAH, '6');
+    await entryField(page, 'Note').fill('Back room');
+    await saveChangesButton(page).click();
+
+    await expect
+      .poll(() => stockErrorText(page).or(page.getByText(/^Failed to save stock: /)).first().textContent())
+      .toBe('Failed to save stock: Exception: Error saving product stock: Exception: Failed to save product stock: 500');
+    expect(await entryField(page, 'Quantity').inputValue()).toBe('6');
+    expect(await entryField(page, 'Note').inputValue()).toBe('Back room');
+    expect(await saveChangesButton(page).isEnabled()).toBe(true);
+    await app.close();
+  });
+
+  it('sends each entry once over two saves in a row', async () => {
+    const { page, shop, app } = await openStockOf(SAVE_TARGET_PRODUCT);
+    await editFirstLine(page, CENTRAL, '5');
+    await saveChangesButton(page).click();
+    await savedAndClosed(page);
+    await addLine(page, WAKRAH, '3');
+    await saveChangesButton(page).click();
+    await savedAndClosed(page);
+
+    const variation = String(SAVE_TARGET_PRODUCT.variations[0]?.id);
+    const saves = (await requestsTo(shop, 'POST', SAVE_PATH)).map(savedStocks);
+    expect(saves).toEqual([
+      { [LOCATIONS[0].id]: { [variation]: [expect.objectContaining({ quantity: 5, purchase_line_id: 22 })] } },
+      { [LOCATIONS[1].id]: { [variation]: [expect.objectContaining({ quantity: 3, purchase_line_id: null })] } },
+    ]);
+    expect(await cellTexts(stockLineRows(firstCard(page, WAKRAH, SAVE_TARGET_PRODUCT)))).toEqual([['3.0000', '18.00', '-']]);
+    await app.close();
+  });
+
+  it('sends a failed entry once more when it is retried from the same dialog, and creates one line', async () => {
+    const { page, shop, app } = await openStockOf(SAVE_TARGET_PRODUCT);
+    await shop.setFault({ path: SAVE_PATH, status: 500, body: '{"message":"Server Error"}', times: 1 });
+    await addLine(page, WAKRAH, '3');
+    await saveChangesButton(page).click();
+    await expect.poll(() => page.getByText(/^Failed to save stock: /).count()).toBe(1);
+    await saveChangesButton(page).click();
+    await savedAndClosed(page);
+
+    const variation = String(SAVE_TARGET_PRODUCT.variations[0]?.id);
+    const newLine = { [LOCATIONS[1].id]: { [variation]: [expect.objectContaining({ quantity: 3, purchase_line_id: null })] } };
+    expect((await requestsTo(shop, 'POST', SAVE_PATH)).map(savedStocks)).toEqual([newLine, newLine]);
+    expect(await cellTexts(stockLineRows(firstCard(page, WAKRAH, SAVE_TARGET_PRODUCT)))).toEqual([['3.0000', '18.00', '-']]);
+    await app.close();
+  });
+});
