@@ -1,6 +1,6 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { AppBar, Box, Card, CircularProgress, Divider, IconButton, Toolbar, Typography } from '@mui/material';
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { AppBar, Box, Card, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../models/errorText';
 import type { PaginationMeta } from '../../models/pagination';
 import { ProductCollection, type ProductView } from '../../models/productCollection';
@@ -12,7 +12,7 @@ import { createDelayedRuns } from './report/delayedRuns';
 import { createLoadSequence } from './report/loadSequence';
 import { PaginationBar } from './report/PaginationBar';
 import { ProductActionsSheet } from './report/ProductActionsSheet';
-import { ProductRow } from './report/ProductRow';
+import { ProductList } from './report/ProductList';
 import { SearchCard } from './report/SearchCard';
 import { StockDetailsSheet } from './report/StockDetailsSheet';
 
@@ -30,6 +30,8 @@ interface ViewProductStockState {
   errorMessage: string | null;
   /** While on, loads send the search text as both the SKU and the name filter. */
   isSearching: boolean;
+  /** Counts the pages that have arrived, so that each is drawn afresh from its first rows. */
+  pageNumber: number;
 }
 
 const INITIAL_STATE: ViewProductStockState = {
@@ -41,6 +43,7 @@ const INITIAL_STATE: ViewProductStockState = {
   isLoading: true,
   errorMessage: null,
   isSearching: false,
+  pageNumber: 0,
 };
 
 interface OpenStockReport {
@@ -83,13 +86,15 @@ export function ViewProductStock() {
         name: filter,
       });
       const page = ProductCollection.fromJson(answer);
-      result = { products: page.data, paginationMeta: page.meta };
+      result = { products: page.data, paginationMeta: page.meta, pageNumber: state.current.pageNumber + 1 };
     } catch (error) {
       result = { errorMessage: `Failed to load products: ${errorText(error)}` };
     }
     if (!isStillShown()) return;
     // Any finished load ends the progress display, but only the latest one shows what it got.
-    update(isLatestLoad() ? { ...result, isLoading: false } : { isLoading: false });
+    // Drawn as a transition, so that a page of many rows is rendered in slices that leave the
+    // main thread free in between instead of in one long task.
+    startTransition(() => update(isLatestLoad() ? { ...result, isLoading: false } : { isLoading: false }));
   }
 
   function onSearchChanged(): void {
@@ -131,6 +136,7 @@ export function ViewProductStock() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const isListed = !view.isLoading && view.errorMessage === null;
   return (
     <Box ref={setSheetHost} sx={{ minHeight: '100%', bgcolor: '#F8F9FA' }}>
       <AppBar position="sticky">
@@ -155,44 +161,38 @@ export function ViewProductStock() {
           void loadProducts();
         }}
       />
-      {view.isLoading ? (
+      {view.isLoading && (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
           <CircularProgress aria-label="Loading products" />
         </Box>
-      ) : view.errorMessage !== null ? (
+      )}
+      {!view.isLoading && view.errorMessage !== null && (
         <Typography role="alert" sx={{ textAlign: 'center', p: 4, color: 'error.main' }}>
           {view.errorMessage}
         </Typography>
-      ) : (
-        <>
-          <Card square elevation={0} sx={{ display: 'flex', px: 1.5, py: 1, mx: 2, bgcolor: '#EDF2F7' }}>
-            <Typography sx={{ flex: 1, fontWeight: 700 }}>Product</Typography>
-            <Typography sx={{ fontWeight: 700 }}>Stock</Typography>
-            <Box sx={{ width: 48 }} />
-          </Card>
-          <Box component="ul" aria-label="Products" sx={{ listStyle: 'none', m: 0, mx: 2, p: 0 }}>
-            {view.products.map((product, index) => (
-              <Fragment key={`${index}-${product.id}`}>
-                {index > 0 && <Divider component="li" aria-hidden />}
-                <li>
-                  <ProductRow
-                    product={product}
-                    onOpenDetails={(chosen) => void showStockDetails(chosen)}
-                    onOpenActions={setActionsProduct}
-                  />
-                </li>
-              </Fragment>
-            ))}
-          </Box>
-          {view.paginationMeta !== null && (
-            <PaginationBar
-              meta={view.paginationMeta}
-              currentPage={view.currentPage}
-              onPrevious={() => changePage(-1)}
-              onNext={() => changePage(1)}
-            />
-          )}
-        </>
+      )}
+      {isListed && (
+        <Card square elevation={0} sx={{ display: 'flex', px: 1.5, py: 1, mx: 2, bgcolor: '#EDF2F7' }}>
+          <Typography sx={{ flex: 1, fontWeight: 700 }}>Product</Typography>
+          <Typography sx={{ fontWeight: 700 }}>Stock</Typography>
+          <Box sx={{ width: 48 }} />
+        </Card>
+      )}
+      {isListed && (
+        <ProductList
+          key={view.pageNumber}
+          products={view.products}
+          onOpenDetails={(product) => void showStockDetails(product)}
+          onOpenActions={setActionsProduct}
+        />
+      )}
+      {isListed && view.paginationMeta !== null && (
+        <PaginationBar
+          meta={view.paginationMeta}
+          currentPage={view.currentPage}
+          onPrevious={() => changePage(-1)}
+          onNext={() => changePage(1)}
+        />
       )}
       {openReports.map(({ key, report }) => (
         <StockDetailsSheet

@@ -1,5 +1,7 @@
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { Box, Card, CardActionArea, IconButton, LinearProgress, Typography } from '@mui/material';
+import { Card, CardActionArea, IconButton, LinearProgress, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 import type { ProductView } from '../../../models/productCollection';
 import { alertBarFraction, STOCK_LEVEL_COLOURS, stockLevelOf } from './stockFigures';
 
@@ -9,46 +11,54 @@ export interface ProductRowProps {
   onOpenActions: (product: ProductView) => void;
 }
 
+// A page may hold 50 rows: styles are made once here rather than per row through `sx`.
+const RowCard = styled(Card)({ display: 'flex', alignItems: 'center' });
+const DetailsArea = styled(CardActionArea)({ display: 'flex', flex: 1, minWidth: 0, padding: 12 });
+const NameColumn = styled('div')({ flex: 1, minWidth: 0 });
+const Name = styled(Typography)({ fontWeight: 600 });
+const StockColumn = styled('div')({ marginLeft: 8, textAlign: 'right' });
+const StockText = styled(Typography)({ fontWeight: 600 });
+const AlertBar = styled(LinearProgress)({
+  marginTop: 4,
+  height: 4,
+  borderRadius: 2,
+  backgroundColor: '#E2E8F0',
+  '& .MuiLinearProgress-bar': { backgroundColor: 'var(--stock-colour)' },
+});
+const ActionsButton = styled(IconButton)({ width: 48, height: 48 });
+
 /** One product of the page: name, SKU and category, the coloured stock column, the actions button. */
 export function ProductRow({ product, onOpenDetails, onOpenActions }: ProductRowProps) {
   const stock = product.stock;
   const colour = STOCK_LEVEL_COLOURS[stockLevelOf(product)];
   const barFraction = alertBarFraction(stock, product.alertQuantity);
   return (
-    <Card square elevation={0} sx={{ display: 'flex', alignItems: 'center' }}>
-      <CardActionArea onClick={() => onOpenDetails(product)} sx={{ display: 'flex', flex: 1, minWidth: 0, p: 1.5 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 600 }}>
-            {product.name}
-          </Typography>
+    <RowCard square elevation={0}>
+      <DetailsArea onClick={() => onOpenDetails(product)}>
+        <NameColumn>
+          <Name noWrap>{product.name}</Name>
           <Typography variant="body2" color="text.secondary">{`SKU: ${product.sku}`}</Typography>
           {product.categoryName !== null && (
             <Typography variant="body2" color="text.secondary">{`Category: ${product.categoryName}`}</Typography>
           )}
-        </Box>
-        <Box sx={{ ml: 1, textAlign: 'right' }}>
-          <Typography variant="body2" sx={{ color: colour, fontWeight: 600 }}>
+        </NameColumn>
+        <StockColumn>
+          <StockText variant="body2" style={{ color: colour }}>
             {`${stock} ${product.unitShortName} / ${product.alertQuantity}`}
-          </Typography>
+          </StockText>
           {barFraction !== null && (
-            <LinearProgress
+            <AlertBar
               variant="determinate"
               value={barFraction * 100}
               aria-label="Stock against alert quantity"
-              sx={{
-                mt: 0.5,
-                height: 4,
-                borderRadius: 2,
-                backgroundColor: '#E2E8F0',
-                '& .MuiLinearProgress-bar': { backgroundColor: colour },
-              }}
+              style={{ '--stock-colour': colour } as CSSProperties}
             />
           )}
-        </Box>
-      </CardActionArea>
-      <IconButton aria-label="Product actions" onClick={() => onOpenActions(product)} sx={{ width: 48, height: 48 }}>
+        </StockColumn>
+      </DetailsArea>
+      <ActionsButton aria-label="Product actions" onClick={() => onOpenActions(product)}>
         <MoreVertIcon />
-      </IconButton>
-    </Card>
+      </ActionsButton>
+    </RowCard>
   );
 }

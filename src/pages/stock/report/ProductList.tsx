@@ -1,0 +1,37 @@
+import { Box, Divider } from '@mui/material';
+import { Fragment, startTransition, useEffect, useState } from 'react';
+import type { ProductView } from '../../../models/productCollection';
+import { ProductRow } from './ProductRow';
+
+/** Rows drawn per step; a page of 50 rows drawn at once is one long task on a slow phone. */
+const ROWS_PER_STEP = 10;
+
+export interface ProductListProps {
+  products: readonly ProductView[];
+  onOpenDetails: (product: ProductView) => void;
+  onOpenActions: (product: ProductView) => void;
+}
+
+/**
+ * The product cards separated by thin dividers. A long page is drawn a few rows at a time, each
+ * step a transition of its own, so that the main thread stays free in between. Give it a new key
+ * for each new page so that it starts again from the first rows.
+ */
+export function ProductList({ products, onOpenDetails, onOpenActions }: ProductListProps) {
+  const [shownCount, setShownCount] = useState(ROWS_PER_STEP);
+  useEffect(() => {
+    if (shownCount < products.length) startTransition(() => setShownCount((count) => count + ROWS_PER_STEP));
+  }, [shownCount, products.length]);
+  return (
+    <Box component="ul" aria-label="Products" sx={{ listStyle: 'none', m: 0, mx: 2, p: 0 }}>
+      {products.slice(0, shownCount).map((product, index) => (
+        <Fragment key={`${index}-${product.id}`}>
+          {index > 0 && <Divider component="li" aria-hidden />}
+          <li>
+            <ProductRow product={product} onOpenDetails={onOpenDetails} onOpenActions={onOpenActions} />
+          </li>
+        </Fragment>
+      ))}
+    </Box>
+  );
+}
