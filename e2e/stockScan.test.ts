@@ -1,11 +1,25 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EAN13_PRODUCT, SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
-import { passSplash, signInAsDemoUser } from './shellSteps';
+import { EAN13_PRODUCT, SEARCH_PRODUCT, SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
+import { passSplash, settle, signInAsDemoUser } from './shellSteps';
 import { launchBrowser, openApp } from './support/browser';
 import { createSandbox, type DemoControl } from './support/demoControl';
-import { fakeCameraFlags, writeBarcodeVideo } from './support/fakeCamera';
-import { dashboardTile, productCard, scanBarcodeButton, scanView, selectProductTitle, snackBar, torchSwitch } from './support/locators';
+import { codesAsRead, fakeCameraFlags, writeBarcodeVideo, writeCameraVideo, type BarcodeSymbol } from './support/fakeCamera';
+import {
+  addEditStockTitle,
+  dashboardTitle,
+  dashboardTile,
+  editStockButton,
+  productCard,
+  scanBarcodeButton,
+  scanView,
+  screenFrame,
+  selectProductTitle,
+  snackBar,
+  stockErrorText,
+  stockHeading,
+  torchSwitch,
+} from './support/locators';
 
 /** Keeps every camera stream the page opens, so a test can ask whether any track still runs. */
 async function recordCameraStreams(page: Page): Promise<void> {
@@ -75,6 +89,112 @@ describe.each([
     const lookups = await productLookups(shop);
     expect(lookups).toEqual([`${shop.baseUrl}/public/connector/api/product?per_page=1&sku=${code}&enable_stock=1`]);
     await expect(productCard(page, productName).textContent()).resolves.toContain(`SKU: ${code}`);
+    await close();
+  });
+});
+
+const code128 = (text: string): BarcodeSymbol => ({ text, format: 'Code128' });
+
+describe('a camera showing two codes at once', () => {
+  const codes = [code128(SINGLE_PRODUCT.sku), code128(SEARCH_PRODUCT.sku)];
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser(fakeCameraFlags(await writeCameraVideo([{ codes: [], seconds: 0.5 }, { codes, seconds: 3 }])));
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('looks up only the first code the detector lists', async () => {
+    const [first, second] = await codesAsRead(codes);
+    expect([first, second].sort()).toEqual([SINGLE_PRODUCT.sku, SEARCH_PRODUCT.sku].sort());
+    const shop = createSandbox();
+    const { page, close } = await openSelectMode(browser, shop);
+    await shop.clearJournal();
+    await scanBarcodeButton(page).click();
+    const found = first === SINGLE_PRODUCT.sku ? SINGLE_PRODUCT : SEARCH_PRODUCT;
+    await productCard(page, found.name).waitFor({ timeout: 15_000 });
+    expect(await snackBar(page).textContent()).toBe(`Scanned: ${first}`);
+    expect(await productLookups(shop)).toEqual([`${shop.baseUrl}/public/connector/api/product?per_page=1&sku=${first}&enable_stock=1`]);
+    await close();
+  });
+});
+
+describe('a camera that shows a known code and then one no product has', () => {
+  const unknownCode = 'QM-NONE-404';
+  // Each opening of the camera plays the file from its start: the known code comes first.
+  const knownEndsAt = 2;
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser(
+      fakeCameraFlags(
+        await writeCameraVideo([
+          { codes: [], seconds: 0.5 },
+          { codes: [code128(SINGLE_PRODUCT.sku)], seconds: knownEndsAt - 0.5 },
+          { codes: [code128(unknownCode)], seconds: 8 },
+        ]),
+      ),
+    );
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  async function scanKnownProduct(shop: DemoControl) {
+    const app = await openSelectMode(browser, shop);
+    await scanBarcodeButton(app.page).click();
+    await productCard(app.page, SINGLE_PRODUCT.name).waitFor({ timeout: 15_000 });
+    await expect.poll(() => scanView(app.page).count()).toBe(0);
+    return app;
+  }
+
+  it('shows the miss above the card found before, whose Edit Stock still works', async () => {
+    const shop = createSandbox();
+    const { page, close } = await scanKnownProduct(shop);
+
+    // The detection passes wait on the page clock: held, they skip the known code that the
+    // camera shows again first, and the next pass sees the unknown one.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await scanBarcodeButton(page).click();
+    await page.waitForFunction(
+      (after) => {
+        const video = document.querySelector('video[aria-label="Camera"]');
+        return video instanceof HTMLVideoElement && video.currentTime > after;
+      },
+      knownEndsAt + 0.3,
+      { polling: 100 },
+    );
+    expect(await stockErrorText(page).count()).toBe(0);
+    await page.clock.runFor(300);
+    await expect.poll(() => stockErrorText(page).textContent()).toBe(`No product found with barcode: ${unknownCode}`);
+    await settle(page);
+    expect(await snackBar(page).textContent()).toBe(`Scanned: ${unknownCode}`);
+
+    const card = productCard(page, SINGLE_PRODUCT.name);
+    const [message, cardBox] = await Promise.all([stockErrorText(page).boundingBox(), card.boundingBox()]);
+    expect(message !== null && cardBox !== null && message.y + message.height <= cardBox.y).toBe(true);
+    expect((await productLookups(shop)).map((url) => new URL(url).searchParams.get('sku'))).toEqual([SINGLE_PRODUCT.sku, unknownCode]);
+
+    await editStockButton(card).click();
+    await addEditStockTitle(page).waitFor();
+    await stockHeading(page).waitFor();
+    await close();
+  });
+
+  it('"Edit Stock" replaces the select screen, so back returns to the dashboard', async () => {
+    const shop = createSandbox();
+    const { page, close } = await scanKnownProduct(shop);
+    await editStockButton(productCard(page, SINGLE_PRODUCT.name)).click();
+    await stockHeading(page).waitFor();
+    expect(await screenFrame(page, 'AddEditStock').count()).toBe(1);
+    expect((await shop.journal()).filter((entry) => entry.method === 'GET' && entry.path.startsWith('/connector/api/opening-stock-add/')).map((entry) => entry.path)).toEqual([
+      `/connector/api/opening-stock-add/${SINGLE_PRODUCT.id}`,
+    ]);
+
+    await page.goBack();
+    await dashboardTitle(page).waitFor();
+    expect(await screenFrame(page, 'AddEditStock').count()).toBe(0);
+    expect(await selectProductTitle(page).count()).toBe(0);
     await close();
   });
 });

@@ -2,20 +2,34 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { prepareZXingModule, writeBarcode, type WriteInputBarcodeFormat } from 'zxing-wasm/writer';
+import { prepareZXingModule as prepareReader, readBarcodes } from 'zxing-wasm/reader';
+import { prepareZXingModule as prepareWriter, writeBarcode, type WriteInputBarcodeFormat } from 'zxing-wasm/writer';
 
 const WIDTH = 640;
 const HEIGHT = 480;
 const FPS = 10;
 
 let isWriterReady: Promise<unknown> | undefined;
+let isReaderReady: Promise<unknown> | undefined;
 
-/** The writer's wasm from the installed package, never fetched. */
+/** A package's wasm as the bytes Emscripten wants, read from node_modules, never fetched. */
+async function packageWasm(specifier: string) {
+  const wasm = await readFile(createRequire(import.meta.url).resolve(specifier));
+  return wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength);
+}
+
 function readyWriter(): Promise<unknown> {
-  isWriterReady ??= readFile(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm')).then((wasm) =>
-    prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) }, fireImmediately: true }),
+  isWriterReady ??= packageWasm('zxing-wasm/writer/zxing_writer.wasm').then((wasmBinary) =>
+    prepareWriter({ overrides: { wasmBinary }, fireImmediately: true }),
   );
   return isWriterReady;
+}
+
+function readyReader(): Promise<unknown> {
+  isReaderReady ??= packageWasm('zxing-wasm/reader/zxing_reader.wasm').then((wasmBinary) =>
+    prepareReader({ overrides: { wasmBinary }, fireImmediately: true }),
+  );
+  return isReaderReady;
 }
 
 /** A barcode as a grey-level picture: one byte per pixel, 0 black, 255 white. */
@@ -25,30 +39,42 @@ interface Picture {
   data: Uint8ClampedArray;
 }
 
-async function barcodePicture(text: string, format: WriteInputBarcodeFormat): Promise<Picture> {
+/** One code to show: its text and symbology. */
+export interface BarcodeSymbol {
+  text: string;
+  format: WriteInputBarcodeFormat;
+}
+
+async function barcodePicture({ text, format }: BarcodeSymbol): Promise<Picture> {
   await readyWriter();
   const { symbol, error } = await writeBarcode(text, { format });
   if (error) throw new Error(`cannot write ${format} ${text}: ${error}`);
   return symbol;
 }
 
-/** A white frame with the symbol scaled up to fill most of its width, centred. */
-function frameWith(picture: Picture | null): Uint8Array {
+/**
+ * A white frame with the symbols one above the other, each in its own band, scaled up to fill
+ * most of the width and centred.
+ */
+function frameWith(pictures: readonly Picture[]): Uint8Array {
   const luma = new Uint8Array(WIDTH * HEIGHT).fill(255);
-  if (picture !== null) {
+  const bandHeight = Math.floor(HEIGHT / Math.max(1, pictures.length));
+  pictures.forEach((picture, band) => {
     const quiet = 10;
-    const scale = Math.max(1, Math.floor((WIDTH * 0.85) / (picture.width + 2 * quiet)));
-    const barHeight = picture.height === 1 ? Math.floor(HEIGHT * 0.5) : picture.height * scale;
+    const isLinear = picture.height === 1;
+    const widthScale = Math.floor((WIDTH * 0.85) / (picture.width + 2 * quiet));
+    const scale = Math.max(1, isLinear ? widthScale : Math.min(widthScale, Math.floor((bandHeight * 0.8) / picture.height)));
+    const barHeight = isLinear ? Math.floor(bandHeight * 0.5) : picture.height * scale;
     const left = Math.floor((WIDTH - picture.width * scale) / 2);
-    const top = Math.floor((HEIGHT - barHeight) / 2);
+    const top = band * bandHeight + Math.floor((bandHeight - barHeight) / 2);
     for (let y = 0; y < barHeight; y += 1) {
-      const sourceRow = picture.height === 1 ? 0 : Math.min(picture.height - 1, Math.floor(y / scale));
+      const sourceRow = isLinear ? 0 : Math.min(picture.height - 1, Math.floor(y / scale));
       for (let x = 0; x < picture.width * scale; x += 1) {
         const value = picture.data[sourceRow * picture.width + Math.floor(x / scale)] ?? 255;
         luma[(top + y) * WIDTH + left + x] = value < 128 ? 0 : 255;
       }
     }
-  }
+  });
   return luma;
 }
 
@@ -60,29 +86,61 @@ function y4mFrame(luma: Uint8Array): Buffer {
 
 export interface FakeVideo {
   path: string;
-  /** Frames of blank picture before the barcode appears; the file loops. */
+  /** Frames of blank picture before the first barcode appears; the file loops. */
   blankFrames: number;
   fps: number;
 }
 
+/** A stretch of the video: these codes (none for a blank picture) for that long. */
+export interface CameraScene {
+  codes: readonly BarcodeSymbol[];
+  seconds: number;
+}
+
+let videoCount = 0;
+
 /**
- * Writes a .y4m for Chromium's fake camera (--use-file-for-fake-video-capture): `blankSeconds`
- * of white, then the barcode for `codeSeconds`. Chromium plays it in a loop.
+ * Writes a .y4m for Chromium's fake camera (--use-file-for-fake-video-capture) showing the scenes
+ * in order. Chromium plays it in a loop, from the first frame again each time a camera opens.
  */
-export async function writeBarcodeVideo(
+export async function writeCameraVideo(scenes: readonly CameraScene[]): Promise<FakeVideo> {
+  const frames: Buffer[] = [];
+  let blankFrames: number | undefined;
+  for (const scene of scenes) {
+    if (scene.codes.length > 0) blankFrames ??= frames.length;
+    const frame = y4mFrame(frameWith(await Promise.all(scene.codes.map(barcodePicture))));
+    frames.push(...Array<Buffer>(Math.max(1, Math.round(scene.seconds * FPS))).fill(frame));
+  }
+  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`);
+  videoCount += 1;
+  const path = join(tmpdir(), `quillmere-camera-${process.pid}-${videoCount}.y4m`);
+  await writeFile(path, Buffer.concat([header, ...frames]));
+  return { path, blankFrames: blankFrames ?? frames.length, fps: FPS };
+}
+
+/** `blankSeconds` of white, then one barcode for `codeSeconds`. */
+export function writeBarcodeVideo(
   text: string,
   format: WriteInputBarcodeFormat,
   { blankSeconds = 0, codeSeconds = 1 }: { blankSeconds?: number; codeSeconds?: number } = {},
 ): Promise<FakeVideo> {
-  const picture = await barcodePicture(text, format);
-  const blank = y4mFrame(frameWith(null));
-  const code = y4mFrame(frameWith(picture));
-  const blankFrames = Math.round(blankSeconds * FPS);
-  const frames = [...Array<Buffer>(blankFrames).fill(blank), ...Array<Buffer>(Math.max(1, Math.round(codeSeconds * FPS))).fill(code)];
-  const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`);
-  const path = join(tmpdir(), `quillmere-camera-${format}-${text.replace(/\W/g, '_')}-${blankFrames}.y4m`);
-  await writeFile(path, Buffer.concat([header, ...frames]));
-  return { path, blankFrames, fps: FPS };
+  return writeCameraVideo([
+    ...(blankSeconds > 0 ? [{ codes: [], seconds: blankSeconds }] : []),
+    { codes: [{ text, format }], seconds: codeSeconds },
+  ]);
+}
+
+/**
+ * The texts zxing reads from a frame showing `codes`, in the order it reports them: the order in
+ * which the app's detector (the same zxing, with its default options) lists them.
+ */
+export async function codesAsRead(codes: readonly BarcodeSymbol[]): Promise<string[]> {
+  await readyReader();
+  const luma = frameWith(await Promise.all(codes.map(barcodePicture)));
+  const data = new Uint8ClampedArray(WIDTH * HEIGHT * 4);
+  luma.forEach((value, index) => data.set([value, value, value, 255], index * 4));
+  const frame = { width: WIDTH, height: HEIGHT, data, colorSpace: 'srgb' } satisfies ImageData;
+  return (await readBarcodes(frame, { textMode: 'Plain' })).map((result) => result.text);
 }
 
 /** Chromium flags that make the camera show `video` and grant it without a prompt. */
