@@ -30,6 +30,11 @@ export interface EndpointCall<T> {
   errorPrefix: string;
   /** Default [200]. */
   successStatuses?: readonly number[];
+  /**
+   * False for an endpoint whose answer is never read: a success status is the whole result, the
+   * body is neither decoded nor parsed, and `shape` gets null. Default true.
+   */
+  readsBody?: boolean;
   /** Turns the decoded body into the result; its failures are wrapped like any other. */
   shape: (body: JsonValue) => T;
 }
@@ -44,6 +49,7 @@ export interface Exchange<T> {
   failurePrefix: string;
   errorPrefix: string;
   successStatuses: readonly number[];
+  readsBody?: boolean;
   shape: (body: JsonValue) => T;
 }
 
@@ -63,6 +69,7 @@ export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
       }
       throw new ApiError(`${exchange.failurePrefix}${response.status}`);
     }
+    if (exchange.readsBody === false) return exchange.shape(null);
     const text = decodeBodyText(response.body, response.headers.get('Content-Type'));
     return exchange.shape(parseJson(text));
   } catch (error) {
@@ -106,6 +113,7 @@ export async function callEndpoint<T>(call: EndpointCall<T>): Promise<T> {
     failurePrefix: call.failurePrefix,
     errorPrefix: call.errorPrefix,
     successStatuses: call.successStatuses ?? [200],
+    readsBody: call.readsBody,
     shape: call.shape,
   });
 }

@@ -65,6 +65,23 @@ describe('StockService against the demo shop', () => {
     await expect(call(new StockService()).catch((error: unknown) => String(error))).resolves.toBe(text);
   });
 
+  describe('a 200 whose body is an HTML page', () => {
+    const page = '<!DOCTYPE html><html><body><h1>Saved</h1></body></html>';
+
+    it('is a successful save: its answer is never read', async () => {
+      await shop.setFault({ path: '/connector/api/opening-stock-save', status: 200, body: page, contentType: 'text/html' });
+      const log = captureDebugLog();
+      await expect(new StockService().saveProductStock(productId, new Map())).resolves.toBeUndefined();
+      log.stop();
+      expect(log.lines.at(-1)).toBe('✅ Product stock saved successfully.');
+    });
+
+    it('still fails a load, which reads its answer', async () => {
+      await shop.setFault({ path: `/connector/api/opening-stock-add/${productId}`, status: 200, body: page, contentType: 'text/html' });
+      await expect(new StockService().fetchPurchaseStocks(productId)).rejects.toThrow(/^Error fetching purchase stocks: /);
+    });
+  });
+
   it('refuses a save that is answered 201', async () => {
     await shop.setFault({ path: '/connector/api/opening-stock-save', status: 201, body: '{}' });
     await expect(new StockService().saveProductStock(productId, new Map())).rejects.toThrow(

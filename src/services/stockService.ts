@@ -55,6 +55,8 @@ export class StockService {
       debugPrefix: '📡 Saving product stock to API: ',
       failurePrefix: 'Failed to save product stock: ',
       errorPrefix: 'Error saving product stock: ',
+      // A 200 is the whole answer: whatever body comes with it is no reason to report a failure.
+      readsBody: false,
       shape: () => {
         debugLog(bodyText);
         debugLog('✅ Product stock saved successfully.');
