@@ -160,6 +160,68 @@ export function stockErrorText(page: Page): Locator {
   return page.locator('[data-screen="AddEditStock"]').getByRole('alert');
 }
 
+// --- Add product form ----------------------------------------------------------------------------
+
+function addProductScreen(page: Page): Locator {
+  return page.locator('[data-screen="AddProductPage"]');
+}
+
+export function addProductTitle(page: Page): Locator {
+  return addProductScreen(page).getByRole('heading', { name: 'Add Product' });
+}
+
+/** A text field of the form by its label, e.g. "Product Name *" or "SKU". */
+export function productTextField(page: Page, label: string): Locator {
+  return addProductScreen(page).getByRole('textbox', { name: label, exact: true });
+}
+
+/** A searchable dropdown ("Brand", "Unit", "Product Type", …) or a multi-select by its heading. */
+export function productChoice(page: Page, label: string): Locator {
+  return addProductScreen(page).getByRole('combobox', { name: label, exact: true });
+}
+
+/** An entry of the open dropdown list. */
+export function choiceOption(page: Page, name: string): Locator {
+  return page.getByRole('option', { name, exact: true });
+}
+
+export function choiceOptions(page: Page): Locator {
+  return page.getByRole('option');
+}
+
+/** The chips of a multi-select, e.g. "Product Location". */
+export function chosenChips(page: Page, label: string): Locator {
+  return addProductScreen(page).getByRole('list', { name: `Chosen ${label}` }).getByRole('listitem');
+}
+
+export function priceBlock(page: Page, heading: string): Locator {
+  return addProductScreen(page).getByRole('group', { name: heading, exact: true });
+}
+
+export function priceField(block: Locator, label: string): Locator {
+  return block.getByRole('textbox', { name: label, exact: true });
+}
+
+export function samePriceAnswer(page: Page, answer: 'Yes' | 'No'): Locator {
+  return addProductScreen(page).getByRole('radio', { name: answer, exact: true });
+}
+
+export function saveProductButton(page: Page): Locator {
+  return addProductScreen(page).getByRole('button', { name: /^(Save Product|Saving product)$/ });
+}
+
+export function savingProgress(page: Page): Locator {
+  return addProductScreen(page).getByRole('progressbar', { name: 'Saving product' });
+}
+
+export function scanSkuButton(page: Page): Locator {
+  return addProductScreen(page).getByRole('button', { name: 'Scan SKU', exact: true });
+}
+
+export function skuScannerSheet(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Scan SKU' });
+}
+
 // --- Add/edit stock screen: product mode, stock tables and the entry dialog -------------------
 
 function stockScreen(page: Page): Locator {

@@ -7,6 +7,7 @@ import {
   CircularProgress,
   FormControlLabel,
   IconButton,
+  Portal,
   Radio,
   RadioGroup,
   Stack,
@@ -447,7 +448,8 @@ export function AddProductPage() {
       {view.isScannerOpen && (
         <SkuScannerSheet onClose={() => update({ isScannerOpen: false })} onScan={onScan} />
       )}
-      {snackBar.element}
+      {/* The outcome of a save stays readable over the stock screen it opens. */}
+      <Portal>{snackBar.element}</Portal>
     </Box>
   );
 }

@@ -29,7 +29,8 @@ export function MultiSelectDropdown({
         displayEmpty
         fullWidth
         variant="filled"
-        inputProps={{ 'aria-labelledby': headingId }}
+        // The heading alone names the list; the field itself never shows a choice.
+        SelectDisplayProps={{ 'aria-labelledby': headingId }}
         onChange={(event) => {
           const id = event.target.value;
           if (id !== '' && !selection.includes(id)) onChange([...selection, id]);

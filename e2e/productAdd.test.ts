@@ -1,0 +1,295 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { passSplash, settle, signInAsDemoUser } from './shellSteps';
+import { launchBrowser, openApp, type OpenApp } from './support/browser';
+import { createSandbox, type DemoControl } from './support/demoControl';
+import {
+  addProductTitle,
+  choiceOption,
+  choiceOptions,
+  chosenChips,
+  dashboardTile,
+  priceBlock,
+  priceField,
+  productChoice,
+  productTextField,
+  samePriceAnswer,
+  saveProductButton,
+  savingProgress,
+  screenFrame,
+  snackBar,
+} from './support/locators';
+
+const PRODUCT_PATH = '/public/connector/api/product';
+
+let browser: Browser;
+let shop: DemoControl;
+let app: OpenApp;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+async function openForm(): Promise<void> {
+  await dashboardTile(page, 'Add Product').click();
+  await addProductTitle(page).waitFor();
+}
+
+beforeEach(async () => {
+  shop = createSandbox();
+  app = await openApp(browser, { fakeClock: true });
+  page = app.page;
+  await passSplash(page);
+  await signInAsDemoUser(page, shop);
+  return () => app.close();
+});
+
+async function choose(label: string, option: string): Promise<void> {
+  await productChoice(page, label).click();
+  await choiceOption(page, option).click();
+  await settle(page);
+}
+
+/** Name, unit and a single type: the least a product needs. */
+async function fillSingleProduct(name: string): Promise<void> {
+  await productTextField(page, 'Product Name *').fill(name);
+  await choose('Unit', 'Pieces');
+  await choose('Product Type', 'Single');
+}
+
+async function productPostBodies(): Promise<string[]> {
+  return (await shop.journal())
+    .filter((entry) => entry.method === 'POST' && entry.path === PRODUCT_PATH)
+    .map((entry) => entry.body);
+}
+
+async function productPosts(): Promise<unknown[]> {
+  return (await productPostBodies()).map((body) => JSON.parse(body));
+}
+
+async function snackText(): Promise<string | null> {
+  return snackBar(page).textContent();
+}
+
+describe('the add product form', () => {
+  it('shows before the lists arrive and offers no product type while a list still loads', async () => {
+    await shop.setFault({ path: '/connector/api/varition_templates', delayMs: 3000 });
+    await openForm();
+    await productChoice(page, 'Brand').click();
+    await choiceOption(page, 'Nordlys').waitFor();
+    await page.keyboard.press('Escape');
+
+    await productChoice(page, 'Product Type').click();
+    expect(await choiceOptions(page).count()).toBe(0);
+    await page.keyboard.press('Escape');
+
+    await expect
+      .poll(
+        async () => {
+          await productChoice(page, 'Product Type').click();
+          const names = await choiceOptions(page).allTextContents();
+          await page.keyboard.press('Escape');
+          return names;
+        },
+        { timeout: 15_000 },
+      )
+      .toEqual(['Single', 'Variable']);
+  });
+
+  it('filters a dropdown by any letter case and keeps one chip per chosen location', async () => {
+    await openForm();
+    await productChoice(page, 'Category').click();
+    await productChoice(page, 'Category').fill('TEA');
+    expect(await choiceOptions(page).allTextContents()).toEqual(['Tea']);
+    await productChoice(page, 'Category').fill('zzz');
+    expect(await choiceOptions(page).count()).toBe(0);
+    await page.keyboard.press('Escape');
+
+    for (const name of [
+      'Al Wakrah Branch',
+      'Doha Central Store',
+      'Al Wakrah Branch',
+      'Lusail Marina Café',
+    ]) {
+      await choose('Product Location', name);
+    }
+    expect(await chosenChips(page, 'Product Location').allTextContents()).toEqual([
+      'Al Wakrah Branch',
+      'Doha Central Store',
+      'Lusail Marina Café',
+    ]);
+    await chosenChips(page, 'Product Location')
+      .filter({ hasText: 'Doha Central Store' })
+      .locator('svg')
+      .click();
+    expect(await chosenChips(page, 'Product Location').allTextContents()).toEqual([
+      'Al Wakrah Branch',
+      'Lusail Marina Café',
+    ]);
+  });
+
+  it('stops at the validators and sends nothing', async () => {
+    await openForm();
+    await saveProductButton(page).click();
+    await addProductTitle(page).page().getByText('Please enter product name').waitFor();
+    await page.getByText('Please select unit').waitFor();
+    expect(await savingProgress(page).count()).toBe(0);
+
+    await productTextField(page, 'Product Name *').fill('Desk lamp');
+    await saveProductButton(page).click();
+    await page.getByText('Please select unit').waitFor();
+    expect(await page.getByText('Please enter product name').count()).toBe(0);
+    expect(await productPosts()).toEqual([]);
+  });
+
+  it('creates a single product, says so and opens its stock', async () => {
+    await openForm();
+    await fillSingleProduct('Desk lamp');
+    await productTextField(page, 'SKU').fill('LAMP-1');
+    await choose('Product Location', 'Lusail Marina Café');
+    await choose('Product Location', 'Doha Central Store');
+    const block = priceBlock(page, 'No Variation');
+    await priceField(block, 'Profit Margin (%)').fill('25');
+    await priceField(block, 'Purchase Price (Excl. Tax)').fill('10');
+    expect(await priceField(block, 'Purchase Price (Incl. Tax)').inputValue()).toBe('10.00');
+    expect(await priceField(block, 'Selling Price').inputValue()).toBe('12.50');
+
+    await saveProductButton(page).click();
+    await expect.poll(snackText).toBe('Product added successfully');
+    await screenFrame(page, 'AddEditStock').getByText('Desk lamp').first().waitFor();
+    const [payload] = await productPosts();
+    expect(payload).toMatchObject({
+      name: 'Desk lamp',
+      sku: 'LAMP-1',
+      unit_id: '1',
+      product_locations: ['3', '1'],
+      type: 'single',
+      single_dpp: 10,
+      single_dsp: 12.5,
+    });
+    // JSON.parse would reorder the integer-like keys; the text shows the order sent.
+    const rack = '{"rack":null,"row":null,"position":null}';
+    expect(await productPostBodies()).toEqual([
+      expect.stringContaining(`"product_racks":{"3":${rack},"1":${rack}}`),
+    ]);
+  });
+
+  it.each([
+    ['"success" true', '{"success":true,"msg":"Held for review"}', 'Held for review'],
+    ['"success" as the text 1', '{"success":"1","product_id":9}', 'Failed to add product'],
+    ['"success" 0 with a message', '{"success":0,"msg":"SKU taken"}', 'SKU taken'],
+  ])('takes an answer with %s as no success', async (_case, body, expected) => {
+    await shop.setFault({ path: PRODUCT_PATH, method: 'POST', status: 200, body });
+    await openForm();
+    await fillSingleProduct('Desk lamp');
+    await saveProductButton(page).click();
+    await expect.poll(snackText).toBe(expected);
+    expect(await addProductTitle(page).isVisible()).toBe(true);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { status: 422 },
+      'Failed to add product: Exception: Error adding product: Exception: Failed to add product: 422',
+    ],
+    [
+      'a dropped connection',
+      { drop: true },
+      /^Failed to add product: Exception: Error adding product: /,
+    ],
+  ])('reports %s and leaves the button usable', async (_case, fault, expected) => {
+    await shop.setFault({ path: PRODUCT_PATH, method: 'POST', ...fault });
+    await openForm();
+    await fillSingleProduct('Desk lamp');
+    await saveProductButton(page).click();
+    await expect.poll(snackText).toMatch(expected);
+    expect(await saveProductButton(page).isEnabled()).toBe(true);
+    expect(await savingProgress(page).count()).toBe(0);
+  });
+
+  it('names a price that is no number and sends nothing', async () => {
+    await openForm();
+    await fillSingleProduct('Desk lamp');
+    await priceField(priceBlock(page, 'No Variation'), 'Selling Price').fill('Infinity');
+    await saveProductButton(page).click();
+    await expect.poll(snackText).toBe('Failed to add product: Selling Price is not a number');
+    expect(await productPosts()).toEqual([]);
+    expect(await saveProductButton(page).isEnabled()).toBe(true);
+  });
+});
+
+describe('variations', () => {
+  async function chooseSizes(...sizes: string[]): Promise<void> {
+    await choose('Product Type', 'Variable');
+    await productChoice(page, 'Variation Template').click();
+    await choiceOption(page, 'Size').click();
+    // The template's menu has closed by now, but its values are not offered yet.
+    await page.clock.runFor(300);
+    await productChoice(page, 'Variation Value ').click();
+    expect(await choiceOptions(page).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.clock.runFor(200);
+    await settle(page);
+    for (const size of sizes) await choose('Variation Value ', size);
+  }
+
+  it("offers a template's values after the pause and keeps each value's prices with it", async () => {
+    await openForm();
+    await productTextField(page, 'Product Name *').fill('Linen shirt');
+    await choose('Unit', 'Pieces');
+    await chooseSizes('S', 'M');
+    expect(await priceBlock(page, 'Size - S').count()).toBe(0);
+    await samePriceAnswer(page, 'No').check();
+    await priceField(priceBlock(page, 'Size - S'), 'Selling Price').fill('20');
+    await priceField(priceBlock(page, 'Size - M'), 'Selling Price').fill('30');
+
+    await chosenChips(page, 'Variation Value').filter({ hasText: 'S' }).locator('svg').click();
+    expect(await priceBlock(page, 'Size - S').count()).toBe(0);
+    expect(await priceField(priceBlock(page, 'Size - M'), 'Selling Price').inputValue()).toBe('30');
+
+    await saveProductButton(page).click();
+    await expect.poll(snackText).toBe('Product added successfully');
+    const [payload] = await productPosts();
+    expect(payload).toMatchObject({
+      type: 'variable',
+      product_variation: [
+        {
+          variation_template_id: '1',
+          variations: [{ value: 'M', default_sell_price: '30', sell_price_inc_tax: '30' }],
+        },
+      ],
+    });
+  });
+
+  it('sends the one shared block for every value when the price is the same', async () => {
+    await openForm();
+    await productTextField(page, 'Product Name *').fill('Linen shirt');
+    await choose('Unit', 'Pieces');
+    await chooseSizes('L', 'XL');
+    await samePriceAnswer(page, 'Yes').check();
+    await priceField(priceBlock(page, 'Variation with Same Price'), 'Selling Price').fill('45');
+    await saveProductButton(page).click();
+    await expect.poll(snackText).toBe('Product added successfully');
+    const [payload] = await productPosts();
+    const prices = (
+      payload as { product_variation: { variations: { default_sell_price: string }[] }[] }
+    ).product_variation.map((element) => element.variations[0]?.default_sell_price);
+    expect(prices).toEqual(['45', '45']);
+  });
+
+  it('drops the values of a template that is deselected', async () => {
+    await openForm();
+    await chooseSizes('S');
+    await chosenChips(page, 'Variation Template')
+      .filter({ hasText: 'Size' })
+      .locator('svg')
+      .click();
+    expect(await chosenChips(page, 'Variation Value').count()).toBe(0);
+    expect(await page.getByText('Is the price the same for all variations?').count()).toBe(0);
+  });
+});
