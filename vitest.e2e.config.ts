@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -8,7 +9,8 @@ export default defineConfig({
     setupFiles: ['e2e/support/routeDemoDomain.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    // Each file drives its own Chromium; more than a few at once only competes for the CPU.
-    maxWorkers: 4,
+    // Each file drives its own Chromium, which needs about two cores to itself; more files at
+    // once only compete for the CPU.
+    maxWorkers: Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2))),
   },
 });
