@@ -10,15 +10,14 @@ import {
   SINGLE_PRODUCT,
   UNPRICED_PRODUCT,
 } from '../demo-server/src/shop/fixtures';
+import { typeCredentials, waitForLogin } from './shellSteps';
 import { launchBrowser, openApp, type OpenApp } from './support/browser';
 import { createSandbox, type DemoControl } from './support/demoControl';
 import { demoServerInfo } from './support/demoServerInfo';
 import {
   dashboardTile,
   loginButton,
-  loginHeading,
   paginationText,
-  passwordField,
   perPageEntry,
   productActionsButton,
   productActionsSheet,
@@ -31,9 +30,7 @@ import {
   reportSearchField,
   reportTitle,
   screenFrame,
-  splashContent,
   stockDetailsSheet,
-  usernameField,
 } from './support/locators';
 
 const PRODUCT_PATH = '/public/connector/api/product';
@@ -55,12 +52,9 @@ beforeEach(async () => {
   shop = createSandbox();
   app = await openApp(browser, { domain: shop.domain, fakeClock: true });
   page = app.page;
-  await splashContent(page).waitFor();
-  await page.clock.runFor(10_000);
-  await loginHeading(page).waitFor();
+  await waitForLogin(page);
   const { username, password } = demoServerInfo().demoUser;
-  await usernameField(page).fill(username);
-  await passwordField(page).fill(password);
+  await typeCredentials(page, username, password);
   await loginButton(page).click();
   await dashboardTile(page, 'Manage Stock').click();
   await reportTitle(page).waitFor();
