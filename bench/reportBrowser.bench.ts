@@ -11,7 +11,13 @@ import { Agent, buildConnector, setGlobalDispatcher } from 'undici';
 import { build } from 'vite';
 import { REPO_ROOT } from '../demo-server/src/server';
 import { serveBuiltApp } from '../e2e/support/appServer';
-import { demoNetworkFlags, findChromium, PHONE_VIEWPORT, QUIET_FLAGS, sandboxFlags } from '../e2e/support/chromium';
+import {
+  demoNetworkFlags,
+  findChromium,
+  PHONE_VIEWPORT,
+  QUIET_FLAGS,
+  sandboxFlags,
+} from '../e2e/support/chromium';
 import { DemoControl } from '../e2e/support/demoControl';
 import { startTestDemoServer } from '../e2e/support/demoServerSetup';
 import {
@@ -39,14 +45,22 @@ const demo = await startTestDemoServer();
 const { port, caPem, spkiHash, domain, demoUser } = demo.info;
 const connectTls = buildConnector({ ca: caPem });
 setGlobalDispatcher(
-  new Agent({ connect: (options, callback) => connectTls({ ...options, hostname: '127.0.0.1', port: String(port) }, callback) }),
+  new Agent({
+    connect: (options, callback) =>
+      connectTls({ ...options, hostname: '127.0.0.1', port: String(port) }, callback),
+  }),
 );
 await build({ root: REPO_ROOT, logLevel: 'warn', build: { outDir: siteDir, emptyOutDir: true } });
 const site = await serveBuiltApp(siteDir, demo.info.clientConfigText);
 const browser = await chromium.launch({
   executablePath: findChromium(),
   headless: true,
-  args: [...QUIET_FLAGS, ...sandboxFlags(), ...demoNetworkFlags(domain, port, spkiHash), '--js-flags=--expose-gc'],
+  args: [
+    ...QUIET_FLAGS,
+    ...sandboxFlags(),
+    ...demoNetworkFlags(domain, port, spkiHash),
+    '--js-flags=--expose-gc',
+  ],
 });
 
 async function openReport(page: Page, shop: DemoControl): Promise<void> {
@@ -70,14 +84,26 @@ async function openReport(page: Page, shop: DemoControl): Promise<void> {
 /** Waits until the page's last row is drawn (a long page is drawn a few rows at a time). */
 async function waitForPage(page: Page): Promise<void> {
   await paginationText(page).waitFor();
-  await productRows(page).nth(PRODUCTS_PER_PAGE - 1).waitFor();
+  await productRows(page)
+    .nth(PRODUCTS_PER_PAGE - 1)
+    .waitFor();
 }
 
 let isWithinBudget = true;
 try {
   const shop = new DemoControl(`bench${randomBytes(4).toString('hex')}.${domain}`);
-  await shop.setFault({ path: '/public/connector/api/product', status: 200, body: reportPageBody(PAGES + 10) });
-  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, deviceScaleFactor: 1, isMobile: true, hasTouch: true, locale: 'en-US' });
+  await shop.setFault({
+    path: '/public/connector/api/product',
+    status: 200,
+    body: reportPageBody(PAGES + 10),
+  });
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
   const page = await context.newPage();
   await openReport(page, shop);
   const cdp = await context.newCDPSession(page);
@@ -93,7 +119,9 @@ try {
     await page.evaluate(() => {
       const tasks: number[] = [];
       Object.assign(window, { benchLongTasks: tasks });
-      new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({ type: 'longtask' });
+      new PerformanceObserver((list) =>
+        list.getEntries().forEach((entry) => tasks.push(entry.duration)),
+      ).observe({ type: 'longtask' });
     });
     await refresh.evaluate((button) => {
       if (button instanceof HTMLElement) button.click();
@@ -106,8 +134,12 @@ try {
       PRODUCTS_PER_PAGE,
       { polling: 100 },
     );
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    const tasks = await page.evaluate(() => (window as unknown as { benchLongTasks: number[] }).benchLongTasks);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    const tasks = await page.evaluate(
+      () => (window as unknown as { benchLongTasks: number[] }).benchLongTasks,
+    );
     roundFigures.push(Math.max(0, ...tasks));
   }
   const longestTask = Math.max(...roundFigures);
@@ -127,14 +159,20 @@ try {
   const growth = after - before;
 
   const mb = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-  console.log(`Stock report page in Chromium: ${PRODUCTS_PER_PAGE} products × 5 variations × 4 locations`);
+  console.log(
+    `Stock report page in Chromium: ${PRODUCTS_PER_PAGE} products × 5 variations × 4 locations`,
+  );
   console.log(
     `  longest long task while rendering, CPU ×4, ${RENDER_ROUNDS} rounds: ${longestTask === 0 ? 'none over 50 ms' : `${longestTask.toFixed(0)} ms`} (budget ${LONG_TASK_BUDGET_MS} ms)`,
   );
   console.log(`  longest per round: ${roundFigures.map((ms) => ms.toFixed(0)).join(', ')} ms`);
-  console.log(`  JS heap after GC: ${mb(before)} before, ${mb(after)} after ${PAGES} pages, growth ${mb(growth)} (budget < ${mb(HEAP_GROWTH_BUDGET_BYTES)})`);
+  console.log(
+    `  JS heap after GC: ${mb(before)} before, ${mb(after)} after ${PAGES} pages, growth ${mb(growth)} (budget < ${mb(HEAP_GROWTH_BUDGET_BYTES)})`,
+  );
   if (longestTask > LONG_TASK_BUDGET_MS) {
-    console.log(`✗ rendering over budget: ${longestTask.toFixed(0)} ms > ${LONG_TASK_BUDGET_MS} ms`);
+    console.log(
+      `✗ rendering over budget: ${longestTask.toFixed(0)} ms > ${LONG_TASK_BUDGET_MS} ms`,
+    );
     isWithinBudget = false;
   }
   if (growth >= HEAP_GROWTH_BUDGET_BYTES) {

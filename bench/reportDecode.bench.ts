@@ -44,9 +44,13 @@ for (let round = 0; round < WARM_UP_ROUNDS + ROUNDS; round++) {
 const parse = median(samples.parse);
 const decode = median(samples.decode);
 const ratio = decode / parse;
-console.log(`Stock report page: 50 products × 5 variations × 4 locations, ${(body.length / 1024).toFixed(0)} KiB, median of ${ROUNDS}`);
+console.log(
+  `Stock report page: 50 products × 5 variations × 4 locations, ${(body.length / 1024).toFixed(0)} KiB, median of ${ROUNDS}`,
+);
 console.log(`  JSON.parse                       ${parse.toFixed(3)} ms`);
-console.log(`  parseJson + ProductCollection    ${decode.toFixed(3)} ms   ratio ${ratio.toFixed(2)}× (budget ${BUDGET_RATIO}×)`);
+console.log(
+  `  parseJson + ProductCollection    ${decode.toFixed(3)} ms   ratio ${ratio.toFixed(2)}× (budget ${BUDGET_RATIO}×)`,
+);
 if (ratio <= BUDGET_RATIO) {
   console.log(`✓ page decoding within budget: ${ratio.toFixed(2)}× ≤ ${BUDGET_RATIO}×`);
 } else {

@@ -40,6 +40,13 @@ export function reportPageBody(lastPage = 1): string {
   });
   return JSON.stringify({
     data: products,
-    meta: { current_page: 1, from: 1, last_page: lastPage, per_page: PRODUCTS_PER_PAGE, to: PRODUCTS_PER_PAGE, total: PRODUCTS_PER_PAGE * lastPage },
+    meta: {
+      current_page: 1,
+      from: 1,
+      last_page: lastPage,
+      per_page: PRODUCTS_PER_PAGE,
+      to: PRODUCTS_PER_PAGE,
+      total: PRODUCTS_PER_PAGE * lastPage,
+    },
   });
 }

@@ -69,7 +69,9 @@ async function productQueries(): Promise<string[]> {
 }
 
 async function rowNames(): Promise<string[]> {
-  return productRows(page).evaluateAll((rows) => rows.map((row) => row.querySelector('p')?.textContent ?? ''));
+  return productRows(page).evaluateAll((rows) =>
+    rows.map((row) => row.querySelector('p')?.textContent ?? ''),
+  );
 }
 
 /** Waits for the list after a load, then gives its rows' names. */
@@ -128,8 +130,11 @@ describe('loading and paging', () => {
     await choosePerPage(20);
     await expect.poll(() => paginationText(page).textContent()).toMatch(/^Showing 1-20 of /);
     const total = Number(/ of (\d+)$/.exec((await paginationText(page).textContent()) ?? '')?.[1]);
-    for (let page_ = 1; page_ < Math.ceil(total / 20); page_ += 1) await reportButton(page, 'Next page').click();
-    await expect.poll(() => paginationText(page).textContent()).toMatch(new RegExp(`-${total} of ${total}$`));
+    for (let page_ = 1; page_ < Math.ceil(total / 20); page_ += 1)
+      await reportButton(page, 'Next page').click();
+    await expect
+      .poll(() => paginationText(page).textContent())
+      .toMatch(new RegExp(`-${total} of ${total}$`));
     expect(await reportButton(page, 'Next page').isDisabled()).toBe(true);
     expect(await reportButton(page, 'Previous page').isEnabled()).toBe(true);
 
@@ -152,7 +157,10 @@ describe('loading and paging', () => {
     expect(await paginationText(page).count()).toBe(0);
     await reportButton(page, 'Refresh').click();
     await expect.poll(() => paginationText(page).textContent()).toMatch(/^Showing 1-5 of /);
-    expect((await productQueries()).slice(1)).toEqual(['?per_page=5&page=2&enable_stock=1', '?per_page=5&page=1&enable_stock=1']);
+    expect((await productQueries()).slice(1)).toEqual([
+      '?per_page=5&page=2&enable_stock=1',
+      '?per_page=5&page=1&enable_stock=1',
+    ]);
   });
 });
 
@@ -237,7 +245,9 @@ describe('rows', () => {
       expect(await bar.count()).toBe(0);
     } else {
       expect(await bar.getAttribute('aria-valuenow')).toBe(barValue);
-      const fill = await bar.evaluate((element) => getComputedStyle(element.firstElementChild ?? element).backgroundColor);
+      const fill = await bar.evaluate(
+        (element) => getComputedStyle(element.firstElementChild ?? element).backgroundColor,
+      );
       expect(fill).toBe(colour);
     }
   });
@@ -246,8 +256,16 @@ describe('rows', () => {
     await listedNames();
     await choosePerPage(10);
     await productRow(page, UNPRICED_PRODUCT.name).waitFor();
-    expect(await productRow(page, UNPRICED_PRODUCT.name).getByText(/^Category: /).count()).toBe(0);
-    expect(await productRow(page, SINGLE_PRODUCT.name).getByText('Category: Stationery', { exact: true }).count()).toBe(1);
+    expect(
+      await productRow(page, UNPRICED_PRODUCT.name)
+        .getByText(/^Category: /)
+        .count(),
+    ).toBe(0);
+    expect(
+      await productRow(page, SINGLE_PRODUCT.name)
+        .getByText('Category: Stationery', { exact: true })
+        .count(),
+    ).toBe(1);
   });
 });
 

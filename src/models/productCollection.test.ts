@@ -23,7 +23,9 @@ function productWith(quantities: string[][], extra = ''): ProductView {
         .join(',')}]}`,
   );
   return ProductView.fromJson(
-    objectOf(`{"id":7,"name":"Tea",${extra}"product_variations":[{"variations":[${variations.join(',')}]}]}`),
+    objectOf(
+      `{"id":7,"name":"Tea",${extra}"product_variations":[{"variations":[${variations.join(',')}]}]}`,
+    ),
   );
 }
 
@@ -43,7 +45,11 @@ describe('ProductView.fromJson', () => {
       variations: [],
       locationDetails: [],
     });
-    expect([product.stock, product.isOutOfStock, product.isLowStock]).toEqual(['0.00', true, false]);
+    expect([product.stock, product.isOutOfStock, product.isLowStock]).toEqual([
+      '0.00',
+      true,
+      false,
+    ]);
   });
 
   it('reads the unit, the category and the first variation of the first group', () => {
@@ -92,7 +98,9 @@ describe('ProductView.fromJson', () => {
     ['the empty text', '""', '0.00'],
     ['a flag', 'true', '0.00'],
   ])('reads the alert quantity %s as %s', (_case, json, expected) => {
-    expect(ProductView.fromJson(objectOf(`{"alert_quantity":${json}}`)).alertQuantity).toBe(expected);
+    expect(ProductView.fromJson(objectOf(`{"alert_quantity":${json}}`)).alertQuantity).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -109,7 +117,11 @@ describe('ProductView.fromJson', () => {
     ['a unit that is text', '{"unit":"Pc"}', 'unit'],
     ['a category name that is a number', '{"category":{"name":1}}', 'name'],
     ['product_variations as an object', '{"product_variations":{}}', 'product_variations'],
-    ['a variation without sub_sku', '{"product_variations":[{"variations":[{"id":1,"name":"A"}]}]}', 'sub_sku'],
+    [
+      'a variation without sub_sku',
+      '{"product_variations":[{"variations":[{"id":1,"name":"A"}]}]}',
+      'sub_sku',
+    ],
     [
       'a location entry that is not an object',
       '{"product_variations":[{"variations":[{"id":1,"name":"A","sub_sku":"A","variation_location_details":[3]}]}]}',
@@ -146,10 +158,13 @@ describe('ProductView stock figures', () => {
     ['"-3"', '"5"', false, true],
     ['"3"', '"0"', false, false],
     ['"0"', '"0"', false, true],
-  ])('a total of %s against an alert quantity of %s is low: %s, out: %s', (qty, alert, isLow, isOut) => {
-    const product = productWith([[qty]], `"alert_quantity":${alert},`);
-    expect([product.isLowStock, product.isOutOfStock]).toEqual([isLow, isOut]);
-  });
+  ])(
+    'a total of %s against an alert quantity of %s is low: %s, out: %s',
+    (qty, alert, isLow, isOut) => {
+      const product = productWith([[qty]], `"alert_quantity":${alert},`);
+      expect([product.isLowStock, product.isOutOfStock]).toEqual([isLow, isOut]);
+    },
+  );
 
   it('writes the stock lines to the debug log', () => {
     const product = productWith([['"10.0000"', '2.5']]);
@@ -173,9 +188,18 @@ describe('ProductView stock figures', () => {
 
 describe('ProductCollection.fromJson', () => {
   it('decodes the rows in order and the pagination block', () => {
-    const page = ProductCollection.fromJson(objectOf(`{"data":[{"id":1},{"id":2}],"meta":${META}}`));
+    const page = ProductCollection.fromJson(
+      objectOf(`{"data":[{"id":1},{"id":2}],"meta":${META}}`),
+    );
     expect(page.data.map((product) => product.id)).toEqual([1, 2]);
-    expect(page.meta).toEqual({ currentPage: 1, from: 1, lastPage: 3, perPage: 5, to: 5, total: 12 });
+    expect(page.meta).toEqual({
+      currentPage: 1,
+      from: 1,
+      lastPage: 3,
+      perPage: 5,
+      to: 5,
+      total: 12,
+    });
   });
 
   it.each([

@@ -23,7 +23,9 @@ function givenValue(object: JsonObject, key: string): JsonValue | undefined {
 
 /** A quantity written as a JSON number or as text alike; unreadable quantities count as 0. */
 function readQuantity(value: JsonValue | undefined, fallbackText: string): number {
-  return parseDecimalTextOrZero(value === undefined || value === null ? fallbackText : valueText(value));
+  return parseDecimalTextOrZero(
+    value === undefined || value === null ? fallbackText : valueText(value),
+  );
 }
 
 /** The quantity of one variation at one business location. */
@@ -110,10 +112,14 @@ export class ProductView {
 
     // Only the first variation group counts, for the variations and for the stock.
     const groups = givenValue(object, 'product_variations');
-    const firstGroupValue = groups === undefined ? undefined : expectArray(groups, 'product_variations')[0];
+    const firstGroupValue =
+      groups === undefined ? undefined : expectArray(groups, 'product_variations')[0];
     const firstGroup =
-      firstGroupValue === undefined ? undefined : expectObject(firstGroupValue, 'product_variations[0]');
-    const groupVariationsValue = firstGroup === undefined ? undefined : givenValue(firstGroup, 'variations');
+      firstGroupValue === undefined
+        ? undefined
+        : expectObject(firstGroupValue, 'product_variations[0]');
+    const groupVariationsValue =
+      firstGroup === undefined ? undefined : givenValue(firstGroup, 'variations');
     const groupVariations =
       groupVariationsValue === undefined ? [] : expectArray(groupVariationsValue, 'variations');
 
@@ -124,7 +130,8 @@ export class ProductView {
       variations.push(read.variation);
       locationDetails.push(...read.locationDetails);
     });
-    const firstVariation = groupVariations.length > 0 ? expectObject(groupVariations[0], 'variations[0]') : EMPTY_OBJECT;
+    const firstVariation =
+      groupVariations.length > 0 ? expectObject(groupVariations[0], 'variations[0]') : EMPTY_OBJECT;
 
     return new ProductView(
       optionalInt(object, 'id', 0),
@@ -177,7 +184,9 @@ export class ProductView {
 }
 
 function describeLocationDetails(details: readonly ProductLocationDetail[]): string {
-  const entries = details.map((detail) => `{locationId: ${detail.locationId}, qtyAvailable: ${detail.qtyAvailable}}`);
+  const entries = details.map(
+    (detail) => `{locationId: ${detail.locationId}, qtyAvailable: ${detail.qtyAvailable}}`,
+  );
   return `[${entries.join(', ')}]`;
 }
 
@@ -192,6 +201,9 @@ export class ProductCollection {
     const data = expectArray(map.get('data'), 'data').map((entry, index) =>
       ProductView.fromJson(expectObject(entry, `data[${index}]`)),
     );
-    return new ProductCollection(data, PaginationMeta.fromJson(expectObject(map.get('meta'), 'meta')));
+    return new ProductCollection(
+      data,
+      PaginationMeta.fromJson(expectObject(map.get('meta'), 'meta')),
+    );
   }
 }

@@ -13,7 +13,10 @@ function listOf(item: fc.Arbitrary<JsonValue>): fc.Arbitrary<JsonValue> {
 }
 
 const metaArbitrary = fc.oneof(
-  jsonObjectWithKeys(['current_page', 'from', 'last_page', 'per_page', 'to', 'total'], jsonScalarArbitrary),
+  jsonObjectWithKeys(
+    ['current_page', 'from', 'last_page', 'per_page', 'to', 'total'],
+    jsonScalarArbitrary,
+  ),
   jsonValueArbitrary,
 );
 
@@ -24,7 +27,17 @@ const variationArbitrary = jsonObjectWithKeys(
 );
 const groupArbitrary = jsonObjectWithKeys(['variations'], listOf(variationArbitrary));
 const productArbitrary = jsonObjectWithKeys(
-  ['id', 'name', 'type', 'alert_quantity', 'sku', 'barcode_type', 'unit', 'category', 'product_variations'],
+  [
+    'id',
+    'name',
+    'type',
+    'alert_quantity',
+    'sku',
+    'barcode_type',
+    'unit',
+    'category',
+    'product_variations',
+  ],
   fc.oneof(jsonValueArbitrary, listOf(groupArbitrary)),
 );
 const stockRowArbitrary = jsonObjectWithKeys(
@@ -50,13 +63,15 @@ describe('decoding any JSON value', () => {
 
   it('ProductCollection.fromJson gives a page or a format error, and its stock figures never throw', () => {
     fc.assert(
-      fc.property(jsonObjectWithKeys(['data', 'meta'], fc.oneof(listOf(productArbitrary), metaArbitrary)), (map) =>
-        decodesOrFailsWithFormatError(() => {
-          for (const product of ProductCollection.fromJson(map).data) {
-            expect(typeof product.stock).toBe('string');
-            expect(product.isLowStock && product.isOutOfStock).toBe(false);
-          }
-        }),
+      fc.property(
+        jsonObjectWithKeys(['data', 'meta'], fc.oneof(listOf(productArbitrary), metaArbitrary)),
+        (map) =>
+          decodesOrFailsWithFormatError(() => {
+            for (const product of ProductCollection.fromJson(map).data) {
+              expect(typeof product.stock).toBe('string');
+              expect(product.isLowStock && product.isOutOfStock).toBe(false);
+            }
+          }),
       ),
       { numRuns: 500 },
     );
@@ -64,8 +79,9 @@ describe('decoding any JSON value', () => {
 
   it('StockReport.fromJson gives a report or a format error', () => {
     fc.assert(
-      fc.property(jsonObjectWithKeys(['data', 'meta'], fc.oneof(listOf(stockRowArbitrary), metaArbitrary)), (map) =>
-        decodesOrFailsWithFormatError(() => StockReport.fromJson(map)),
+      fc.property(
+        jsonObjectWithKeys(['data', 'meta'], fc.oneof(listOf(stockRowArbitrary), metaArbitrary)),
+        (map) => decodesOrFailsWithFormatError(() => StockReport.fromJson(map)),
       ),
       { numRuns: 500 },
     );

@@ -1,5 +1,13 @@
 import RefreshIcon from '@mui/icons-material/Refresh';
-import { AppBar, Box, Card, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  Card,
+  CircularProgress,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { errorText } from '../../models/errorText';
 import type { PaginationMeta } from '../../models/pagination';
@@ -81,12 +89,20 @@ export function ViewProductStock() {
     const filter = isSearching ? searchText : undefined;
     let result: Partial<ViewProductStockState>;
     try {
-      const answer = await services.productService.fetchProductsStockReports(String(perPage), filter, {
-        page: String(currentPage),
-        name: filter,
-      });
+      const answer = await services.productService.fetchProductsStockReports(
+        String(perPage),
+        filter,
+        {
+          page: String(currentPage),
+          name: filter,
+        },
+      );
       const page = ProductCollection.fromJson(answer);
-      result = { products: page.data, paginationMeta: page.meta, pageNumber: state.current.pageNumber + 1 };
+      result = {
+        products: page.data,
+        paginationMeta: page.meta,
+        pageNumber: state.current.pageNumber + 1,
+      };
     } catch (error) {
       result = { errorMessage: `Failed to load products: ${errorText(error)}` };
     }
@@ -94,7 +110,9 @@ export function ViewProductStock() {
     // Any finished load ends the progress display, but only the latest one shows what it got.
     // Drawn as a transition, so that a page of many rows is rendered in slices that leave the
     // main thread free in between instead of in one long task.
-    startTransition(() => update(isLatestLoad() ? { ...result, isLoading: false } : { isLoading: false }));
+    startTransition(() =>
+      update(isLatestLoad() ? { ...result, isLoading: false } : { isLoading: false }),
+    );
   }
 
   function onSearchChanged(): void {
@@ -115,7 +133,9 @@ export function ViewProductStock() {
 
   async function showStockDetails(product: ProductView): Promise<void> {
     try {
-      const answer = await services.stockReportService.fetchProductsStockReports(String(product.id));
+      const answer = await services.stockReportService.fetchProductsStockReports(
+        String(product.id),
+      );
       const report = StockReport.fromJson(answer);
       if (!isStillShown()) return;
       setOpenReports((open) => [...open, { key: Date.now() + Math.random(), report }]);
@@ -144,7 +164,12 @@ export function ViewProductStock() {
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Product Stock Report
           </Typography>
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadProducts()} sx={{ width: 48, height: 48 }}>
+          <IconButton
+            color="inherit"
+            aria-label="Refresh"
+            onClick={() => void loadProducts()}
+            sx={{ width: 48, height: 48 }}
+          >
             <RefreshIcon />
           </IconButton>
         </Toolbar>
@@ -172,7 +197,11 @@ export function ViewProductStock() {
         </Typography>
       )}
       {isListed && (
-        <Card square elevation={0} sx={{ display: 'flex', px: 1.5, py: 1, mx: 2, bgcolor: '#EDF2F7' }}>
+        <Card
+          square
+          elevation={0}
+          sx={{ display: 'flex', px: 1.5, py: 1, mx: 2, bgcolor: '#EDF2F7' }}
+        >
           <Typography sx={{ flex: 1, fontWeight: 700 }}>Product</Typography>
           <Typography sx={{ fontWeight: 700 }}>Stock</Typography>
           <Box sx={{ width: 48 }} />
@@ -207,7 +236,9 @@ export function ViewProductStock() {
           product={actionsProduct}
           host={sheetHost}
           onClose={() => setActionsProduct(null)}
-          onAddOrEditStock={(product) => navigator.push({ screen: 'AddEditStock', productId: String(product.id) })}
+          onAddOrEditStock={(product) =>
+            navigator.push({ screen: 'AddEditStock', productId: String(product.id) })
+          }
         />
       )}
     </Box>

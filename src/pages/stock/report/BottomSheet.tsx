@@ -19,7 +19,14 @@ export interface BottomSheetProps {
  * another one is pushed over it, is there again on return, and hides only its own screen from
  * assistive technology while open.
  */
-export function BottomSheet({ isOpen, onClose, isTall = false, label, host, children }: BottomSheetProps) {
+export function BottomSheet({
+  isOpen,
+  onClose,
+  isTall = false,
+  label,
+  host,
+  children,
+}: BottomSheetProps) {
   useOverlayBack(isOpen, onClose);
   return (
     <Drawer
@@ -31,7 +38,11 @@ export function BottomSheet({ isOpen, onClose, isTall = false, label, host, chil
         paper: {
           role: 'dialog',
           'aria-label': label,
-          sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: isTall ? '100%' : 'auto' },
+          sx: {
+            borderTopLeftRadius: 16,
+            borderTopRightRadius: 16,
+            maxHeight: isTall ? '100%' : 'auto',
+          },
         },
       }}
     >

@@ -13,12 +13,19 @@ export interface PaginationBarProps {
 
 export function PaginationBar({ meta, currentPage, onPrevious, onNext }: PaginationBarProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1 }}>
+    <Box
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1 }}
+    >
       <Typography variant="body2" sx={{ color: '#718096' }}>
         {`Showing ${meta.from}-${meta.to} of ${meta.total}`}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <IconButton aria-label="Previous page" disabled={currentPage <= 1} onClick={onPrevious} sx={{ width: 48, height: 48 }}>
+        <IconButton
+          aria-label="Previous page"
+          disabled={currentPage <= 1}
+          onClick={onPrevious}
+          sx={{ width: 48, height: 48 }}
+        >
           <ChevronLeftIcon />
         </IconButton>
         <Typography variant="body2">{`${meta.currentPage} / ${meta.lastPage}`}</Typography>

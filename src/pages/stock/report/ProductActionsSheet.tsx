@@ -1,5 +1,13 @@
 import EditIcon from '@mui/icons-material/Edit';
-import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import {
+  Box,
+  Divider,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Typography,
+} from '@mui/material';
 import type { ProductView } from '../../../models/productCollection';
 import { BottomSheet } from './BottomSheet';
 
@@ -10,7 +18,12 @@ export interface ProductActionsSheetProps {
   onAddOrEditStock: (product: ProductView) => void;
 }
 
-export function ProductActionsSheet({ product, onClose, onAddOrEditStock, host }: ProductActionsSheetProps) {
+export function ProductActionsSheet({
+  product,
+  onClose,
+  onAddOrEditStock,
+  host,
+}: ProductActionsSheetProps) {
   return (
     <BottomSheet isOpen onClose={onClose} host={host} label="Product actions">
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700, px: 2, pt: 2, pb: 1 }}>

@@ -20,7 +20,8 @@ export interface ProductListProps {
 export function ProductList({ products, onOpenDetails, onOpenActions }: ProductListProps) {
   const [shownCount, setShownCount] = useState(ROWS_PER_STEP);
   useEffect(() => {
-    if (shownCount < products.length) startTransition(() => setShownCount((count) => count + ROWS_PER_STEP));
+    if (shownCount < products.length)
+      startTransition(() => setShownCount((count) => count + ROWS_PER_STEP));
   }, [shownCount, products.length]);
   return (
     <Box component="ul" aria-label="Products" sx={{ listStyle: 'none', m: 0, mx: 2, p: 0 }}>
@@ -28,7 +29,11 @@ export function ProductList({ products, onOpenDetails, onOpenActions }: ProductL
         <Fragment key={`${index}-${product.id}`}>
           {index > 0 && <Divider component="li" aria-hidden />}
           <li>
-            <ProductRow product={product} onOpenDetails={onOpenDetails} onOpenActions={onOpenActions} />
+            <ProductRow
+              product={product}
+              onOpenDetails={onOpenDetails}
+              onOpenActions={onOpenActions}
+            />
           </li>
         </Fragment>
       ))}

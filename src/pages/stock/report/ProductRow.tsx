@@ -39,7 +39,10 @@ export function ProductRow({ product, onOpenDetails, onOpenActions }: ProductRow
           <Name noWrap>{product.name}</Name>
           <Typography variant="body2" color="text.secondary">{`SKU: ${product.sku}`}</Typography>
           {product.categoryName !== null && (
-            <Typography variant="body2" color="text.secondary">{`Category: ${product.categoryName}`}</Typography>
+            <Typography
+              variant="body2"
+              color="text.secondary"
+            >{`Category: ${product.categoryName}`}</Typography>
           )}
         </NameColumn>
         <StockColumn>

@@ -12,7 +12,12 @@ export interface SearchCardProps {
 }
 
 /** The search field with its clear button, and the page-size menu beside it. */
-export function SearchCard({ text, onTextChange, perPageOptions, onPerPageChosen }: SearchCardProps) {
+export function SearchCard({
+  text,
+  onTextChange,
+  perPageOptions,
+  onPerPageChosen,
+}: SearchCardProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   return (
     <Paper sx={{ display: 'flex', alignItems: 'center', m: 2, pl: 1.5, borderRadius: 3 }}>
@@ -25,7 +30,11 @@ export function SearchCard({ text, onTextChange, perPageOptions, onPerPageChosen
         sx={{ flex: 1, ml: 1, minHeight: 48 }}
       />
       {text.length > 0 && (
-        <IconButton aria-label="Clear search" onClick={() => onTextChange('')} sx={{ width: 48, height: 48 }}>
+        <IconButton
+          aria-label="Clear search"
+          onClick={() => onTextChange('')}
+          sx={{ width: 48, height: 48 }}
+        >
           <ClearIcon />
         </IconButton>
       )}

@@ -28,7 +28,9 @@ export function alertBarFraction(stockText: string, alertQuantityText: string): 
 }
 
 /** The label and value lines of one stock report card, in display order. */
-export function stockReportLines(row: ProductStock): ReadonlyArray<readonly [label: string, value: string]> {
+export function stockReportLines(
+  row: ProductStock,
+): ReadonlyArray<readonly [label: string, value: string]> {
   const unitPrice = parseDecimalTextOrZero(row.unitPrice);
   const stock = parseDecimalTextOrZero(row.stock);
   return [
