@@ -55,6 +55,7 @@ describe('dashboard', () => {
     expect(boxes.every((box) => (box?.height ?? 0) >= 48 && (box?.width ?? 0) >= 48)).toBe(true);
     // One star, on the first tile's top-right corner.
     const stars = page.getByTestId('StarIcon');
+    await stars.first().waitFor();
     expect(await stars.count()).toBe(1);
     const star = await stars.boundingBox();
     const first = boxes[0];
