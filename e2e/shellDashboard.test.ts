@@ -54,7 +54,7 @@ describe('dashboard', () => {
     expect(rows[3]).toBeLessThan(rows[4] ?? 0);
     expect(boxes.every((box) => (box?.height ?? 0) >= 48 && (box?.width ?? 0) >= 48)).toBe(true);
     // One star, on the first tile's top-right corner.
-    const stars = page.getByTestId('StarIcon');
+    const stars = page.getByTestId('featured-star');
     await stars.first().waitFor();
     expect(await stars.count()).toBe(1);
     const star = await stars.boundingBox();

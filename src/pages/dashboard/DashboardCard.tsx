@@ -69,6 +69,7 @@ export function DashboardCard({ item, onTap }: { item: DashboardItem; onTap: () 
       {item.isFeatured && (
         <Box
           aria-hidden
+          data-testid="featured-star"
           sx={{
             position: 'absolute',
             top: -8,
