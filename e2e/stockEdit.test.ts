@@ -55,7 +55,10 @@ interface StockScreen {
  * Signs in on a fresh shop and opens the product's stock from the report's action sheet, the way a
  * user reaches product mode. The page clock stays paused: only `page.clock.runFor` moves it.
  */
-async function openStockOf(product: ProductFixture, beforeStart?: (page: Page) => Promise<unknown>): Promise<StockScreen> {
+async function openStockOf(
+  product: ProductFixture,
+  beforeStart?: (page: Page) => Promise<unknown>,
+): Promise<StockScreen> {
   const shop = createSandbox();
   const { access_token: token } = await shop.issueToken();
   const app = await openApp(browser, { domain: shop.domain, token, fakeClock: true });
@@ -75,24 +78,34 @@ async function openStockOf(product: ProductFixture, beforeStart?: (page: Page) =
   return { shop, token, app, page };
 }
 
-async function requestsTo(shop: DemoControl, method: 'GET' | 'POST', pathStart: string): Promise<JournalEntry[]> {
-  return (await shop.journal()).filter((entry) => entry.method === method && entry.path.startsWith(pathStart));
+async function requestsTo(
+  shop: DemoControl,
+  method: 'GET' | 'POST',
+  pathStart: string,
+): Promise<JournalEntry[]> {
+  return (await shop.journal()).filter(
+    (entry) => entry.method === method && entry.path.startsWith(pathStart),
+  );
 }
 
 /** The "stocks" member a save request carried: location id → variation id → saved entries. */
 function savedStocks(entry: JournalEntry): unknown {
   const body: unknown = JSON.parse(entry.body);
-  if (!body || typeof body !== 'object' || !('stocks' in body)) throw new Error('save body without "stocks"');
+  if (!body || typeof body !== 'object' || !('stocks' in body))
+    throw new Error('save body without "stocks"');
   return body.stocks;
 }
 
 async function cellTexts(rows: ReturnType<typeof stockLineRows>): Promise<string[][]> {
   return rows.evaluateAll((elements) =>
-    elements.map((row) => [...row.querySelectorAll('td')].slice(0, 3).map((cell) => cell.textContent ?? '')),
+    elements.map((row) =>
+      [...row.querySelectorAll('td')].slice(0, 3).map((cell) => cell.textContent ?? ''),
+    ),
   );
 }
 
-const firstCard = (page: Page, location: string, product: ProductFixture) => variationCard(locationSection(page, location), product.name);
+const firstCard = (page: Page, location: string, product: ProductFixture) =>
+  variationCard(locationSection(page, location), product.name);
 
 describe('opening the stock of a product', () => {
   it('draws a progress indicator as its first frame and sends exactly one load', async () => {
@@ -103,23 +116,34 @@ describe('opening the stock of a product', () => {
         Reflect.set(window, '__firstStockFrame', firstFrame);
         new MutationObserver(() => {
           const screen = document.querySelector('[data-screen="AddEditStock"]');
-          const title = [...(screen?.querySelectorAll('h1') ?? [])].some((h) => h.textContent === 'Add / Edit Stock');
+          const title = [...(screen?.querySelectorAll('h1') ?? [])].some(
+            (h) => h.textContent === 'Add / Edit Stock',
+          );
           if (screen === null || !title || firstFrame.length > 0) return;
           firstFrame.push({
-            hasProgress: screen.querySelector('[role="progressbar"][aria-label="Loading stock"]') !== null,
-            hasHeading: [...screen.querySelectorAll('h2')].some((h) => h.textContent === 'Quillmere'),
+            hasProgress:
+              screen.querySelector('[role="progressbar"][aria-label="Loading stock"]') !== null,
+            hasHeading: [...screen.querySelectorAll('h2')].some(
+              (h) => h.textContent === 'Quillmere',
+            ),
           });
         }).observe(document, { childList: true, subtree: true });
       }),
     );
-    expect(await page.evaluate(() => Reflect.get(window, '__firstStockFrame'))).toEqual([{ hasProgress: true, hasHeading: false }]);
-    expect((await requestsTo(shop, 'GET', LOAD_PATH)).map((entry) => entry.path)).toEqual([`${LOAD_PATH}${IMPORTED_LINES_PRODUCT.id}`]);
+    expect(await page.evaluate(() => Reflect.get(window, '__firstStockFrame'))).toEqual([
+      { hasProgress: true, hasHeading: false },
+    ]);
+    expect((await requestsTo(shop, 'GET', LOAD_PATH)).map((entry) => entry.path)).toEqual([
+      `${LOAD_PATH}${IMPORTED_LINES_PRODUCT.id}`,
+    ]);
     await app.close();
   });
 
   it('shows each line with its quantity, a two-decimal price or "-", and its expiry', async () => {
     const { page, app } = await openStockOf(IMPORTED_LINES_PRODUCT);
-    expect(await cellTexts(stockLineRows(firstCard(page, CENTRAL, IMPORTED_LINES_PRODUCT)))).toEqual([
+    expect(
+      await cellTexts(stockLineRows(firstCard(page, CENTRAL, IMPORTED_LINES_PRODUCT))),
+    ).toEqual([
       ['10.0000', '12.50', '2027-01-31'],
       ['3.0000', '7.00', '-'],
       ['1.0000', '-', '-'],
@@ -133,7 +157,10 @@ describe('the entry dialog', () => {
   it('locks every Add Entry button for one second after a press, even once the dialog is cancelled', async () => {
     const { page, app } = await openStockOf(VARIABLE_PRODUCT);
     const buttons = addEntryButtons(page);
-    const enabledStates = () => buttons.evaluateAll((elements) => elements.map((button) => !(button as HTMLButtonElement).disabled));
+    const enabledStates = () =>
+      buttons.evaluateAll((elements) =>
+        elements.map((button) => !(button as HTMLButtonElement).disabled),
+      );
     expect(await enabledStates()).toEqual(Array<boolean>(6).fill(true));
 
     // From here on only runFor moves the page's clock.
@@ -168,10 +195,14 @@ describe('the entry dialog', () => {
   it('writes 5 March 2026 picked in the calendar as 2026-03-05, within 2000 to 2100', async () => {
     const { page, app } = await openStockOf(SAVE_TARGET_PRODUCT);
     await page.clock.setSystemTime(new Date('2026-03-01T09:00:00'));
-    await firstCard(page, CENTRAL, SAVE_TARGET_PRODUCT).getByRole('button', { name: 'Add Entry' }).click();
+    await firstCard(page, CENTRAL, SAVE_TARGET_PRODUCT)
+      .getByRole('button', { name: 'Add Entry' })
+      .click();
     const expiry = entryField(page, 'Expiry Date (YYYY-MM-DD)');
     expect(await expiry.inputValue()).toBe('');
-    await expect(stockEntryDialog(page).textContent()).resolves.toContain('Transaction Date: 2026-03-01');
+    await expect(stockEntryDialog(page).textContent()).resolves.toContain(
+      'Transaction Date: 2026-03-01',
+    );
 
     await expiry.click();
     const picker = expiryPicker(page);
@@ -193,27 +224,39 @@ describe('the entry dialog', () => {
 });
 
 /** What the demo server's stock report says is on hand, by location id. */
-async function reportedStock(screen: StockScreen, productId: number): Promise<Map<unknown, unknown>> {
-  const response = await fetch(`${screen.shop.baseUrl}/public/connector/api/product-stock-report?product_id=${productId}`, {
-    headers: { Accept: 'application/json', Authorization: `Bearer ${screen.token}` },
-  });
+async function reportedStock(
+  screen: StockScreen,
+  productId: number,
+): Promise<Map<unknown, unknown>> {
+  const response = await fetch(
+    `${screen.shop.baseUrl}/public/connector/api/product-stock-report?product_id=${productId}`,
+    {
+      headers: { Accept: 'application/json', Authorization: `Bearer ${screen.token}` },
+    },
+  );
   const answer: unknown = await response.json();
-  const rows: unknown = answer && typeof answer === 'object' && 'data' in answer ? answer.data : undefined;
+  const rows: unknown =
+    answer && typeof answer === 'object' && 'data' in answer ? answer.data : undefined;
   if (!Array.isArray(rows)) throw new Error('stock report without "data"');
   const stockByLocation = new Map<unknown, unknown>();
   for (const row of rows as unknown[]) {
-    if (row && typeof row === 'object' && 'location_id' in row && 'stock' in row) stockByLocation.set(row.location_id, row.stock);
+    if (row && typeof row === 'object' && 'location_id' in row && 'stock' in row)
+      stockByLocation.set(row.location_id, row.stock);
   }
   return stockByLocation;
 }
 
 async function editFirstLine(page: Page, location: string, quantity: string): Promise<void> {
-  await editEntryButton(stockLineRows(firstCard(page, location, SAVE_TARGET_PRODUCT)).first()).click();
+  await editEntryButton(
+    stockLineRows(firstCard(page, location, SAVE_TARGET_PRODUCT)).first(),
+  ).click();
   await entryField(page, 'Quantity').fill(quantity);
 }
 
 async function addLine(page: Page, location: string, quantity: string): Promise<void> {
-  await firstCard(page, location, SAVE_TARGET_PRODUCT).getByRole('button', { name: 'Add Entry' }).click();
+  await firstCard(page, location, SAVE_TARGET_PRODUCT)
+    .getByRole('button', { name: 'Add Entry' })
+    .click();
   await entryField(page, 'Quantity').fill(quantity);
 }
 
@@ -233,9 +276,13 @@ describe('saving', () => {
     await saveChangesButton(page).click();
     await savedAndClosed(page);
 
-    expect(await cellTexts(stockLineRows(firstCard(page, CENTRAL, SAVE_TARGET_PRODUCT)))).toEqual([['9.0000', '18.00', '-']]);
+    expect(await cellTexts(stockLineRows(firstCard(page, CENTRAL, SAVE_TARGET_PRODUCT)))).toEqual([
+      ['9.0000', '18.00', '-'],
+    ]);
     expect(await requestsTo(shop, 'GET', LOAD_PATH)).toHaveLength(2);
-    expect((await reportedStock(screen, SAVE_TARGET_PRODUCT.id)).get(LOCATIONS[0].id)).toBe('9.0000');
+    expect((await reportedStock(screen, SAVE_TARGET_PRODUCT.id)).get(LOCATIONS[0].id)).toBe(
+      '9.0000',
+    );
     await screen.app.close();
   });
 
@@ -247,8 +294,15 @@ describe('saving', () => {
     await saveChangesButton(page).click();
 
     await expect
-      .poll(() => stockErrorText(page).or(page.getByText(/^Failed to save stock: /)).first().textContent())
-      .toBe('Failed to save stock: Exception: Error saving product stock: Exception: Failed to save product stock: 500');
+      .poll(() =>
+        stockErrorText(page)
+          .or(page.getByText(/^Failed to save stock: /))
+          .first()
+          .textContent(),
+      )
+      .toBe(
+        'Failed to save stock: Exception: Error saving product stock: Exception: Failed to save product stock: 500',
+      );
     expect(await entryField(page, 'Quantity').inputValue()).toBe('6');
     expect(await entryField(page, 'Note').inputValue()).toBe('Back room');
     expect(await saveChangesButton(page).isEnabled()).toBe(true);
@@ -267,16 +321,31 @@ describe('saving', () => {
     const variation = String(SAVE_TARGET_PRODUCT.variations[0]?.id);
     const saves = (await requestsTo(shop, 'POST', SAVE_PATH)).map(savedStocks);
     expect(saves).toEqual([
-      { [LOCATIONS[0].id]: { [variation]: [expect.objectContaining({ quantity: 5, purchase_line_id: 22 })] } },
-      { [LOCATIONS[1].id]: { [variation]: [expect.objectContaining({ quantity: 3, purchase_line_id: null })] } },
+      {
+        [LOCATIONS[0].id]: {
+          [variation]: [expect.objectContaining({ quantity: 5, purchase_line_id: 22 })],
+        },
+      },
+      {
+        [LOCATIONS[1].id]: {
+          [variation]: [expect.objectContaining({ quantity: 3, purchase_line_id: null })],
+        },
+      },
     ]);
-    expect(await cellTexts(stockLineRows(firstCard(page, WAKRAH, SAVE_TARGET_PRODUCT)))).toEqual([['3.0000', '18.00', '-']]);
+    expect(await cellTexts(stockLineRows(firstCard(page, WAKRAH, SAVE_TARGET_PRODUCT)))).toEqual([
+      ['3.0000', '18.00', '-'],
+    ]);
     await app.close();
   });
 
   it('sends a failed entry once more when it is retried from the same dialog, and creates one line', async () => {
     const { page, shop, app } = await openStockOf(SAVE_TARGET_PRODUCT);
-    await shop.setFault({ path: SAVE_PATH, status: 500, body: '{"message":"Server Error"}', times: 1 });
+    await shop.setFault({
+      path: SAVE_PATH,
+      status: 500,
+      body: '{"message":"Server Error"}',
+      times: 1,
+    });
     await addLine(page, WAKRAH, '3');
     await saveChangesButton(page).click();
     await expect.poll(() => page.getByText(/^Failed to save stock: /).count()).toBe(1);
@@ -284,9 +353,18 @@ describe('saving', () => {
     await savedAndClosed(page);
 
     const variation = String(SAVE_TARGET_PRODUCT.variations[0]?.id);
-    const newLine = { [LOCATIONS[1].id]: { [variation]: [expect.objectContaining({ quantity: 3, purchase_line_id: null })] } };
-    expect((await requestsTo(shop, 'POST', SAVE_PATH)).map(savedStocks)).toEqual([newLine, newLine]);
-    expect(await cellTexts(stockLineRows(firstCard(page, WAKRAH, SAVE_TARGET_PRODUCT)))).toEqual([['3.0000', '18.00', '-']]);
+    const newLine = {
+      [LOCATIONS[1].id]: {
+        [variation]: [expect.objectContaining({ quantity: 3, purchase_line_id: null })],
+      },
+    };
+    expect((await requestsTo(shop, 'POST', SAVE_PATH)).map(savedStocks)).toEqual([
+      newLine,
+      newLine,
+    ]);
+    expect(await cellTexts(stockLineRows(firstCard(page, WAKRAH, SAVE_TARGET_PRODUCT)))).toEqual([
+      ['3.0000', '18.00', '-'],
+    ]);
     await app.close();
   });
 });

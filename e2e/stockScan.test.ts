@@ -4,7 +4,13 @@ import { EAN13_PRODUCT, SEARCH_PRODUCT, SINGLE_PRODUCT } from '../demo-server/sr
 import { passSplash, settle, signInAsDemoUser } from './shellSteps';
 import { launchBrowser, openApp } from './support/browser';
 import { createSandbox, type DemoControl } from './support/demoControl';
-import { codesAsRead, fakeCameraFlags, writeBarcodeVideo, writeCameraVideo, type BarcodeSymbol } from './support/fakeCamera';
+import {
+  codesAsRead,
+  fakeCameraFlags,
+  writeBarcodeVideo,
+  writeCameraVideo,
+  type BarcodeSymbol,
+} from './support/fakeCamera';
 import {
   addEditStockTitle,
   dashboardTitle,
@@ -39,12 +45,16 @@ async function recordCameraStreams(page: Page): Promise<void> {
 function liveVideoTracks(page: Page): Promise<number> {
   return page.evaluate(() => {
     const streams = Reflect.get(window, '__cameraStreams') as MediaStream[];
-    return streams.flatMap((stream) => stream.getVideoTracks()).filter((track) => track.readyState === 'live').length;
+    return streams
+      .flatMap((stream) => stream.getVideoTracks())
+      .filter((track) => track.readyState === 'live').length;
   });
 }
 
 const productLookups = async (shop: DemoControl) =>
-  (await shop.journal()).filter((entry) => entry.method === 'GET' && entry.path === '/public/connector/api/product').map((entry) => entry.url);
+  (await shop.journal())
+    .filter((entry) => entry.method === 'GET' && entry.path === '/public/connector/api/product')
+    .map((entry) => entry.url);
 
 async function openSelectMode(browser: Browser, shop: DemoControl) {
   const app = await openApp(browser, { fakeClock: true });
@@ -66,7 +76,9 @@ describe.each([
   let browser: Browser;
   beforeAll(async () => {
     // A second of white lets the test reach the torch before the code shows.
-    browser = await launchBrowser(fakeCameraFlags(await writeBarcodeVideo(code, format, { blankSeconds: 1.5, codeSeconds: 2 })));
+    browser = await launchBrowser(
+      fakeCameraFlags(await writeBarcodeVideo(code, format, { blankSeconds: 1.5, codeSeconds: 2 })),
+    );
   });
   afterAll(async () => {
     await browser.close();
@@ -87,7 +99,9 @@ describe.each([
     await expect.poll(() => scanView(page).count()).toBe(0);
     expect(await liveVideoTracks(page)).toBe(0);
     const lookups = await productLookups(shop);
-    expect(lookups).toEqual([`${shop.baseUrl}/public/connector/api/product?per_page=1&sku=${code}&enable_stock=1`]);
+    expect(lookups).toEqual([
+      `${shop.baseUrl}/public/connector/api/product?per_page=1&sku=${code}&enable_stock=1`,
+    ]);
     await expect(productCard(page, productName).textContent()).resolves.toContain(`SKU: ${code}`);
     await close();
   });
@@ -99,7 +113,14 @@ describe('a camera showing two codes at once', () => {
   const codes = [code128(SINGLE_PRODUCT.sku), code128(SEARCH_PRODUCT.sku)];
   let browser: Browser;
   beforeAll(async () => {
-    browser = await launchBrowser(fakeCameraFlags(await writeCameraVideo([{ codes: [], seconds: 0.5 }, { codes, seconds: 3 }])));
+    browser = await launchBrowser(
+      fakeCameraFlags(
+        await writeCameraVideo([
+          { codes: [], seconds: 0.5 },
+          { codes, seconds: 3 },
+        ]),
+      ),
+    );
   });
   afterAll(async () => {
     await browser.close();
@@ -115,7 +136,9 @@ describe('a camera showing two codes at once', () => {
     const found = first === SINGLE_PRODUCT.sku ? SINGLE_PRODUCT : SEARCH_PRODUCT;
     await productCard(page, found.name).waitFor({ timeout: 15_000 });
     expect(await snackBar(page).textContent()).toBe(`Scanned: ${first}`);
-    expect(await productLookups(shop)).toEqual([`${shop.baseUrl}/public/connector/api/product?per_page=1&sku=${first}&enable_stock=1`]);
+    expect(await productLookups(shop)).toEqual([
+      `${shop.baseUrl}/public/connector/api/product?per_page=1&sku=${first}&enable_stock=1`,
+    ]);
     await close();
   });
 });
@@ -166,14 +189,23 @@ describe('a camera that shows a known code and then one no product has', () => {
     );
     expect(await stockErrorText(page).count()).toBe(0);
     await page.clock.runFor(300);
-    await expect.poll(() => stockErrorText(page).textContent()).toBe(`No product found with barcode: ${unknownCode}`);
+    await expect
+      .poll(() => stockErrorText(page).textContent())
+      .toBe(`No product found with barcode: ${unknownCode}`);
     await settle(page);
     expect(await snackBar(page).textContent()).toBe(`Scanned: ${unknownCode}`);
 
     const card = productCard(page, SINGLE_PRODUCT.name);
-    const [message, cardBox] = await Promise.all([stockErrorText(page).boundingBox(), card.boundingBox()]);
-    expect(message !== null && cardBox !== null && message.y + message.height <= cardBox.y).toBe(true);
-    expect((await productLookups(shop)).map((url) => new URL(url).searchParams.get('sku'))).toEqual([SINGLE_PRODUCT.sku, unknownCode]);
+    const [message, cardBox] = await Promise.all([
+      stockErrorText(page).boundingBox(),
+      card.boundingBox(),
+    ]);
+    expect(message !== null && cardBox !== null && message.y + message.height <= cardBox.y).toBe(
+      true,
+    );
+    expect((await productLookups(shop)).map((url) => new URL(url).searchParams.get('sku'))).toEqual(
+      [SINGLE_PRODUCT.sku, unknownCode],
+    );
 
     await editStockButton(card).click();
     await addEditStockTitle(page).waitFor();
@@ -187,9 +219,14 @@ describe('a camera that shows a known code and then one no product has', () => {
     await editStockButton(productCard(page, SINGLE_PRODUCT.name)).click();
     await stockHeading(page).waitFor();
     expect(await screenFrame(page, 'AddEditStock').count()).toBe(1);
-    expect((await shop.journal()).filter((entry) => entry.method === 'GET' && entry.path.startsWith('/connector/api/opening-stock-add/')).map((entry) => entry.path)).toEqual([
-      `/connector/api/opening-stock-add/${SINGLE_PRODUCT.id}`,
-    ]);
+    expect(
+      (await shop.journal())
+        .filter(
+          (entry) =>
+            entry.method === 'GET' && entry.path.startsWith('/connector/api/opening-stock-add/'),
+        )
+        .map((entry) => entry.path),
+    ).toEqual([`/connector/api/opening-stock-add/${SINGLE_PRODUCT.id}`]);
 
     await page.goBack();
     await dashboardTitle(page).waitFor();

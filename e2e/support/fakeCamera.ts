@@ -3,7 +3,11 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { prepareZXingModule as prepareReader, readBarcodes } from 'zxing-wasm/reader';
-import { prepareZXingModule as prepareWriter, writeBarcode, type WriteInputBarcodeFormat } from 'zxing-wasm/writer';
+import {
+  prepareZXingModule as prepareWriter,
+  writeBarcode,
+  type WriteInputBarcodeFormat,
+} from 'zxing-wasm/writer';
 
 const WIDTH = 640;
 const HEIGHT = 480;
@@ -63,7 +67,10 @@ function frameWith(pictures: readonly Picture[]): Uint8Array {
     const quiet = 10;
     const isLinear = picture.height === 1;
     const widthScale = Math.floor((WIDTH * 0.85) / (picture.width + 2 * quiet));
-    const scale = Math.max(1, isLinear ? widthScale : Math.min(widthScale, Math.floor((bandHeight * 0.8) / picture.height)));
+    const scale = Math.max(
+      1,
+      isLinear ? widthScale : Math.min(widthScale, Math.floor((bandHeight * 0.8) / picture.height)),
+    );
     const barHeight = isLinear ? Math.floor(bandHeight * 0.5) : picture.height * scale;
     const left = Math.floor((WIDTH - picture.width * scale) / 2);
     const top = band * bandHeight + Math.floor((bandHeight - barHeight) / 2);
@@ -145,5 +152,9 @@ export async function codesAsRead(codes: readonly BarcodeSymbol[]): Promise<stri
 
 /** Chromium flags that make the camera show `video` and grant it without a prompt. */
 export function fakeCameraFlags(video: FakeVideo): string[] {
-  return ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video.path}`];
+  return [
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-video-capture=${video.path}`,
+  ];
 }
