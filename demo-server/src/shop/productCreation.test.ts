@@ -142,12 +142,20 @@ describe('product creation', () => {
     ]);
   });
 
+  it('takes a product without a chosen type as a single product', () => {
+    const { call } = openTestShop();
+    const answer = call('POST', PRODUCTS, { ...singleProduct({ sku: 'QM-UNTYPED' }), type: null });
+    expect(answer.status).toBe(200);
+    const [listed] = call('GET', `${PRODUCTS}?per_page=1&sku=QM-UNTYPED&enable_stock=1`).json.data;
+    expect(listed.type).toBe('single');
+  });
+
   it.each([
     ['an empty name', singleProduct({ name: '  ' }), 'name'],
     ['no unit', singleProduct({ unit_id: null }), 'unit_id'],
     ['an unknown brand', singleProduct({ brand_id: '999' }), 'brand_id'],
     ['a SKU already in use', singleProduct({ sku: SINGLE_PRODUCT.sku }), 'sku'],
-    ['no product type', { ...singleProduct(), type: null }, 'type'],
+    ['no "type" member', omitType(singleProduct()), 'type'],
     ['a single price sent as text', singleProduct({ single_dsp: '12.5' }), 'single_dsp'],
     [
       'an unknown location',
@@ -194,3 +202,9 @@ describe('product creation', () => {
     expect(openTestShop().call('POST', PRODUCTS, '[1, 2]').status).toBe(422);
   });
 });
+
+function omitType(payload: Record<string, unknown>): Record<string, unknown> {
+  const { type, ...rest } = payload;
+  void type;
+  return rest;
+}

@@ -299,10 +299,13 @@ function readNewProduct(problems: Problems, db: Database.Database, body: JsonRec
   const sku = readText(problems, 'sku', body.sku ?? '', false).trim();
   if (sku !== '' && isSkuTaken(db, sku)) problems.add('sku', 'The sku has already been taken.');
   const locationIds = readLocations(problems, db, body);
+  // The app sends "type": null, followed by the single prices, when no product type was chosen.
   const type =
-    body.type === null || body.type === undefined
-      ? undefined
-      : readChoice(problems, 'type', body.type, ['single', 'variable'] as const);
+    body.type === null
+      ? 'single'
+      : body.type === undefined
+        ? undefined
+        : readChoice(problems, 'type', body.type, ['single', 'variable'] as const);
   if (type === undefined) problems.add('type', 'The type field is required.');
   const enableStock = body.enable_stock === 1 ? 1 : 0;
   if (body.enable_stock !== 0 && body.enable_stock !== 1)
