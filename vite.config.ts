@@ -2,22 +2,8 @@ import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { CONTENT_SECURITY_POLICY } from './contentSecurityPolicy';
 
-/**
- * The Content-Security-Policy of the built app. 'self' in connect-src lets the app read its own
- * config.json and the scanner's wasm when it is hosted over plain http (a local preview);
- * every shop server is reached over https. MUI's emotion writes <style> elements at run time,
- * hence 'unsafe-inline' for styles only.
- */
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "connect-src 'self' https:",
-  "img-src 'self' blob: data:",
-  "style-src 'self' 'unsafe-inline'",
-  "object-src 'none'",
-  "base-uri 'none'",
-].join('; ');
 
 /** Only in builds: the dev server's hot reload needs inline scripts the policy forbids. */
 function contentSecurityPolicyTag(): Plugin {
@@ -27,7 +13,7 @@ function contentSecurityPolicyTag(): Plugin {
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
         injectTo: 'head-prepend',
       },
     ],

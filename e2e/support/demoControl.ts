@@ -1,29 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import type { IncomingHttpHeaders } from 'node:http';
 import { demoServerInfo } from './demoServerInfo';
 
-/** A fault switch of the demo server; see demo-server/src/faults.ts. */
-export interface Fault {
-  path: string;
-  method?: 'GET' | 'POST';
-  status?: number;
-  body?: string;
-  bodyEncoding?: 'utf8' | 'latin1';
-  bodyBase64?: string;
-  contentType?: string;
-  delayMs?: number;
-  drop?: boolean;
-  times?: number;
-}
+import type { FaultSpec } from '../../demo-server/src/faults';
+import type { JournalEntry } from '../../demo-server/src/journal';
 
+/** A fault switch of the demo server. */
+export type Fault = FaultSpec;
 /** One request as the demo server received it. Holds secrets as sent: assert on it, never print it. */
-export interface JournalEntry {
-  method: string;
-  url: string;
-  path: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
+export type { JournalEntry };
 
 export interface IssuedToken {
   token_type: string;
