@@ -25,8 +25,9 @@ import {
   saveChangesButton,
   snackBar,
   stockEntryDialog,
-  stockErrorText,
+  stockScreenMessage,
   stockHeading,
+  stockLoadingIndicator,
   stockLineRows,
   variationCard,
 } from './support/locators';
@@ -204,9 +205,15 @@ describe('the entry dialog', () => {
       'Transaction Date: 2026-03-01',
     );
 
+    const pickerChunks: string[] = [];
+    page.on('request', (request) => {
+      if (/\/ExpiryDatePicker-[^/]*\.js$/.test(request.url())) pickerChunks.push(request.url());
+    });
+    expect(await expiryPicker(page).count()).toBe(0);
     await expiry.click();
     const picker = expiryPicker(page);
     await picker.getByRole('gridcell', { name: '5', exact: true }).click();
+    expect(pickerChunks).toHaveLength(1);
     await picker.getByRole('button', { name: 'OK' }).click();
     await settle(page);
     expect(await picker.count()).toBe(0);
@@ -219,6 +226,36 @@ describe('the entry dialog', () => {
     await picker.getByRole('button', { name: 'Cancel' }).click();
     await settle(page);
     expect(await expiry.inputValue()).toBe('2026-03-05');
+    await app.close();
+  });
+});
+
+describe('the date picker of a stored line', () => {
+  it("starts at the line's expiry every time, picks into the field, and back leaves the field alone", async () => {
+    const { page, app } = await openStockOf(IMPORTED_LINES_PRODUCT);
+    await editEntryButton(
+      stockLineRows(firstCard(page, CENTRAL, IMPORTED_LINES_PRODUCT)).first(),
+    ).click();
+    const expiry = entryField(page, 'Expiry Date (YYYY-MM-DD)');
+    const picker = expiryPicker(page);
+    const selectedDay = () => picker.getByRole('gridcell', { selected: true }).textContent();
+
+    await expiry.click();
+    await picker.getByText('January 2027', { exact: true }).waitFor();
+    expect(await selectedDay()).toBe('31');
+    await picker.getByRole('gridcell', { name: '5', exact: true }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await settle(page);
+    expect(await expiry.inputValue()).toBe('2027-01-05');
+
+    await expiry.click();
+    await picker.getByText('January 2027', { exact: true }).waitFor();
+    expect(await selectedDay()).toBe('31');
+    await page.goBack();
+    await settle(page);
+    expect(await picker.count()).toBe(0);
+    expect(await stockEntryDialog(page).count()).toBe(1);
+    expect(await expiry.inputValue()).toBe('2027-01-05');
     await app.close();
   });
 });
@@ -272,8 +309,14 @@ describe('saving', () => {
   it('confirms, reloads and shows the new quantity, which the stock report also counts', async () => {
     const screen = await openStockOf(SAVE_TARGET_PRODUCT);
     const { page, shop } = screen;
+    await shop.setFault({ path: SAVE_PATH, delayMs: 800, times: 1 });
     await editFirstLine(page, CENTRAL, '9');
     await saveChangesButton(page).click();
+    // While the answer is on its way: a busy button, and only the progress indicator behind it.
+    await saveChangesButton(page).getByRole('progressbar', { name: 'Saving' }).waitFor();
+    expect(await saveChangesButton(page).isDisabled()).toBe(true);
+    expect(await stockLoadingIndicator(page).count()).toBe(1);
+    expect(await stockHeading(page).count()).toBe(0);
     await savedAndClosed(page);
 
     expect(await cellTexts(stockLineRows(firstCard(page, CENTRAL, SAVE_TARGET_PRODUCT)))).toEqual([
@@ -294,18 +337,34 @@ describe('saving', () => {
     await saveChangesButton(page).click();
 
     await expect
-      .poll(() =>
-        stockErrorText(page)
-          .or(page.getByText(/^Failed to save stock: /))
-          .first()
-          .textContent(),
-      )
+      .poll(() => stockScreenMessage(page).textContent())
       .toBe(
         'Failed to save stock: Exception: Error saving product stock: Exception: Failed to save product stock: 500',
       );
     expect(await entryField(page, 'Quantity').inputValue()).toBe('6');
     expect(await entryField(page, 'Note').inputValue()).toBe('Back room');
     expect(await saveChangesButton(page).isEnabled()).toBe(true);
+    await app.close();
+  });
+
+  it('closes the dialog after a save whose reload fails, keeping the rows of the last load', async () => {
+    const { page, shop, app } = await openStockOf(SAVE_TARGET_PRODUCT);
+    await shop.setFault({
+      path: `${LOAD_PATH}${SAVE_TARGET_PRODUCT.id}`,
+      status: 500,
+      body: '{}',
+      times: 1,
+    });
+    await editFirstLine(page, CENTRAL, '9');
+    await saveChangesButton(page).click();
+    await savedAndClosed(page);
+
+    expect(await stockScreenMessage(page).textContent()).toBe(
+      'Failed to load stock data: Exception: Error fetching purchase stocks: Exception: Failed to fetch purchase stocks: 500',
+    );
+    expect(await cellTexts(stockLineRows(firstCard(page, CENTRAL, SAVE_TARGET_PRODUCT)))).toEqual([
+      ['4.0000', '18.00', '-'],
+    ]);
     await app.close();
   });
 
@@ -348,7 +407,7 @@ describe('saving', () => {
     });
     await addLine(page, WAKRAH, '3');
     await saveChangesButton(page).click();
-    await expect.poll(() => page.getByText(/^Failed to save stock: /).count()).toBe(1);
+    await expect.poll(() => stockScreenMessage(page).count()).toBe(1);
     await saveChangesButton(page).click();
     await savedAndClosed(page);
 

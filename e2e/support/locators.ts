@@ -232,13 +232,17 @@ export function addEditStockTitle(page: Page): Locator {
   return stockScreen(page).getByRole('heading', { name: 'Add / Edit Stock' });
 }
 
+/** Found also behind an open dialog, which hides the screen from assistive technology. */
 export function stockLoadingIndicator(page: Page): Locator {
-  return stockScreen(page).getByRole('progressbar', { name: 'Loading stock' });
+  return stockScreen(page).getByRole('progressbar', { name: 'Loading stock', includeHidden: true });
 }
 
-/** The product-mode heading shown above the location sections once a load has ended. */
+/**
+ * The product-mode heading shown above the location sections once a load has ended; found also
+ * behind an open dialog.
+ */
 export function stockHeading(page: Page): Locator {
-  return stockScreen(page).getByRole('heading', { name: 'Quillmere', exact: true });
+  return stockScreen(page).getByRole('heading', { name: 'Quillmere', exact: true, includeHidden: true });
 }
 
 /** A location section by its group name, e.g. "Doha Central Store (BL0001)". */
@@ -287,4 +291,12 @@ export function expiryPicker(page: Page): Locator {
 
 export function editStockButton(card: Locator): Locator {
   return card.getByRole('button', { name: 'Edit Stock', exact: true });
+}
+
+/**
+ * The stock screen's red message, found also while an open dialog hides the screen from
+ * assistive technology (where a role query would not look).
+ */
+export function stockScreenMessage(page: Page): Locator {
+  return stockScreen(page).locator('[role="alert"]');
 }
