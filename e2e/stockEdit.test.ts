@@ -368,6 +368,25 @@ describe('saving', () => {
     await app.close();
   });
 
+  it('sends nothing for a quantity that is not whole, and a zero fraction as the whole number', async () => {
+    const { page, shop, app } = await openStockOf(SAVE_TARGET_PRODUCT);
+    await addLine(page, WAKRAH, '2.5');
+    await saveChangesButton(page).click();
+    await expect
+      .poll(() => stockEntryDialog(page).getByRole('alert').textContent())
+      .toBe('Quantity must be a whole number.');
+    expect(await requestsTo(shop, 'POST', SAVE_PATH)).toEqual([]);
+
+    await entryField(page, 'Quantity').fill('10.0000');
+    await saveChangesButton(page).click();
+    await savedAndClosed(page);
+    const variation = String(SAVE_TARGET_PRODUCT.variations[0]?.id);
+    expect((await requestsTo(shop, 'POST', SAVE_PATH)).map(savedStocks)).toEqual([
+      { [LOCATIONS[1].id]: { [variation]: [expect.objectContaining({ quantity: 10 })] } },
+    ]);
+    await app.close();
+  });
+
   it('sends each entry once over two saves in a row', async () => {
     const { page, shop, app } = await openStockOf(SAVE_TARGET_PRODUCT);
     await editFirstLine(page, CENTRAL, '5');
