@@ -1,4 +1,5 @@
-import { readFile, writeFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { readFile, rename, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -104,8 +105,6 @@ export interface CameraScene {
   seconds: number;
 }
 
-let videoCount = 0;
-
 /**
  * Writes a .y4m for Chromium's fake camera (--use-file-for-fake-video-capture) showing the scenes
  * in order. Chromium plays it in a loop, from the first frame again each time a camera opens.
@@ -119,9 +118,13 @@ export async function writeCameraVideo(scenes: readonly CameraScene[]): Promise<
     frames.push(...Array<Buffer>(Math.max(1, Math.round(scene.seconds * FPS))).fill(frame));
   }
   const header = Buffer.from(`YUV4MPEG2 W${WIDTH} H${HEIGHT} F${FPS}:1 Ip A1:1 C420jpeg\n`);
-  videoCount += 1;
-  const path = join(tmpdir(), `quillmere-camera-${process.pid}-${videoCount}.y4m`);
-  await writeFile(path, Buffer.concat([header, ...frames]));
+  // Named by what it shows, so runs reuse one file per video instead of piling up new ones; a
+  // file written elsewhere and renamed into place is never seen half-written by another run.
+  const name = createHash('sha256').update(JSON.stringify(scenes)).digest('hex').slice(0, 16);
+  const path = join(tmpdir(), `quillmere-camera-${name}.y4m`);
+  const partPath = `${path}.${process.pid}.part`;
+  await writeFile(partPath, Buffer.concat([header, ...frames]));
+  await rename(partPath, path);
   return { path, blankFrames: blankFrames ?? frames.length, fps: FPS };
 }
 
