@@ -150,6 +150,38 @@ describe('dashboard', () => {
 
     await expectBackLeavesApp(page);
   });
+  it('stays on the dashboard, still signed in, when the token cannot be removed', async () => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') problems.push(message.text());
+    });
+    // The browser refuses to change its storage, as it may when the profile is locked or full.
+    await page.evaluate(() => {
+      const removeItem = Storage.prototype.removeItem;
+      Storage.prototype.removeItem = function refuse(this: Storage, key: string) {
+        if (key === 'access_token')
+          throw new DOMException('storage is locked', 'InvalidStateError');
+        removeItem.call(this, key);
+      };
+    });
+    await dashboardTile(page, 'Logout').click();
+    await logoutDialog(page).getByRole('button', { name: 'Logout' }).click();
+    await settle(page);
+
+    expect(await logoutDialog(page).count()).toBe(0);
+    expect(await dashboardTitle(page).isVisible()).toBe(true);
+    expect(await page.locator('[data-screen]').count()).toBe(1);
+    expect(await snackBar(page).count()).toBe(0);
+    expect(problems).toEqual([]);
+    await restart(page);
+    await dashboardTitle(page).waitFor();
+
+    // With the storage working again (the reload dropped the refusal) the next logout goes through.
+    await dashboardTile(page, 'Logout').click();
+    await logoutDialog(page).getByRole('button', { name: 'Logout' }).click();
+    await loginHeading(page).waitFor();
+  });
 });
 
 async function restart(page: Page): Promise<void> {

@@ -164,6 +164,33 @@ describe('system back and overlays', () => {
     expect(screens()).toEqual(['DashboardPage']);
   });
 
+  it.each<[string, Route[], 'handled' | 'leave']>([
+    ['the root', [], 'leave'],
+    ['a pushed screen', [{ screen: 'ViewProductStock' }], 'handled'],
+  ])(
+    'on Android closes an overlay of %s first, taking its guard entry along, then goes on',
+    (_case, pushed, secondBack) => {
+      const { history, stack, screens } = setUp({ screen: 'DashboardPage' });
+      for (const route of pushed) stack.push(route);
+      const topId = stack.getEntries().at(-1)?.id ?? 0;
+      let unregister = () => undefined as void;
+      const close = vi.fn(() => unregister());
+      unregister = stack.registerOverlay(topId, close);
+      expect(history.cursor).toBe(pushed.length + 1);
+
+      expect(stack.systemBack()).toBe('handled');
+      history.flush();
+      expect(close).toHaveBeenCalledOnce();
+      expect(history.cursor).toBe(pushed.length);
+
+      expect(stack.systemBack()).toBe(secondBack);
+      history.flush();
+      expect(close).toHaveBeenCalledOnce();
+      expect(screens()).toEqual(['DashboardPage']);
+      expect(history.cursor).toBe(0);
+    },
+  );
+
   it('tells the Android back button to leave on the root', () => {
     const { stack } = setUp({ screen: 'LoginPage' });
     expect(stack.systemBack()).toBe('leave');

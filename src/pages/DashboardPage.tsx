@@ -4,7 +4,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useSnackBar } from '../components/snackBar';
+import { errorText } from '../models/errorText';
 import { useIsStillShown, useNavigator } from '../navigation/navigator';
+import { debugLog } from '../platform/debugLog';
 import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../platform/keyValueStore';
 import { DashboardCard } from './dashboard/DashboardCard';
 import { dashboardItems, tileAction, type DashboardItem } from './dashboard/dashboardItems';
@@ -26,8 +28,14 @@ export function DashboardPage() {
   // Only the token goes: the domain stays for the next sign-in, and the server is not told.
   const logout = async () => {
     setIsLogoutDialogOpen(false);
-    const store = await openKeyValueStore();
-    await store.remove(ACCESS_TOKEN_KEY);
+    try {
+      const store = await openKeyValueStore();
+      await store.remove(ACCESS_TOKEN_KEY);
+    } catch (error) {
+      // The token is still stored, so the user is still signed in and stays here.
+      debugLog(`Logout failed: ${errorText(error)}`);
+      return;
+    }
     if (isStillShown()) navigator.reset({ screen: 'LoginPage' });
   };
 

@@ -1,0 +1,213 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
+import { expectBackLeavesApp, passSplash, settle, waitForLogin } from './shellSteps';
+import { launchBrowser, openApp, type OpenApp } from './support/browser';
+import { createSandbox } from './support/demoControl';
+import {
+  dashboardTile,
+  dashboardTitle,
+  domainButton,
+  domainField,
+  domainSheet,
+  loginHeading,
+  logoutDialog,
+  paginationText,
+  productActionsButton,
+  productActionsSheet,
+  productDetailsButton,
+  reportTitle,
+  saveDomainButton,
+  screenFrame,
+  stockDetailsSheet,
+} from './support/locators';
+
+/** The system back press of these scenarios: the browser's own back button. */
+async function pressBack(page: Page): Promise<void> {
+  await page.goBack();
+  await settle(page);
+}
+
+async function screensOnStack(page: Page): Promise<(string | null)[]> {
+  return page
+    .locator('[data-screen]')
+    .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen')));
+}
+
+describe('system back over overlays in the browser', () => {
+  const shop = createSandbox();
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  async function openSignedIn(): Promise<OpenApp> {
+    const { access_token } = await shop.issueToken();
+    const app = await openApp(browser, {
+      domain: shop.domain,
+      token: access_token,
+      fakeClock: true,
+    });
+    await passSplash(app.page);
+    await dashboardTitle(app.page).waitFor();
+    return app;
+  }
+
+  describe('domain sheet on the login screen', () => {
+    it('closes on back keeping the typed text unsaved, then back leaves the app', async () => {
+      const { page, close } = await openApp(browser, { fakeClock: true });
+      await waitForLogin(page);
+      await domainButton(page).click();
+      await domainField(page).fill('typed.example.com');
+
+      await pressBack(page);
+      expect(await domainSheet(page).count()).toBe(0);
+      expect(await loginHeading(page).isVisible()).toBe(true);
+      expect(await page.evaluate(() => localStorage.getItem('user_domain'))).toBeNull();
+
+      await domainButton(page).click();
+      expect(await domainField(page).inputValue()).toBe('typed.example.com');
+      await pressBack(page);
+      expect(await domainSheet(page).count()).toBe(0);
+
+      await expectBackLeavesApp(page);
+      await close();
+    });
+
+    it.each<[string, (page: Page) => Promise<void>]>([
+      ['Escape', (page) => page.keyboard.press('Escape')],
+      ['a tap outside', (page) => page.mouse.click(200, 40)],
+      [
+        '"SAVE DOMAIN"',
+        async (page) => {
+          await domainField(page).fill(shop.domain);
+          await saveDomainButton(page).click();
+        },
+      ],
+    ])('closed by %s, leaves no entry behind: one back leaves the app', async (_case, dismiss) => {
+      const { page, close } = await openApp(browser, { fakeClock: true });
+      await waitForLogin(page);
+      await domainButton(page).click();
+      await domainSheet(page).waitFor();
+      await dismiss(page);
+      await settle(page);
+      expect(await domainSheet(page).count()).toBe(0);
+
+      await expectBackLeavesApp(page);
+      await close();
+    });
+  });
+
+  describe('"Confirm Logout" dialog on the dashboard', () => {
+    it('closes on back leaving the user signed in, then back leaves the app', async () => {
+      const { page, close } = await openSignedIn();
+      await dashboardTile(page, 'Logout').click();
+      await logoutDialog(page).waitFor();
+
+      await pressBack(page);
+      expect(await logoutDialog(page).count()).toBe(0);
+      expect(await dashboardTitle(page).isVisible()).toBe(true);
+      expect(await screensOnStack(page)).toEqual(['DashboardPage']);
+      expect(await page.evaluate(() => localStorage.getItem('access_token'))).not.toBeNull();
+
+      await expectBackLeavesApp(page);
+      await close();
+    });
+
+    it.each<[string, (page: Page) => Promise<void>]>([
+      ['Cancel', (page) => logoutDialog(page).getByRole('button', { name: 'Cancel' }).click()],
+      ['Escape', (page) => page.keyboard.press('Escape')],
+      ['a tap outside', (page) => page.mouse.click(20, 880)],
+    ])(
+      'turned down with %s, leaves no entry behind: one back leaves the app',
+      async (_case, dismiss) => {
+        const { page, close } = await openSignedIn();
+        await dashboardTile(page, 'Logout').click();
+        await logoutDialog(page).waitFor();
+        await dismiss(page);
+        await settle(page);
+        expect(await logoutDialog(page).count()).toBe(0);
+
+        await expectBackLeavesApp(page);
+        await close();
+      },
+    );
+  });
+
+  describe('sheets of the stock report pushed over the dashboard', () => {
+    async function openReport(): Promise<OpenApp> {
+      const app = await openSignedIn();
+      await dashboardTile(app.page, 'Manage Stock').click();
+      await reportTitle(app.page).waitFor();
+      await paginationText(app.page).waitFor();
+      return app;
+    }
+
+    it.each<[string, (page: Page) => Promise<void>, (page: Page) => ReturnType<Page['locator']>]>([
+      [
+        'stock details',
+        (page) => productDetailsButton(page, SINGLE_PRODUCT.name).click(),
+        stockDetailsSheet,
+      ],
+      [
+        'product actions',
+        (page) => productActionsButton(page, SINGLE_PRODUCT.name).click(),
+        productActionsSheet,
+      ],
+    ])(
+      'back closes the %s sheet, the next back pops to the dashboard',
+      async (_case, open, sheet) => {
+        const { page, close } = await openReport();
+        await open(page);
+        await sheet(page).waitFor();
+
+        await pressBack(page);
+        expect(await sheet(page).count()).toBe(0);
+        expect(await reportTitle(page).isVisible()).toBe(true);
+        expect(await screensOnStack(page)).toEqual(['DashboardPage', 'ViewProductStock']);
+
+        await pressBack(page);
+        await dashboardTitle(page).waitFor();
+        expect(await screensOnStack(page)).toEqual(['DashboardPage']);
+        await expectBackLeavesApp(page);
+        await close();
+      },
+    );
+
+    it('a sheet closed by Escape leaves no entry behind: one back pops, the next leaves', async () => {
+      const { page, close } = await openReport();
+      await productActionsButton(page, SINGLE_PRODUCT.name).click();
+      await productActionsSheet(page).waitFor();
+      await page.keyboard.press('Escape');
+      await settle(page);
+      expect(await productActionsSheet(page).count()).toBe(0);
+
+      await pressBack(page);
+      await dashboardTitle(page).waitFor();
+      expect(await screensOnStack(page)).toEqual(['DashboardPage']);
+      await expectBackLeavesApp(page);
+      await close();
+    });
+
+    it('a sheet left open under a pushed screen is there on return and closes on the next back', async () => {
+      const { page, close } = await openReport();
+      await productActionsButton(page, SINGLE_PRODUCT.name).click();
+      await productActionsSheet(page).getByRole('button', { name: 'Add Or Edit Stock' }).click();
+      await expect.poll(() => screenFrame(page, 'AddEditStock').isVisible()).toBe(true);
+
+      await pressBack(page);
+      await productActionsSheet(page).waitFor();
+      expect(await screensOnStack(page)).toEqual(['DashboardPage', 'ViewProductStock']);
+      await pressBack(page);
+      expect(await productActionsSheet(page).count()).toBe(0);
+      expect(await reportTitle(page).isVisible()).toBe(true);
+      await pressBack(page);
+      await dashboardTitle(page).waitFor();
+      await expectBackLeavesApp(page);
+      await close();
+    });
+  });
+});
