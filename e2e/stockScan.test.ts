@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EAN13_PRODUCT, SEARCH_PRODUCT, SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
-import { passSplash, settle, signInAsDemoUser } from './shellSteps';
+import { passSplash, settle } from './shellSteps';
 import { launchBrowser, openApp } from './support/browser';
 import { createSandbox, type DemoControl } from './support/demoControl';
 import {
@@ -56,14 +56,17 @@ const productLookups = async (shop: DemoControl) =>
     .filter((entry) => entry.method === 'GET' && entry.path === '/public/connector/api/product')
     .map((entry) => entry.url);
 
+/** Signed in on `shop`, the select screen opened from the dashboard, with an empty journal from the tap on. */
 async function openSelectMode(browser: Browser, shop: DemoControl) {
-  const app = await openApp(browser, { fakeClock: true });
+  const { access_token: token } = await shop.issueToken();
+  const app = await openApp(browser, { domain: shop.domain, token, fakeClock: true });
   await recordCameraStreams(app.page);
   await app.page.reload();
   await passSplash(app.page);
-  await signInAsDemoUser(app.page, shop);
+  await dashboardTitle(app.page).waitFor();
   // The scanner runs on real time: its camera frames and detection passes are the browser's own.
   await app.page.clock.resume();
+  await shop.clearJournal();
   await dashboardTile(app.page, 'Add/Edit Stock').click();
   await selectProductTitle(app.page).waitFor();
   return app;
@@ -87,8 +90,7 @@ describe.each([
   it('looks the code up as a SKU, shows the product and releases the camera', async () => {
     const shop = createSandbox();
     const { page, close } = await openSelectMode(browser, shop);
-    await shop.clearJournal();
-    expect(await productLookups(shop)).toEqual([]);
+    expect(await shop.journal()).toEqual([]);
 
     await scanBarcodeButton(page).click();
     await scanView(page).waitFor();
@@ -131,7 +133,6 @@ describe('a camera showing two codes at once', () => {
     expect([first, second].sort()).toEqual([SINGLE_PRODUCT.sku, SEARCH_PRODUCT.sku].sort());
     const shop = createSandbox();
     const { page, close } = await openSelectMode(browser, shop);
-    await shop.clearJournal();
     await scanBarcodeButton(page).click();
     const found = first === SINGLE_PRODUCT.sku ? SINGLE_PRODUCT : SEARCH_PRODUCT;
     await productCard(page, found.name).waitFor({ timeout: 15_000 });
