@@ -1,15 +1,23 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
-import { expectBackLeavesApp, passSplash, settle, waitForLogin } from './shellSteps';
+import {
+  expectBackLeavesApp,
+  passSplash,
+  settle,
+  typeCredentials,
+  waitForLogin,
+} from './shellSteps';
 import { launchBrowser, openApp, type OpenApp } from './support/browser';
 import { createSandbox } from './support/demoControl';
+import { demoServerInfo } from './support/demoServerInfo';
 import {
   dashboardTile,
   dashboardTitle,
   domainButton,
   domainField,
   domainSheet,
+  loginButton,
   loginHeading,
   logoutDialog,
   paginationText,
@@ -96,6 +104,24 @@ describe('system back over overlays in the browser', () => {
       await settle(page);
       expect(await domainSheet(page).count()).toBe(0);
 
+      await expectBackLeavesApp(page);
+      await close();
+    });
+    it('still open when a slow sign-in lands, goes with the login screen: one back leaves the app', async () => {
+      const slowShop = createSandbox();
+      await slowShop.setFault({ path: '/oauth/token', method: 'POST', delayMs: 1500, times: 1 });
+      const { page, close } = await openApp(browser, { domain: slowShop.domain, fakeClock: true });
+      await waitForLogin(page);
+      const { username, password } = demoServerInfo().demoUser;
+      await typeCredentials(page, username, password);
+      await loginButton(page).click();
+      await domainButton(page).click();
+      await domainSheet(page).waitFor();
+
+      await dashboardTitle(page).waitFor();
+      await settle(page);
+      expect(await domainSheet(page).count()).toBe(0);
+      expect(await screensOnStack(page)).toEqual(['DashboardPage']);
       await expectBackLeavesApp(page);
       await close();
     });

@@ -1,9 +1,21 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { expectBackLeavesApp, passSplash, signInAsDemoUser, waitForLogin } from './shellSteps';
+import {
+  expectBackLeavesApp,
+  passSplash,
+  signInAsDemoUser,
+  typeCredentials,
+  waitForLogin,
+} from './shellSteps';
 import { launchBrowser, openApp } from './support/browser';
 import { createSandbox } from './support/demoControl';
-import { dashboardTitle, loginHeading, splashContent } from './support/locators';
+import {
+  dashboardTitle,
+  loginButton,
+  loginHeading,
+  snackBar,
+  splashContent,
+} from './support/locators';
 
 describe('start-up', () => {
   let browser: Browser;
@@ -51,6 +63,27 @@ describe('start-up', () => {
       })
       .toBe(true);
     expect(await splash.count()).toBe(0);
+    await close();
+  });
+
+  it('with the browser refusing its storage, goes on to the login screen, whose sign-in says why', async () => {
+    const { page, close } = await openApp(browser, { fakeClock: true });
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    // What a browser does when the user has blocked site data: the key database cannot be opened.
+    await page.addInitScript(() => {
+      IDBFactory.prototype.open = function refuse() {
+        throw new DOMException('Site data is blocked.', 'SecurityError');
+      };
+    });
+    await page.reload();
+    await waitForLogin(page);
+    await typeCredentials(page, 'someone', 'a password');
+    await loginButton(page).click();
+    await expect
+      .poll(() => snackBar(page).textContent())
+      .toBe('Error: SecurityError: Site data is blocked.');
+    expect(problems).toEqual([]);
     await close();
   });
 

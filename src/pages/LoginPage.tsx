@@ -13,6 +13,7 @@ import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { useSnackBar } from '../components/snackBar';
 import { errorText } from '../models/errorText';
 import { useIsStillShown, useNavigator } from '../navigation/navigator';
+import { debugLog } from '../platform/debugLog';
 import { ACCESS_TOKEN_KEY, USER_DOMAIN_KEY, openKeyValueStore } from '../platform/keyValueStore';
 import { AuthService } from '../services/login';
 import { DomainSheet } from './login/DomainSheet';
@@ -35,8 +36,14 @@ export function LoginPage() {
   const isSigningIn = useRef(false);
 
   const loadSavedDomain = useEffectEvent(async () => {
-    const store = await openKeyValueStore();
-    const domain = store.read(USER_DOMAIN_KEY);
+    let domain: string | undefined;
+    try {
+      domain = (await openKeyValueStore()).read(USER_DOMAIN_KEY);
+    } catch (error) {
+      // The sheet then starts empty; a sign-in reports the store's failure to the user.
+      debugLog(`Stored domain not readable: ${errorText(error)}`);
+      return;
+    }
     if (domain && isStillShown()) setDomainField((typed) => (typed === '' ? domain : typed));
   });
   useEffect(() => {

@@ -2,7 +2,9 @@ import InventoryIcon from '@mui/icons-material/Inventory';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useEffectEvent, useState } from 'react';
+import { errorText } from '../models/errorText';
 import { useIsStillShown, useNavigator } from '../navigation/navigator';
+import { debugLog } from '../platform/debugLog';
 import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../platform/keyValueStore';
 import { easeIn, elasticOut } from './splash/curves';
 import { startSplashTimeline } from './splash/splashTimeline';
@@ -107,6 +109,13 @@ export function SplashScreen() {
 }
 
 async function loadSavedToken(): Promise<string | undefined> {
-  const store = await openKeyValueStore();
-  return store.read(ACCESS_TOKEN_KEY);
+  try {
+    const store = await openKeyValueStore();
+    return store.read(ACCESS_TOKEN_KEY);
+  } catch (error) {
+    // A store that cannot be opened holds no token we could use. Going on to the login screen
+    // beats staying on the splash for good; a sign-in there reports the failure.
+    debugLog(`Stored token not readable: ${errorText(error)}`);
+    return undefined;
+  }
 }
