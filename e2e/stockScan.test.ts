@@ -17,6 +17,7 @@ import {
   dashboardTile,
   editStockButton,
   productCard,
+  reportTitle,
   scanBarcodeButton,
   scanView,
   screenFrame,
@@ -211,6 +212,24 @@ describe('a camera that shows a known code and then one no product has', () => {
     await editStockButton(card).click();
     await addEditStockTitle(page).waitFor();
     await stockHeading(page).waitFor();
+    await close();
+  });
+
+  it('comes back from "Choose Product" as it was: the card still there, nothing looked up again', async () => {
+    const shop = createSandbox();
+    const { page, close } = await scanKnownProduct(shop);
+    await page.getByRole('button', { name: 'Choose Product', exact: true }).click();
+    await reportTitle(page).waitFor();
+    await page.goBack();
+    await selectProductTitle(page).waitFor();
+    await expect(productCard(page, SINGLE_PRODUCT.name).textContent()).resolves.toContain(
+      `SKU: ${SINGLE_PRODUCT.sku}`,
+    );
+    // The report's own page load uses the same path; only the SKU lookup names a SKU.
+    const skuLookups = (await productLookups(shop)).filter((url) =>
+      new URL(url).searchParams.has('sku'),
+    );
+    expect(skuLookups).toHaveLength(1);
     await close();
   });
 
