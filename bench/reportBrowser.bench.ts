@@ -6,18 +6,12 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { Agent, buildConnector, setGlobalDispatcher } from 'undici';
 import { build } from 'vite';
 import { REPO_ROOT } from '../demo-server/src/server';
 import { serveBuiltApp } from '../e2e/support/appServer';
-import {
-  demoNetworkFlags,
-  findChromium,
-  PHONE_VIEWPORT,
-  QUIET_FLAGS,
-  sandboxFlags,
-} from '../e2e/support/chromium';
+import { launchDemoChromium, newPhoneContext } from '../e2e/support/chromium';
 import { DemoControl } from '../e2e/support/demoControl';
 import { startTestDemoServer } from '../e2e/support/demoServerSetup';
 import {
@@ -52,16 +46,7 @@ setGlobalDispatcher(
 );
 await build({ root: REPO_ROOT, logLevel: 'warn', build: { outDir: siteDir, emptyOutDir: true } });
 const site = await serveBuiltApp(siteDir, demo.info.clientConfigText);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  headless: true,
-  args: [
-    ...QUIET_FLAGS,
-    ...sandboxFlags(),
-    ...demoNetworkFlags(domain, port, spkiHash),
-    '--js-flags=--expose-gc',
-  ],
-});
+const browser = await launchDemoChromium({ domain, port, spkiHash }, ['--js-flags=--expose-gc']);
 
 async function openReport(page: Page, shop: DemoControl): Promise<void> {
   await page.goto(new URL('config.json', site.url).href);
@@ -97,13 +82,7 @@ try {
     status: 200,
     body: reportPageBody(PAGES + 10),
   });
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
+  const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await openReport(page, shop);
   const cdp = await context.newCDPSession(page);

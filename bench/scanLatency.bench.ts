@@ -8,16 +8,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { serveBuiltApp } from '../e2e/support/appServer';
-import {
-  demoNetworkFlags,
-  findChromium,
-  PHONE_VIEWPORT,
-  QUIET_FLAGS,
-  sandboxFlags,
-} from '../e2e/support/chromium';
+import { launchDemoChromium, newPhoneContext } from '../e2e/support/chromium';
 import { startTestDemoServer } from '../e2e/support/demoServerSetup';
 import { buildTestSite } from '../e2e/support/e2eGlobalSetup';
 import { fakeCameraFlags, writeBarcodeVideo } from '../e2e/support/fakeCamera';
@@ -159,24 +153,9 @@ async function measureScans(): Promise<number[]> {
       codeSeconds: 2,
     });
     const { domain, port, spkiHash, demoUser } = demo.info;
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: [
-        ...QUIET_FLAGS,
-        ...sandboxFlags(),
-        ...demoNetworkFlags(domain, port, spkiHash),
-        ...fakeCameraFlags(video),
-      ],
-    });
+    const browser = await launchDemoChromium({ domain, port, spkiHash }, fakeCameraFlags(video));
     try {
-      const context = await browser.newContext({
-        viewport: PHONE_VIEWPORT,
-        deviceScaleFactor: 1,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'en-US',
-      });
+      const context = await newPhoneContext(browser);
       const page = await context.newPage();
       await page.addInitScript({ content: WATCH_FOR_CODE_FRAMES });
       await signIn(page, site.url, domain, demoUser);

@@ -9,15 +9,13 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import { register } from 'tsx/esm/api';
 import { build } from 'vite';
 
 register();
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { startDemoServer } = await import('../demo-server/src/server.ts');
-const { demoNetworkFlags, findChromium, PHONE_VIEWPORT, QUIET_FLAGS, sandboxFlags } =
-  await import('../e2e/support/chromium.ts');
+const { launchDemoChromium, newPhoneContext } = await import('../e2e/support/chromium.ts');
 const { serveBuiltApp } = await import('../e2e/support/appServer.ts');
 
 /** Helpers for the steps; every wait runs on the page's fake clock, which starts paused. */
@@ -146,15 +144,7 @@ try {
     log: (line) => console.error(line),
   });
   site = await serveBuiltApp(siteDir, readFileSync(configPath, 'utf8'));
-  browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      ...QUIET_FLAGS,
-      ...sandboxFlags(),
-      ...demoNetworkFlags(server.domain, server.port, server.spkiHash),
-    ],
-  });
+  browser = await launchDemoChromium(server);
   const demo = {
     domain: server.domain,
     demoUser: server.demoUser,
@@ -168,13 +158,7 @@ try {
       }),
   };
   for (const shot of shots) {
-    const context = await browser.newContext({
-      viewport: PHONE_VIEWPORT,
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'en-US',
-    });
+    const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);

@@ -1,8 +1,8 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 // The hooks' module also declares window.__quillmereTest for the page functions below.
 import type { QuillmereTestHooks } from '../../src/platform/testHooks';
-import { demoNetworkFlags, findChromium, PHONE_VIEWPORT, QUIET_FLAGS, sandboxFlags } from './chromium';
+import { launchDemoChromium, newPhoneContext } from './chromium';
 import { demoServerInfo } from './demoServerInfo';
 
 /**
@@ -10,12 +10,7 @@ import { demoServerInfo } from './demoServerInfo';
  * each launch a new empty profile. `extraArgs` is for tests that need more, such as the fake camera.
  */
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
-  const { domain, port, spkiHash } = demoServerInfo();
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...QUIET_FLAGS, ...sandboxFlags(), ...demoNetworkFlags(domain, port, spkiHash), ...extraArgs],
-  });
+  return launchDemoChromium(demoServerInfo(), extraArgs);
 }
 
 export interface OpenAppOptions {
@@ -41,14 +36,10 @@ export interface OpenApp {
 /** A fresh phone-sized context (empty storage) with the app opened at its start. */
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenApp> {
   const appUrl = inject('appUrl');
-  const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    ...(options.permissions ? { permissions: options.permissions } : {}),
-  });
+  const context = await newPhoneContext(
+    browser,
+    options.permissions ? { permissions: options.permissions } : {},
+  );
   const page = await context.newPage();
   if (options.domain !== undefined) await presetStoredDomain(page, options.domain);
   if (options.fakeClock) await page.clock.install();
@@ -68,6 +59,9 @@ async function presetStoredDomain(page: Page, domain: string): Promise<void> {
 
 async function presetStoredToken(page: Page, token: string): Promise<void> {
   await page.waitForFunction(() => window.__quillmereTest satisfies QuillmereTestHooks | undefined);
-  await page.evaluate((value) => window.__quillmereTest?.writeSetting('access_token', value), token);
+  await page.evaluate(
+    (value) => window.__quillmereTest?.writeSetting('access_token', value),
+    token,
+  );
   await page.reload();
 }

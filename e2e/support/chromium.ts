@@ -1,11 +1,18 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+} from 'playwright-core';
 
 /** Debian's Chromium: CHROMIUM_PATH when set, else the first of the usual names on PATH. */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (!existsSync(configured)) throw new Error(`CHROMIUM_PATH points to a missing file: ${configured}`);
+    if (!existsSync(configured))
+      throw new Error(`CHROMIUM_PATH points to a missing file: ${configured}`);
     return configured;
   }
   for (const name of ['chromium', 'chromium-browser']) {
@@ -20,6 +27,21 @@ export function findChromium(): string {
 }
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;
+
+/** A fresh context (empty storage) shaped like the phones the app is made for. */
+export function newPhoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    ...options,
+  });
+}
 
 /**
  * Flags that point the demo domain and every sandbox sub-domain at the demo server, and trust
@@ -46,4 +68,21 @@ export const QUIET_FLAGS = [
 /** Chromium's sandbox cannot start as root; only then is it switched off. */
 export function sandboxFlags(): string[] {
   return process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+}
+
+/** Headless Debian Chromium that reaches the demo server at `server.domain`; `extraArgs` go last. */
+export function launchDemoChromium(
+  server: { domain: string; port: number; spkiHash: string },
+  extraArgs: readonly string[] = [],
+): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      ...QUIET_FLAGS,
+      ...sandboxFlags(),
+      ...demoNetworkFlags(server.domain, server.port, server.spkiHash),
+      ...extraArgs,
+    ],
+  });
 }
