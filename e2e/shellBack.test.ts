@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import {
@@ -172,20 +172,25 @@ describe('system back over overlays in the browser', () => {
       return app;
     }
 
-    it.each<[string, (page: Page) => Promise<void>, (page: Page) => ReturnType<Page['locator']>]>([
-      [
-        'stock details',
-        (page) => productDetailsButton(page, SINGLE_PRODUCT.name).click(),
-        stockDetailsSheet,
-      ],
-      [
-        'product actions',
-        (page) => productActionsButton(page, SINGLE_PRODUCT.name).click(),
-        productActionsSheet,
-      ],
+    interface ReportSheet {
+      open: (page: Page) => Promise<void>;
+      sheet: (page: Page) => Locator;
+    }
+    const details: ReportSheet = {
+      open: (page) => productDetailsButton(page, SINGLE_PRODUCT.name).click(),
+      sheet: stockDetailsSheet,
+    };
+    const actions: ReportSheet = {
+      open: (page) => productActionsButton(page, SINGLE_PRODUCT.name).click(),
+      sheet: productActionsSheet,
+    };
+
+    it.each<[string, ReportSheet]>([
+      ['stock details', details],
+      ['product actions', actions],
     ])(
       'back closes the %s sheet, the next back pops to the dashboard',
-      async (_case, open, sheet) => {
+      async (_case, { open, sheet }) => {
         const { page, close } = await openReport();
         await open(page);
         await sheet(page).waitFor();
@@ -203,20 +208,27 @@ describe('system back over overlays in the browser', () => {
       },
     );
 
-    it('a sheet closed by Escape leaves no entry behind: one back pops, the next leaves', async () => {
-      const { page, close } = await openReport();
-      await productActionsButton(page, SINGLE_PRODUCT.name).click();
-      await productActionsSheet(page).waitFor();
-      await page.keyboard.press('Escape');
-      await settle(page);
-      expect(await productActionsSheet(page).count()).toBe(0);
+    it.each<[string, string, ReportSheet, (page: Page) => Promise<void>]>([
+      // The details sheet of this product fills the screen: nothing outside it to tap.
+      ['product actions', 'a tap outside', actions, (page) => page.mouse.click(200, 40)],
+      ['stock details', 'Escape', details, (page) => page.keyboard.press('Escape')],
+    ])(
+      'the %s sheet closed by %s leaves no entry behind: one back pops, the next leaves',
+      async (_case, _dismissal, { open, sheet }, dismiss) => {
+        const { page, close } = await openReport();
+        await open(page);
+        await sheet(page).waitFor();
+        await dismiss(page);
+        await settle(page);
+        expect(await sheet(page).count()).toBe(0);
 
-      await pressBack(page);
-      await dashboardTitle(page).waitFor();
-      expect(await screensOnStack(page)).toEqual(['DashboardPage']);
-      await expectBackLeavesApp(page);
-      await close();
-    });
+        await pressBack(page);
+        await dashboardTitle(page).waitFor();
+        expect(await screensOnStack(page)).toEqual(['DashboardPage']);
+        await expectBackLeavesApp(page);
+        await close();
+      },
+    );
 
     it('a sheet left open under a pushed screen is there on return and closes on the next back', async () => {
       const { page, close } = await openReport();

@@ -191,6 +191,32 @@ describe('system back and overlays', () => {
     },
   );
 
+  it.each<[string, (stack: ScreenStackController) => void, string[], boolean]>([
+    [
+      'replaced',
+      (stack) => stack.replace({ screen: 'AddEditStock', productId: '7' }),
+      ['DashboardPage'],
+      false,
+    ],
+    ['reset', (stack) => stack.reset({ screen: 'LoginPage' }), ['LoginPage'], true],
+  ])(
+    'drops the guard of a screen %s while its overlay is still open',
+    (_case, move, afterBack, isLeft) => {
+      const { history, stack, screens, leaveApp } = setUp({ screen: 'DashboardPage' });
+      stack.push({ screen: 'AddEditStock' });
+      const unregister = stack.registerOverlay(stack.getEntries()[1]?.id ?? 0, vi.fn());
+      move(stack);
+      // The closed screen's overlay goes with it, after the move.
+      unregister();
+      history.flush();
+      expect(history.cursor).toBe(1);
+
+      history.back();
+      expect(screens()).toEqual(afterBack);
+      expect(leaveApp.mock.calls.length > 0).toBe(isLeft);
+    },
+  );
+
   it('tells the Android back button to leave on the root', () => {
     const { stack } = setUp({ screen: 'LoginPage' });
     expect(stack.systemBack()).toBe('leave');
