@@ -5,6 +5,7 @@ import { useOverlayBack } from '../../../navigation/navigator';
 import type { ScannerController } from '../../../platform/scanner/scannerController';
 import type { BarcodeDetection } from '../../../platform/scanner/scannerTypes';
 import { ScannerView, TorchSwitch } from '../../../platform/scanner/ScannerView';
+import { scannedCode } from './scannedCode';
 
 export interface ScanViewProps {
   controller: ScannerController;
@@ -20,7 +21,7 @@ export function ScanView({ controller, onCode, onClose }: ScanViewProps) {
   useOverlayBack(true, onClose);
 
   const onDetect = (detection: BarcodeDetection) => {
-    const code = detection[0]?.rawValue;
+    const code = scannedCode(detection);
     // Later reports, which can still arrive while the view closes, must not scan twice.
     if (code === undefined || hasActed.current) return;
     hasActed.current = true;
