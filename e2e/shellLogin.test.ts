@@ -120,6 +120,32 @@ describe('saving and dismissing the domain', () => {
   );
 });
 
+describe('a domain the browser cannot store', () => {
+  it('keeps the sheet open with the text, confirms nothing and leaves nothing unhandled', async () => {
+    const { page, close } = await openLogin('saved.example.com');
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(error.message));
+    await page.evaluate(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function refuse(this: Storage, key: string, value: string) {
+        if (key === 'user_domain') throw new DOMException('storage is full', 'QuotaExceededError');
+        setItem.call(this, key, value);
+      };
+    });
+    await domainButton(page).click();
+    await domainField(page).fill('new.example.com');
+    await saveDomainButton(page).click();
+    await settle(page);
+
+    expect(await domainSheet(page).isVisible()).toBe(true);
+    expect(await domainField(page).inputValue()).toBe('new.example.com');
+    expect(await snackBar(page).count()).toBe(0);
+    expect(await storedDomain(page)).toBe('saved.example.com');
+    expect(problems).toEqual([]);
+    await close();
+  });
+});
+
 describe('keyboard use', () => {
   it('reaches every control of the login screen in screen order, each with its name', async () => {
     const { page, close } = await openLogin();

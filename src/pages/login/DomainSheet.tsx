@@ -3,7 +3,9 @@ import Button from '@mui/material/Button';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
+import { errorText } from '../../models/errorText';
 import { useOverlayBack } from '../../navigation/navigator';
+import { debugLog } from '../../platform/debugLog';
 import { validateDomain } from './domainRule';
 import { FilledTextField } from './FilledTextField';
 import { useKeyboardInset } from './useKeyboardInset';
@@ -39,7 +41,9 @@ export function DomainSheet({
   const saveDomain = () => {
     const problem = validateDomain(domainText);
     setMessage(problem);
-    if (problem === undefined) onSave().catch(() => undefined);
+    // A save that fails leaves the sheet open with the text, so the user can try again.
+    if (problem === undefined)
+      onSave().catch((error: unknown) => debugLog(`Domain not saved: ${errorText(error)}`));
   };
 
   return (
