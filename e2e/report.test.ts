@@ -16,6 +16,7 @@ import { createSandbox, type DemoControl } from './support/demoControl';
 import { demoServerInfo } from './support/demoServerInfo';
 import {
   dashboardTile,
+  dashboardTitle,
   loginButton,
   paginationText,
   perPageEntry,
@@ -207,6 +208,22 @@ describe('search', () => {
     await reportButton(page, 'Refresh').click();
     await expect.poll(async () => (await rowNames()).length).toBe(5);
     expect((await productQueries()).at(-1)).toBe('?per_page=5&page=1&enable_stock=1');
+  });
+
+  it('sends no search for a keystroke made just before leaving the screen', async () => {
+    await listedNames();
+    await pauseClock();
+    await reportSearchField(page).pressSequentially('Q');
+    await page.goBack();
+    await expect.poll(() => dashboardTitle(page).isVisible()).toBe(true);
+    await page.clock.runFor(2000);
+    // Opening the report again sends a request after any the closed screen could still send.
+    await dashboardTile(page, 'Manage Stock').click();
+    await listedNames();
+    expect(await productQueries()).toEqual([
+      '?per_page=5&page=1&enable_stock=1',
+      '?per_page=5&page=1&enable_stock=1',
+    ]);
   });
 
   it('never lets a late answer to an older search replace the newer rows', async () => {
