@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { CONTENT_SECURITY_POLICY } from './contentSecurityPolicy';
 
-
 /** Only in builds: the dev server's hot reload needs inline scripts the policy forbids. */
 function contentSecurityPolicyTag(): Plugin {
   return {

@@ -24,7 +24,9 @@ describe('app start in Chromium', () => {
     });
     const splash = splashContent(page);
     await splash.waitFor();
-    const background = await splash.evaluate((element) => getComputedStyle(element.parentElement ?? element).backgroundColor);
+    const background = await splash.evaluate(
+      (element) => getComputedStyle(element.parentElement ?? element).backgroundColor,
+    );
     expect(background).toBe('rgb(108, 99, 255)');
     expect(await page.title()).toBe('Quillmere');
     expect(problems).toEqual([]);
@@ -35,7 +37,12 @@ describe('app start in Chromium', () => {
     const shop = createSandbox();
     const { page, close } = await openApp(browser, { fakeClock: true });
     const status = await page.evaluate(
-      async (url) => (await fetch(url, { headers: { Accept: 'application/json', Authorization: 'Bearer none' } })).status,
+      async (url) =>
+        (
+          await fetch(url, {
+            headers: { Accept: 'application/json', Authorization: 'Bearer none' },
+          })
+        ).status,
       `${shop.baseUrl}/connector/api/unit`,
     );
     expect(status).toBe(401);
@@ -49,7 +56,11 @@ describe('app start in Chromium', () => {
   it('can start signed in: the token goes through the app store and survives the restart', async () => {
     const shop = createSandbox();
     const { access_token } = await shop.issueToken();
-    const { page, close } = await openApp(browser, { fakeClock: true, domain: shop.domain, token: access_token });
+    const { page, close } = await openApp(browser, {
+      fakeClock: true,
+      domain: shop.domain,
+      token: access_token,
+    });
     await page.waitForFunction(() => window.__quillmereTest !== undefined);
     const stored = await page.evaluate(async () => [
       await window.__quillmereTest?.readSetting('user_domain'),
