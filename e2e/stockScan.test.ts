@@ -13,6 +13,7 @@ import {
 } from './support/fakeCamera';
 import {
   addEditStockTitle,
+  cameraProblemText,
   dashboardTitle,
   dashboardTile,
   editStockButton,
@@ -26,6 +27,8 @@ import {
   stockErrorText,
   stockHeading,
   torchSwitch,
+  typedCodeField,
+  useTypedCodeButton,
 } from './support/locators';
 
 /** Keeps every camera stream the page opens, so a test can ask whether any track still runs. */
@@ -252,6 +255,62 @@ describe('a camera that shows a known code and then one no product has', () => {
     await dashboardTitle(page).waitFor();
     expect(await screenFrame(page, 'AddEditStock').count()).toBe(0);
     expect(await selectProductTitle(page).count()).toBe(0);
+    await close();
+  });
+});
+
+describe('a camera the user refuses', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    // A camera is there, but nothing answers the permission prompt for the user: it is refused.
+    browser = await launchBrowser(['--use-fake-device-for-media-stream']);
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  async function typeCode(page: Page, code: string): Promise<void> {
+    await scanBarcodeButton(page).click();
+    await expect
+      .poll(() => cameraProblemText(page).textContent())
+      .toBe('Camera access was refused. Type the code instead.');
+    await typedCodeField(page).fill(code);
+    await useTypedCodeButton(page).click();
+    await expect.poll(() => scanView(page).count()).toBe(0);
+  }
+
+  it('takes a typed code down the path of a scan', async () => {
+    const shop = createSandbox();
+    const { page, close } = await openSelectMode(browser, shop);
+    await typeCode(page, SINGLE_PRODUCT.sku);
+    await productCard(page, SINGLE_PRODUCT.name).waitFor();
+    expect(await snackBar(page).textContent()).toBe(`Scanned: ${SINGLE_PRODUCT.sku}`);
+    expect(await productLookups(shop)).toEqual([
+      `${shop.baseUrl}/public/connector/api/product?per_page=1&sku=${SINGLE_PRODUCT.sku}&enable_stock=1`,
+    ]);
+    await close();
+  });
+
+  it('drops the answer of a lookup that a later one overtook', async () => {
+    const shop = createSandbox();
+    const { page, close } = await openSelectMode(browser, shop);
+    await shop.setFault({ path: '/public/connector/api/product', delayMs: 1500, times: 1 });
+    const lateAnswer = page.waitForResponse((response) =>
+      response.url().includes(`sku=${SINGLE_PRODUCT.sku}`),
+    );
+    await typeCode(page, SINGLE_PRODUCT.sku);
+    const unknownCode = 'QM-NONE-404';
+    await typeCode(page, unknownCode);
+    await expect
+      .poll(() => stockErrorText(page).textContent())
+      .toBe(`No product found with barcode: ${unknownCode}`);
+
+    await lateAnswer;
+    await settle(page);
+    expect(await productCard(page, SINGLE_PRODUCT.name).count()).toBe(0);
+    expect(await stockErrorText(page).textContent()).toBe(
+      `No product found with barcode: ${unknownCode}`,
+    );
     await close();
   });
 });

@@ -300,3 +300,18 @@ export function editStockButton(card: Locator): Locator {
 export function stockScreenMessage(page: Page): Locator {
   return stockScreen(page).locator('[role="alert"]');
 }
+
+// --- Scan view without a camera: the typed code --------------------------------------------
+
+/** What the scan view says when it cannot show the camera, e.g. "Camera access was refused. …". */
+export function cameraProblemText(page: Page): Locator {
+  return scanView(page).getByRole('alert');
+}
+
+export function typedCodeField(page: Page): Locator {
+  return scanView(page).getByRole('textbox', { name: 'Barcode', exact: true });
+}
+
+export function useTypedCodeButton(page: Page): Locator {
+  return scanView(page).getByRole('button', { name: 'Use code', exact: true });
+}
