@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   expectBackLeavesApp,
   passSplash,
+  refuseStorageChange,
   settle,
   signInAsDemoUser,
   waitForLogin,
@@ -156,14 +157,9 @@ describe('dashboard', () => {
     page.on('console', (message) => {
       if (message.type() === 'error') problems.push(message.text());
     });
-    // The browser refuses to change its storage, as it may when the profile is locked or full.
-    await page.evaluate(() => {
-      const removeItem = Storage.prototype.removeItem;
-      Storage.prototype.removeItem = function refuse(this: Storage, key: string) {
-        if (key === 'access_token')
-          throw new DOMException('storage is locked', 'InvalidStateError');
-        removeItem.call(this, key);
-      };
+    await refuseStorageChange(page, 'removeItem', 'access_token', {
+      name: 'InvalidStateError',
+      message: 'storage is locked',
     });
     await dashboardTile(page, 'Logout').click();
     await logoutDialog(page).getByRole('button', { name: 'Logout' }).click();

@@ -5,6 +5,7 @@ import {
   ERROR,
   expectBackLeavesApp,
   PRIMARY,
+  refuseStorageChange,
   saveDomainOnSheet,
   settle,
   signInAsDemoUser,
@@ -43,6 +44,8 @@ async function openLogin(domain?: string): Promise<OpenApp> {
   await waitForLogin(app.page);
   return app;
 }
+
+const STORAGE_FULL = { name: 'QuotaExceededError', message: 'storage is full' };
 
 const storedDomain = (page: Page) => page.evaluate(() => localStorage.getItem('user_domain'));
 
@@ -125,13 +128,7 @@ describe('a domain the browser cannot store', () => {
     const { page, close } = await openLogin('saved.example.com');
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
-    await page.evaluate(() => {
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function refuse(this: Storage, key: string, value: string) {
-        if (key === 'user_domain') throw new DOMException('storage is full', 'QuotaExceededError');
-        setItem.call(this, key, value);
-      };
-    });
+    await refuseStorageChange(page, 'setItem', 'user_domain', STORAGE_FULL);
     await domainButton(page).click();
     await domainField(page).fill('new.example.com');
     await saveDomainButton(page).click();
@@ -272,6 +269,22 @@ describe('signing in', () => {
       await close();
     },
   );
+
+  it('shows a token the browser cannot store on the error colour and stays on the login screen', async () => {
+    await shop.clearFaults();
+    const { page, close } = await openLogin(shop.domain);
+    await refuseStorageChange(page, 'setItem', 'access_token', STORAGE_FULL);
+    const { username, password } = demoServerInfo().demoUser;
+    await typeCredentials(page, username, password);
+    await loginButton(page).click();
+    await expect
+      .poll(() => snackBar(page).textContent())
+      .toBe('Error: QuotaExceededError: storage is full');
+    expect(await backgroundOf(snackBar(page))).toBe(ERROR);
+    expect(await loginButton(page).isEnabled()).toBe(true);
+    expect(await loginHeading(page).isVisible()).toBe(true);
+    await close();
+  });
 
   it('sends a password of one space as typed', async () => {
     await shop.clearFaults();

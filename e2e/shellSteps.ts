@@ -74,3 +74,25 @@ export async function expectBackLeavesApp(page: Page): Promise<void> {
   await page.goBack();
   expect(page.url()).not.toBe(inject('appUrl'));
 }
+
+/**
+ * Makes the page's localStorage refuse every change to `key`, as a browser does when its storage is
+ * full or locked. Our code is left as it is; a reload ends the refusal.
+ */
+export async function refuseStorageChange(
+  page: Page,
+  change: 'setItem' | 'removeItem',
+  key: string,
+  error: { name: string; message: string },
+): Promise<void> {
+  await page.evaluate(
+    ({ change, key, error }) => {
+      const original = Storage.prototype[change];
+      Storage.prototype[change] = function refuse(this: Storage, ...args: string[]) {
+        if (args[0] === key) throw new DOMException(error.message, error.name);
+        Reflect.apply(original, this, args);
+      };
+    },
+    { change, key, error },
+  );
+}
