@@ -98,6 +98,28 @@ describe('the request', () => {
     expect(log.lines.join('\n')).not.toContain(token);
   });
 
+  it('reads the domain and the token anew for every call', async () => {
+    const store = installMemoryKeyValueStoreForTests({
+      [USER_DOMAIN_KEY]: shop.domain,
+      [ACCESS_TOKEN_KEY]: token,
+    });
+    await shop.setFault({ path: PATH, body: '{}' });
+    await callEndpoint(probe());
+
+    const otherShop = createSandbox();
+    const otherToken = (await otherShop.issueToken()).access_token;
+    await otherShop.setFault({ path: PATH, body: '{}' });
+    await store.write(USER_DOMAIN_KEY, otherShop.domain);
+    await store.write(ACCESS_TOKEN_KEY, otherToken);
+    await callEndpoint(probe());
+
+    expect(await shop.journal()).toHaveLength(1);
+    const [sent] = await otherShop.journal();
+    expect(sent?.url).toBe(`${otherShop.baseUrl}${PATH}`);
+    expect(sent?.headers.authorization).toBe(`Bearer ${otherToken}`);
+    await otherShop.clearFaults();
+  });
+
   it('sends an empty stored token as a bearer header with nothing after "Bearer"', async () => {
     useSettings({ [USER_DOMAIN_KEY]: shop.domain, [ACCESS_TOKEN_KEY]: '' });
     const message = await failureOf(callEndpoint(probe()));
