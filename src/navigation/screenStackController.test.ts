@@ -240,6 +240,20 @@ describe('system back and overlays', () => {
     expect(history.cursor).toBe(0);
   });
 
+  it('undoes forward onto the guard of an overlay that back has closed', () => {
+    const { history, stack, leaveApp } = setUp({ screen: 'LoginPage' });
+    const rootId = stack.getEntries()[0]?.id ?? 0;
+    let unregister = () => undefined as void;
+    const close = vi.fn(() => unregister());
+    unregister = stack.registerOverlay(rootId, close);
+    history.back();
+    history.go(1);
+    history.flush();
+    expect(history.cursor).toBe(0);
+    expect(close).toHaveBeenCalledOnce();
+    expect(leaveApp).not.toHaveBeenCalled();
+  });
+
   it('keeps the guard when an overlay closes and another opens before the browser catches up', () => {
     const { history, stack } = setUp({ screen: 'DashboardPage' });
     const rootId = stack.getEntries()[0]?.id ?? 0;
