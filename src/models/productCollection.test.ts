@@ -80,6 +80,25 @@ describe('ProductView.fromJson', () => {
     expect(product.stock).toBe('4.00');
   });
 
+  it('logs the product, each location entry, then each quantity as it is added', () => {
+    const text =
+      '{"id":7,"product_variations":[{"variations":[{"id":1,"name":"A","sub_sku":"A-1",' +
+      '"variation_location_details":[{"location_id":2,"qty_available":"10.0000"},{"qty_available":2.5}]}]}]}';
+    const log = captureDebugLog();
+    try {
+      ProductView.fromJson(objectOf(text));
+    } finally {
+      log.stop();
+    }
+    expect(log.lines).toEqual([
+      `Parsing ProductView from JSON: ${text}`,
+      'Parsing ProductLocationDetail from JSON: {"location_id":2,"qty_available":"10.0000"}',
+      'Parsing ProductLocationDetail from JSON: {"qty_available":2.5}',
+      'Adding qty_available: 10.0000 (Parsed as 10)',
+      'Adding qty_available: 2.5 (Parsed as 2.5)',
+    ]);
+  });
+
   it.each([
     ['no product_variations', '{}'],
     ['an empty product_variations', '{"product_variations":[]}'],
