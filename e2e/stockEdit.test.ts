@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   IMPORTED_LINES_PRODUCT,
@@ -190,6 +190,24 @@ describe('the entry dialog', () => {
     await expect(stockEntryDialog(page).textContent()).resolves.toContain('Line ID: 17');
     expect(await entryField(page, 'Quantity').inputValue()).toBe('10');
     expect(await entryField(page, 'Expiry Date (YYYY-MM-DD)').inputValue()).toBe('2027-01-31');
+    await app.close();
+  });
+
+  it('gives every control of the tables and the dialog a touch target of 48 px or more', async () => {
+    const { page, app } = await openStockOf(IMPORTED_LINES_PRODUCT);
+    const card = firstCard(page, CENTRAL, IMPORTED_LINES_PRODUCT);
+    const tooSmall = async (controls: Locator[]) => {
+      const boxes = (await Promise.all(controls.map((control) => control.all())))
+        .flat()
+        .map((control) => control.boundingBox());
+      return (await Promise.all(boxes)).filter(
+        (box) => box === null || box.height < 48 || box.width < 48,
+      );
+    };
+    expect(await tooSmall([card.getByRole('button')])).toEqual([]);
+    await editEntryButton(stockLineRows(card).first()).click();
+    const dialog = stockEntryDialog(page);
+    expect(await tooSmall([dialog.getByRole('textbox'), dialog.getByRole('button')])).toEqual([]);
     await app.close();
   });
 

@@ -57,7 +57,6 @@ function buildLabeledField(
       <TextField
         id={id}
         fullWidth
-        size="small"
         value={text}
         onChange={(event) => onChange(event.target.value)}
         onClick={onTap}
