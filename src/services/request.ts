@@ -22,6 +22,10 @@ export interface EndpointCall<T> {
   debugPrefix?: string;
   /** Debug line prefix for the payload's JSON text, written after the URL line. Omit for no line. */
   payloadDebugPrefix?: string;
+  /** Debug lines written once the credentials are read, before the URL line. */
+  leadingDebugLines?: readonly string[];
+  /** Debug line written as soon as an answer arrives, whatever its status. Omit for no line. */
+  answerDebugLine?: string;
   /** Debug line prefix for the raw body of an answer whose status is not a success. Omit for no line. */
   rejectedBodyDebugPrefix?: string;
   /** e.g. "Failed to fetch products: " — followed by the status code. */
@@ -46,6 +50,7 @@ export interface Exchange<T> {
   /** Written after `debugLine`, before sending. */
   moreDebugLines?: readonly string[];
   rejectedBodyDebugPrefix?: string;
+  answerDebugLine?: string;
   failurePrefix: string;
   errorPrefix: string;
   successStatuses: readonly number[];
@@ -62,6 +67,7 @@ export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
     if (exchange.debugLine !== undefined) debugLog(exchange.debugLine);
     for (const line of exchange.moreDebugLines ?? []) debugLog(line);
     const response = await sendHttpRequest(exchange.request);
+    if (exchange.answerDebugLine !== undefined) debugLog(exchange.answerDebugLine);
     if (!exchange.successStatuses.includes(response.status)) {
       if (exchange.rejectedBodyDebugPrefix !== undefined) {
         const bodyText = decodeBodyText(response.body, response.headers.get('Content-Type'));
@@ -86,6 +92,7 @@ export async function callEndpoint<T>(call: EndpointCall<T>): Promise<T> {
   const token = (await openKeyValueStore()).read(ACCESS_TOKEN_KEY);
   // An empty stored token is sent as it is; only a missing one is refused.
   if (token === undefined) throw new ApiError('Missing API credentials');
+  for (const line of call.leadingDebugLines ?? []) debugLog(line);
 
   const query =
     call.query === undefined || call.query.length === 0 ? '' : `?${encodeQuery(call.query)}`;
@@ -110,6 +117,7 @@ export async function callEndpoint<T>(call: EndpointCall<T>): Promise<T> {
         ? []
         : [`${call.payloadDebugPrefix}${request.body}`],
     rejectedBodyDebugPrefix: call.rejectedBodyDebugPrefix,
+    answerDebugLine: call.answerDebugLine,
     failurePrefix: call.failurePrefix,
     errorPrefix: call.errorPrefix,
     successStatuses: call.successStatuses ?? [200],

@@ -82,6 +82,32 @@ describe('StockService against the demo shop', () => {
     });
   });
 
+  describe('the debug lines of a save', () => {
+    const stocks = '{}';
+    const body = `{"product_id":${productId},"stocks":{}}`;
+    const urlLine = () =>
+      `📡 Saving product stock to API: https://${shop.domain}/connector/api/opening-stock-save`;
+
+    it.each([
+      ['accepted', undefined, () => [`Payload JSON: ${stocks}`, `Payload JSON: ${body}`, urlLine(), body, '✅ Product stock saved successfully.']],
+      ['answered 500', 500, () => [`Payload JSON: ${stocks}`, `Payload JSON: ${body}`, urlLine(), body]],
+    ])('when %s', async (_case, status, lines) => {
+      if (status !== undefined) await shop.setFault({ path: '/connector/api/opening-stock-save', status, body: '{}' });
+      const log = captureDebugLog();
+      await new StockService().saveProductStock(productId, new Map()).catch(() => undefined);
+      log.stop();
+      expect(log.lines).toEqual(lines());
+    });
+
+    it('stop at the stocks when no token is stored', async () => {
+      installMemoryKeyValueStoreForTests({ user_domain: shop.domain });
+      const log = captureDebugLog();
+      await expect(new StockService().saveProductStock(productId, new Map())).rejects.toThrow(/^Missing API credentials$/);
+      log.stop();
+      expect(log.lines).toEqual([`Payload JSON: ${stocks}`]);
+    });
+  });
+
   it('refuses a save that is answered 201', async () => {
     await shop.setFault({ path: '/connector/api/opening-stock-save', status: 201, body: '{}' });
     await expect(new StockService().saveProductStock(productId, new Map())).rejects.toThrow(

@@ -47,20 +47,19 @@ export class StockService {
       ['stocks', stocksJson],
     ] as const);
     const bodyText = writeJson(body);
-    debugLog(`Payload JSON: ${bodyText}`);
     await callEndpoint({
       method: 'POST',
       path: '/connector/api/opening-stock-save',
       body,
+      leadingDebugLines: [`Payload JSON: ${bodyText}`],
       debugPrefix: '📡 Saving product stock to API: ',
+      // The payload once more when any answer is in, so a refused save shows what it carried.
+      answerDebugLine: bodyText,
       failurePrefix: 'Failed to save product stock: ',
       errorPrefix: 'Error saving product stock: ',
       // A 200 is the whole answer: whatever body comes with it is no reason to report a failure.
       readsBody: false,
-      shape: () => {
-        debugLog(bodyText);
-        debugLog('✅ Product stock saved successfully.');
-      },
+      shape: () => debugLog('✅ Product stock saved successfully.'),
     });
   }
 }
