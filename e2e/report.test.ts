@@ -288,17 +288,18 @@ describe('rows', () => {
 
 describe('stock details and actions', () => {
   it.each([
-    [PRICED_REPORT_PRODUCT.name, ['QAR 12.50', '4.00 Pc(s)', 'QAR 50.00']],
-    [UNPRICED_PRODUCT.name, ['QAR 0.00', 'QAR 0.00']],
-  ])('opens the stock report of %s with its money lines', async (name, values) => {
+    [PRICED_REPORT_PRODUCT.name, ['QAR 12.50', 'QAR 50.00'], '4.00 Pc(s)'],
+    [UNPRICED_PRODUCT.name, ['QAR 0.00', 'QAR 0.00'], null],
+  ])('opens the stock report of %s with its money lines', async (name, moneyLines, stockLine) => {
     await listedNames();
     await choosePerPage(10);
     await productDetailsButton(page, name).click();
     const sheet = stockDetailsSheet(page);
     await sheet.waitFor();
     const shown = await sheet.locator('p').allTextContents();
-    for (const value of values) expect(shown).toContain(value);
-    expect(shown.filter((text) => text.startsWith('QAR '))).toHaveLength(2);
+    // Unit price, then stock value: each money line of the one card, in order.
+    expect(shown.filter((text) => text.startsWith('QAR '))).toEqual(moneyLines);
+    if (stockLine !== null) expect(shown).toContain(stockLine);
   });
 
   it('opens the stock screen from the action sheet and finds the sheet still open on return', async () => {
