@@ -4,7 +4,9 @@ import {
   expectArray,
   expectObject,
   optionalInt,
+  optionalObject,
   optionalText,
+  optionalValueText,
   requireInt,
   requireText,
   textOrNone,
@@ -22,10 +24,8 @@ function givenValue(object: JsonObject, key: string): JsonValue | undefined {
 }
 
 /** A quantity written as a JSON number or as text alike; unreadable quantities count as 0. */
-function readQuantity(value: JsonValue | undefined, fallbackText: string): number {
-  return parseDecimalTextOrZero(
-    value === undefined || value === null ? fallbackText : valueText(value),
-  );
+function readQuantity(object: JsonObject, key: string, fallbackText: string): number {
+  return parseDecimalTextOrZero(optionalValueText(object, key, fallbackText));
 }
 
 /** The quantity of one variation at one business location. */
@@ -39,7 +39,7 @@ export class ProductLocationDetail {
     if (isDebugLogOn()) debugLog(`Parsing ProductLocationDetail from JSON: ${valueText(object)}`);
     return new ProductLocationDetail(
       optionalInt(object, 'location_id', 0),
-      readQuantity(object.get('qty_available'), '0.0'),
+      readQuantity(object, 'qty_available', '0.0'),
     );
   }
 }
@@ -107,8 +107,8 @@ export class ProductView {
 
   static fromJson(object: JsonObject): ProductView {
     if (isDebugLogOn()) debugLog(`Parsing ProductView from JSON: ${valueText(object)}`);
-    const unit = expectObject(givenValue(object, 'unit') ?? EMPTY_OBJECT, 'unit');
-    const category = expectObject(givenValue(object, 'category') ?? EMPTY_OBJECT, 'category');
+    const unit = optionalObject(object, 'unit');
+    const category = optionalObject(object, 'category');
 
     // Only the first variation group counts, for the variations and for the stock.
     const groups = givenValue(object, 'product_variations');
@@ -137,7 +137,7 @@ export class ProductView {
       optionalInt(object, 'id', 0),
       optionalText(object, 'name', ''),
       optionalText(object, 'type', 'single'),
-      toTwoDecimalText(readQuantity(object.get('alert_quantity'), '0')),
+      toTwoDecimalText(readQuantity(object, 'alert_quantity', '0')),
       optionalText(object, 'sku', ''),
       optionalText(object, 'barcode_type', 'C128'),
       optionalText(firstVariation, 'default_purchase_price', '0.00'),

@@ -15,7 +15,6 @@ import {
   optionalObject,
   optionalText,
   optionalValueText,
-  requireFlag,
   requireInt,
   requireText,
   textOrNone,
@@ -172,7 +171,6 @@ describe('readers', () => {
       unitShortName: optionalText(unit, 'short_name', ''),
       baseUnitId: intOrNone(unit, 'base_unit_id'),
       isActive: flagFromOne(object, 'is_active'),
-      isHidden: requireFlag(object, 'is_hidden'),
       alertQuantity: optionalValueText(object, 'alert_quantity', '0'),
       locations: expectObjects(optionalArray(object, 'locations'), '"locations"').map(
         (location) => ({
@@ -191,7 +189,6 @@ describe('readers', () => {
     'category',
     'unit',
     'is_active',
-    'is_hidden',
     'alert_quantity',
     'locations',
     'tags',
@@ -216,7 +213,7 @@ describe('readers', () => {
 
   it('reach a full record when the kinds are right', () => {
     const value = parseJson(
-      '{"id":7,"name":"Tea","category":null,"unit":{"short_name":"kg"},"is_active":1,"is_hidden":false,' +
+      '{"id":7,"name":"Tea","category":null,"unit":{"short_name":"kg"},"is_active":1,' +
         '"alert_quantity":"5.0000","locations":[{"location_id":3,"qty_available":2.50}],"tags":[1,"a"]}',
     );
     expect(decodeProduct(value)).toEqual({
@@ -227,7 +224,6 @@ describe('readers', () => {
       unitShortName: 'kg',
       baseUnitId: null,
       isActive: true,
-      isHidden: false,
       alertQuantity: '5.0000',
       locations: [{ id: 3, qty: '2.50' }],
       tags: ['1', 'a'],

@@ -14,7 +14,6 @@ import {
   optionalText,
   optionalValueText,
   requireArray,
-  requireFlag,
   requireInt,
   requireObject,
   requireText,
@@ -107,19 +106,6 @@ describe('text readers', () => {
 });
 
 describe('flag readers', () => {
-  it.each([
-    ['true', true],
-    ['false', false],
-  ])('requireFlag reads %s', (json, expected) => {
-    expect(requireFlag(member(json), 'v')).toBe(expected);
-  });
-
-  it.each([undefined, 'null', '1', '0', '"true"'])('requireFlag refuses %s', (json) => {
-    expect(failureOf(() => requireFlag(member(json), 'v'))).toMatch(
-      /^FormatException: "v" must be a flag, /,
-    );
-  });
-
   it.each([
     ['1', true],
     ['1.0', true],

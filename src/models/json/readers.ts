@@ -73,13 +73,6 @@ export function textOrNone(object: JsonObject, key: string): string | null {
   return isAbsent(object.get(key)) ? null : requireText(object, key);
 }
 
-/** true or false only; null, 0, 1 and "true" all fail. */
-export function requireFlag(object: JsonObject, key: string): boolean {
-  const value = object.get(key);
-  if (typeof value === 'boolean') return value;
-  throw kindError(keyName(key), 'a flag', value);
-}
-
 /**
  * A flag the server sends as a number: true exactly when the value is the number 1 (written 1 or
  * as a decimal such as 1.0); any other value, absent and null included, is false and never fails.
