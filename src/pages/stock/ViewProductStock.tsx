@@ -158,7 +158,7 @@ export function ViewProductStock() {
 
   const isListed = !view.isLoading && view.errorMessage === null;
   return (
-    <Box ref={setSheetHost} sx={{ minHeight: '100%', bgcolor: '#F8F9FA' }}>
+    <Box ref={setSheetHost} sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <AppBar position="sticky">
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>

@@ -7,7 +7,6 @@ import type { LocationGroup, StockEntry } from '../../../models/stockEntry';
 import { editInputs, hasLine, newLineInputs, type DialogInputs } from './dialogInputs';
 import type { EditBuffers } from './editBuffers';
 
-const PRIMARY = '#6C63FF';
 const EDIT_ORANGE = '#ED8936';
 /** Qty : Price : Exp Date : Action. */
 const COLUMN_WIDTHS = ['17.39%', '26.09%', '34.78%', '21.74%'];
@@ -61,7 +60,7 @@ export function StockTables({ groups, buffers, isAddEntryLocked, onEdit, onAddEn
         const placed = group.purchases.map((entry) => ({ entry, index: nextIndex++ }));
         return (
           <Box component="section" key={groupIndex} aria-label={group.locationName} sx={{ mb: 3 }}>
-            <Typography component="h2" sx={{ fontWeight: 700, color: PRIMARY, fontSize: 18, mb: 1 }}>
+            <Typography component="h2" sx={{ fontWeight: 700, color: 'primary.main', fontSize: 18, mb: 1 }}>
               {group.locationName}
             </Typography>
             {variationCards(placed).map((card) => (

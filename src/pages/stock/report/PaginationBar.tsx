@@ -16,7 +16,7 @@ export function PaginationBar({ meta, currentPage, onPrevious, onNext }: Paginat
     <Box
       sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1 }}
     >
-      <Typography variant="body2" sx={{ color: '#718096' }}>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
         {`Showing ${meta.from}-${meta.to} of ${meta.total}`}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>

@@ -35,7 +35,7 @@ function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
       <Typography variant="body2">{label}</Typography>
-      <Typography variant="body2" sx={{ color: '#718096', textAlign: 'right' }}>
+      <Typography variant="body2" sx={{ color: 'text.secondary', textAlign: 'right' }}>
         {value}
       </Typography>
     </Box>
