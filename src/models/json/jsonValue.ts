@@ -15,8 +15,10 @@ export class JsonDecimal {
   /** A decimal to be written with a fraction part: 10 → "10.0", 12.5 → "12.5". */
   static of(value: number): JsonDecimal {
     if (!Number.isFinite(value)) throw new RangeError(`Not a finite number: ${value}`);
-    const text = String(value);
-    return new JsonDecimal(value, /[.eE]/.test(text) ? text : `${text}.0`);
+    // -0 is written as 0.0 (String(-0) is "0"), so it is kept as 0 to match what it writes.
+    const number = value === 0 ? 0 : value;
+    const text = String(number);
+    return new JsonDecimal(number, /[.eE]/.test(text) ? text : `${text}.0`);
   }
 
   toString(): string {

@@ -15,6 +15,11 @@ describe('writeJson', () => {
       [JsonDecimal.of(0), JsonDecimal.of(12.5), new JsonDecimal(5, '5e0')],
       '[0.0,12.5,5e0]',
     ],
+    [
+      'a negative zero decimal as 0.0, which reads back as the same value',
+      JsonDecimal.of(-0),
+      '0.0',
+    ],
     ['an empty array and object', [[], new Map()], '[[],{}]'],
     ['non-ASCII texts as they are', 'Café ر.ق 😀', '"Café ر.ق 😀"'],
     [
@@ -25,6 +30,10 @@ describe('writeJson', () => {
     ['a lone surrogate escaped', '\ud800', '"\\ud800"'],
   ])('writes %s', (_, value, expected) => {
     expect(writeJson(value)).toBe(expected);
+  });
+
+  it('reads back a negative zero decimal as the value it wrote', () => {
+    expect(parseJson(writeJson(JsonDecimal.of(-0)))).toEqual(JsonDecimal.of(-0));
   });
 
   it('keeps insertion order of integer-like keys that a plain object would sort', () => {
