@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LOCATIONS } from '../demo-server/src/shop/fixtures';
 import { passSplash, settle, signInAsDemoUser } from './shellSteps';
 import { launchBrowser, openApp, type OpenApp } from './support/browser';
 import { createSandbox, type DemoControl } from './support/demoControl';
@@ -9,15 +10,22 @@ import {
   choiceOptions,
   chosenChips,
   dashboardTile,
+  entryField,
+  locationSection,
+  manageStockBox,
+  openChoiceList,
   priceBlock,
   priceField,
   productChoice,
+  productRow,
   productTextField,
+  reportSearchField,
   samePriceAnswer,
+  saveChangesButton,
   saveProductButton,
   savingProgress,
-  screenFrame,
   snackBar,
+  variationCard,
 } from './support/locators';
 
 const PRODUCT_PATH = '/public/connector/api/product';
@@ -37,6 +45,9 @@ afterAll(async () => {
 async function openForm(): Promise<void> {
   await dashboardTile(page, 'Add Product').click();
   await addProductTitle(page).waitFor();
+  // An installed clock still runs on real time. Paused, it moves only by `runFor`, so the value
+  // list's 500 ms wait cannot run out while a slow browser is still clicking.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
 beforeEach(async () => {
@@ -146,12 +157,14 @@ describe('the add product form', () => {
     expect(await productPosts()).toEqual([]);
   });
 
-  it('creates a single product, says so and opens its stock', async () => {
+  it('creates a single product, says so and opens its stock, whose saved line the report counts', async () => {
     await openForm();
     await fillSingleProduct('Desk lamp');
     await productTextField(page, 'SKU').fill('LAMP-1');
     await choose('Product Location', 'Lusail Marina Café');
     await choose('Product Location', 'Doha Central Store');
+    // The report lists only products whose stock is managed.
+    await manageStockBox(page).check();
     const block = priceBlock(page, 'No Variation');
     await priceField(block, 'Profit Margin (%)').fill('25');
     await priceField(block, 'Purchase Price (Excl. Tax)').fill('10');
@@ -160,13 +173,13 @@ describe('the add product form', () => {
 
     await saveProductButton(page).click();
     await expect.poll(snackText).toBe('Product added successfully');
-    await screenFrame(page, 'AddEditStock').getByText('Desk lamp').first().waitFor();
     const [payload] = await productPosts();
     expect(payload).toMatchObject({
       name: 'Desk lamp',
       sku: 'LAMP-1',
       unit_id: '1',
       product_locations: ['3', '1'],
+      enable_stock: 1,
       type: 'single',
       single_dpp: 10,
       single_dsp: 12.5,
@@ -176,6 +189,25 @@ describe('the add product form', () => {
     expect(await productPostBodies()).toEqual([
       expect.stringContaining(`"product_racks":{"3":${rack},"1":${rack}}`),
     ]);
+
+    // The stock screen's code, its entry lock and the report's search wait run on real time.
+    await page.clock.resume();
+    const central = LOCATIONS.find((location) => location.name === 'Doha Central Store');
+    const section = locationSection(page, `${central?.name} (${central?.locationId})`);
+    await variationCard(section, 'Desk lamp').getByRole('button', { name: 'Add Entry' }).click();
+    await entryField(page, 'Quantity').fill('7');
+    await saveChangesButton(page).click();
+    // The stock screen's snack bar may show beside the form's, which is still fading out.
+    await expect
+      .poll(() => snackBar(page).allTextContents())
+      .toContain('Stock saved successfully!');
+
+    await page.goBack();
+    await addProductTitle(page).waitFor();
+    await page.goBack();
+    await dashboardTile(page, 'Manage Stock').click();
+    await reportSearchField(page).fill('LAMP-1');
+    await expect.poll(() => productRow(page, 'Desk lamp').textContent()).toContain('7.00 Pc(s)');
   });
 
   it.each([
@@ -231,6 +263,8 @@ describe('variations', () => {
     // The template's menu has closed by now, but its values are not offered yet.
     await page.clock.runFor(300);
     await productChoice(page, 'Variation Value ').click();
+    // Counted in the open menu: before it is drawn there is nothing to count either way.
+    await openChoiceList(page).waitFor();
     expect(await choiceOptions(page).count()).toBe(0);
     await page.keyboard.press('Escape');
     await page.clock.runFor(200);

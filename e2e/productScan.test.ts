@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { passSplash, signInAsDemoUser } from './shellSteps';
 import { launchBrowser, openApp } from './support/browser';
@@ -11,10 +11,10 @@ import {
   productChoice,
   productTextField,
   saveProductButton,
-  savingProgress,
   scanSkuButton,
   skuScannerSheet,
   snackBar,
+  stockHeading,
 } from './support/locators';
 
 const SCANNED_SKU = 'QM-SCAN-0042';
@@ -30,6 +30,29 @@ afterAll(async () => {
   await browser.close();
 });
 
+/**
+ * Notes, from now on, every moment the save button is disabled or shows its progress circle. A
+ * submission is over within a few frames, too quickly to catch by looking at the button now and
+ * then; the note sees every change.
+ */
+async function recordBusyButton(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const form = document.querySelector('[data-screen="AddProductPage"] form');
+    const button = [...(form?.querySelectorAll('button') ?? [])].find(
+      (candidate) => candidate.textContent === 'Save Product',
+    );
+    if (form == null || button === undefined) throw new Error('no Save Product button');
+    const seen = { wasBusy: false };
+    Reflect.set(window, '__saveButtonSeen', seen);
+    new MutationObserver(() => {
+      const hasCircle = form.querySelector('[role="progressbar"]') !== null;
+      if (button.disabled || hasCircle) seen.wasBusy = true;
+    }).observe(form, { subtree: true, childList: true, attributes: true });
+  });
+  return () =>
+    page.evaluate(() => (Reflect.get(window, '__saveButtonSeen') as { wasBusy: boolean }).wasBusy);
+}
+
 it('fills the SKU from a scan and sends a valid form at once, without the busy state', async () => {
   const shop = createSandbox();
   const { page, close } = await openApp(browser, { fakeClock: true });
@@ -40,27 +63,31 @@ it('fills the SKU from a scan and sends a valid form at once, without the busy s
   await dashboardTile(page, 'Add Product').click();
   await addProductTitle(page).waitFor();
   await productTextField(page, 'Product Name *').fill('Scanned notebook');
+  await productTextField(page, 'SKU').fill('typed over');
   await productChoice(page, 'Unit').click();
   await choiceOption(page, 'Pieces').click();
   await productChoice(page, 'Product Type').click();
   await choiceOption(page, 'Single').click();
-  // A slow answer keeps the submission in flight long enough to look at the button.
-  await shop.setFault({ path: PRODUCT_PATH, method: 'POST', delayMs: 1500 });
+  const wasButtonBusy = await recordBusyButton(page);
 
   await scanSkuButton(page).click();
+  // The button is never pressed: the scan alone sends the product and opens its stock. The
+  // snack bar is awaited from before it shows, so its four seconds cannot run out unseen.
   await expect
-    .poll(() => productTextField(page, 'SKU').inputValue(), { timeout: 15_000 })
-    .toBe(SCANNED_SKU);
-  await expect.poll(() => skuScannerSheet(page).count()).toBe(0);
-  expect(await savingProgress(page).count()).toBe(0);
-  expect(await saveProductButton(page).isEnabled()).toBe(true);
-
-  await expect
-    .poll(() => snackBar(page).textContent(), { timeout: 10_000 })
+    .poll(() => snackBar(page).textContent(), { timeout: 20_000 })
     .toBe('Product added successfully');
+  await stockHeading(page).waitFor();
+  expect(await skuScannerSheet(page).count()).toBe(0);
   const posts = (await shop.journal()).filter(
     (entry) => entry.method === 'POST' && entry.path === PRODUCT_PATH,
   );
   expect(posts.map((entry) => JSON.parse(entry.body).sku)).toEqual([SCANNED_SKU]);
+  expect(await wasButtonBusy()).toBe(false);
+
+  // Back on the form, the scanned code has replaced the typed SKU.
+  await page.goBack();
+  await addProductTitle(page).waitFor();
+  expect(await productTextField(page, 'SKU').inputValue()).toBe(SCANNED_SKU);
+  expect(await saveProductButton(page).isEnabled()).toBe(true);
   await close();
 });

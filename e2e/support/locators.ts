@@ -189,9 +189,18 @@ export function choiceOptions(page: Page): Locator {
   return page.getByRole('option');
 }
 
+/** The list of the dropdown or multi-select that is open, drawn even while it has no entries. */
+export function openChoiceList(page: Page): Locator {
+  return page.getByRole('listbox');
+}
+
 /** The chips of a multi-select, e.g. "Product Location". */
 export function chosenChips(page: Page, label: string): Locator {
   return addProductScreen(page).getByRole('list', { name: `Chosen ${label}` }).getByRole('listitem');
+}
+
+export function manageStockBox(page: Page): Locator {
+  return addProductScreen(page).getByRole('checkbox', { name: 'Manage Stock', exact: true });
 }
 
 export function priceBlock(page: Page, heading: string): Locator {
