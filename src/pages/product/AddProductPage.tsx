@@ -43,6 +43,7 @@ import { SkuScannerSheet } from './SkuScannerSheet';
 import { addNewProduct } from './submission';
 import {
   keepValuesOfTemplates,
+  logPriceBlockLookups,
   valueOptionsFor,
   variationPriceBlocks,
   type ValueOption,
@@ -220,6 +221,8 @@ export function AddProductPage() {
       if (!valuePrices.has(valueId)) valuePrices.set(valueId, EMPTY_PRICE_TEXTS);
     }
     update({ selectedValueIds, valuePrices });
+    const { valueOptions, templateOptions } = state.current;
+    logPriceBlockLookups(selectedValueIds, valueOptions, templateOptions);
   }
 
   function onPriceEdit(key: PriceSetKey, field: PriceField, text: string): void {

@@ -1,4 +1,5 @@
 import type { VariationValueEntry } from '../../models/productPayload';
+import { debugLog } from '../../platform/debugLog';
 import type { OptionEntry } from './dropdownOptions';
 
 export interface ValueOption extends OptionEntry {
@@ -40,6 +41,18 @@ export interface PriceBlockHeading {
   readonly heading: string;
 }
 
+/** The offered value with this id and the offered template that holds it, when both are there. */
+function blockParts(
+  valueId: string,
+  valueOptions: readonly ValueOption[],
+  templateOptions: readonly OptionEntry[],
+): { value: ValueOption; template: OptionEntry | undefined } | undefined {
+  const value = valueOptions.find((entry) => entry.id === valueId);
+  return (
+    value && { value, template: templateOptions.find((entry) => entry.id === value.templateId) }
+  );
+}
+
 /** One heading per selected value whose value and template are both on offer, in selection order. */
 export function variationPriceBlocks(
   selectedValueIds: readonly string[],
@@ -47,8 +60,27 @@ export function variationPriceBlocks(
   templateOptions: readonly OptionEntry[],
 ): PriceBlockHeading[] {
   return selectedValueIds.flatMap((valueId) => {
-    const value = valueOptions.find((entry) => entry.id === valueId);
-    const template = value && templateOptions.find((entry) => entry.id === value.templateId);
-    return value && template ? [{ valueId, heading: `${template.name} - ${value.name}` }] : [];
+    const parts = blockParts(valueId, valueOptions, templateOptions);
+    return parts?.template
+      ? [{ valueId, heading: `${parts.template.name} - ${parts.value.name}` }]
+      : [];
   });
+}
+
+/**
+ * Writes, for each selected value on offer, the template id it names, the templates on offer and
+ * the template found, so that a block missing its heading can be traced to its lookup.
+ */
+export function logPriceBlockLookups(
+  selectedValueIds: readonly string[],
+  valueOptions: readonly ValueOption[],
+  templateOptions: readonly OptionEntry[],
+): void {
+  for (const valueId of selectedValueIds) {
+    const parts = blockParts(valueId, valueOptions, templateOptions);
+    if (parts === undefined) continue;
+    debugLog(`template id: ${parts.value.templateId}`);
+    debugLog(`template options: ${JSON.stringify(templateOptions)}`);
+    debugLog(`template found: ${parts.template ? JSON.stringify(parts.template) : 'none'}`);
+  }
 }
