@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { LOCATIONS } from '../demo-server/src/shop/fixtures';
+import { LOCATIONS, SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { passSplash, settle, signInAsDemoUser } from './shellSteps';
 import { launchBrowser, openApp, type OpenApp } from './support/browser';
 import { createSandbox, type DemoControl } from './support/demoControl';
@@ -25,6 +25,7 @@ import {
   saveProductButton,
   savingProgress,
   snackBar,
+  stockHeading,
   variationCard,
 } from './support/locators';
 
@@ -209,6 +210,34 @@ describe('the add product form', () => {
     await reportSearchField(page).fill('LAMP-1');
     await expect.poll(() => productRow(page, 'Desk lamp').textContent()).toContain('7.00 Pc(s)');
   });
+
+  it.each([
+    [
+      'its own message',
+      `{"success":1,"msg":"Pen filed","product_id":${SINGLE_PRODUCT.id}}`,
+      'Pen filed',
+    ],
+    ['no message', `{"success":1,"product_id":${SINGLE_PRODUCT.id}}`, 'Product added successfully'],
+  ])(
+    'takes a success with %s and opens the stock of the product it names',
+    async (_case, body, text) => {
+      await shop.setFault({ path: PRODUCT_PATH, method: 'POST', status: 200, body });
+      await openForm();
+      await fillSingleProduct('Desk lamp');
+      await saveProductButton(page).click();
+      await expect.poll(snackText).toBe(text);
+      // The stock screen's code loads on real time.
+      await page.clock.resume();
+      await stockHeading(page).waitFor();
+      const loads = (await shop.journal()).filter(
+        (entry) =>
+          entry.method === 'GET' && entry.path.startsWith('/connector/api/opening-stock-add/'),
+      );
+      expect(loads.map((entry) => entry.path)).toEqual([
+        `/connector/api/opening-stock-add/${SINGLE_PRODUCT.id}`,
+      ]);
+    },
+  );
 
   it.each([
     ['"success" true', '{"success":true,"msg":"Held for review"}', 'Held for review'],
