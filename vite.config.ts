@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { CONTENT_SECURITY_POLICY } from './contentSecurityPolicy';
+import { CONTENT_SECURITY_POLICY } from './contentSecurityPolicy.ts';
 
 /** Only in builds: the dev server's hot reload needs inline scripts the policy forbids. */
 function contentSecurityPolicyTag(): Plugin {

@@ -70,15 +70,16 @@ export function useOverlayBack(isOpen: boolean, close: () => void): void {
   }, [controller, entryId, isOpen]);
 }
 
+// No background of its own: the page's background (the theme's, set on the body) shows through,
+// and screens below the top are not painted at all.
 const frameStyle = {
   position: 'absolute',
   inset: 0,
   overflowY: 'auto',
-  background: '#F8F9FA',
 } as const;
 
 function ScreenFallback() {
-  return <div style={{ minHeight: '100%', background: '#F8F9FA' }} />;
+  return <div style={{ minHeight: '100%' }} />;
 }
 
 function ScreenFrame({
