@@ -13,6 +13,7 @@ import {
   entryField,
   locationSection,
   manageStockBox,
+  noChoices,
   openChoiceList,
   priceBlock,
   priceField,
@@ -96,6 +97,7 @@ describe('the add product form', () => {
     await page.keyboard.press('Escape');
 
     await productChoice(page, 'Product Type').click();
+    await noChoices(page).waitFor();
     expect(await choiceOptions(page).count()).toBe(0);
     await page.keyboard.press('Escape');
 
@@ -118,6 +120,7 @@ describe('the add product form', () => {
     await productChoice(page, 'Category').fill('TEA');
     expect(await choiceOptions(page).allTextContents()).toEqual(['Tea']);
     await productChoice(page, 'Category').fill('zzz');
+    await noChoices(page).waitFor();
     expect(await choiceOptions(page).count()).toBe(0);
     await page.keyboard.press('Escape');
 

@@ -189,6 +189,11 @@ export function choiceOptions(page: Page): Locator {
   return page.getByRole('option');
 }
 
+/** What an open searchable dropdown shows in place of its list when no entry is there or matches. */
+export function noChoices(page: Page): Locator {
+  return page.getByText('No items', { exact: true });
+}
+
 /** The list of the dropdown or multi-select that is open, drawn even while it has no entries. */
 export function openChoiceList(page: Page): Locator {
   return page.getByRole('listbox');
