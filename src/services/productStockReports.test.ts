@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type DemoControl } from '../../e2e/support/demoControl';
-import { demoServerInfo } from '../../e2e/support/demoServerInfo';
+import type { DemoControl } from '../../e2e/support/demoControl';
+import { openSignedInShop } from '../../e2e/support/signedInShop';
 import { isJsonArray, isJsonObject } from '../models/json/jsonValue';
 import { FormatError } from '../models/json/readers';
 import { ProductCollection } from '../models/productCollection';
 import { StockReport } from '../models/stockReport';
 import { captureDebugLog } from '../platform/debugLog';
-import { installDeploymentConfigForTests } from '../platform/deploymentConfig';
 import { installMemoryKeyValueStoreForTests } from '../platform/memoryKeyValueStore';
 import { Product, type ProductPageOptions } from './product';
 import { ProductStockReport } from './productStockReport';
@@ -18,10 +17,7 @@ let shop: DemoControl;
 let token: string;
 
 beforeEach(async () => {
-  shop = createSandbox();
-  token = (await shop.issueToken()).access_token;
-  installMemoryKeyValueStoreForTests({ user_domain: shop.domain, access_token: token });
-  installDeploymentConfigForTests(demoServerInfo().clientConfigText);
+  ({ shop, token } = await openSignedInShop());
 });
 
 async function onlyRequestUrl(): Promise<string> {

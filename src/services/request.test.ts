@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type DemoControl } from '../../e2e/support/demoControl';
-import { demoServerInfo } from '../../e2e/support/demoServerInfo';
+import { openSignedInShop } from '../../e2e/support/signedInShop';
 import { errorText } from '../models/errorText';
 import { JsonDecimal, type JsonValue } from '../models/json/jsonValue';
 import { captureDebugLog } from '../platform/debugLog';
-import { installDeploymentConfigForTests } from '../platform/deploymentConfig';
 import { ACCESS_TOKEN_KEY, USER_DOMAIN_KEY, type StoreKey } from '../platform/keyValueStore';
 import { installMemoryKeyValueStoreForTests } from '../platform/memoryKeyValueStore';
 import { callEndpoint, type EndpointCall } from './request';
@@ -40,10 +39,7 @@ function useSettings(settings: Partial<Record<StoreKey, string>>): void {
 }
 
 beforeEach(async () => {
-  shop = createSandbox();
-  token = (await shop.issueToken()).access_token;
-  useSettings({ [USER_DOMAIN_KEY]: shop.domain, [ACCESS_TOKEN_KEY]: token });
-  installDeploymentConfigForTests(demoServerInfo().clientConfigText);
+  ({ shop, token } = await openSignedInShop());
 });
 
 afterEach(async () => {
