@@ -54,7 +54,8 @@ interface StockScreen {
 
 /**
  * Signs in on a fresh shop and opens the product's stock from the report's action sheet, the way a
- * user reaches product mode. The page clock stays paused: only `page.clock.runFor` moves it.
+ * user reaches product mode. The installed page clock still runs on real time; `runFor` only moves
+ * it on faster, so scenarios that time something pause it first.
  */
 async function openStockOf(
   product: ProductFixture,
