@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type DemoControl } from '../../e2e/support/demoControl';
-import { demoServerInfo } from '../../e2e/support/demoServerInfo';
+import type { DemoControl } from '../../e2e/support/demoControl';
+import { openSignedInShop } from '../../e2e/support/signedInShop';
 import { writeJson } from '../models/json/writeJson';
 import { captureDebugLog } from '../platform/debugLog';
-import { installDeploymentConfigForTests } from '../platform/deploymentConfig';
-import { installMemoryKeyValueStoreForTests } from '../platform/memoryKeyValueStore';
 import { BrandService } from './brand';
 import { BusinessLocationService } from './businessLocation';
 import { Product } from './product';
@@ -17,10 +15,7 @@ let shop: DemoControl;
 let token: string;
 
 beforeEach(async () => {
-  shop = createSandbox();
-  token = (await shop.issueToken()).access_token;
-  installMemoryKeyValueStoreForTests({ user_domain: shop.domain, access_token: token });
-  installDeploymentConfigForTests(demoServerInfo().clientConfigText);
+  ({ shop, token } = await openSignedInShop());
 });
 
 /** Runs `call` and gives its debug lines. */
