@@ -14,13 +14,18 @@ installIfNeeded();
 // tsx is only there after the install above, so it is loaded here rather than imported on top.
 const { register } = await import('tsx/esm/api');
 register();
-const { startDemoServer } = await import(pathToFileURL(join(root, 'demo-server/src/server.ts')).href);
+const { startDemoServer } = await import(
+  pathToFileURL(join(root, 'demo-server/src/server.ts')).href
+);
 const chromiumFlags = await import(pathToFileURL(join(root, 'e2e/support/chromium.ts')).href);
 const { createServer } = await import('vite');
 
 // Also creates public/config.json from the example when missing, before Vite serves it.
 const demo = await startDemoServer({ port: DEMO_PORT, dataDir: join(root, '.demo-data') });
-const vite = await createServer({ root, server: { host: '127.0.0.1', port: APP_PORT, strictPort: false } });
+const vite = await createServer({
+  root,
+  server: { host: '127.0.0.1', port: APP_PORT, strictPort: false },
+});
 await vite.listen();
 const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${APP_PORT}/`;
 
@@ -60,10 +65,15 @@ process.on('SIGTERM', stop);
 function installIfNeeded() {
   const installed = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
-  const isStale = !existsSync(installed) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(installed).mtimeMs);
+  const isStale =
+    !existsSync(installed) ||
+    (existsSync(lock) && statSync(lock).mtimeMs > statSync(installed).mtimeMs);
   if (!isStale) return;
   console.log('Installing dependencies (npm install)...');
-  const result = spawnSync('npm', ['install', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  const result = spawnSync('npm', ['install', '--no-audit', '--no-fund'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
@@ -87,6 +97,8 @@ function openPhoneWindow(url) {
     ],
     { stdio: 'ignore' },
   );
-  child.on('error', (error) => console.log(`Chromium did not start (${error.message}); open ${url} yourself.`));
+  child.on('error', (error) =>
+    console.log(`Chromium did not start (${error.message}); open ${url} yourself.`),
+  );
   return child;
 }

@@ -23,7 +23,15 @@ for (const suite of suites) {
   console.log(`\n=== ${suite.name} ===`);
   const run = spawnSync(
     process.execPath,
-    [vitest, 'run', '--config', suite.config, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
+    [
+      vitest,
+      'run',
+      '--config',
+      suite.config,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+    ],
     { cwd: root, stdio: 'inherit' },
   );
   const counts = readCounts(report);

@@ -49,7 +49,10 @@ describe('AuthStore', () => {
     const token = store.issueToken(await store.putUser('clerk', password));
     store.close();
     store = new AuthStore(join(dataDir, 'auth.sqlite'));
-    const bytes = readdirSync(dataDir).map((name) => readFileSync(join(dataDir, name)).toString('latin1')).join('');
-    for (const secret of [password, token.access_token, token.refresh_token]) expect(bytes).not.toContain(secret);
+    const bytes = readdirSync(dataDir)
+      .map((name) => readFileSync(join(dataDir, name)).toString('latin1'))
+      .join('');
+    for (const secret of [password, token.access_token, token.refresh_token])
+      expect(bytes).not.toContain(secret);
   });
 });

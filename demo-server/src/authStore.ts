@@ -38,7 +38,9 @@ export class AuthStore {
   async putUser(username: string, password: string): Promise<number> {
     const passwordHash = await hashPassword(password);
     this.db
-      .prepare('INSERT INTO users (username, password_hash) VALUES (?, ?) ON CONFLICT(username) DO UPDATE SET password_hash = excluded.password_hash')
+      .prepare(
+        'INSERT INTO users (username, password_hash) VALUES (?, ?) ON CONFLICT(username) DO UPDATE SET password_hash = excluded.password_hash',
+      )
       .run(username, passwordHash);
     return this.userIdOf(username) ?? 0;
   }
@@ -50,9 +52,12 @@ export class AuthStore {
 
   /** The user's id when the name and password match exactly as given (no trimming, case kept). */
   async checkPassword(username: string, password: string): Promise<number | undefined> {
-    const row: unknown = this.db.prepare('SELECT id, password_hash FROM users WHERE username = ?').get(username);
+    const row: unknown = this.db
+      .prepare('SELECT id, password_hash FROM users WHERE username = ?')
+      .get(username);
     const id = readId(row);
-    const stored = row && typeof row === 'object' && 'password_hash' in row ? row.password_hash : undefined;
+    const stored =
+      row && typeof row === 'object' && 'password_hash' in row ? row.password_hash : undefined;
     if (id === undefined || typeof stored !== 'string') return undefined;
     return (await verifyPassword(password, stored)) ? id : undefined;
   }
@@ -61,9 +66,16 @@ export class AuthStore {
     const accessToken = randomBytes(32).toString('base64url');
     const refreshToken = randomBytes(32).toString('base64url');
     this.db
-      .prepare('INSERT INTO tokens (access_digest, refresh_digest, user_id, expires_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO tokens (access_digest, refresh_digest, user_id, expires_at) VALUES (?, ?, ?, ?)',
+      )
       .run(digest(accessToken), digest(refreshToken), userId, Date.now() + TOKEN_LIFETIME_S * 1000);
-    return { token_type: 'Bearer', expires_in: TOKEN_LIFETIME_S, access_token: accessToken, refresh_token: refreshToken };
+    return {
+      token_type: 'Bearer',
+      expires_in: TOKEN_LIFETIME_S,
+      access_token: accessToken,
+      refresh_token: refreshToken,
+    };
   }
 
   userIdOfToken(accessToken: string): number | undefined {

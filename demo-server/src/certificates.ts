@@ -12,7 +12,12 @@ export interface DemoCertificates {
   spkiHash: string;
 }
 
-const FILES = { caCert: 'ca.pem', caKey: 'ca-key.pem', cert: 'server.pem', key: 'server-key.pem' } as const;
+const FILES = {
+  caCert: 'ca.pem',
+  caKey: 'ca-key.pem',
+  cert: 'server.pem',
+  key: 'server-key.pem',
+} as const;
 const RENEW_BEFORE_MS = 7 * 24 * 3600 * 1000;
 
 /**
@@ -74,7 +79,12 @@ export async function loadOrCreateCertificates(dataDir: string): Promise<DemoCer
   writeFileSync(paths.caKey, ca.private, { mode: 0o600 });
   writeFileSync(paths.cert, server.cert);
   writeFileSync(paths.key, server.private, { mode: 0o600 });
-  return { caPem: ca.cert, certPem: server.cert, keyPem: server.private, spkiHash: spkiHashOf(server.private) };
+  return {
+    caPem: ca.cert,
+    certPem: server.cert,
+    keyPem: server.private,
+    spkiHash: spkiHashOf(server.private),
+  };
 }
 
 function isStillValid(certPem: string): boolean {

@@ -15,10 +15,12 @@ export function ensureClientSettings(configPath: string): OAuthClient {
     copyFileSync(join(dirname(configPath), 'config.example.json'), configPath);
   }
   const parsed: unknown = JSON.parse(readFileSync(configPath, 'utf8'));
-  if (!parsed || typeof parsed !== 'object') throw new Error(`${configPath}: expected a JSON object`);
+  if (!parsed || typeof parsed !== 'object')
+    throw new Error(`${configPath}: expected a JSON object`);
   const clientId = 'clientId' in parsed ? parsed.clientId : undefined;
   const clientSecret = 'clientSecret' in parsed ? parsed.clientSecret : undefined;
-  if (typeof clientId !== 'string' || clientId === '') throw new Error(`${configPath}: "clientId" must be a non-empty text`);
+  if (typeof clientId !== 'string' || clientId === '')
+    throw new Error(`${configPath}: "clientId" must be a non-empty text`);
   if (typeof clientSecret !== 'string' || clientSecret === '') {
     throw new Error(`${configPath}: "clientSecret" must be a non-empty text`);
   }

@@ -9,9 +9,14 @@ export const CONTROL_PREFIX = '/__demo/';
  * Test controls, open without a token. POSTs must carry a JSON body, which keeps a web page from
  * reaching them with a plain form: the browser would need a CORS preflight that these never grant.
  */
-export async function handleControl(request: DemoRequest, sandbox: Sandbox, auth: AuthStore): Promise<DemoResponse> {
+export async function handleControl(
+  request: DemoRequest,
+  sandbox: Sandbox,
+  auth: AuthStore,
+): Promise<DemoResponse> {
   const action = `${request.method} ${request.path.slice(CONTROL_PREFIX.length)}`;
-  if (request.method === 'POST' && !isJson(request)) return problem(415, 'control requests need a JSON body');
+  if (request.method === 'POST' && !isJson(request))
+    return problem(415, 'control requests need a JSON body');
   try {
     switch (action) {
       case 'POST faults':
@@ -47,18 +52,25 @@ export async function handleControl(request: DemoRequest, sandbox: Sandbox, auth
 }
 
 function isJson(request: DemoRequest): boolean {
-  return (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() === 'application/json';
+  return (
+    (request.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ===
+    'application/json'
+  );
 }
 
 function parseBody(request: DemoRequest): unknown {
   return request.bodyText === '' ? {} : JSON.parse(request.bodyText);
 }
 
-function readUserBody(value: unknown, needsPassword: boolean): { username: string; password?: string } {
+function readUserBody(
+  value: unknown,
+  needsPassword: boolean,
+): { username: string; password?: string } {
   if (!value || typeof value !== 'object') throw new Error('expected an object');
   const username = 'username' in value ? value.username : undefined;
   const password = 'password' in value ? value.password : undefined;
-  if (typeof username !== 'string' || username === '') throw new Error('"username" must be a non-empty text');
+  if (typeof username !== 'string' || username === '')
+    throw new Error('"username" must be a non-empty text');
   if (needsPassword && typeof password !== 'string') throw new Error('"password" must be a text');
   return typeof password === 'string' ? { username, password } : { username };
 }

@@ -61,21 +61,48 @@ export function faultBody(spec: FaultSpec): Buffer | undefined {
 
 /** Reads a fault from a control request's JSON, refusing anything it does not know. */
 export function readFaultSpec(value: unknown): FaultSpec {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Error('fault: expected an object');
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw new Error('fault: expected an object');
   const record: Record<string, unknown> = Object.fromEntries(Object.entries(value));
-  const known = new Set(['path', 'method', 'status', 'body', 'bodyEncoding', 'bodyBase64', 'contentType', 'delayMs', 'drop', 'times']);
-  for (const key of Object.keys(record)) if (!known.has(key)) throw new Error(`fault: unknown member "${key}"`);
-  const { path, method, status, body, bodyEncoding, bodyBase64, contentType, delayMs, drop, times } = record;
-  if (typeof path !== 'string' || (!path.startsWith('/') && path !== '*')) throw new Error('fault: "path" must start with "/"');
+  const known = new Set([
+    'path',
+    'method',
+    'status',
+    'body',
+    'bodyEncoding',
+    'bodyBase64',
+    'contentType',
+    'delayMs',
+    'drop',
+    'times',
+  ]);
+  for (const key of Object.keys(record))
+    if (!known.has(key)) throw new Error(`fault: unknown member "${key}"`);
+  const {
+    path,
+    method,
+    status,
+    body,
+    bodyEncoding,
+    bodyBase64,
+    contentType,
+    delayMs,
+    drop,
+    times,
+  } = record;
+  if (typeof path !== 'string' || (!path.startsWith('/') && path !== '*'))
+    throw new Error('fault: "path" must start with "/"');
   const spec: FaultSpec = { path };
   if (method !== undefined) {
-    if (method !== 'GET' && method !== 'POST') throw new Error('fault: "method" must be GET or POST');
+    if (method !== 'GET' && method !== 'POST')
+      throw new Error('fault: "method" must be GET or POST');
     spec.method = method;
   }
   if (status !== undefined) spec.status = integerIn(status, 'status', 100, 599);
   if (body !== undefined) spec.body = text(body, 'body');
   if (bodyEncoding !== undefined) {
-    if (bodyEncoding !== 'utf8' && bodyEncoding !== 'latin1') throw new Error('fault: "bodyEncoding" must be utf8 or latin1');
+    if (bodyEncoding !== 'utf8' && bodyEncoding !== 'latin1')
+      throw new Error('fault: "bodyEncoding" must be utf8 or latin1');
     spec.bodyEncoding = bodyEncoding;
   }
   if (bodyBase64 !== undefined) spec.bodyBase64 = text(bodyBase64, 'bodyBase64');

@@ -34,5 +34,9 @@ export interface ShopRoute {
    * matched params arrive in `params`.
    */
   path: string;
-  handle: (request: DemoRequest, context: ShopContext, params: Record<string, string>) => DemoResponse;
+  handle: (
+    request: DemoRequest,
+    context: ShopContext,
+    params: Record<string, string>,
+  ) => DemoResponse;
 }

@@ -6,19 +6,37 @@ const { clientId, clientSecret } = readClient();
 
 function readClient(): { clientId: string; clientSecret: string } {
   const parsed: unknown = JSON.parse(demoServerInfo().clientConfigText);
-  if (!parsed || typeof parsed !== 'object' || !('clientId' in parsed) || !('clientSecret' in parsed)) throw new Error('bad client config');
+  if (
+    !parsed ||
+    typeof parsed !== 'object' ||
+    !('clientId' in parsed) ||
+    !('clientSecret' in parsed)
+  )
+    throw new Error('bad client config');
   return { clientId: String(parsed.clientId), clientSecret: String(parsed.clientSecret) };
 }
 
 function tokenForm(fields: Record<string, string>): string {
-  const defaults = { username: demoServerInfo().demoUser.username, password: demoServerInfo().demoUser.password };
-  return new URLSearchParams({ ...defaults, client_id: clientId, client_secret: clientSecret, grant_type: 'password', ...fields }).toString();
+  const defaults = {
+    username: demoServerInfo().demoUser.username,
+    password: demoServerInfo().demoUser.password,
+  };
+  return new URLSearchParams({
+    ...defaults,
+    client_id: clientId,
+    client_secret: clientSecret,
+    grant_type: 'password',
+    ...fields,
+  }).toString();
 }
 
 function requestToken(shop: DemoControl, body: string): Promise<Response> {
   return fetch(`${shop.baseUrl}/oauth/token`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8', Accept: 'application/json' },
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8',
+      Accept: 'application/json',
+    },
     body,
   });
 }
@@ -37,7 +55,12 @@ describe('token endpoint', () => {
 
   it.each([
     ['a wrong password', { password: 'not-the-password' }, 401, 'invalid_grant'],
-    ['a password with a trailing blank', { password: `${demoServerInfo().demoUser.password} ` }, 401, 'invalid_grant'],
+    [
+      'a password with a trailing blank',
+      { password: `${demoServerInfo().demoUser.password} ` },
+      401,
+      'invalid_grant',
+    ],
     ['an unknown user', { username: 'nobody' }, 401, 'invalid_grant'],
     ['a user name in other letter case', { username: 'DEMO' }, 401, 'invalid_grant'],
     ['a wrong client secret', { client_secret: `${clientSecret}x` }, 401, 'invalid_client'],
@@ -52,7 +75,10 @@ describe('token endpoint', () => {
   it('decodes the form body: "+" as a blank, %XX as UTF-8 bytes', async () => {
     const shop = createSandbox();
     await shop.addUser('Shop & Co', ' pässwörd ');
-    const body = tokenForm({}).replace(/username=[^&]*&password=[^&]*/, 'username=Shop+%26+Co&password=+p%C3%A4ssw%C3%B6rd+');
+    const body = tokenForm({}).replace(
+      /username=[^&]*&password=[^&]*/,
+      'username=Shop+%26+Co&password=+p%C3%A4ssw%C3%B6rd+',
+    );
     expect((await requestToken(shop, body)).status).toBe(200);
   });
 
@@ -82,26 +108,37 @@ describe('bearer check', () => {
 
   it('lets a token from the token endpoint through, in any sandbox', async () => {
     const answer: unknown = await (await requestToken(createSandbox(), tokenForm({}))).json();
-    const token = answer && typeof answer === 'object' && 'access_token' in answer ? String(answer.access_token) : '';
-    const response = await fetch(`${createSandbox().baseUrl}${UNROUTED_PATH}`, { headers: { Authorization: `Bearer ${token}` } });
+    const token =
+      answer && typeof answer === 'object' && 'access_token' in answer
+        ? String(answer.access_token)
+        : '';
+    const response = await fetch(`${createSandbox().baseUrl}${UNROUTED_PATH}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
     expect(response.status).toBe(404);
   });
 });
 
 describe('CORS', () => {
-  it.each(['http://127.0.0.1:4173', 'http://localhost:5173', 'https://localhost', 'capacitor://localhost'])(
-    'grants the preflight of the app origin %s',
-    async (origin) => {
-      const response = await fetch(`${createSandbox().baseUrl}/connector/api/unit`, {
-        method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization,content-type' },
-      });
-      expect(response.status).toBe(204);
-      expect(response.headers.get('access-control-allow-origin')).toBe(origin);
-      expect(response.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
-      expect(response.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
-    },
-  );
+  it.each([
+    'http://127.0.0.1:4173',
+    'http://localhost:5173',
+    'https://localhost',
+    'capacitor://localhost',
+  ])('grants the preflight of the app origin %s', async (origin) => {
+    const response = await fetch(`${createSandbox().baseUrl}/connector/api/unit`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe(origin);
+    expect(response.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    expect(response.headers.get('access-control-allow-headers')).toMatch(/Content-Type/);
+  });
 
   it('gives a foreign origin no CORS grant', async () => {
     const response = await fetch(`${createSandbox().baseUrl}/oauth/token`, {
@@ -112,7 +149,9 @@ describe('CORS', () => {
   });
 
   it('puts the grant on refused answers too, so the page can read their status', async () => {
-    const response = await fetch(`${createSandbox().baseUrl}${UNROUTED_PATH}`, { headers: { Origin: 'http://127.0.0.1:4173' } });
+    const response = await fetch(`${createSandbox().baseUrl}${UNROUTED_PATH}`, {
+      headers: { Origin: 'http://127.0.0.1:4173' },
+    });
     expect(response.status).toBe(401);
     expect(response.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173');
   });
@@ -121,7 +160,12 @@ describe('CORS', () => {
 describe('fault switches', () => {
   it('replaces the answer with the given status, body and content type', async () => {
     const shop = createSandbox();
-    await shop.setFault({ path: '/oauth/token', status: 500, body: '<html>down</html>', contentType: 'text/html' });
+    await shop.setFault({
+      path: '/oauth/token',
+      status: 500,
+      body: '<html>down</html>',
+      contentType: 'text/html',
+    });
     const response = await requestToken(shop, tokenForm({}));
     expect(response.status).toBe(500);
     expect(response.headers.get('content-type')).toBe('text/html');
@@ -130,8 +174,15 @@ describe('fault switches', () => {
 
   it('writes a Latin-1 body as one byte per character', async () => {
     const shop = createSandbox();
-    await shop.setFault({ path: UNROUTED_PATH, body: '{"name":"Café"}', bodyEncoding: 'latin1', contentType: 'application/json; charset=iso-8859-1' });
-    const bytes = new Uint8Array(await (await fetch(`${shop.baseUrl}${UNROUTED_PATH}`)).arrayBuffer());
+    await shop.setFault({
+      path: UNROUTED_PATH,
+      body: '{"name":"Café"}',
+      bodyEncoding: 'latin1',
+      contentType: 'application/json; charset=iso-8859-1',
+    });
+    const bytes = new Uint8Array(
+      await (await fetch(`${shop.baseUrl}${UNROUTED_PATH}`)).arrayBuffer(),
+    );
     expect(Array.from(bytes.slice(-3))).toEqual([0xe9, 0x22, 0x7d]);
   });
 
@@ -153,8 +204,12 @@ describe('fault switches', () => {
     const shop = createSandbox();
     await shop.setFault({ path: '/oauth/token', delayMs: 400 });
     const order: string[] = [];
-    const delayed = requestToken(shop, tokenForm({})).then((response) => order.push(`delayed ${response.status}`));
-    await fetch(`${shop.baseUrl}${UNROUTED_PATH}`).then((response) => order.push(`other ${response.status}`));
+    const delayed = requestToken(shop, tokenForm({})).then((response) =>
+      order.push(`delayed ${response.status}`),
+    );
+    await fetch(`${shop.baseUrl}${UNROUTED_PATH}`).then((response) =>
+      order.push(`other ${response.status}`),
+    );
     await delayed;
     expect(order).toEqual(['other 401', 'delayed 200']);
   });
@@ -199,7 +254,9 @@ describe('fault switches', () => {
 describe('request journal', () => {
   it('records method, full URL, headers and body of what reached the shop, not the controls', async () => {
     const shop = createSandbox();
-    await fetch(`${shop.baseUrl}/public/connector/api/product?name=a+b&page=1`, { headers: { Authorization: 'Bearer x' } });
+    await fetch(`${shop.baseUrl}/public/connector/api/product?name=a+b&page=1`, {
+      headers: { Authorization: 'Bearer x' },
+    });
     await requestToken(shop, 'username=u');
     const entries = await shop.journal();
     expect(entries.map((entry) => [entry.method, entry.url, entry.body])).toEqual([
@@ -216,7 +273,13 @@ describe('controls', () => {
   it('issues a working token for a named user', async () => {
     const shop = createSandbox();
     const { access_token } = await shop.issueToken();
-    expect((await fetch(`${shop.baseUrl}${UNROUTED_PATH}`, { headers: { Authorization: `Bearer ${access_token}` } })).status).toBe(404);
+    expect(
+      (
+        await fetch(`${shop.baseUrl}${UNROUTED_PATH}`, {
+          headers: { Authorization: `Bearer ${access_token}` },
+        })
+      ).status,
+    ).toBe(404);
     await expect(shop.issueToken('nobody')).rejects.toThrow(/404/);
   });
 

@@ -51,7 +51,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const dataDir = resolve(options.dataDir ?? join(REPO_ROOT, '.demo-data'));
   mkdirSync(dataDir, { recursive: true });
   const log = options.log ?? ((line: string) => console.error(line));
-  const client = ensureClientSettings(options.configPath ?? join(REPO_ROOT, 'public', 'config.json'));
+  const client = ensureClientSettings(
+    options.configPath ?? join(REPO_ROOT, 'public', 'config.json'),
+  );
   const certificates = await loadOrCreateCertificates(dataDir);
   const demoUser = loadOrCreateDemoUser(dataDir);
   const auth = new AuthStore(join(dataDir, 'auth.sqlite'));
@@ -73,12 +75,18 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     return created;
   };
 
-  const server: Server = createServer({ key: certificates.keyPem, cert: `${certificates.certPem.trimEnd()}\n${certificates.caPem}` }, (req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      log(`demo server: ${req.method ?? '?'} ${pathOf(req)} failed: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
-      if (!res.headersSent && !res.destroyed) send(res, { status: 500, json: { message: 'Server Error' } }, {});
-    });
-  });
+  const server: Server = createServer(
+    { key: certificates.keyPem, cert: `${certificates.certPem.trimEnd()}\n${certificates.caPem}` },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        log(
+          `demo server: ${req.method ?? '?'} ${pathOf(req)} failed: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+        );
+        if (!res.headersSent && !res.destroyed)
+          send(res, { status: 500, json: { message: 'Server Error' } }, {});
+      });
+    },
+  );
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const bodyText = await readBody(req);
@@ -122,7 +130,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     const body = fault && faultBody(fault);
     if (fault && body !== undefined) {
-      send(res, { status: fault.status ?? 200, rawBody: body, contentType: fault.contentType ?? 'application/json; charset=utf-8' }, cors);
+      send(
+        res,
+        {
+          status: fault.status ?? 200,
+          rawBody: body,
+          contentType: fault.contentType ?? 'application/json; charset=utf-8',
+        },
+        cors,
+      );
       return;
     }
     const answer = await answerRequest(request, sandbox);
@@ -131,7 +147,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   async function answerRequest(request: DemoRequest, sandbox: Sandbox): Promise<DemoResponse> {
     if (request.path === TOKEN_PATH) {
-      if (request.method !== 'POST') return { status: 405, json: { message: 'Method Not Allowed' } };
+      if (request.method !== 'POST')
+        return { status: 405, json: { message: 'Method Not Allowed' } };
       return handleTokenRequest(request, auth, client satisfies OAuthClient);
     }
     const userId = bearerUser(request);
@@ -139,7 +156,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const match = matchShopRoute(shopRoutes, request.method, request.path);
     if (!match) {
       const isOtherMethod = hasPathUnderOtherMethod(shopRoutes, request.method, request.path);
-      return isOtherMethod ? { status: 405, json: { message: 'Method Not Allowed' } } : { status: 404, json: { message: 'Not Found' } };
+      return isOtherMethod
+        ? { status: 405, json: { message: 'Method Not Allowed' } }
+        : { status: 404, json: { message: 'Not Found' } };
     }
     return match.route.handle(request, { db: sandbox.db, userId }, match.params);
   }
@@ -177,7 +196,8 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 }
 
 function portOf(address: AddressInfo | string | null): number {
-  if (address === null || typeof address === 'string') throw new Error('demo server: not listening on a TCP port');
+  if (address === null || typeof address === 'string')
+    throw new Error('demo server: not listening on a TCP port');
   return address.port;
 }
 
@@ -195,8 +215,13 @@ function send(res: ServerResponse, answer: DemoResponse, extraHeaders: OutgoingH
       : answer.json !== undefined
         ? Buffer.from(JSON.stringify(answer.json), 'utf8')
         : Buffer.alloc(0);
-  const headers: OutgoingHttpHeaders = { ...extraHeaders, 'Cache-Control': 'no-store', 'Content-Length': body.length };
-  if (body.length > 0 || answer.contentType) headers['Content-Type'] = answer.contentType ?? 'application/json; charset=utf-8';
+  const headers: OutgoingHttpHeaders = {
+    ...extraHeaders,
+    'Cache-Control': 'no-store',
+    'Content-Length': body.length,
+  };
+  if (body.length > 0 || answer.contentType)
+    headers['Content-Type'] = answer.contentType ?? 'application/json; charset=utf-8';
   res.writeHead(answer.status, headers);
   res.end(body);
 }

@@ -14,8 +14,13 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 describe('ensureClientSettings', () => {
   it('creates the settings file from the example beside it when missing, and reads it', () => {
     writeFileSync(join(dir, 'config.example.json'), '{"clientId":"3","clientSecret":"abc"}');
-    expect(ensureClientSettings(join(dir, 'config.json'))).toEqual({ clientId: '3', clientSecret: 'abc' });
-    expect(readFileSync(join(dir, 'config.json'), 'utf8')).toBe('{"clientId":"3","clientSecret":"abc"}');
+    expect(ensureClientSettings(join(dir, 'config.json'))).toEqual({
+      clientId: '3',
+      clientSecret: 'abc',
+    });
+    expect(readFileSync(join(dir, 'config.json'), 'utf8')).toBe(
+      '{"clientId":"3","clientSecret":"abc"}',
+    );
   });
 
   it.each([
@@ -33,7 +38,9 @@ describe('loadOrCreateDemoUser', () => {
     const first = loadOrCreateDemoUser(dir, undefined);
     expect(first.password).toMatch(/^demo-[0-9a-f]{12}$/);
     expect(loadOrCreateDemoUser(dir, undefined)).toEqual(first);
-    expect(loadOrCreateDemoUser(mkdtempSync(join(dir, 'other-')), undefined).password).not.toBe(first.password);
+    expect(loadOrCreateDemoUser(mkdtempSync(join(dir, 'other-')), undefined).password).not.toBe(
+      first.password,
+    );
   });
 
   it('takes the password from the environment setting when given', () => {

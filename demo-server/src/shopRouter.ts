@@ -6,7 +6,11 @@ export interface RouteMatch {
 }
 
 /** Finds the route for a method and path; ":name" segments match one non-empty segment. */
-export function matchShopRoute(routes: readonly ShopRoute[], method: string, path: string): RouteMatch | undefined {
+export function matchShopRoute(
+  routes: readonly ShopRoute[],
+  method: string,
+  path: string,
+): RouteMatch | undefined {
   for (const route of routes) {
     if (route.method !== method) continue;
     const params = paramsOf(route.path, path);
@@ -16,8 +20,14 @@ export function matchShopRoute(routes: readonly ShopRoute[], method: string, pat
 }
 
 /** Whether some route has this path under another method, to tell 405 from 404. */
-export function hasPathUnderOtherMethod(routes: readonly ShopRoute[], method: string, path: string): boolean {
-  return routes.some((route) => route.method !== method && paramsOf(route.path, path) !== undefined);
+export function hasPathUnderOtherMethod(
+  routes: readonly ShopRoute[],
+  method: string,
+  path: string,
+): boolean {
+  return routes.some(
+    (route) => route.method !== method && paramsOf(route.path, path) !== undefined,
+  );
 }
 
 function paramsOf(pattern: string, path: string): Record<string, string> | undefined {

@@ -3,7 +3,6 @@ import { createServer, type ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { CONTENT_SECURITY_POLICY } from '../../contentSecurityPolicy';
 
-
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -38,12 +37,16 @@ export async function serveBuiltApp(root: string, configText: string): Promise<A
       reply(res, 404, 'text/plain; charset=utf-8', 'Not Found');
       return;
     }
-    res.writeHead(200, { ...securityHeaders(), 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    res.writeHead(200, {
+      ...securityHeaders(),
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+    });
     createReadStream(file).pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();
-  if (address === null || typeof address === 'string') throw new Error('app server: not listening on a TCP port');
+  if (address === null || typeof address === 'string')
+    throw new Error('app server: not listening on a TCP port');
   const { port } = address;
   return {
     url: `http://127.0.0.1:${port}/`,
@@ -64,7 +67,11 @@ function pathOf(target: string | undefined): string | undefined {
 }
 
 function securityHeaders(): Record<string, string> {
-  return { 'Content-Security-Policy': CONTENT_SECURITY_POLICY, 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
+  return {
+    'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  };
 }
 
 function reply(res: ServerResponse, status: number, type: string | undefined, body: string): void {

@@ -38,7 +38,12 @@ export class DemoControl {
 
   async journal(): Promise<JournalEntry[]> {
     const answer = await this.call('GET', 'journal');
-    if (!answer || typeof answer !== 'object' || !('entries' in answer) || !Array.isArray(answer.entries)) {
+    if (
+      !answer ||
+      typeof answer !== 'object' ||
+      !('entries' in answer) ||
+      !Array.isArray(answer.entries)
+    ) {
       throw new Error('demo control: journal answer without "entries"');
     }
     return answer.entries.map(readJournalEntry);
@@ -61,25 +66,39 @@ export class DemoControl {
   /** A valid token for the user without a sign-in; the demo user when none is named. */
   async issueToken(username = demoServerInfo().demoUser.username): Promise<IssuedToken> {
     const answer = await this.call('POST', 'token', { username });
-    if (!answer || typeof answer !== 'object' || !('access_token' in answer) || typeof answer.access_token !== 'string') {
+    if (
+      !answer ||
+      typeof answer !== 'object' ||
+      !('access_token' in answer) ||
+      typeof answer.access_token !== 'string'
+    ) {
       throw new Error('demo control: token answer without "access_token"');
     }
     return {
       token_type: 'Bearer',
-      expires_in: 'expires_in' in answer && typeof answer.expires_in === 'number' ? answer.expires_in : 0,
+      expires_in:
+        'expires_in' in answer && typeof answer.expires_in === 'number' ? answer.expires_in : 0,
       access_token: answer.access_token,
-      refresh_token: 'refresh_token' in answer && typeof answer.refresh_token === 'string' ? answer.refresh_token : '',
+      refresh_token:
+        'refresh_token' in answer && typeof answer.refresh_token === 'string'
+          ? answer.refresh_token
+          : '',
     };
   }
 
-  private async call(method: 'GET' | 'POST' | 'DELETE', action: string, body?: unknown): Promise<unknown> {
+  private async call(
+    method: 'GET' | 'POST' | 'DELETE',
+    action: string,
+    body?: unknown,
+  ): Promise<unknown> {
     const response = await fetch(`${this.baseUrl}/__demo/${action}`, {
       method,
       headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();
-    if (!response.ok) throw new Error(`demo control ${method} ${action}: ${response.status} ${text}`);
+    if (!response.ok)
+      throw new Error(`demo control ${method} ${action}: ${response.status} ${text}`);
     return text === '' ? undefined : JSON.parse(text);
   }
 }
@@ -95,7 +114,8 @@ export function mainShop(): DemoControl {
 }
 
 function readJournalEntry(value: unknown): JournalEntry {
-  if (!value || typeof value !== 'object') throw new Error('demo control: journal entry is not an object');
+  if (!value || typeof value !== 'object')
+    throw new Error('demo control: journal entry is not an object');
   const members = new Map(Object.entries(value));
   const text = (key: string): string => {
     const member = members.get(key);
@@ -107,7 +127,8 @@ function readJournalEntry(value: unknown): JournalEntry {
     method: text('method'),
     url: text('url'),
     path: text('path'),
-    headers: headers && typeof headers === 'object' ? Object.fromEntries(Object.entries(headers)) : {},
+    headers:
+      headers && typeof headers === 'object' ? Object.fromEntries(Object.entries(headers)) : {},
     body: text('body'),
   };
 }

@@ -18,7 +18,12 @@ export async function startTestDemoServer(): Promise<RunningDemoServer> {
   const configPath = join(REPO_ROOT, 'public', 'config.example.json');
   let server: DemoServer;
   try {
-    server = await startDemoServer({ port: 0, dataDir, configPath, log: (line) => process.stderr.write(`${line}\n`) });
+    server = await startDemoServer({
+      port: 0,
+      dataDir,
+      configPath,
+      log: (line) => process.stderr.write(`${line}\n`),
+    });
   } catch (error) {
     rmSync(dataDir, { recursive: true, force: true });
     throw error;

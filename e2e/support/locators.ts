@@ -83,7 +83,10 @@ export function reportSearchField(page: Page): Locator {
   return reportScreen(page).getByRole('textbox', { name: 'Search by name or SKU' });
 }
 
-export function reportButton(page: Page, name: 'Clear search' | 'Items per page' | 'Refresh' | 'Previous page' | 'Next page'): Locator {
+export function reportButton(
+  page: Page,
+  name: 'Clear search' | 'Items per page' | 'Refresh' | 'Previous page' | 'Next page',
+): Locator {
   return reportScreen(page).getByRole('button', { name, exact: true });
 }
 
@@ -201,7 +204,9 @@ export function openChoiceList(page: Page): Locator {
 
 /** The chips of a multi-select, e.g. "Product Location". */
 export function chosenChips(page: Page, label: string): Locator {
-  return addProductScreen(page).getByRole('list', { name: `Chosen ${label}` }).getByRole('listitem');
+  return addProductScreen(page)
+    .getByRole('list', { name: `Chosen ${label}` })
+    .getByRole('listitem');
 }
 
 export function manageStockBox(page: Page): Locator {
@@ -256,7 +261,11 @@ export function stockLoadingIndicator(page: Page): Locator {
  * behind an open dialog.
  */
 export function stockHeading(page: Page): Locator {
-  return stockScreen(page).getByRole('heading', { name: 'Quillmere', exact: true, includeHidden: true });
+  return stockScreen(page).getByRole('heading', {
+    name: 'Quillmere',
+    exact: true,
+    includeHidden: true,
+  });
 }
 
 /** A location section by its group name, e.g. "Doha Central Store (BL0001)". */
@@ -275,7 +284,9 @@ export function addEntryButtons(page: Page): Locator {
 
 /** The table rows of a card below its heading row. */
 export function stockLineRows(card: Locator): Locator {
-  return card.getByRole('row').filter({ has: card.page().getByRole('button', { name: 'Edit entry' }) });
+  return card
+    .getByRole('row')
+    .filter({ has: card.page().getByRole('button', { name: 'Edit entry' }) });
 }
 
 export function editEntryButton(row: Locator): Locator {

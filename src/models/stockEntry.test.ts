@@ -20,13 +20,18 @@ function answer({
   );
 }
 
-const LINE_A = '{"quantity":"10.0000","purchase_price":"4.00","purchase_line_id":501,"exp_date":"2026-01-31","lot_number":null,"transaction_date":"2025-01-02 10:00:00","purchase_line_note":"first","secondary_unit_quantity":"0.0000"}';
-const LINE_B = '{"quantity":"3.0000","purchase_price":"4.25","purchase_line_id":502,"exp_date":null,"lot_number":null,"transaction_date":"2025-02-02 10:00:00","purchase_line_note":null,"secondary_unit_quantity":null}';
+const LINE_A =
+  '{"quantity":"10.0000","purchase_price":"4.00","purchase_line_id":501,"exp_date":"2026-01-31","lot_number":null,"transaction_date":"2025-01-02 10:00:00","purchase_line_note":"first","secondary_unit_quantity":"0.0000"}';
+const LINE_B =
+  '{"quantity":"3.0000","purchase_price":"4.25","purchase_line_id":502,"exp_date":null,"lot_number":null,"transaction_date":"2025-02-02 10:00:00","purchase_line_note":null,"secondary_unit_quantity":null}';
 
 /** Each entry as "variation:line id", with "placeholder" for a placeholder. */
 function shape(body = answer()) {
   return locationGroupsFromJson(body).map((group) =>
-    group.purchases.map((entry) => `${entry.variationId}:${entry.purchaseLineId === null ? 'placeholder' : String(entry.purchaseLineId)}`),
+    group.purchases.map(
+      (entry) =>
+        `${entry.variationId}:${entry.purchaseLineId === null ? 'placeholder' : String(entry.purchaseLineId)}`,
+    ),
   );
 }
 
@@ -35,9 +40,17 @@ describe('locationGroupsFromJson', () => {
     ['an empty purchases object', '{}', [['11:placeholder'], ['11:placeholder']]],
     ['an empty array in its place', '[]', [['11:placeholder'], ['11:placeholder']]],
     ['no purchases at all', 'null', [['11:placeholder'], ['11:placeholder']]],
-    ['lines only at the second location', `{"2":{"11":[${LINE_A},${LINE_B}]}}`, [['11:placeholder'], ['11:501', '11:502']]],
+    [
+      'lines only at the second location',
+      `{"2":{"11":[${LINE_A},${LINE_B}]}}`,
+      [['11:placeholder'], ['11:501', '11:502']],
+    ],
     ['an empty line list for the variation', '{"1":{"11":[]}}', [[], ['11:placeholder']]],
-    ['a null line list for the variation', '{"1":{"11":null}}', [['11:placeholder'], ['11:placeholder']]],
+    [
+      'a null line list for the variation',
+      '{"1":{"11":null}}',
+      [['11:placeholder'], ['11:placeholder']],
+    ],
     ['a null location', '{"1":null}', [['11:placeholder'], ['11:placeholder']]],
   ])('regroups %s', (_case, purchases, expected) => {
     expect(shape(answer({ purchases }))).toEqual(expected);
@@ -64,7 +77,12 @@ describe('locationGroupsFromJson', () => {
     const [, south] = locationGroupsFromJson(answer({ purchases: `{"2":{"11":[${LINE_A}]}}` }));
     const entry = south?.purchases[0];
     expect(entry && String(entry.quantity)).toBe('10.0000');
-    expect(entry).toMatchObject({ purchasePrice: '4.00', purchaseLineId: 501, expDate: '2026-01-31', purchaseLineNote: 'first' });
+    expect(entry).toMatchObject({
+      purchasePrice: '4.00',
+      purchaseLineId: 501,
+      expDate: '2026-01-31',
+      purchaseLineNote: 'first',
+    });
   });
 
   it('puts the first variation’s lines first, each in the server’s order', () => {
@@ -75,7 +93,12 @@ describe('locationGroupsFromJson', () => {
 
   it.each([
     ['no name', '{"id":11}', 'Unnamed', '0.0'],
-    ['a null name and price', '{"id":11,"name":null,"default_purchase_price":null}', 'Unnamed', '0.0'],
+    [
+      'a null name and price',
+      '{"id":11,"name":null,"default_purchase_price":null}',
+      'Unnamed',
+      '0.0',
+    ],
     ['the name DUMMY', '{"id":11,"name":"DUMMY","default_purchase_price":"2"}', 'DUMMY', '2'],
   ])('names a variation with %s', (_case, variation, name, price) => {
     const [north] = locationGroupsFromJson(answer({ variations: `[${variation}]` }));
@@ -89,7 +112,9 @@ describe('locationGroupsFromJson', () => {
     ['"7.0"', null],
     ['null', null],
   ])('reads location id %s as %j', (id, expected) => {
-    const [group] = locationGroupsFromJson(answer({ locations: `[{"id":${id},"name":"North","location_id":7}]` }));
+    const [group] = locationGroupsFromJson(
+      answer({ locations: `[{"id":${id},"name":"North","location_id":7}]` }),
+    );
     expect(group?.locationId).toBe(expected);
     expect(group?.locationName).toBe('North (7)');
   });
@@ -98,15 +123,23 @@ describe('locationGroupsFromJson', () => {
     ['a body that is not an object', '[]'],
     ['"data" that is not an object', '{"data":[]}'],
     ['missing variations', '{"data":{"product":{"product_locations":[]}}}'],
-    ['locations that are not an array', '{"data":{"product":{"variations":[],"product_locations":{}}}}'],
-    ['a location holding an array', '{"data":{"purchases":{"1":[]},"product":{"variations":[{"id":11}],"product_locations":[{"id":1}]}}}'],
+    [
+      'locations that are not an array',
+      '{"data":{"product":{"variations":[],"product_locations":{}}}}',
+    ],
+    [
+      'a location holding an array',
+      '{"data":{"purchases":{"1":[]},"product":{"variations":[{"id":11}],"product_locations":[{"id":1}]}}}',
+    ],
   ])('fails on %s', (_case, body) => {
     expect(() => locationGroupsFromJson(parseJson(body))).toThrow(/FormatException|must be/);
   });
 
   it('keeps digits-only location keys in the answer’s order', () => {
     const locations = '[{"id":20,"name":"B","location_id":2},{"id":3,"name":"A","location_id":1}]';
-    expect(locationGroupsFromJson(answer({ locations })).map((group) => group.locationId)).toEqual([20, 3]);
+    expect(locationGroupsFromJson(answer({ locations })).map((group) => group.locationId)).toEqual([
+      20, 3,
+    ]);
   });
 });
 
@@ -120,7 +153,10 @@ describe('locationIdOf', () => {
   ])('reads %j as %j', (key, id) => expect(locationIdOf(key)).toBe(id));
 });
 
-const entry = (quantity: number, purchaseLineId: SavedEntry['purchaseLineId'] = null): SavedEntry => ({
+const entry = (
+  quantity: number,
+  purchaseLineId: SavedEntry['purchaseLineId'] = null,
+): SavedEntry => ({
   quantity,
   purchasePrice: '4.00',
   expDate: null,
@@ -150,7 +186,13 @@ describe('PendingStocks', () => {
     pending.put(dialog, '1', '11', entry(1));
     pending.put({}, '1', '11', entry(2));
     pending.put(dialog, '1', '11', entry(5));
-    expect(pending.snapshot().get('1')?.get('11')?.map((saved) => saved.quantity)).toEqual([5, 2]);
+    expect(
+      pending
+        .snapshot()
+        .get('1')
+        ?.get('11')
+        ?.map((saved) => saved.quantity),
+    ).toEqual([5, 2]);
   });
 
   it('takes out what a save delivered, keeping entries added since', () => {

@@ -134,7 +134,9 @@ export function locationGroupsFromJson(body: JsonValue): LocationGroup[] {
     const location = expectObject(element, `"product_locations"[${index}]`);
     const locationKey = valueText(member(location, 'id'));
     const atLocation = purchases.get(locationKey);
-    const lines = isAbsentValue(atLocation) ? undefined : expectObject(atLocation, `"purchases"["${locationKey}"]`);
+    const lines = isAbsentValue(atLocation)
+      ? undefined
+      : expectObject(atLocation, `"purchases"["${locationKey}"]`);
     const entries = variations.flatMap((variation) => {
       const list = lines?.get(variation.key);
       if (!Array.isArray(list)) return [placeholderEntry(variation, productName)];
@@ -199,7 +201,12 @@ export function pendingStockMapToJson(stocks: PendingStockMap): JsonWritable {
   return new Map(
     [...stocks].map(([locationKey, byVariation]) => [
       locationKey,
-      new Map([...byVariation].map(([variationKey, entries]) => [variationKey, entries.map(savedEntryToJson)])),
+      new Map(
+        [...byVariation].map(([variationKey, entries]) => [
+          variationKey,
+          entries.map(savedEntryToJson),
+        ]),
+      ),
     ]),
   );
 }
@@ -210,7 +217,10 @@ export function pendingStockMapToJson(stocks: PendingStockMap): JsonWritable {
  * delivered are taken out, so no line is ever sent (and created) twice.
  */
 export class PendingStocks {
-  private readonly byLocation = new Map<string, Map<string, Array<{ owner: object; entry: SavedEntry }>>>();
+  private readonly byLocation = new Map<
+    string,
+    Map<string, Array<{ owner: object; entry: SavedEntry }>>
+  >();
 
   /** Adds `entry` for `owner` (one dialog), or replaces the entry that owner saved before. */
   put(owner: object, locationKey: string, variationKey: string, entry: SavedEntry): void {
@@ -239,7 +249,12 @@ export class PendingStocks {
     return new Map(
       [...this.byLocation].map(([locationKey, byVariation]) => [
         locationKey,
-        new Map([...byVariation].map(([variationKey, list]) => [variationKey, list.map(({ entry }) => entry)])),
+        new Map(
+          [...byVariation].map(([variationKey, list]) => [
+            variationKey,
+            list.map(({ entry }) => entry),
+          ]),
+        ),
       ]),
     );
   }
@@ -265,7 +280,8 @@ export class PendingStocks {
 
   private dropEmpty(): void {
     for (const [locationKey, byVariation] of this.byLocation) {
-      for (const [variationKey, list] of byVariation) if (list.length === 0) byVariation.delete(variationKey);
+      for (const [variationKey, list] of byVariation)
+        if (list.length === 0) byVariation.delete(variationKey);
       if (byVariation.size === 0) this.byLocation.delete(locationKey);
     }
   }

@@ -80,7 +80,9 @@ export function AddEditStock({ productId }: { productId?: string }) {
 
   const addEntryLock = useRef<ReturnType<typeof createEntryLock> | null>(null);
   function lockAddEntry(): void {
-    addEntryLock.current ??= createEntryLock(ADD_ENTRY_LOCK_MS, (isLocked) => update({ addEntryBusy: isLocked }));
+    addEntryLock.current ??= createEntryLock(ADD_ENTRY_LOCK_MS, (isLocked) =>
+      update({ addEntryBusy: isLocked }),
+    );
     addEntryLock.current.lock();
   }
 
@@ -91,7 +93,10 @@ export function AddEditStock({ productId }: { productId?: string }) {
     try {
       const answer = await parts.productService.fetchProductsStockReports('1', code);
       const [product] = ProductCollection.fromJson(answer).data;
-      result = product === undefined ? { errorMessage: `No product found with barcode: ${code}` } : { selectedProduct: product };
+      result =
+        product === undefined
+          ? { errorMessage: `No product found with barcode: ${code}` }
+          : { selectedProduct: product };
     } catch (error) {
       result = { errorMessage: `Failed to fetch product: ${errorText(error)}` };
     }
@@ -113,7 +118,11 @@ export function AddEditStock({ productId }: { productId?: string }) {
     update({ isLoading: false });
   }
 
-  async function saveStock(owner: object, values: DialogValues, inputs: DialogInputs): Promise<boolean> {
+  async function saveStock(
+    owner: object,
+    values: DialogValues,
+    inputs: DialogInputs,
+  ): Promise<boolean> {
     update({ isLoading: true, errorMessage: null });
     parts.pendingStocks.put(owner, String(inputs.locationId), inputs.variationId, {
       quantity: values.quantity,
@@ -140,7 +149,12 @@ export function AddEditStock({ productId }: { productId?: string }) {
     return isSaved;
   }
 
-  async function saveFromDialog(dialogKey: number, inputs: DialogInputs, owner: object, values: DialogValues): Promise<void> {
+  async function saveFromDialog(
+    dialogKey: number,
+    inputs: DialogInputs,
+    owner: object,
+    values: DialogValues,
+  ): Promise<void> {
     update({ isSaving: true });
     if (await saveStock(owner, values, inputs)) {
       await loadStockData();
@@ -149,7 +163,8 @@ export function AddEditStock({ productId }: { productId?: string }) {
     update({ isSaving: false });
   }
 
-  const showEditDialog = (inputs: DialogInputs) => setDialog({ key: Date.now() + Math.random(), inputs });
+  const showEditDialog = (inputs: DialogInputs) =>
+    setDialog({ key: Date.now() + Math.random(), inputs });
 
   useEffect(() => {
     if (isProductMode) void loadStockData();
@@ -162,8 +177,19 @@ export function AddEditStock({ productId }: { productId?: string }) {
   }, []);
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" elevation={0} sx={{ bgcolor: 'primary.main', borderBottomLeftRadius: 24, borderBottomRightRadius: 24 }}>
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar
+        position="sticky"
+        elevation={0}
+        sx={{ bgcolor: 'primary.main', borderBottomLeftRadius: 24, borderBottomRightRadius: 24 }}
+      >
         <Toolbar sx={{ justifyContent: 'center', minHeight: 64 }}>
           <Typography component="h1" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 20 }}>
             {isProductMode ? 'Add / Edit Stock' : 'Select Product'}
@@ -184,7 +210,9 @@ export function AddEditStock({ productId }: { productId?: string }) {
           view={view}
           onScan={() => setIsScanOpen(true)}
           onChooseProduct={() => navigator.push({ screen: 'ViewProductStock' })}
-          onEditStock={(product) => navigator.replace({ screen: 'AddEditStock', productId: String(product.id) })}
+          onEditStock={(product) =>
+            navigator.replace({ screen: 'AddEditStock', productId: String(product.id) })
+          }
         />
       )}
       {isScanOpen && (
@@ -214,7 +242,10 @@ export function AddEditStock({ productId }: { productId?: string }) {
 function ErrorText({ message }: { message: string | null }) {
   if (message === null) return null;
   return (
-    <Typography role="alert" sx={{ color: 'error.main', textAlign: 'center', my: 2, overflowWrap: 'anywhere' }}>
+    <Typography
+      role="alert"
+      sx={{ color: 'error.main', textAlign: 'center', my: 2, overflowWrap: 'anywhere' }}
+    >
       {message}
     </Typography>
   );
@@ -233,11 +264,32 @@ function SelectModeBody({
 }) {
   const product = view.selectedProduct;
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 2, p: 3 }}>
-      <Button variant="contained" fullWidth startIcon={<QrCodeScannerIcon />} onClick={onScan} sx={{ height: 50 }}>
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
+      <Button
+        variant="contained"
+        fullWidth
+        startIcon={<QrCodeScannerIcon />}
+        onClick={onScan}
+        sx={{ height: 50 }}
+      >
         Scan Barcode
       </Button>
-      <Button variant="contained" fullWidth startIcon={<SearchIcon />} onClick={onChooseProduct} sx={{ height: 50 }}>
+      <Button
+        variant="contained"
+        fullWidth
+        startIcon={<SearchIcon />}
+        onClick={onChooseProduct}
+        sx={{ height: 50 }}
+      >
         Choose Product
       </Button>
       {view.isLoading && (
@@ -251,7 +303,12 @@ function SelectModeBody({
           <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{product.name}</Typography>
           <Typography>{`SKU: ${product.sku}`}</Typography>
           <Typography>{`Current Stock: ${product.stock} ${product.unitShortName}`}</Typography>
-          <Button variant="contained" fullWidth onClick={() => onEditStock(product)} sx={{ mt: 2, minHeight: 48 }}>
+          <Button
+            variant="contained"
+            fullWidth
+            onClick={() => onEditStock(product)}
+            sx={{ mt: 2, minHeight: 48 }}
+          >
             Edit Stock
           </Button>
         </Card>

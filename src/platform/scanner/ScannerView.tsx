@@ -75,7 +75,15 @@ export function ScannerView({
   }, [controller]);
 
   return (
-    <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', bgcolor: 'black' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        bgcolor: 'black',
+      }}
+    >
       {problem === null ? (
         <>
           <video
@@ -83,12 +91,23 @@ export function ScannerView({
             aria-label="Camera"
             muted
             playsInline
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+            }}
           />
-          {showsTorchSwitch && <TorchSwitch controller={controller} sx={{ position: 'absolute', top: 16, left: 16 }} />}
+          {showsTorchSwitch && (
+            <TorchSwitch controller={controller} sx={{ position: 'absolute', top: 16, left: 16 }} />
+          )}
         </>
       ) : (
-        <TypedCode text={PROBLEM_TEXTS[problem]} onCode={(code) => onDetectRef.current([{ rawValue: code }])} />
+        <TypedCode
+          text={PROBLEM_TEXTS[problem]}
+          onCode={(code) => onDetectRef.current([{ rawValue: code }])}
+        />
       )}
     </Box>
   );

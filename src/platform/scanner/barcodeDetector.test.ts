@@ -8,7 +8,9 @@ describe('bundled zxing reader', () => {
   // The app serves this file itself; a copy from another zxing-wasm release fails to instantiate.
   it('is the build the polyfill was made for', async () => {
     const path = createRequire(import.meta.url).resolve('zxing-wasm/reader/zxing_reader.wasm');
-    const digest = createHash('sha256').update(await readFile(path)).digest('hex');
+    const digest = createHash('sha256')
+      .update(await readFile(path))
+      .digest('hex');
     expect(digest).toBe(ZXING_WASM_SHA256);
   });
 });

@@ -46,7 +46,8 @@ export async function createFrameDetector(): Promise<FrameDetector> {
   ]);
   prepareZXingModule({
     overrides: {
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? wasmUrl : prefix + path,
     },
   });
   // Without a formats list the polyfill reads every format it knows.

@@ -70,7 +70,10 @@ describe('ScannerController', () => {
       expect(controller.isTorchOn).toBe(false);
       await controller.toggleTorch();
       await controller.toggleTorch();
-      expect(track.constraints).toEqual([{ advanced: [{ torch: true }] }, { advanced: [{ torch: false }] }]);
+      expect(track.constraints).toEqual([
+        { advanced: [{ torch: true }] },
+        { advanced: [{ torch: false }] },
+      ]);
       expect(controller.isTorchOn).toBe(false);
     });
 

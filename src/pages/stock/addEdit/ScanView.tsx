@@ -33,7 +33,13 @@ export function ScanView({ controller, onCode, onClose }: ScanViewProps) {
     <Dialog open fullScreen onClose={onClose} aria-labelledby={titleId}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Close scanner" onClick={onClose} sx={{ width: 48, height: 48 }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Close scanner"
+            onClick={onClose}
+            sx={{ width: 48, height: 48 }}
+          >
             <ArrowBackIcon />
           </IconButton>
           <Typography id={titleId} variant="h6" component="h2" sx={{ flex: 1 }}>

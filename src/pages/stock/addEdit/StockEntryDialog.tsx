@@ -21,7 +21,9 @@ import type { DialogInputs } from './dialogInputs';
 import { NOT_WHOLE_QUANTITY_TEXT, readWholeQuantity } from './quantityText';
 import { dateText, pickerStartDate } from './stockDates';
 
-const ExpiryDatePicker = lazy(() => import('./ExpiryDatePicker').then((m) => ({ default: m.ExpiryDatePicker })));
+const ExpiryDatePicker = lazy(() =>
+  import('./ExpiryDatePicker').then((m) => ({ default: m.ExpiryDatePicker })),
+);
 
 /** What SAVE CHANGES hands to the screen. */
 export interface DialogValues {
@@ -46,12 +48,20 @@ function buildLabeledField(
   label: string,
   text: string,
   onChange: (text: string) => void,
-  { isDate = false, keyboardType = 'text', onTap }: { isDate?: boolean; keyboardType?: KeyboardType; onTap?: () => void } = {},
+  {
+    isDate = false,
+    keyboardType = 'text',
+    onTap,
+  }: { isDate?: boolean; keyboardType?: KeyboardType; onTap?: () => void } = {},
   id: string,
 ): ReactNode {
   return (
     <Box sx={{ mb: 2 }}>
-      <Typography component="label" htmlFor={id} sx={{ display: 'block', fontWeight: 600, mb: 0.5 }}>
+      <Typography
+        component="label"
+        htmlFor={id}
+        sx={{ display: 'block', fontWeight: 600, mb: 0.5 }}
+      >
         {label}
       </Typography>
       <TextField
@@ -67,9 +77,18 @@ function buildLabeledField(
           }
         }}
         slotProps={{
-          htmlInput: { readOnly: isDate, inputMode: keyboardType === 'numeric' ? 'decimal' : 'text' },
+          htmlInput: {
+            readOnly: isDate,
+            inputMode: keyboardType === 'numeric' ? 'decimal' : 'text',
+          },
           input: isDate
-            ? { endAdornment: <InputAdornment position="end"><CalendarTodayIcon aria-hidden /></InputAdornment> }
+            ? {
+                endAdornment: (
+                  <InputAdornment position="end">
+                    <CalendarTodayIcon aria-hidden />
+                  </InputAdornment>
+                ),
+              }
             : undefined,
         }}
       />
@@ -106,7 +125,15 @@ export function StockEntryDialog({ inputs, isSaving, onSave, onClose }: StockEnt
 
   const lineId = inputs.purchaseLineId === null ? 'New' : valueText(inputs.purchaseLineId);
   return (
-    <Dialog open onClose={onClose} fullWidth maxWidth={false} scroll="paper" sx={{ '& .MuiDialog-paper': { mx: 1.5, width: '100%' } }} aria-labelledby={`${fieldId}-title`}>
+    <Dialog
+      open
+      onClose={onClose}
+      fullWidth
+      maxWidth={false}
+      scroll="paper"
+      sx={{ '& .MuiDialog-paper': { mx: 1.5, width: '100%' } }}
+      aria-labelledby={`${fieldId}-title`}
+    >
       <DialogTitle id={`${fieldId}-title`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Avatar sx={{ bgcolor: '#E9E8FF', color: 'primary.main' }}>
           <EditIcon aria-hidden />
@@ -114,14 +141,32 @@ export function StockEntryDialog({ inputs, isSaving, onSave, onClose }: StockEnt
         Edit Stock Entry
       </DialogTitle>
       <DialogContent dividers>
-        {buildLabeledField('Quantity', quantity, setQuantity, { keyboardType: 'numeric' }, `${fieldId}-quantity`)}
+        {buildLabeledField(
+          'Quantity',
+          quantity,
+          setQuantity,
+          { keyboardType: 'numeric' },
+          `${fieldId}-quantity`,
+        )}
         {quantityError !== null && (
           <Typography role="alert" sx={{ color: 'error.main', mt: -1.5, mb: 2 }}>
             {quantityError}
           </Typography>
         )}
-        {buildLabeledField('Price', price, setPrice, { keyboardType: 'numeric' }, `${fieldId}-price`)}
-        {buildLabeledField('Expiry Date (YYYY-MM-DD)', expiry, () => undefined, { isDate: true, onTap: () => setIsPickerOpen(true) }, `${fieldId}-expiry`)}
+        {buildLabeledField(
+          'Price',
+          price,
+          setPrice,
+          { keyboardType: 'numeric' },
+          `${fieldId}-price`,
+        )}
+        {buildLabeledField(
+          'Expiry Date (YYYY-MM-DD)',
+          expiry,
+          () => undefined,
+          { isDate: true, onTap: () => setIsPickerOpen(true) },
+          `${fieldId}-expiry`,
+        )}
         {buildLabeledField('Note', note, setNote, {}, `${fieldId}-note`)}
         <Box sx={{ bgcolor: '#F1F0FF', borderRadius: 2, p: 1.5 }}>
           <Typography sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -138,7 +183,13 @@ export function StockEntryDialog({ inputs, isSaving, onSave, onClose }: StockEnt
         <Button onClick={onClose} sx={{ minHeight: 48 }}>
           CANCEL
         </Button>
-        <Button variant="contained" onClick={save} disabled={isSaving} aria-label="SAVE CHANGES" sx={{ minHeight: 48, minWidth: 140 }}>
+        <Button
+          variant="contained"
+          onClick={save}
+          disabled={isSaving}
+          aria-label="SAVE CHANGES"
+          sx={{ minHeight: 48, minWidth: 140 }}
+        >
           {isSaving ? <CircularProgress size={20} aria-label="Saving" /> : 'SAVE CHANGES'}
         </Button>
       </DialogActions>

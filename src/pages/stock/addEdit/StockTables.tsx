@@ -1,6 +1,17 @@
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import EditIcon from '@mui/icons-material/Edit';
-import { Box, Button, Card, IconButton, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  Card,
+  IconButton,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableRow,
+  Typography,
+} from '@mui/material';
 import { valueText } from '../../../models/json/readers';
 import { parseDecimalText, toTwoDecimalText } from '../../../models/numberText';
 import type { LocationGroup, StockEntry } from '../../../models/stockEntry';
@@ -52,7 +63,13 @@ export function cardTitle(first: StockEntry): string {
   return valueText(first.productName) + (variationName === 'DUMMY' ? '' : ` - ${variationName}`);
 }
 
-export function StockTables({ groups, buffers, isAddEntryLocked, onEdit, onAddEntry }: StockTablesProps) {
+export function StockTables({
+  groups,
+  buffers,
+  isAddEntryLocked,
+  onEdit,
+  onAddEntry,
+}: StockTablesProps) {
   let nextIndex = 0;
   return (
     <>
@@ -60,7 +77,10 @@ export function StockTables({ groups, buffers, isAddEntryLocked, onEdit, onAddEn
         const placed = group.purchases.map((entry) => ({ entry, index: nextIndex++ }));
         return (
           <Box component="section" key={groupIndex} aria-label={group.locationName} sx={{ mb: 3 }}>
-            <Typography component="h2" sx={{ fontWeight: 700, color: 'primary.main', fontSize: 18, mb: 1 }}>
+            <Typography
+              component="h2"
+              sx={{ fontWeight: 700, color: 'primary.main', fontSize: 18, mb: 1 }}
+            >
               {group.locationName}
             </Typography>
             {variationCards(placed).map((card) => (
@@ -103,7 +123,13 @@ function VariationCard({
           startIcon={<AddCircleIcon />}
           disabled={isAddEntryLocked}
           onClick={() => onAddEntry(newLineInputs(locationId, first))}
-          sx={{ minHeight: 48, color: 'white', fontWeight: 700, textTransform: 'none', flexShrink: 0 }}
+          sx={{
+            minHeight: 48,
+            color: 'white',
+            fontWeight: 700,
+            textTransform: 'none',
+            flexShrink: 0,
+          }}
         >
           Add Entry
         </Button>
@@ -130,7 +156,9 @@ function VariationCard({
               <TableRow key={index}>
                 <TableCell sx={cellSx}>{orDash(buffers.quantityInputs[index])}</TableCell>
                 <TableCell sx={cellSx}>{priceCellText(buffers.priceInputs[index])}</TableCell>
-                <TableCell sx={{ ...cellSx, overflowWrap: 'anywhere' }}>{orDash(buffers.expiryInputs[index])}</TableCell>
+                <TableCell sx={{ ...cellSx, overflowWrap: 'anywhere' }}>
+                  {orDash(buffers.expiryInputs[index])}
+                </TableCell>
                 <TableCell sx={{ ...cellSx, py: 0 }}>
                   <IconButton
                     aria-label="Edit entry"

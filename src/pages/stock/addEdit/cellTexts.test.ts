@@ -27,7 +27,9 @@ describe('dialogQuantityText', () => {
     ['7', '7'],
     ['10.5', '10.5'],
     ['null', 'null'],
-  ])('opens a line holding %j with %j', (buffer, text) => expect(dialogQuantityText(buffer)).toBe(text));
+  ])('opens a line holding %j with %j', (buffer, text) =>
+    expect(dialogQuantityText(buffer)).toBe(text),
+  );
 });
 
 describe('priceCellText', () => {
@@ -60,7 +62,9 @@ describe('cardTitle', () => {
     ['DUMMY', 'Tea'],
     ['Large', 'Tea - Large'],
     ['dummy', 'Tea - dummy'],
-  ])('titles variation %j as %j', (variationName, title) => expect(cardTitle(entry({ variationName }))).toBe(title));
+  ])('titles variation %j as %j', (variationName, title) =>
+    expect(cardTitle(entry({ variationName }))).toBe(title),
+  );
 });
 
 describe('newLineInputs', () => {
@@ -90,9 +94,13 @@ describe('pickerStartDate', () => {
     // Far from UTC on either side: in any time zone one of these lands on another local day.
     ['2026-03-05T23:30:00-12:00', '2026-03-05'],
     ['2026-03-05T00:30:00+14:00', '2026-03-05'],
-  ])('starts from %j', (expiry, day) => expect(pickerStartDate(expiry).format('YYYY-MM-DD')).toBe(day));
+  ])('starts from %j', (expiry, day) =>
+    expect(pickerStartDate(expiry).format('YYYY-MM-DD')).toBe(day),
+  );
 
   it.each([null, 'soon', '05/03/2026'])('starts today from %j', (expiry) => {
-    expect(pickerStartDate(expiry).format('YYYY-MM-DD')).toBe(new Date().toLocaleDateString('en-CA'));
+    expect(pickerStartDate(expiry).format('YYYY-MM-DD')).toBe(
+      new Date().toLocaleDateString('en-CA'),
+    );
   });
 });

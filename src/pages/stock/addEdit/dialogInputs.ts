@@ -19,10 +19,16 @@ export interface DialogInputs {
   transactionDate: string;
 }
 
-const noneWhenEmpty = (text: string | undefined): string | null => (text === undefined || text === '' ? null : text);
+const noneWhenEmpty = (text: string | undefined): string | null =>
+  text === undefined || text === '' ? null : text;
 
 /** Inputs for changing the line of the entry at `index` (its place in load order). */
-export function editInputs(locationId: number | null, entry: StockEntry, buffers: EditBuffers, index: number): DialogInputs {
+export function editInputs(
+  locationId: number | null,
+  entry: StockEntry,
+  buffers: EditBuffers,
+  index: number,
+): DialogInputs {
   return {
     locationId,
     variationId: entry.variationId,

@@ -10,7 +10,12 @@ export interface EditBuffers {
   noteInputs: readonly string[];
 }
 
-export const NO_BUFFERS: EditBuffers = { quantityInputs: [], priceInputs: [], expiryInputs: [], noteInputs: [] };
+export const NO_BUFFERS: EditBuffers = {
+  quantityInputs: [],
+  priceInputs: [],
+  expiryInputs: [],
+  noteInputs: [],
+};
 
 function textOrEmpty(value: JsonValue, key: string): string {
   if (value === null) return '';
@@ -20,7 +25,12 @@ function textOrEmpty(value: JsonValue, key: string): string {
 
 /** Fails as a whole when a price, expiry or note is not a text, so no half-built rows show. */
 export function buildEditBuffers(groups: readonly LocationGroup[]): EditBuffers {
-  const buffers = { quantityInputs: [] as string[], priceInputs: [] as string[], expiryInputs: [] as string[], noteInputs: [] as string[] };
+  const buffers = {
+    quantityInputs: [] as string[],
+    priceInputs: [] as string[],
+    expiryInputs: [] as string[],
+    noteInputs: [] as string[],
+  };
   for (const entry of groups.flatMap((group) => group.purchases)) {
     buffers.quantityInputs.push(valueText(entry.quantity));
     buffers.priceInputs.push(textOrEmpty(entry.purchasePrice, 'purchase_price'));
