@@ -175,7 +175,7 @@ const families: Family[] = [
   },
 ];
 
-describe.each(families)('$name decoding', ({ fields, fromJson, toJson }) => {
+describe.each(families)('$name decoding', ({ fields, fromJson }) => {
   it('gives a record or a format error naming a key, never another failure', () => {
     let decoded = 0;
     fc.assert(
@@ -193,9 +193,15 @@ describe.each(families)('$name decoding', ({ fields, fromJson, toJson }) => {
     // Without records that decode, the property would prove nothing about the success path.
     expect(decoded).toBeGreaterThan(30);
   });
+});
 
-  it.skipIf(toJson === undefined)('writes a record back so that it decodes to the same', () => {
-    const encode = (record: unknown) => writeJson(toJson?.(record as never) ?? null);
+const writableFamilies = families.flatMap(({ toJson, ...family }) =>
+  toJson === undefined ? [] : [{ ...family, toJson }],
+);
+
+describe.each(writableFamilies)('$name writing', ({ fields, fromJson, toJson }) => {
+  it('writes a record back so that it decodes to the same', () => {
+    const encode = (record: unknown) => writeJson(toJson(record as never));
     fc.assert(
       fc.property(records(fields), (json) => {
         let record: unknown;
