@@ -17,6 +17,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const { startDemoServer } = await import('../demo-server/src/server.ts');
 const { launchDemoChromium, newPhoneContext } = await import('../e2e/support/chromium.ts');
 const { serveBuiltApp } = await import('../e2e/support/appServer.ts');
+const ui = await import('../e2e/support/locators.ts');
 
 /** Helpers for the steps; every wait runs on the page's fake clock, which starts paused. */
 function helpersFor(page, demo) {
@@ -55,6 +56,54 @@ function helpersFor(page, demo) {
       await helpers.typeCredentials();
       await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
       await helpers.runUntilVisible(page.getByRole('heading', { name: 'Quillmere' }));
+      await helpers.settle();
+    },
+    /** Opens a dashboard tile and waits for the screen it leads to. */
+    async openTile(title, heading) {
+      await helpers.toDashboard();
+      await ui.dashboardTile(page, title).click();
+      await helpers.runUntilVisible(heading);
+      await helpers.settle();
+    },
+    /** The product stock report with its first page of rows listed. */
+    async toReport() {
+      await helpers.openTile('Manage Stock', ui.reportTitle(page));
+      await helpers.runUntilVisible(ui.paginationText(page));
+      await helpers.settle();
+    },
+    /** The add/edit stock screen for one product, reached through the report's product actions. */
+    async toProductStock(name) {
+      await helpers.toReport();
+      await ui.productActionsButton(page, name).click();
+      await helpers.settle();
+      await ui
+        .productActionsSheet(page)
+        .getByRole('button', { name: 'Add Or Edit Stock', exact: true })
+        .click();
+      await helpers.runUntilVisible(ui.stockHeading(page));
+      await helpers.settle();
+    },
+    /** The add product form, with its option lists loaded. */
+    async toAddProduct() {
+      await helpers.openTile('Add Product', ui.addProductTitle(page));
+      await helpers.settle(2000);
+    },
+    /** A variable product of the Size template with two values, each with its own prices. */
+    async toVariableProduct() {
+      await helpers.toAddProduct();
+      await helpers.choose('Product Type', 'Variable');
+      await helpers.choose('Variation Template', 'Size');
+      await helpers.settle();
+      await helpers.choose('Variation Value ', 'S');
+      await helpers.choose('Variation Value ', 'M');
+      await ui.samePriceAnswer(page, 'No').click();
+      await helpers.settle();
+    },
+    /** Picks `option` from the dropdown or multi-select labelled `label`. */
+    async choose(label, option) {
+      await ui.productChoice(page, label).click();
+      await helpers.settle();
+      await ui.choiceOption(page, option).click();
       await helpers.settle();
     },
   };
@@ -117,6 +166,79 @@ const SHOTS = [
     steps: async (page, h) => {
       await h.toDashboard();
       await page.getByRole('button', { name: 'Logout', exact: true }).click();
+      await h.settle();
+    },
+  },
+  { name: 'report-list', steps: async (page, h) => h.toReport() },
+  {
+    name: 'report-stock-details',
+    steps: async (page, h) => {
+      await h.toReport();
+      await ui.productDetailsButton(page, 'Quill Fountain Pen').click();
+      await h.runUntilVisible(ui.stockDetailsSheet(page));
+      await h.settle();
+    },
+  },
+  {
+    name: 'report-product-actions',
+    steps: async (page, h) => {
+      await h.toReport();
+      await ui.productActionsButton(page, 'Quill Fountain Pen').click();
+      await h.runUntilVisible(ui.productActionsSheet(page));
+      await h.settle();
+    },
+  },
+  {
+    name: 'stock-select',
+    steps: async (page, h) => h.openTile('Add/Edit Stock', ui.selectProductTitle(page)),
+  },
+  {
+    name: 'stock-select-found',
+    steps: async (page, h) => {
+      await h.openTile('Add/Edit Stock', ui.selectProductTitle(page));
+      await ui.scanBarcodeButton(page).click();
+      await h.runUntilVisible(ui.typedCodeField(page));
+      await ui.typedCodeField(page).fill('QM-PEN-001');
+      await ui.useTypedCodeButton(page).click();
+      await h.runUntilVisible(ui.productCard(page, 'Quill Fountain Pen'));
+      await h.settle(4500);
+    },
+  },
+  { name: 'stock-product', steps: async (page, h) => h.toProductStock('Quill Fountain Pen') },
+  {
+    name: 'stock-product-variable',
+    steps: async (page, h) => h.toProductStock('Linen T-Shirt'),
+  },
+  {
+    name: 'stock-entry-dialog',
+    steps: async (page, h) => {
+      await h.toProductStock('Quill Fountain Pen');
+      const row = ui
+        .stockLineRows(ui.variationCard(ui.locationSection(page, /Doha/), 'Quill Fountain Pen'))
+        .first();
+      await ui.editEntryButton(row).click();
+      await h.runUntilVisible(ui.stockEntryDialog(page));
+      await h.settle();
+    },
+  },
+  { name: 'product-form', steps: async (page, h) => h.toAddProduct() },
+  {
+    name: 'product-variable',
+    steps: async (page, h) => {
+      await h.toVariableProduct();
+      await ui.productChoice(page, 'Variation Template').scrollIntoViewIfNeeded();
+      await h.settle();
+    },
+  },
+  {
+    name: 'product-variable-prices',
+    steps: async (page, h) => {
+      await h.toVariableProduct();
+      const small = ui.priceBlock(page, 'Size - S');
+      await ui.priceField(small, 'Purchase Price (Excl. Tax)').fill('10');
+      await ui.priceField(small, 'Profit Margin (%)').fill('25');
+      await h.settle();
+      await ui.priceBlock(page, 'Size - M').scrollIntoViewIfNeeded();
       await h.settle();
     },
   },
