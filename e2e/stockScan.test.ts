@@ -218,6 +218,22 @@ describe('a camera that shows a known code and then one no product has', () => {
     await close();
   });
 
+  it('writes its buttons as they are named, not in capitals', async () => {
+    const { page, close } = await scanKnownProduct(createSandbox());
+    const card = productCard(page, SINGLE_PRODUCT.name);
+    // innerText is the text as drawn, after any text-transform of the theme.
+    expect(
+      await Promise.all(
+        [
+          scanBarcodeButton(page),
+          page.getByRole('button', { name: 'Choose Product', exact: true }),
+          editStockButton(card),
+        ].map((button) => button.innerText()),
+      ),
+    ).toEqual(['Scan Barcode', 'Choose Product', 'Edit Stock']);
+    await close();
+  });
+
   it('comes back from "Choose Product" as it was: the card still there, nothing looked up again', async () => {
     const shop = createSandbox();
     const { page, close } = await scanKnownProduct(shop);

@@ -279,7 +279,7 @@ function SelectModeBody({
         fullWidth
         startIcon={<QrCodeScannerIcon />}
         onClick={onScan}
-        sx={{ height: 50 }}
+        sx={{ height: 50, textTransform: 'none' }}
       >
         Scan Barcode
       </Button>
@@ -288,7 +288,7 @@ function SelectModeBody({
         fullWidth
         startIcon={<SearchIcon />}
         onClick={onChooseProduct}
-        sx={{ height: 50 }}
+        sx={{ height: 50, textTransform: 'none' }}
       >
         Choose Product
       </Button>
@@ -307,7 +307,7 @@ function SelectModeBody({
             variant="contained"
             fullWidth
             onClick={() => onEditStock(product)}
-            sx={{ mt: 2, minHeight: 48 }}
+            sx={{ mt: 2, minHeight: 48, textTransform: 'none' }}
           >
             Edit Stock
           </Button>
