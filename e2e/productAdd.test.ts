@@ -89,6 +89,12 @@ async function snackText(): Promise<string | null> {
 }
 
 describe('the add product form', () => {
+  it('draws both blanks of its title', async () => {
+    await openForm();
+    // innerText is the text as drawn: collapsed blanks would come back as one.
+    expect(await addProductTitle(page).innerText()).toBe('Add  Product');
+  });
+
   it('shows before the lists arrive and offers no product type while a list still loads', async () => {
     await shop.setFault({ path: '/connector/api/varition_templates', delayMs: 3000 });
     await openForm();

@@ -270,7 +270,7 @@ export function AddProductPage() {
             component="h1"
             sx={{ color: 'common.white', fontSize: 24, fontWeight: 700, whiteSpace: 'pre' }}
           >
-            Add Product
+            {'Add  Product'}
           </Typography>
         </Toolbar>
       </AppBar>
