@@ -21,7 +21,8 @@ import type { EditBuffers } from './editBuffers';
 const EDIT_ORANGE = '#ED8936';
 /** Qty : Price : Exp Date : Action. */
 const COLUMN_WIDTHS = ['17.39%', '26.09%', '34.78%', '21.74%'];
-const cellSx = { border: '1px solid #CBD5E0', px: 1, py: 0.5 };
+// Long quantities and prices wrap inside their narrow columns instead of running into the next one.
+const cellSx = { border: '1px solid #CBD5E0', px: 1, py: 0.5, overflowWrap: 'anywhere' };
 
 export interface StockTablesProps {
   groups: readonly LocationGroup[];
@@ -156,9 +157,7 @@ function VariationCard({
               <TableRow key={index}>
                 <TableCell sx={cellSx}>{orDash(buffers.quantityInputs[index])}</TableCell>
                 <TableCell sx={cellSx}>{priceCellText(buffers.priceInputs[index])}</TableCell>
-                <TableCell sx={{ ...cellSx, overflowWrap: 'anywhere' }}>
-                  {orDash(buffers.expiryInputs[index])}
-                </TableCell>
+                <TableCell sx={cellSx}>{orDash(buffers.expiryInputs[index])}</TableCell>
                 <TableCell sx={{ ...cellSx, py: 0 }}>
                   <IconButton
                     aria-label="Edit entry"
