@@ -22,7 +22,13 @@ const EDIT_ORANGE = '#ED8936';
 /** Qty : Price : Exp Date : Action. */
 const COLUMN_WIDTHS = ['17.39%', '26.09%', '34.78%', '21.74%'];
 // Long quantities and prices wrap inside their narrow columns instead of running into the next one.
-const cellSx = { border: '1px solid #CBD5E0', px: 1, py: 0.5, overflowWrap: 'anywhere' };
+const cellSx = {
+  border: '1px solid #CBD5E0',
+  px: 0.5,
+  py: 0.5,
+  fontSize: 13,
+  overflowWrap: 'anywhere',
+};
 
 export interface StockTablesProps {
   groups: readonly LocationGroup[];
