@@ -1,7 +1,4 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useSnackBar } from '../components/snackBar';
 import { errorText } from '../models/errorText';
@@ -11,6 +8,7 @@ import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../platform/keyValueStore';
 import { DashboardCard } from './dashboard/DashboardCard';
 import { dashboardItems, tileAction, type DashboardItem } from './dashboard/dashboardItems';
 import { LogoutDialog } from './dashboard/LogoutDialog';
+import { RoundedAppBar } from '../components/RoundedAppBar';
 
 export function DashboardPage() {
   const navigator = useNavigator();
@@ -48,17 +46,7 @@ export function DashboardPage() {
         background: 'linear-gradient(to bottom, #FFFFFF, #EEF1F5)',
       }}
     >
-      <AppBar
-        position="sticky"
-        elevation={0}
-        sx={{ bgcolor: 'primary.main', borderBottomLeftRadius: 24, borderBottomRightRadius: 24 }}
-      >
-        <Toolbar sx={{ justifyContent: 'center', minHeight: 64 }}>
-          <Typography component="h1" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 22 }}>
-            Quillmere
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <RoundedAppBar title="Quillmere" titleSize={22} cornerRadius={24} position="sticky" />
       <Box
         component="main"
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2, p: 2 }}

@@ -1,6 +1,5 @@
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import {
-  AppBar,
   Box,
   Button,
   Card,
@@ -12,7 +11,6 @@ import {
   RadioGroup,
   Stack,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
@@ -48,6 +46,7 @@ import {
   variationPriceBlocks,
   type ValueOption,
 } from './variations';
+import { RoundedAppBar } from '../../components/RoundedAppBar';
 
 /** Values of newly chosen templates appear after this pause. */
 const VALUE_OPTIONS_DELAY_MS = 500;
@@ -260,20 +259,7 @@ export function AddProductPage() {
         bgcolor: 'background.default',
       }}
     >
-      <AppBar
-        position="static"
-        elevation={0}
-        sx={{ bgcolor: 'primary.main', borderBottomLeftRadius: 20, borderBottomRightRadius: 20 }}
-      >
-        <Toolbar sx={{ justifyContent: 'center' }}>
-          <Typography
-            component="h1"
-            sx={{ color: 'common.white', fontSize: 24, fontWeight: 700, whiteSpace: 'pre' }}
-          >
-            {'Add  Product'}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <RoundedAppBar title="Add  Product" titleSize={24} cornerRadius={20} position="static" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <Card sx={{ borderRadius: 4, boxShadow: '0 4px 16px rgba(0,0,0,0.08)', p: 2 }}>
           <Stack

@@ -1,6 +1,6 @@
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
-import { AppBar, Box, Button, Card, CircularProgress, Toolbar, Typography } from '@mui/material';
+import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { errorText } from '../../models/errorText';
 import { ProductCollection, type ProductView } from '../../models/productCollection';
@@ -18,6 +18,7 @@ import { ScanView } from './addEdit/ScanView';
 import { StockEntryDialog, type DialogValues } from './addEdit/StockEntryDialog';
 import { StockTables } from './addEdit/StockTables';
 import { createLoadSequence } from './report/loadSequence';
+import { RoundedAppBar } from '../../components/RoundedAppBar';
 
 const ADD_ENTRY_LOCK_MS = 1000;
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
@@ -185,17 +186,12 @@ export function AddEditStock({ productId }: { productId?: string }) {
         bgcolor: 'background.default',
       }}
     >
-      <AppBar
+      <RoundedAppBar
+        title={isProductMode ? 'Add / Edit Stock' : 'Select Product'}
+        titleSize={20}
+        cornerRadius={24}
         position="sticky"
-        elevation={0}
-        sx={{ bgcolor: 'primary.main', borderBottomLeftRadius: 24, borderBottomRightRadius: 24 }}
-      >
-        <Toolbar sx={{ justifyContent: 'center', minHeight: 64 }}>
-          <Typography component="h1" sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 20 }}>
-            {isProductMode ? 'Add / Edit Stock' : 'Select Product'}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      />
       {isProductMode ? (
         <ProductModeBody
           view={view}
