@@ -1,5 +1,5 @@
 import type { AuthStore } from './authStore';
-import { readFaultSpec } from './faults';
+import { readFaultRule } from './faults';
 import type { DemoRequest, DemoResponse } from './routing';
 import type { Sandbox } from './sandbox';
 
@@ -20,7 +20,7 @@ export async function handleControl(
   try {
     switch (action) {
       case 'POST faults':
-        sandbox.faults.add(readFaultSpec(parseBody(request)));
+        sandbox.faults.add(readFaultRule(parseBody(request)));
         return { status: 204 };
       case 'DELETE faults':
         sandbox.faults.clear();

@@ -3,7 +3,7 @@
  * connection (`drop`), replace the answer (`body` / `bodyBase64`, with `status` and `contentType`),
  * or only change the status of the real answer (`status` alone). `times` limits it to that many hits.
  */
-export interface FaultSpec {
+export interface FaultRule {
   /** Exact request path without the query, or a prefix ending in "*"; "*" alone matches every path. */
   path: string;
   method?: 'GET' | 'POST';
@@ -19,15 +19,15 @@ export interface FaultSpec {
 }
 
 interface ActiveFault {
-  spec: FaultSpec;
+  rule: FaultRule;
   remaining: number;
 }
 
 export class FaultSwitches {
   private faults: ActiveFault[] = [];
 
-  add(spec: FaultSpec): void {
-    this.faults.push({ spec, remaining: spec.times ?? Number.POSITIVE_INFINITY });
+  add(rule: FaultRule): void {
+    this.faults.push({ rule, remaining: rule.times ?? Number.POSITIVE_INFINITY });
   }
 
   clear(): void {
@@ -35,32 +35,32 @@ export class FaultSwitches {
   }
 
   /** The newest matching fault, counted as one hit. */
-  take(method: string, path: string): FaultSpec | undefined {
+  take(method: string, path: string): FaultRule | undefined {
     for (let index = this.faults.length - 1; index >= 0; index -= 1) {
       const fault = this.faults[index];
-      if (!fault || !matches(fault.spec, method, path)) continue;
+      if (!fault || !matches(fault.rule, method, path)) continue;
       fault.remaining -= 1;
       if (fault.remaining <= 0) this.faults.splice(index, 1);
-      return fault.spec;
+      return fault.rule;
     }
     return undefined;
   }
 }
 
-function matches(spec: FaultSpec, method: string, path: string): boolean {
-  if (spec.method && spec.method !== method) return false;
-  if (spec.path.endsWith('*')) return path.startsWith(spec.path.slice(0, -1));
-  return spec.path === path;
+function matches(rule: FaultRule, method: string, path: string): boolean {
+  if (rule.method && rule.method !== method) return false;
+  if (rule.path.endsWith('*')) return path.startsWith(rule.path.slice(0, -1));
+  return rule.path === path;
 }
 
-export function faultBody(spec: FaultSpec): Buffer | undefined {
-  if (spec.bodyBase64 !== undefined) return Buffer.from(spec.bodyBase64, 'base64');
-  if (spec.body !== undefined) return Buffer.from(spec.body, spec.bodyEncoding ?? 'utf8');
+export function faultBody(rule: FaultRule): Buffer | undefined {
+  if (rule.bodyBase64 !== undefined) return Buffer.from(rule.bodyBase64, 'base64');
+  if (rule.body !== undefined) return Buffer.from(rule.body, rule.bodyEncoding ?? 'utf8');
   return undefined;
 }
 
 /** Reads a fault from a control request's JSON, refusing anything it does not know. */
-export function readFaultSpec(value: unknown): FaultSpec {
+export function readFaultRule(value: unknown): FaultRule {
   if (!value || typeof value !== 'object' || Array.isArray(value))
     throw new Error('fault: expected an object');
   const record: Record<string, unknown> = Object.fromEntries(Object.entries(value));
@@ -92,28 +92,28 @@ export function readFaultSpec(value: unknown): FaultSpec {
   } = record;
   if (typeof path !== 'string' || (!path.startsWith('/') && path !== '*'))
     throw new Error('fault: "path" must start with "/"');
-  const spec: FaultSpec = { path };
+  const rule: FaultRule = { path };
   if (method !== undefined) {
     if (method !== 'GET' && method !== 'POST')
       throw new Error('fault: "method" must be GET or POST');
-    spec.method = method;
+    rule.method = method;
   }
-  if (status !== undefined) spec.status = integerIn(status, 'status', 100, 599);
-  if (body !== undefined) spec.body = text(body, 'body');
+  if (status !== undefined) rule.status = integerIn(status, 'status', 100, 599);
+  if (body !== undefined) rule.body = text(body, 'body');
   if (bodyEncoding !== undefined) {
     if (bodyEncoding !== 'utf8' && bodyEncoding !== 'latin1')
       throw new Error('fault: "bodyEncoding" must be utf8 or latin1');
-    spec.bodyEncoding = bodyEncoding;
+    rule.bodyEncoding = bodyEncoding;
   }
-  if (bodyBase64 !== undefined) spec.bodyBase64 = text(bodyBase64, 'bodyBase64');
-  if (contentType !== undefined) spec.contentType = text(contentType, 'contentType');
-  if (delayMs !== undefined) spec.delayMs = integerIn(delayMs, 'delayMs', 0, 600_000);
+  if (bodyBase64 !== undefined) rule.bodyBase64 = text(bodyBase64, 'bodyBase64');
+  if (contentType !== undefined) rule.contentType = text(contentType, 'contentType');
+  if (delayMs !== undefined) rule.delayMs = integerIn(delayMs, 'delayMs', 0, 600_000);
   if (drop !== undefined) {
     if (typeof drop !== 'boolean') throw new Error('fault: "drop" must be true or false');
-    spec.drop = drop;
+    rule.drop = drop;
   }
-  if (times !== undefined) spec.times = integerIn(times, 'times', 1, 1_000_000);
-  return spec;
+  if (times !== undefined) rule.times = integerIn(times, 'times', 1, 1_000_000);
+  return rule;
 }
 
 function integerIn(value: unknown, key: string, min: number, max: number): number {

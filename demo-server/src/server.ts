@@ -11,7 +11,7 @@ import { CONTROL_PREFIX, handleControl } from './controls';
 import { corsHeaders, isPreflight } from './cors';
 import { DEMO_DOMAIN, scopeOfHost } from './demoDomain';
 import { loadOrCreateDemoUser, type DemoUser } from './demoUser';
-import { faultBody, type FaultSpec } from './faults';
+import { faultBody, type FaultRule } from './faults';
 import type { DemoRequest, DemoResponse } from './routing';
 import { Sandbox } from './sandbox';
 import { shopRoutes } from './shop/index';
@@ -201,7 +201,7 @@ function portOf(address: AddressInfo | string | null): number {
   return address.port;
 }
 
-function withFaultStatus(answer: DemoResponse, fault: FaultSpec | undefined): DemoResponse {
+function withFaultStatus(answer: DemoResponse, fault: FaultRule | undefined): DemoResponse {
   return fault?.status === undefined ? answer : { ...answer, status: fault.status };
 }
 

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { demoServerInfo } from './demoServerInfo';
 
-import type { FaultSpec } from '../../demo-server/src/faults';
+import type { FaultRule } from '../../demo-server/src/faults';
 import type { JournalEntry } from '../../demo-server/src/journal';
 
 /** A fault switch of the demo server. */
-export type Fault = FaultSpec;
+export type Fault = FaultRule;
 /** One request as the demo server received it. Holds secrets as sent: assert on it, never print it. */
 export type { JournalEntry };
 
