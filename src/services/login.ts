@@ -14,7 +14,7 @@ export class AuthService {
   async authenticate(username: string, password: string): Promise<JsonObject | null> {
     const { baseUrl, clientId, clientSecret } = await NetworkUtils.getAuthCredentials();
     if (clientId === undefined || clientSecret === undefined)
-      throw new ApiError('Missing credentials');
+      throw new ApiError('Missing credentials', { kind: 'refused' });
 
     return runExchange({
       request: {
@@ -35,6 +35,7 @@ export class AuthService {
       failurePrefix: 'Failed to authenticate: ',
       errorPrefix: 'Error during authentication: ',
       successStatuses: [200],
+      isAuthenticatedCall: false,
       shape: (body) => {
         if (body === null || isJsonObject(body)) return body;
         throw new FormatError(

@@ -19,7 +19,7 @@ export class NetworkUtils {
     const store = await openKeyValueStore();
     const domain = store.read(USER_DOMAIN_KEY);
     if (domain === undefined || domain === '') {
-      throw new ApiError(`No domain found in ${KEY_VALUE_STORE_NAME}.`);
+      throw new ApiError(`No domain found in ${KEY_VALUE_STORE_NAME}.`, { kind: 'refused' });
     }
     const { clientId, clientSecret } = await readDeploymentConfig();
     return { baseUrl: `https://${domain}`, clientId, clientSecret };

@@ -56,30 +56,45 @@ export interface Exchange<T> {
   successStatuses: readonly number[];
   readsBody?: boolean;
   shape: (body: JsonValue) => T;
+  /** True when the request carries the bearer token. */
+  isAuthenticatedCall: boolean;
 }
 
 /**
  * Sends one request and shapes its answer. Whatever fails on the way (transport, status, JSON,
- * shape) is wrapped exactly once: ApiError(errorPrefix + text form of the failure).
+ * shape) is wrapped exactly once: ApiError(errorPrefix + text form of the failure), of the failure's
+ * kind and status, with the failure as its cause.
  */
 export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
+  let hasAnswer = false;
   try {
     if (exchange.debugLine !== undefined) debugLog(exchange.debugLine);
     for (const line of exchange.moreDebugLines ?? []) debugLog(line);
     const response = await sendHttpRequest(exchange.request);
+    hasAnswer = true;
     if (exchange.answerDebugLine !== undefined) debugLog(exchange.answerDebugLine);
     if (!exchange.successStatuses.includes(response.status)) {
       if (exchange.rejectedBodyDebugPrefix !== undefined) {
         const bodyText = decodeBodyText(response.body, response.headers.get('Content-Type'));
         debugLog(`${exchange.rejectedBodyDebugPrefix}${bodyText}`);
       }
-      throw new ApiError(`${exchange.failurePrefix}${response.status}`);
+      throw new ApiError(`${exchange.failurePrefix}${response.status}`, {
+        kind: 'status',
+        status: response.status,
+      });
     }
     if (exchange.readsBody === false) return exchange.shape(null);
     const text = decodeBodyText(response.body, response.headers.get('Content-Type'));
     return exchange.shape(parseJson(text));
   } catch (error) {
-    throw new ApiError(`${exchange.errorPrefix}${errorText(error)}`);
+    throw new ApiError(`${exchange.errorPrefix}${errorText(error)}`, {
+      // Before the answer only the transport can fail; after it, whatever is not an ApiError of
+      // its own kind is the answer failing to read.
+      kind: error instanceof ApiError ? error.kind : hasAnswer ? 'format' : 'transport',
+      status: error instanceof ApiError ? error.status : undefined,
+      cause: error,
+      isAuthenticatedCall: exchange.isAuthenticatedCall,
+    });
   }
 }
 
@@ -91,7 +106,7 @@ export async function callEndpoint<T>(call: EndpointCall<T>): Promise<T> {
   const { baseUrl } = await NetworkUtils.getAuthCredentials();
   const token = (await openKeyValueStore()).read(ACCESS_TOKEN_KEY);
   // An empty stored token is sent as it is; only a missing one is refused.
-  if (token === undefined) throw new ApiError('Missing API credentials');
+  if (token === undefined) throw new ApiError('Missing API credentials', { kind: 'refused' });
   for (const line of call.leadingDebugLines ?? []) debugLog(line);
 
   const query =
@@ -123,5 +138,6 @@ export async function callEndpoint<T>(call: EndpointCall<T>): Promise<T> {
     successStatuses: call.successStatuses ?? [200],
     readsBody: call.readsBody,
     shape: call.shape,
+    isAuthenticatedCall: true,
   });
 }

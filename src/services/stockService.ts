@@ -10,8 +10,6 @@ import { debugLog } from '../platform/debugLog';
 import { ApiError } from './apiError';
 import { callEndpoint } from './request';
 
-const LOAD_ERROR_PREFIX = 'Error fetching purchase stocks: ';
-
 /** The opening stock endpoints. Holds no state. */
 export class StockService {
   /** The product's opening stock lines, one group per location of the product. */
@@ -21,7 +19,7 @@ export class StockService {
         method: 'GET',
         path: `/connector/api/opening-stock-add/${productId}`,
         failurePrefix: 'Failed to fetch purchase stocks: ',
-        errorPrefix: LOAD_ERROR_PREFIX,
+        errorPrefix: 'Error fetching purchase stocks: ',
         shape: (body) => {
           const groups = locationGroupsFromJson(body);
           debugLog(`the group data ${writeJson(locationGroupsToJson(groups))}`);
@@ -29,8 +27,8 @@ export class StockService {
         },
       });
     } catch (error) {
-      // Credential failures come before any request and are not logged here; only wrapped ones are.
-      if (error instanceof ApiError && error.message.startsWith(LOAD_ERROR_PREFIX)) {
+      // Credential failures (refused before any request) are not logged here; only wrapped ones are.
+      if (error instanceof ApiError && error.kind !== 'refused') {
         debugLog(error.message);
         debugLog(error.stack ?? '');
       }
