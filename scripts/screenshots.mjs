@@ -113,7 +113,7 @@ function helpersFor(page, demo) {
 const SHOTS = [
   { name: 'splash-typing', steps: async (page) => page.clock.runFor(500) },
   { name: 'splash', steps: async (page) => page.clock.runFor(1600) },
-  { name: 'login', steps: async (page, h) => h.toLogin() },
+  { name: 'login', steps: async (_page, h) => h.toLogin() },
   {
     name: 'login-domain-sheet',
     steps: async (page, h) => {
@@ -126,7 +126,7 @@ const SHOTS = [
   },
   {
     name: 'login-domain-saved',
-    steps: async (page, h) => {
+    steps: async (_page, h) => {
       await h.toLogin();
       await h.saveDomain();
     },
@@ -152,7 +152,7 @@ const SHOTS = [
       await h.runUntilVisible(page.getByText(/Failed to authenticate/));
     },
   },
-  { name: 'dashboard', steps: async (page, h) => h.toDashboard() },
+  { name: 'dashboard', steps: async (_page, h) => h.toDashboard() },
   {
     name: 'dashboard-reports',
     steps: async (page, h) => {
@@ -169,7 +169,7 @@ const SHOTS = [
       await h.settle();
     },
   },
-  { name: 'report-list', steps: async (page, h) => h.toReport() },
+  { name: 'report-list', steps: async (_page, h) => h.toReport() },
   {
     name: 'report-stock-details',
     steps: async (page, h) => {
@@ -204,24 +204,29 @@ const SHOTS = [
       await h.settle(4500);
     },
   },
-  { name: 'stock-product', steps: async (page, h) => h.toProductStock('Quill Fountain Pen') },
+  { name: 'stock-product', steps: async (_page, h) => h.toProductStock('Quill Fountain Pen') },
   {
     name: 'stock-product-variable',
-    steps: async (page, h) => h.toProductStock('Linen T-Shirt'),
+    steps: async (_page, h) => h.toProductStock('Linen T-Shirt'),
   },
   {
     name: 'stock-entry-dialog',
     steps: async (page, h) => {
       await h.toProductStock('Quill Fountain Pen');
       const row = ui
-        .stockLineRows(ui.variationCard(ui.locationSection(page, /Doha/), 'Quill Fountain Pen'))
+        .stockLineRows(
+          ui.variationCard(
+            ui.locationSection(page, 'Doha Central Store (BL0001)'),
+            'Quill Fountain Pen',
+          ),
+        )
         .first();
       await ui.editEntryButton(row).click();
       await h.runUntilVisible(ui.stockEntryDialog(page));
       await h.settle();
     },
   },
-  { name: 'product-form', steps: async (page, h) => h.toAddProduct() },
+  { name: 'product-form', steps: async (_page, h) => h.toAddProduct() },
   {
     name: 'product-variable',
     steps: async (page, h) => {
@@ -302,7 +307,7 @@ try {
 /** A demo server test control, over HTTPS with the demo CA, sent to the server's loopback port. */
 async function control(domain, action, body) {
   const { request } = await import('node:https');
-  await new Promise((resolve, reject) => {
+  await new Promise((/** @type {(value?: undefined) => void} */ resolve, reject) => {
     const text = JSON.stringify(body);
     const req = request(
       {

@@ -82,7 +82,7 @@ function openPhoneWindow(url) {
   try {
     executable = chromiumFlags.findChromium();
   } catch (error) {
-    console.log(`${error.message}; open ${url} yourself.`);
+    console.log(`${error instanceof Error ? error.message : error}; open ${url} yourself.`);
     return undefined;
   }
   const child = spawn(
