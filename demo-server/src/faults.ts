@@ -1,7 +1,10 @@
 /**
  * Fault switches that tests set per path. A fault can hold the answer back (`delayMs`), cut the
  * connection (`drop`), replace the answer (`body` / `bodyBase64`, with `status` and `contentType`),
- * or only change the status of the real answer (`status` alone). `times` limits it to that many hits.
+ * or only change the status of the real answer (`status` alone). `location` answers with that
+ * redirect target instead of acting (with `status`, default 302). `lostAnswer` lets the shop act
+ * and then loses its answer: the connection is cut, or, with `status`, that status goes out with
+ * `body` (empty when none), as from a gateway. `times` limits it to that many hits.
  */
 export interface FaultRule {
   /** Exact request path without the query, or a prefix ending in "*"; "*" alone matches every path. */
@@ -15,6 +18,9 @@ export interface FaultRule {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /** The Location header of a redirect answer. */
+  location?: string;
+  lostAnswer?: boolean;
   times?: number;
 }
 
@@ -74,6 +80,8 @@ export function readFaultRule(value: unknown): FaultRule {
     'contentType',
     'delayMs',
     'drop',
+    'location',
+    'lostAnswer',
     'times',
   ]);
   for (const key of Object.keys(record))
@@ -88,6 +96,8 @@ export function readFaultRule(value: unknown): FaultRule {
     contentType,
     delayMs,
     drop,
+    location,
+    lostAnswer,
     times,
   } = record;
   if (typeof path !== 'string' || (!path.startsWith('/') && path !== '*'))
@@ -108,10 +118,9 @@ export function readFaultRule(value: unknown): FaultRule {
   if (bodyBase64 !== undefined) rule.bodyBase64 = text(bodyBase64, 'bodyBase64');
   if (contentType !== undefined) rule.contentType = text(contentType, 'contentType');
   if (delayMs !== undefined) rule.delayMs = integerIn(delayMs, 'delayMs', 0, 600_000);
-  if (drop !== undefined) {
-    if (typeof drop !== 'boolean') throw new Error('fault: "drop" must be true or false');
-    rule.drop = drop;
-  }
+  if (drop !== undefined) rule.drop = flag(drop, 'drop');
+  if (location !== undefined) rule.location = text(location, 'location');
+  if (lostAnswer !== undefined) rule.lostAnswer = flag(lostAnswer, 'lostAnswer');
   if (times !== undefined) rule.times = integerIn(times, 'times', 1, 1_000_000);
   return rule;
 }
@@ -125,5 +134,10 @@ function integerIn(value: unknown, key: string, min: number, max: number): numbe
 
 function text(value: unknown, key: string): string {
   if (typeof value !== 'string') throw new Error(`fault: "${key}" must be a text`);
+  return value;
+}
+
+function flag(value: unknown, key: string): boolean {
+  if (typeof value !== 'boolean') throw new Error(`fault: "${key}" must be true or false`);
   return value;
 }

@@ -236,6 +236,22 @@ describe('fault switches', () => {
     expect((await fetch(`${first.baseUrl}${UNROUTED_PATH}`)).status).toBe(401);
   });
 
+  it('answers a redirect to the given location without acting on the request', async () => {
+    const [shop, elsewhere] = [createSandbox(), createSandbox()];
+    const target = `${elsewhere.baseUrl}/oauth/token`;
+    await shop.setFault({ path: '/oauth/token', status: 307, location: target });
+    const response = await fetch(`${shop.baseUrl}/oauth/token`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: tokenForm({}),
+      redirect: 'manual',
+    });
+    expect(response.status).toBe(307);
+    expect(response.headers.get('location')).toBe(target);
+    expect(await response.text()).toBe('');
+    expect(await elsewhere.journal()).toEqual([]);
+  });
+
   it.each([
     [{ path: 'oauth/token' }, /path/],
     [{ path: '/a', status: 42 }, /status/],
@@ -291,4 +307,59 @@ describe('controls', () => {
     });
     expect(response.status).toBe(415);
   });
+});
+
+describe('lost answers', () => {
+  const PRODUCTS = '/public/connector/api/product';
+  const newProduct = (sku: string) =>
+    JSON.stringify({
+      name: 'Lost Answer Mug',
+      sku,
+      barcode_type: 'C128',
+      unit_id: '1',
+      brand_id: null,
+      warranty_id: null,
+      category_id: null,
+      product_locations: [],
+      product_racks: {},
+      enable_stock: 1,
+      alert_quantity: '',
+      tax_type: 'exclusive',
+      type: 'single',
+      single_dpp: 1.0,
+      single_dpp_inc_tax: 1.0,
+      profit_percent: 0.0,
+      single_dsp: 1.0,
+      single_dsp_inc_tax: 1.0,
+    });
+
+  async function signedIn(shop: DemoControl) {
+    const token = (await shop.issueToken()).access_token;
+    return (path: string, init: RequestInit = {}) =>
+      fetch(`${shop.baseUrl}${path}`, {
+        ...init,
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      });
+  }
+
+  it.each([
+    ['cuts the connection', {}, undefined],
+    ['answers a gateway status', { status: 504 }, 504],
+  ])(
+    'lets the shop act and then %s; a second copy of the SKU is refused',
+    async (_case, fault, status) => {
+      const shop = createSandbox();
+      const call = await signedIn(shop);
+      await shop.setFault({ path: PRODUCTS, method: 'POST', lostAnswer: true, times: 1, ...fault });
+      const sent = call(PRODUCTS, { method: 'POST', body: newProduct('QM-LOST-1') });
+      if (status === undefined) await expect(sent).rejects.toThrow();
+      else expect((await sent).status).toBe(status);
+
+      const listed = await call(`${PRODUCTS}?per_page=5&sku=QM-LOST-1&enable_stock=1`);
+      expect((await listed.json()).data).toHaveLength(1);
+      const again = await call(PRODUCTS, { method: 'POST', body: newProduct('QM-LOST-1') });
+      expect(again.status).toBe(422);
+      expect((await again.json()).errors).toEqual({ sku: ['SKU in use'] });
+    },
+  );
 });

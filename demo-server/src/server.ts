@@ -124,21 +124,23 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const fault = sandbox.faults.take(request.method, request.path);
     if (fault?.delayMs) await delay(fault.delayMs);
     if (res.destroyed) return;
+    if (fault?.lostAnswer) {
+      // The shop acts in full; only its answer never reaches the caller.
+      await answerRequest(request, sandbox);
+      if (fault.status === undefined) req.socket.destroy();
+      else send(res, faultAnswer(fault, fault.status), cors);
+      return;
+    }
     if (fault?.drop) {
       req.socket.destroy();
       return;
     }
-    const body = fault && faultBody(fault);
-    if (fault && body !== undefined) {
-      send(
-        res,
-        {
-          status: fault.status ?? 200,
-          rawBody: body,
-          contentType: fault.contentType ?? 'application/json; charset=utf-8',
-        },
-        cors,
-      );
+    if (fault?.location !== undefined) {
+      send(res, faultAnswer(fault, fault.status ?? 302), { ...cors, Location: fault.location });
+      return;
+    }
+    if (fault && faultBody(fault) !== undefined) {
+      send(res, faultAnswer(fault, fault.status ?? 200), cors);
       return;
     }
     const answer = await answerRequest(request, sandbox);
@@ -199,6 +201,17 @@ function portOf(address: AddressInfo | string | null): number {
   if (address === null || typeof address === 'string')
     throw new Error('demo server: not listening on a TCP port');
   return address.port;
+}
+
+/** The fault's own answer; a fault without a body answers with none. */
+function faultAnswer(fault: FaultRule, status: number): DemoResponse {
+  const body = faultBody(fault);
+  if (body === undefined) return { status, contentType: fault.contentType };
+  return {
+    status,
+    rawBody: body,
+    contentType: fault.contentType ?? 'application/json; charset=utf-8',
+  };
 }
 
 function withFaultStatus(answer: DemoResponse, fault: FaultRule | undefined): DemoResponse {

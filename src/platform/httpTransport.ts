@@ -1,3 +1,7 @@
+import { Capacitor } from '@capacitor/core';
+import { sendNativeHttpRequest } from './nativeHttpTransport';
+import { sendWebHttpRequest } from './webHttpTransport';
+
 /** One HTTPS exchange. Fails (rejects) only on transport errors, never on a status. */
 export interface HttpRequest {
   method: 'GET' | 'POST';
@@ -11,23 +15,23 @@ export interface HttpRequest {
 }
 
 export interface HttpResponse {
+  /**
+   * The answer's status. A redirect is never followed: it arrives as its own 3xx answer, or as 0
+   * where the browser withholds a redirect's status.
+   */
   status: number;
   headers: Headers;
   body: Uint8Array;
 }
 
-/** No time limit and no retry: a call waits for the complete answer or the transport's failure. */
-export async function sendHttpRequest(request: HttpRequest): Promise<HttpResponse> {
-  const response = await fetch(request.url, {
-    method: request.method,
-    headers: request.headers,
-    body: request.body,
-    // The bearer token is the only credential; no cookies travel with or back from the shop.
-    credentials: 'omit',
-    cache: 'no-store',
-  });
-  const body = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, headers: response.headers, body };
+/**
+ * No time limit, no retry and no redirect followed: a call waits for the complete answer of the
+ * address it was given, or the transport's failure. Android sends through native HTTP.
+ */
+export function sendHttpRequest(request: HttpRequest): Promise<HttpResponse> {
+  return Capacitor.isNativePlatform()
+    ? sendNativeHttpRequest(request)
+    : sendWebHttpRequest(request);
 }
 
 /** The charset parameter of a Content-Type value, lower-cased; undefined when none is named. */

@@ -119,5 +119,38 @@ describe('AuthService.authenticate', () => {
       );
       expect(await shop.journal()).toEqual([]);
     });
+
+    it.each([
+      ['user information', (domain: string) => `attacker.example@${domain}`],
+      ['a path', (domain: string) => `${domain}/elsewhere`],
+      ['a port', (domain: string) => `${domain}:8443`],
+    ])('refuses a stored domain with %s, unwrapped', async (_case, domainOf) => {
+      installMemoryKeyValueStoreForTests({ [USER_DOMAIN_KEY]: domainOf(shop.domain) });
+      const message = await failureOf(new AuthService().authenticate('u', 'secret-password'));
+      expect(message).toBe('Exception: No valid domain found in device settings.');
+      expect(await shop.journal()).toEqual([]);
+    });
+  });
+
+  describe('a redirect from the token endpoint', () => {
+    it.each([307, 308, 302])(
+      'fails a %i with its status and sends the password nowhere else',
+      async (status) => {
+        const elsewhere = createSandbox();
+        await shop.setFault({
+          path: TOKEN_PATH,
+          status,
+          location: `${elsewhere.baseUrl}${TOKEN_PATH}`,
+        });
+        const message = await failureOf(
+          new AuthService().authenticate(demoUser.username, demoUser.password),
+        );
+        expect(message).toBe(
+          `Exception: Error during authentication: Exception: Failed to authenticate: ${status}`,
+        );
+        expect(await shop.journal()).toHaveLength(1);
+        expect(await elsewhere.journal()).toEqual([]);
+      },
+    );
   });
 });

@@ -21,7 +21,22 @@ export class NetworkUtils {
     if (domain === undefined || domain === '') {
       throw new ApiError(`No domain found in ${KEY_VALUE_STORE_NAME}.`, { kind: 'refused' });
     }
+    const baseUrl = `https://${domain}`;
+    if (!isHostOnlyHttpsUrl(baseUrl)) {
+      throw new ApiError(`No valid domain found in ${KEY_VALUE_STORE_NAME}.`, { kind: 'refused' });
+    }
     const { clientId, clientSecret } = await readDeploymentConfig();
-    return { baseUrl: `https://${domain}`, clientId, clientSecret };
+    return { baseUrl, clientId, clientSecret };
   }
+}
+
+/**
+ * True when the text is "https://" and a host name and nothing else, so that the token and the
+ * password can reach no other address: a stored domain such as "shop.example@other.example" or
+ * "other.example/x" would otherwise turn the request towards another server.
+ */
+function isHostOnlyHttpsUrl(text: string): boolean {
+  if (!URL.canParse(text)) return false;
+  const url = new URL(text);
+  return url.protocol === 'https:' && url.origin === text.toLowerCase() && url.port === '';
 }

@@ -205,6 +205,14 @@ describe('answers', () => {
     expect(message).toBe('Exception: Error fetching units: Error: no "data"');
   });
 
+  it('fails a redirect like any other status, and the token goes nowhere else', async () => {
+    const elsewhere = createSandbox();
+    await shop.setFault({ path: PATH, status: 302, location: `${elsewhere.baseUrl}${PATH}` });
+    const message = await failureOf(callEndpoint(probe()));
+    expect(message).toBe('Exception: Error fetching units: Exception: Failed to fetch units: 302');
+    expect(await elsewhere.journal()).toEqual([]);
+  });
+
   it("wraps a dropped connection with the transport's text", async () => {
     await shop.setFault({ path: PATH, drop: true });
     const message = await failureOf(callEndpoint(probe()));

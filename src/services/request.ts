@@ -78,10 +78,7 @@ export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
         const bodyText = decodeBodyText(response.body, response.headers.get('Content-Type'));
         debugLog(`${exchange.rejectedBodyDebugPrefix}${bodyText}`);
       }
-      throw new ApiError(`${exchange.failurePrefix}${response.status}`, {
-        kind: 'status',
-        status: response.status,
-      });
+      throw statusError(exchange.failurePrefix, response.status);
     }
     if (exchange.readsBody === false) return exchange.shape(null);
     const text = decodeBodyText(response.body, response.headers.get('Content-Type'));
@@ -96,6 +93,12 @@ export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
       isAuthenticatedCall: exchange.isAuthenticatedCall,
     });
   }
+}
+
+/** A browser withholds the status of a redirect (0); the message names it for what it is. */
+function statusError(failurePrefix: string, status: number): ApiError {
+  if (status === 0) return new ApiError(`${failurePrefix}redirect`, { kind: 'status' });
+  return new ApiError(`${failurePrefix}${status}`, { kind: 'status', status });
 }
 
 /**

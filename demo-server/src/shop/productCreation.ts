@@ -65,6 +65,9 @@ const exists = (
   id: number,
 ): boolean => db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
 
+/** What a shop answers for a product whose SKU another product or variation already has. */
+const SKU_IN_USE = 'SKU in use';
+
 const isSkuTaken = (db: Database.Database, sku: string): boolean =>
   db
     .prepare(
@@ -297,7 +300,7 @@ function readAlertQuantity(problems: Problems, value: unknown): number | null {
 
 function readNewProduct(problems: Problems, db: Database.Database, body: JsonRecord): NewProduct {
   const sku = readText(problems, 'sku', body.sku ?? '', false).trim();
-  if (sku !== '' && isSkuTaken(db, sku)) problems.add('sku', 'The sku has already been taken.');
+  if (sku !== '' && isSkuTaken(db, sku)) problems.add('sku', SKU_IN_USE);
   const locationIds = readLocations(problems, db, body);
   // The app sends "type": null, followed by the single prices, when no product type was chosen.
   const type =
@@ -363,7 +366,7 @@ function storeProduct(
         subSkus.indexOf(subSku) !== index || (subSku !== sku && isSkuTaken(db, subSku)),
     );
     if ((product.sku === '' && isSkuTaken(db, sku)) || taken.length > 0) {
-      problems.add('sku', 'The sku has already been taken.');
+      problems.add('sku', SKU_IN_USE);
       return undefined;
     }
     db.prepare(

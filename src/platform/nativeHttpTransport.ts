@@ -1,0 +1,52 @@
+import { CapacitorHttp, type HttpResponse as NativeAnswer } from '@capacitor/core';
+import type { HttpRequest, HttpResponse } from './httpTransport';
+
+/**
+ * Android's native HTTP, called directly rather than through the patched `fetch`: only the
+ * plugin's own call can turn off following redirects, which the patched `fetch` (and the proxy it
+ * sends GETs through) always follow.
+ */
+export async function sendNativeHttpRequest(request: HttpRequest): Promise<HttpResponse> {
+  const answer = await CapacitorHttp.request({
+    url: request.url,
+    method: request.method,
+    headers: request.headers,
+    data: request.body,
+    disableRedirects: true,
+    responseType: 'arraybuffer',
+  });
+  return responseOfNativeAnswer(answer);
+}
+
+/**
+ * The plugin hands over JSON answers and error bodies already decoded (as UTF-8) and JSON ones
+ * parsed; every other answer comes as base64 of its bytes. A decoded body is written back as
+ * UTF-8 and labelled so, whatever charset the shop named.
+ */
+export function responseOfNativeAnswer(answer: NativeAnswer): HttpResponse {
+  const headers = new Headers(answer.headers);
+  const contentType = headers.get('Content-Type') ?? '';
+  const isDecoded = contentType.includes('application/json') || answer.status >= 400;
+  if (!isDecoded) {
+    return { status: answer.status, headers, body: bytesOfBase64(textOf(answer.data)) };
+  }
+  if (contentType !== '') headers.set('Content-Type', `${mediaTypeOf(contentType)}; charset=utf-8`);
+  const text = typeof answer.data === 'string' ? answer.data : (JSON.stringify(answer.data) ?? '');
+  return { status: answer.status, headers, body: new TextEncoder().encode(text) };
+}
+
+function textOf(data: unknown): string {
+  return typeof data === 'string' ? data : '';
+}
+
+function mediaTypeOf(contentType: string): string {
+  return contentType.split(';')[0]?.trim() ?? '';
+}
+
+function bytesOfBase64(base64: string): Uint8Array {
+  // The plugin's base64 carries line breaks every 76 characters.
+  const binary = atob(base64.replace(/\s/g, ''));
+  const bytes = new Uint8Array(binary.length);
+  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
+  return bytes;
+}
