@@ -1,5 +1,5 @@
 import { Snackbar, SnackbarContent } from '@mui/material';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 
 export interface SnackBarOptions {
   /** Background colour; the theme's dark default when omitted. */
@@ -21,30 +21,37 @@ export function useSnackBar(): {
   element: ReactNode;
 } {
   const [shown, setShown] = useState<ShownSnackBar | null>(null);
+  // A new key for each message, so a message shown again still restarts its timer.
+  const lastKey = useRef(0);
   const show = useCallback((text: string, options: SnackBarOptions = {}) => {
-    setShown({ ...options, text, key: Date.now() + Math.random() });
+    lastKey.current += 1;
+    setShown({ ...options, text, key: lastKey.current });
   }, []);
+  // The fragment keeps the key to itself: beside the screen's other keyed children (a dialog's
+  // own counter starts at 1 too) a bare keyed element would clash with theirs.
   const element = (
-    <Snackbar
-      key={shown?.key}
-      open={shown !== null}
-      autoHideDuration={shown?.durationMs ?? 4000}
-      onClose={(_event, reason) => {
-        if (reason !== 'clickaway') setShown(null);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={shown?.isFloating ? undefined : { left: 0, right: 0, bottom: 0 }}
-    >
-      <SnackbarContent
-        role="status"
-        message={<span style={{ whiteSpace: 'pre-wrap' }}>{shown?.text}</span>}
-        sx={{
-          backgroundColor: shown?.color,
-          width: shown?.isFloating ? undefined : '100%',
-          borderRadius: shown?.isFloating ? 2 : 0,
+    <>
+      <Snackbar
+        key={shown?.key}
+        open={shown !== null}
+        autoHideDuration={shown?.durationMs ?? 4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setShown(null);
         }}
-      />
-    </Snackbar>
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={shown?.isFloating ? undefined : { left: 0, right: 0, bottom: 0 }}
+      >
+        <SnackbarContent
+          role="status"
+          message={<span style={{ whiteSpace: 'pre-wrap' }}>{shown?.text}</span>}
+          sx={{
+            backgroundColor: shown?.color,
+            width: shown?.isFloating ? undefined : '100%',
+            borderRadius: shown?.isFloating ? 2 : 0,
+          }}
+        />
+      </Snackbar>
+    </>
   );
   return { show, element };
 }

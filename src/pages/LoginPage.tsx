@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useSnackBar } from '../components/snackBar';
 import { errorText } from '../models/errorText';
 import { useIsStillShown, useNavigator } from '../navigation/navigator';
@@ -19,23 +19,30 @@ import { AuthService } from '../services/login';
 import { DomainSheet } from './login/DomainSheet';
 import { FilledTextField } from './login/FilledTextField';
 import { readSignInAnswer } from './login/signInAnswer';
+import { useScreenState } from './shared/useScreenState';
 
 const ERROR_SNACK_BAR = { color: 'error.main' } as const;
+
+const INITIAL_STATE = {
+  domainField: '',
+  usernameField: '',
+  passwordField: '',
+  isLoading: false,
+  obscurePassword: true,
+  isDomainSheetOpen: false,
+};
 
 export function LoginPage() {
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const snackBar = useSnackBar();
-  const [domainField, setDomainField] = useState('');
-  const [usernameField, setUsernameField] = useState('');
-  const [passwordField, setPasswordField] = useState('');
-  const [isLoading, setIsLoading] = useState(false);
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const [isDomainSheetOpen, setIsDomainSheetOpen] = useState(false);
+  const { view, current, update } = useScreenState(INITIAL_STATE, {
+    onOpen: () => void loadSavedDomain(),
+  });
   // Guards against a second tap landing before the disabled button has been drawn.
   const isSigningIn = useRef(false);
 
-  const loadSavedDomain = useEffectEvent(async () => {
+  async function loadSavedDomain(): Promise<void> {
     let domain: string | undefined;
     try {
       domain = (await openKeyValueStore()).read(USER_DOMAIN_KEY);
@@ -44,29 +51,27 @@ export function LoginPage() {
       debugLog(`Stored domain not readable: ${errorText(error)}`);
       return;
     }
-    if (domain && isStillShown()) setDomainField((typed) => (typed === '' ? domain : typed));
-  });
-  useEffect(() => {
-    void loadSavedDomain();
-  }, []);
+    if (domain && current().domainField === '') update({ domainField: domain });
+  }
 
   const saveDomainAndClose = async () => {
-    const typed = domainField;
+    const typed = current().domainField;
     await saveDomain(typed.trim());
     if (!isStillShown()) return;
-    setIsDomainSheetOpen(false);
+    update({ isDomainSheetOpen: false });
     snackBar.show(`Domain saved: ${typed}`, { color: 'primary.main' });
   };
 
   const login = async () => {
     if (isSigningIn.current) return;
     // Neither text is trimmed: a single space counts as typed.
+    const { usernameField, passwordField } = current();
     if (usernameField === '' || passwordField === '') {
       snackBar.show('Please enter username and password');
       return;
     }
     isSigningIn.current = true;
-    setIsLoading(true);
+    update({ isLoading: true });
     try {
       const answer = readSignInAnswer(
         await new AuthService().authenticate(usernameField, passwordField),
@@ -82,7 +87,7 @@ export function LoginPage() {
       if (isStillShown()) snackBar.show(`Error: ${errorText(error)}`, ERROR_SNACK_BAR);
     } finally {
       isSigningIn.current = false;
-      if (isStillShown()) setIsLoading(false);
+      update({ isLoading: false });
     }
   };
 
@@ -141,8 +146,8 @@ export function LoginPage() {
           {'Login '}
         </Typography>
         <FilledTextField
-          value={usernameField}
-          onChange={(event) => setUsernameField(event.target.value)}
+          value={view.usernameField}
+          onChange={(event) => update({ usernameField: event.target.value })}
           placeholder="Username"
           autoComplete="username"
           slotProps={{
@@ -157,10 +162,10 @@ export function LoginPage() {
           }}
         />
         <FilledTextField
-          value={passwordField}
-          onChange={(event) => setPasswordField(event.target.value)}
+          value={view.passwordField}
+          onChange={(event) => update({ passwordField: event.target.value })}
           placeholder="Password"
-          type={obscurePassword ? 'password' : 'text'}
+          type={view.obscurePassword ? 'password' : 'text'}
           autoComplete="current-password"
           slotProps={{
             htmlInput: { 'aria-label': 'Password', autoCapitalize: 'none', spellCheck: false },
@@ -173,12 +178,12 @@ export function LoginPage() {
               endAdornment: (
                 <InputAdornment position="end">
                   <IconButton
-                    aria-label={obscurePassword ? 'Show password' : 'Hide password'}
-                    onClick={() => setObscurePassword((isHidden) => !isHidden)}
+                    aria-label={view.obscurePassword ? 'Show password' : 'Hide password'}
+                    onClick={() => update({ obscurePassword: !current().obscurePassword })}
                     edge="end"
                     sx={{ width: 48, height: 48, color: 'text.secondary' }}
                   >
-                    {obscurePassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
+                    {view.obscurePassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
                   </IconButton>
                 </InputAdornment>
               ),
@@ -187,7 +192,7 @@ export function LoginPage() {
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
           <Button
-            onClick={() => setIsDomainSheetOpen(true)}
+            onClick={() => update({ isDomainSheetOpen: true })}
             sx={{ minHeight: 48, textTransform: 'none', fontWeight: 600 }}
           >
             Domain ?
@@ -196,9 +201,9 @@ export function LoginPage() {
         <Button
           variant="contained"
           fullWidth
-          disabled={isLoading}
+          disabled={view.isLoading}
           aria-label="LOGIN"
-          aria-busy={isLoading}
+          aria-busy={view.isLoading}
           onClick={() => void login()}
           sx={{
             minHeight: 52,
@@ -209,7 +214,7 @@ export function LoginPage() {
             '&.Mui-disabled': { bgcolor: 'primary.main', color: '#FFFFFF', opacity: 0.85 },
           }}
         >
-          {isLoading ? (
+          {view.isLoading ? (
             <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} />
           ) : (
             'LOGIN'
@@ -217,10 +222,10 @@ export function LoginPage() {
         </Button>
       </Paper>
       <DomainSheet
-        isOpen={isDomainSheetOpen}
-        domainText={domainField}
-        onDomainTextChange={setDomainField}
-        onDismiss={() => setIsDomainSheetOpen(false)}
+        isOpen={view.isDomainSheetOpen}
+        domainText={view.domainField}
+        onDomainTextChange={(domainField) => update({ domainField })}
+        onDismiss={() => update({ isDomainSheetOpen: false })}
         onSave={saveDomainAndClose}
       />
       {snackBar.element}

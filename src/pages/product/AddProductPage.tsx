@@ -13,7 +13,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { useSnackBar } from '../../components/snackBar';
 import {
   EMPTY_PRICE_TEXTS,
@@ -23,6 +23,7 @@ import {
   type ProductType,
 } from '../../models/productPayload';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
+import { useScreenState } from '../shared/useScreenState';
 import { BrandService } from '../../services/brand';
 import { BusinessLocationService } from '../../services/businessLocation';
 import { Product } from '../../services/product';
@@ -138,43 +139,31 @@ export function AddProductPage() {
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const snackBar = useSnackBar();
-  const [view, setView] = useState(INITIAL_STATE);
-  // Loads, timers and scans read the state as it is when they run.
-  const state = useRef(INITIAL_STATE);
+  const { view, current, update } = useScreenState(INITIAL_STATE, {
+    onOpen: () =>
+      void fetchDropdownOptions(
+        {
+          fetchBrands: () => new BrandService().fetchBrands(),
+          fetchWarranties: () => new WarrantyService().fetchWarranties(),
+          fetchTaxonomies: () => new TaxonomyService().fetchTaxonomies(),
+          fetchBusinessLocations: () => new BusinessLocationService().fetchBusinessLocations(),
+          fetchUnits: () => new UnitService().fetchUnits(),
+          fetchVariationTemplates: () => new VariationTemplateService().fetchVariationTemplates(),
+        },
+        update,
+      ),
+  });
   const priceGuard = useRef<PriceSyncGuard>({ isSyncingPrices: false });
-
-  function update(change: Partial<AddProductPageState>): void {
-    state.current = { ...state.current, ...change };
-    setView(state.current);
-  }
-
-  useEffect(() => {
-    void fetchDropdownOptions(
-      {
-        fetchBrands: () => new BrandService().fetchBrands(),
-        fetchWarranties: () => new WarrantyService().fetchWarranties(),
-        fetchTaxonomies: () => new TaxonomyService().fetchTaxonomies(),
-        fetchBusinessLocations: () => new BusinessLocationService().fetchBusinessLocations(),
-        fetchUnits: () => new UnitService().fetchUnits(),
-        fetchVariationTemplates: () => new VariationTemplateService().fetchVariationTemplates(),
-      },
-      (lists) => {
-        if (isStillShown()) update(lists);
-      },
-    );
-    // Loaded once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   /** Shows the validators' messages; true when none answered. */
   function validate(): boolean {
-    const errors = validationErrors(state.current);
+    const errors = validationErrors(current());
     update(errors);
     return errors.nameError === null && errors.unitError === null;
   }
 
   function submit(): Promise<void> {
-    return addNewProduct(draftOf(state.current), state.current.allVariationValues, {
+    return addNewProduct(draftOf(current()), current().allVariationValues, {
       addProduct: (payload) => new Product().addProduct(payload),
       showSnackBar: (text) => snackBar.show(text),
       openStock: (productId) => navigator.push({ screen: 'AddEditStock', productId }),
@@ -186,7 +175,7 @@ export function AddProductPage() {
     if (!validate()) return;
     update({ isSubmitting: true });
     await submit();
-    if (isStillShown()) update({ isSubmitting: false });
+    update({ isSubmitting: false });
   }
 
   function onScan(code: string): void {
@@ -196,7 +185,7 @@ export function AddProductPage() {
   }
 
   function onTemplatesChanged(selectedTemplateIds: string[]): void {
-    const { selectedValueIds, allVariationValues } = state.current;
+    const { selectedValueIds, allVariationValues } = current();
     update({
       selectedTemplateIds,
       selectedValueIds: keepValuesOfTemplates(
@@ -206,33 +195,32 @@ export function AddProductPage() {
       ),
     });
     setTimeout(() => {
-      if (!isStillShown()) return;
-      const current = state.current;
+      const latest = current();
       update({
-        valueOptions: valueOptionsFor(current.allVariationValues, current.selectedTemplateIds),
+        valueOptions: valueOptionsFor(latest.allVariationValues, latest.selectedTemplateIds),
       });
     }, VALUE_OPTIONS_DELAY_MS);
   }
 
   function onValuesChanged(selectedValueIds: string[]): void {
-    const valuePrices = new Map(state.current.valuePrices);
+    const valuePrices = new Map(current().valuePrices);
     for (const valueId of selectedValueIds) {
       if (!valuePrices.has(valueId)) valuePrices.set(valueId, EMPTY_PRICE_TEXTS);
     }
     update({ selectedValueIds, valuePrices });
-    const { valueOptions, templateOptions } = state.current;
+    const { valueOptions, templateOptions } = current();
     logPriceBlockLookups(selectedValueIds, valueOptions, templateOptions);
   }
 
   function onPriceEdit(key: PriceSetKey, field: PriceField, text: string): void {
-    const current = state.current;
+    const latest = current();
     if ('shared' in key) {
       update({
-        sharedPrices: applyPriceEdit(current.sharedPrices, field, text, priceGuard.current),
+        sharedPrices: applyPriceEdit(latest.sharedPrices, field, text, priceGuard.current),
       });
       return;
     }
-    const valuePrices = new Map(current.valuePrices);
+    const valuePrices = new Map(latest.valuePrices);
     const prices = valuePrices.get(key.valueId) ?? EMPTY_PRICE_TEXTS;
     valuePrices.set(key.valueId, applyPriceEdit(prices, field, text, priceGuard.current));
     update({ valuePrices });

@@ -1,7 +1,7 @@
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { errorText } from '../../models/errorText';
 import { ProductCollection, type ProductView } from '../../models/productCollection';
 import { PendingStocks, type LocationGroup } from '../../models/stockEntry';
@@ -18,6 +18,7 @@ import { ScanView } from './addEdit/ScanView';
 import { StockEntryDialog, type DialogValues } from './addEdit/StockEntryDialog';
 import { StockTables } from './addEdit/StockTables';
 import { createLoadSequence } from './report/loadSequence';
+import { useScreenState } from '../shared/useScreenState';
 import { RoundedAppBar } from '../../components/RoundedAppBar';
 
 const ADD_ENTRY_LOCK_MS = 1000;
@@ -61,8 +62,6 @@ export function AddEditStock({ productId }: { productId?: string }) {
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const snackBar = useSnackBar();
-  const [view, setView] = useState(() => initialState(isProductMode));
-  const state = useRef(view);
   const [isScanOpen, setIsScanOpen] = useState(false);
   const [dialog, setDialog] = useState<{ key: number; inputs: DialogInputs } | null>(null);
   const [parts] = useState(() => ({
@@ -73,11 +72,15 @@ export function AddEditStock({ productId }: { productId?: string }) {
     lookups: createLoadSequence(),
   }));
 
-  function update(change: Partial<AddEditStockState>): void {
-    if (!isStillShown()) return;
-    state.current = { ...state.current, ...change };
-    setView(state.current);
-  }
+  const { view, update } = useScreenState(initialState(isProductMode), {
+    onOpen: () => {
+      if (isProductMode) void loadStockData();
+    },
+    onClose: () => {
+      addEntryLock.current?.dispose();
+      parts.scannerController.dispose();
+    },
+  });
 
   const addEntryLock = useRef<ReturnType<typeof createEntryLock> | null>(null);
   function lockAddEntry(): void {
@@ -164,18 +167,11 @@ export function AddEditStock({ productId }: { productId?: string }) {
     update({ isSaving: false });
   }
 
-  const showEditDialog = (inputs: DialogInputs) =>
-    setDialog({ key: Date.now() + Math.random(), inputs });
-
-  useEffect(() => {
-    if (isProductMode) void loadStockData();
-    return () => {
-      addEntryLock.current?.dispose();
-      parts.scannerController.dispose();
-    };
-    // The screen loads once when it opens; `productId` never changes for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const lastDialogKey = useRef(0);
+  const showEditDialog = (inputs: DialogInputs) => {
+    lastDialogKey.current += 1;
+    setDialog({ key: lastDialogKey.current, inputs });
+  };
 
   return (
     <Box

@@ -8,7 +8,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useRef, useState } from 'react';
 import { errorText } from '../../models/errorText';
 import type { PaginationMeta } from '../../models/pagination';
 import { ProductCollection, type ProductView } from '../../models/productCollection';
@@ -18,6 +18,7 @@ import { Product } from '../../services/product';
 import { ProductStockReport } from '../../services/productStockReport';
 import { createDelayedRuns } from './report/delayedRuns';
 import { createLoadSequence } from './report/loadSequence';
+import { useScreenState } from '../shared/useScreenState';
 import { PaginationBar } from './report/PaginationBar';
 import { ProductActionsSheet } from './report/ProductActionsSheet';
 import { ProductList } from './report/ProductList';
@@ -69,23 +70,20 @@ export function ViewProductStock() {
     loads: createLoadSequence(),
     searchReloads: createDelayedRuns(SEARCH_DELAY_MS),
   }));
-  const [view, setView] = useState(INITIAL_STATE);
-  // Loads and timers read the state as it is when they run, not as it was when they were made.
-  const state = useRef(INITIAL_STATE);
+  const { view, current, update } = useScreenState(INITIAL_STATE, {
+    onOpen: () => void loadProducts(),
+    onClose: () => services.searchReloads.dispose(),
+  });
   const [openReports, setOpenReports] = useState<readonly OpenStockReport[]>([]);
+  const lastReportKey = useRef(0);
   const [actionsProduct, setActionsProduct] = useState<ProductView | null>(null);
   const [sheetHost, setSheetHost] = useState<HTMLElement | null>(null);
-
-  function update(change: Partial<ViewProductStockState>): void {
-    state.current = { ...state.current, ...change };
-    setView(state.current);
-  }
 
   async function loadProducts({ resetPage = true }: { resetPage?: boolean } = {}): Promise<void> {
     if (resetPage) update({ currentPage: 1 });
     update({ isLoading: true, errorMessage: null });
     const isLatestLoad = services.loads.begin();
-    const { perPage, currentPage, isSearching, searchText } = state.current;
+    const { perPage, currentPage, isSearching, searchText } = current();
     const filter = isSearching ? searchText : undefined;
     let result: Partial<ViewProductStockState>;
     try {
@@ -101,7 +99,7 @@ export function ViewProductStock() {
       result = {
         products: page.data,
         paginationMeta: page.meta,
-        pageNumber: state.current.pageNumber + 1,
+        pageNumber: current().pageNumber + 1,
       };
     } catch (error) {
       result = { errorMessage: `Failed to load products: ${errorText(error)}` };
@@ -116,18 +114,18 @@ export function ViewProductStock() {
   }
 
   function onSearchChanged(): void {
-    if (state.current.searchText.trim() === '') {
+    if (current().searchText.trim() === '') {
       update({ isSearching: false });
       return;
     }
     update({ isSearching: true });
     services.searchReloads.schedule(() => {
-      if (state.current.searchText.trim() !== '' && state.current.isSearching) void loadProducts();
+      if (current().searchText.trim() !== '' && current().isSearching) void loadProducts();
     });
   }
 
   function changePage(step: 1 | -1): void {
-    update({ currentPage: state.current.currentPage + step });
+    update({ currentPage: current().currentPage + step });
     void loadProducts({ resetPage: false });
   }
 
@@ -138,23 +136,13 @@ export function ViewProductStock() {
       );
       const report = StockReport.fromJson(answer);
       if (!isStillShown()) return;
-      setOpenReports((open) => [...open, { key: Date.now() + Math.random(), report }]);
+      lastReportKey.current += 1;
+      const key = lastReportKey.current;
+      setOpenReports((open) => [...open, { key, report }]);
     } catch {
       // A stock report that cannot be had leaves the screen as it was.
     }
   }
-
-  // Opening loads the first page once per screen, also where development mode mounts the
-  // screen twice; later loads come from the user's actions.
-  const hasOpened = useRef(false);
-  useEffect(() => {
-    if (!hasOpened.current) {
-      hasOpened.current = true;
-      void loadProducts();
-    }
-    return () => services.searchReloads.dispose();
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const isListed = !view.isLoading && view.errorMessage === null;
   return (
