@@ -38,9 +38,10 @@ export function SkuScannerSheet({ onClose, onScan }: SkuScannerSheetProps) {
         <ScannerView
           onDetect={(detection) => {
             const code = firstRawValue(detection);
-            if (code === undefined || hasScanned.current) return;
+            if (code === undefined || hasScanned.current) return false;
             hasScanned.current = true;
             onScan(code);
+            return true;
           }}
         />
         <IconButton

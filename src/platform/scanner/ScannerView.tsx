@@ -1,10 +1,11 @@
 import FlashlightOnIcon from '@mui/icons-material/FlashlightOn';
-import { Box, Button, IconButton, Stack, TextField, Typography } from '@mui/material';
+import { alpha, Box, Button, IconButton, Stack, TextField, Typography } from '@mui/material';
 import { useEffect, useRef, useState, useSyncExternalStore, type FormEvent } from 'react';
 import { createFrameDetector } from './barcodeDetector';
 import { startDetectionLoop } from './detectionLoop';
 import { CameraUnavailableError, ScannerController, type CameraProblem } from './scannerController';
 import type { ScannerViewProps } from './scannerTypes';
+import { appScanSource, useScanReads } from './useScanReads';
 
 const PROBLEM_TEXTS: Record<CameraProblem, string> = {
   refused: 'Camera access was refused. Type the code instead.',
@@ -20,29 +21,30 @@ export interface ScannerViewOptions {
   controller?: ScannerController;
   /** Whether the view lays its own "Torch" switch over the picture (off when the host shows one). */
   showsTorchSwitch?: boolean;
+  /** The user asked to type the code: the camera stays off and the typed-code field shows. */
+  isTypingCode?: boolean;
 }
 
 /**
- * A camera view filling its parent, the picture cropped to cover it. The camera starts on mount
- * and every track stops on unmount. Without a camera it says why and lets the user type the code,
- * which is reported exactly like a scan.
+ * A camera view filling its parent, the picture cropped to cover it, with an aiming frame. The
+ * camera starts on mount and every track stops on unmount. Without a camera it says why and lets
+ * the user type the code. Camera reads, typed codes and hardware-scanner bursts all come through
+ * the app's scan source and reach `onDetect` alike while the view is in front.
  */
 export function ScannerView({
   onDetect,
   controller: givenController,
   showsTorchSwitch = true,
+  isTypingCode = false,
 }: ScannerViewProps & ScannerViewOptions) {
   const [ownController] = useState(() => new ScannerController());
   const controller = givenController ?? ownController;
   const videoRef = useRef<HTMLVideoElement>(null);
-  const onDetectRef = useRef(onDetect);
   const [problem, setProblem] = useState<CameraProblem | null>(null);
+  const scope = useScanReads((report) => onDetect(report.detection));
 
   useEffect(() => {
-    onDetectRef.current = onDetect;
-  }, [onDetect]);
-
-  useEffect(() => {
+    if (isTypingCode) return undefined;
     let stopLoop: (() => void) | undefined;
     let isMounted = true;
     const video = videoRef.current;
@@ -58,7 +60,7 @@ export function ScannerView({
         intervalMs: controller.detectionIntervalMs,
         detect: () =>
           video.readyState >= HAVE_CURRENT_DATA ? detector.detect(video) : Promise.resolve([]),
-        onDetect: (detection) => onDetectRef.current(detection),
+        onDetect: (detection) => void appScanSource().feed({ detection, origin: 'camera' }),
       });
     };
     run().catch((error: unknown) => {
@@ -72,10 +74,11 @@ export function ScannerView({
       controller.stop();
       if (video !== null) video.srcObject = null;
     };
-  }, [controller]);
+  }, [controller, isTypingCode]);
 
   return (
     <Box
+      ref={scope}
       sx={{
         position: 'relative',
         width: '100%',
@@ -84,7 +87,7 @@ export function ScannerView({
         bgcolor: 'black',
       }}
     >
-      {problem === null ? (
+      {problem === null && !isTypingCode ? (
         <>
           <video
             ref={videoRef}
@@ -99,17 +102,58 @@ export function ScannerView({
               objectFit: 'cover',
             }}
           />
+          <AimingFrame />
           {showsTorchSwitch && (
             <TorchSwitch controller={controller} sx={{ position: 'absolute', top: 16, left: 16 }} />
           )}
         </>
       ) : (
         <TypedCode
-          text={PROBLEM_TEXTS[problem]}
-          onCode={(code) => onDetectRef.current([{ rawValue: code }])}
+          text={problem === null ? undefined : PROBLEM_TEXTS[problem]}
+          isFocusedAtOnce={isTypingCode}
+          onCode={(code) =>
+            appScanSource().feed({ detection: [{ rawValue: code }], origin: 'typed' })
+          }
         />
       )}
     </Box>
+  );
+}
+
+/** Where to hold the code, with the picture around it dimmed; the detector reads the whole picture. */
+function AimingFrame() {
+  return (
+    <>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          left: '10%',
+          right: '10%',
+          top: '35%',
+          height: '30%',
+          border: 3,
+          borderColor: 'common.white',
+          borderRadius: 2,
+          boxShadow: (theme) => `0 0 0 100vmax ${alpha(theme.palette.common.black, 0.45)}`,
+          pointerEvents: 'none',
+        }}
+      />
+      <Typography
+        sx={{
+          position: 'absolute',
+          left: 16,
+          right: 16,
+          top: 'calc(65% + 16px)',
+          color: 'common.white',
+          textAlign: 'center',
+          fontWeight: 500,
+          pointerEvents: 'none',
+        }}
+      >
+        Point the camera at a barcode
+      </Typography>
+    </>
   );
 }
 
@@ -137,7 +181,16 @@ export function TorchSwitch({
   );
 }
 
-function TypedCode({ text, onCode }: { text: string; onCode: (code: string) => void }) {
+function TypedCode({
+  text,
+  isFocusedAtOnce,
+  onCode,
+}: {
+  /** Why the camera is not shown, when it could not be. */
+  text: string | undefined;
+  isFocusedAtOnce: boolean;
+  onCode: (code: string) => void;
+}) {
   const [code, setCode] = useState('');
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -150,9 +203,10 @@ function TypedCode({ text, onCode }: { text: string; onCode: (code: string) => v
       spacing={2}
       sx={{ p: 3, height: '100%', justifyContent: 'center', bgcolor: 'background.paper' }}
     >
-      <Typography role="alert">{text}</Typography>
+      {text !== undefined && <Typography role="alert">{text}</Typography>}
       <TextField
         label="Barcode"
+        autoFocus={isFocusedAtOnce}
         value={code}
         onChange={(event) => setCode(event.target.value)}
         slotProps={{ htmlInput: { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false } }}

@@ -12,8 +12,10 @@ export type BarcodeDetection = readonly DetectedBarcode[];
  * Props of `ScannerView` (src/platform/scanner/ScannerView.tsx): a full-size camera view of the
  * back camera, torch off at start with a "Torch" switch, reporting detections at most every 250 ms,
  * stopping every camera track when it unmounts. When the camera is refused or missing it says so
- * and offers typing the code, which is reported through `onDetect` like a scan.
+ * and offers typing the code, which is reported through `onDetect` like a scan; so is a hardware
+ * scanner's burst of keys while the view is in front.
  */
 export interface ScannerViewProps {
-  onDetect: (detection: BarcodeDetection) => void;
+  /** Answers whether it acted on the report; only a report acted on beeps and buzzes. */
+  onDetect: (detection: BarcodeDetection) => boolean;
 }

@@ -1,10 +1,12 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, Dialog, IconButton, Toolbar, Typography } from '@mui/material';
-import { useId, useRef } from 'react';
+import KeyboardIcon from '@mui/icons-material/Keyboard';
+import { AppBar, Box, Button, Dialog, IconButton, Stack, Toolbar, Typography } from '@mui/material';
+import { useId, useRef, useState } from 'react';
 import { useOverlayBack } from '../../../navigation/navigator';
 import type { ScannerController } from '../../../platform/scanner/scannerController';
 import type { BarcodeDetection } from '../../../platform/scanner/scannerTypes';
 import { ScannerView, TorchSwitch } from '../../../platform/scanner/ScannerView';
+import { SoundSwitch } from '../../../platform/scanner/SoundSwitch';
 import { scannedCode } from './scannedCode';
 
 export interface ScanViewProps {
@@ -18,15 +20,17 @@ export interface ScanViewProps {
 export function ScanView({ controller, onCode, onClose }: ScanViewProps) {
   const hasActed = useRef(false);
   const titleId = useId();
+  const [isTypingCode, setIsTypingCode] = useState(false);
   useOverlayBack(true, onClose);
 
-  const onDetect = (detection: BarcodeDetection) => {
+  const onDetect = (detection: BarcodeDetection): boolean => {
     const code = scannedCode(detection);
     // Later reports, which can still arrive while the view closes, must not scan twice.
-    if (code === undefined || hasActed.current) return;
+    if (code === undefined || hasActed.current) return false;
     hasActed.current = true;
     onClose();
     onCode(code);
+    return true;
   };
 
   return (
@@ -49,8 +53,26 @@ export function ScanView({ controller, onCode, onClose }: ScanViewProps) {
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <ScannerView onDetect={onDetect} controller={controller} showsTorchSwitch={false} />
+        <ScannerView
+          onDetect={onDetect}
+          controller={controller}
+          showsTorchSwitch={false}
+          isTypingCode={isTypingCode}
+        />
       </Box>
+      <Stack
+        direction="row"
+        sx={{ alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1 }}
+      >
+        <Button
+          startIcon={<KeyboardIcon />}
+          onClick={() => setIsTypingCode(true)}
+          sx={{ minHeight: 48, textTransform: 'none' }}
+        >
+          Type code
+        </Button>
+        <SoundSwitch />
+      </Stack>
     </Dialog>
   );
 }
