@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EAN13_PRODUCT, SEARCH_PRODUCT, SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
-import { passSplash, settle } from './shellSteps';
-import { launchBrowser, openApp } from './support/browser';
+import { settle } from './shellSteps';
+import { launchBrowser } from './support/browser';
 import { createSandbox, type DemoControl } from './support/demoControl';
 import {
   codesAsRead,
@@ -15,7 +15,6 @@ import {
   addEditStockTitle,
   cameraProblemText,
   dashboardTitle,
-  dashboardTile,
   editStockButton,
   productCard,
   reportTitle,
@@ -30,51 +29,7 @@ import {
   typedCodeField,
   useTypedCodeButton,
 } from './support/locators';
-
-/** Keeps every camera stream the page opens, so a test can ask whether any track still runs. */
-async function recordCameraStreams(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const streams: MediaStream[] = [];
-    Reflect.set(window, '__cameraStreams', streams);
-    const media = navigator.mediaDevices;
-    const open = media.getUserMedia.bind(media);
-    media.getUserMedia = async (constraints) => {
-      const stream = await open(constraints);
-      streams.push(stream);
-      return stream;
-    };
-  });
-}
-
-function liveVideoTracks(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const streams = Reflect.get(window, '__cameraStreams') as MediaStream[];
-    return streams
-      .flatMap((stream) => stream.getVideoTracks())
-      .filter((track) => track.readyState === 'live').length;
-  });
-}
-
-const productLookups = async (shop: DemoControl) =>
-  (await shop.journal())
-    .filter((entry) => entry.method === 'GET' && entry.path === '/public/connector/api/product')
-    .map((entry) => entry.url);
-
-/** Signed in on `shop`, the select screen opened from the dashboard, with an empty journal from the tap on. */
-async function openSelectMode(browser: Browser, shop: DemoControl) {
-  const { access_token: token } = await shop.issueToken();
-  const app = await openApp(browser, { domain: shop.domain, token, fakeClock: true });
-  await recordCameraStreams(app.page);
-  await app.page.reload();
-  await passSplash(app.page);
-  await dashboardTitle(app.page).waitFor();
-  // The scanner runs on real time: its camera frames and detection passes are the browser's own.
-  await app.page.clock.resume();
-  await shop.clearJournal();
-  await dashboardTile(app.page, 'Add/Edit Stock').click();
-  await selectProductTitle(app.page).waitFor();
-  return app;
-}
+import { liveVideoTracks, openSelectMode, productLookups } from './support/scanSteps';
 
 describe.each([
   ['a Code 128', SINGLE_PRODUCT.sku, 'Code128' as const, SINGLE_PRODUCT.name],

@@ -340,3 +340,25 @@ export function typedCodeField(page: Page): Locator {
 export function useTypedCodeButton(page: Page): Locator {
   return scanView(page).getByRole('button', { name: 'Use code', exact: true });
 }
+
+// --- Scanning: the scan view's aids, hardware-scanner loops and adding from a miss ---------------
+
+export function aimingHint(page: Page): Locator {
+  return scanView(page).getByText('Point the camera at a barcode', { exact: true });
+}
+
+export function typeCodeButton(page: Page): Locator {
+  return scanView(page).getByRole('button', { name: 'Type code', exact: true });
+}
+
+export function soundSwitch(page: Page): Locator {
+  return scanView(page).getByRole('switch', { name: 'Sound', exact: true });
+}
+
+export function scanNextButton(page: Page): Locator {
+  return stockScreen(page).getByRole('button', { name: 'Scan next', exact: true });
+}
+
+export function addProductFromMissButton(page: Page): Locator {
+  return stockScreen(page).getByRole('button', { name: 'Add product', exact: true });
+}

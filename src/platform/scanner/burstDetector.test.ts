@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBurstDetector, type BurstDetector } from './burstDetector';
 
 /** Presses `keys` one after another, `gapMs` apart on the fake clock; answers what the last key gave. */
-function press(detector: BurstDetector, keys: readonly string[], gapMs: number): string | undefined {
+function press(
+  detector: BurstDetector,
+  keys: readonly string[],
+  gapMs: number,
+): string | undefined {
   let answer: string | undefined;
   keys.forEach((key, index) => {
     if (index > 0) vi.advanceTimersByTime(gapMs);
