@@ -2,9 +2,15 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'demo-server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'e2e/support/**/*.test.ts',
+    ],
     environment: 'node',
+    allowOnly: false,
     globalSetup: ['e2e/support/vitestGlobalSetup.ts'],
-    setupFiles: ['e2e/support/routeDemoDomain.ts'],
+    setupFiles: ['e2e/support/routeDemoDomain.ts', 'e2e/support/debugLogOnFailure.ts'],
   },
 });

@@ -1,12 +1,15 @@
 import { availableParallelism } from 'node:os';
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
+    // The harness's own tests need no browser; the unit run has them.
+    exclude: [...configDefaults.exclude, 'e2e/support/**'],
     environment: 'node',
+    allowOnly: false,
     globalSetup: ['e2e/support/e2eGlobalSetup.ts'],
-    setupFiles: ['e2e/support/routeDemoDomain.ts'],
+    setupFiles: ['e2e/support/routeDemoDomain.ts', 'e2e/support/debugLogOnFailure.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     // Each file drives its own Chromium, which needs about two cores to itself; more files at

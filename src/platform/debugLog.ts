@@ -1,11 +1,13 @@
 /**
  * The one debug log. On in development and tests; off in production builds unless the
- * `VITE_DEBUG_LOG` build setting is "1". Tests capture lines with `captureDebugLog`.
+ * `VITE_DEBUG_LOG` build setting is "1". Tests capture lines with `captureDebugLog`; test runs
+ * hold the console's lines back (`writeDebugLogTo`) and print them only for a failing test.
  * Callers never pass the access token, the password or the client secret.
  */
 type Sink = (line: string) => void;
 
 const sinks = new Set<Sink>();
+let write: Sink = (line) => console.debug(line);
 let isEnabled =
   import.meta.env?.DEV === true ||
   import.meta.env?.VITE_DEBUG_LOG === '1' ||
@@ -13,7 +15,7 @@ let isEnabled =
 
 export function debugLog(line: string): void {
   if (!isEnabled && sinks.size === 0) return;
-  if (isEnabled) console.debug(line);
+  if (isEnabled) write(line);
   for (const sink of sinks) sink(line);
 }
 
@@ -24,6 +26,14 @@ export function isDebugLogOn(): boolean {
 
 export function setDebugLogEnabled(enabled: boolean): void {
   isEnabled = enabled;
+}
+
+/**
+ * Sends the lines that would reach the console to `sink` instead; the test runner holds them and
+ * shows them only for a failing test.
+ */
+export function writeDebugLogTo(sink: Sink): void {
+  write = sink;
 }
 
 /** Collects every line written until the returned `stop` is called. */
