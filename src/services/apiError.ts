@@ -1,3 +1,5 @@
+import type { FieldError } from '../models/fieldErrors';
+
 /**
  * What went wrong, for code that must decide what to do next:
  * - `status`: the shop answered with a status the endpoint does not take as success;
@@ -16,6 +18,8 @@ export interface ApiErrorDetails {
   cause?: unknown;
   /** True when the request carried the bearer token, so that a 401 means the session is over. */
   isAuthenticatedCall?: boolean;
+  /** The members a refusal answer names, in its order. */
+  fieldErrors?: readonly FieldError[];
 }
 
 /** The one error kind that every server operation raises. Its text form is "Exception: " + message. */
@@ -24,12 +28,14 @@ export class ApiError extends Error {
   readonly kind: ApiErrorKind;
   readonly status: number | undefined;
   readonly isAuthenticatedCall: boolean;
+  readonly fieldErrors: readonly FieldError[];
 
   constructor(message: string, details: ApiErrorDetails) {
     super(message, { cause: details.cause });
     this.kind = details.kind;
     this.status = details.status;
     this.isAuthenticatedCall = details.isAuthenticatedCall ?? false;
+    this.fieldErrors = details.fieldErrors ?? [];
   }
 }
 

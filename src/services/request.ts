@@ -2,6 +2,7 @@ import type { JsonValue } from '../models/json/jsonValue';
 import { parseJson } from '../models/json/parseJson';
 import { writeJson, type JsonWritable } from '../models/json/writeJson';
 import { errorText } from '../models/errorText';
+import { fieldErrorsFromJson, type FieldError } from '../models/fieldErrors';
 import { debugLog } from '../platform/debugLog';
 import { decodeBodyText, sendHttpRequest, type HttpRequest } from '../platform/httpTransport';
 import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../platform/keyValueStore';
@@ -34,11 +35,8 @@ export interface EndpointCall<T> {
   errorPrefix: string;
   /** Default [200]. */
   successStatuses?: readonly number[];
-  /**
-   * False for an endpoint whose answer is never read: a success status is the whole result, the
-   * body is neither decoded nor parsed, and `shape` gets null. Default true.
-   */
-  readsBody?: boolean;
+  /** Reads the text of a success answer into the value `shape` gets. Default: the JSON parser. */
+  readAnswer?: (text: string) => JsonValue;
   /** Turns the decoded body into the result; its failures are wrapped like any other. */
   shape: (body: JsonValue) => T;
 }
@@ -54,7 +52,7 @@ export interface Exchange<T> {
   failurePrefix: string;
   errorPrefix: string;
   successStatuses: readonly number[];
-  readsBody?: boolean;
+  readAnswer?: (text: string) => JsonValue;
   shape: (body: JsonValue) => T;
   /** True when the request carries the bearer token. */
   isAuthenticatedCall: boolean;
@@ -73,32 +71,46 @@ export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
     const response = await sendHttpRequest(exchange.request);
     hasAnswer = true;
     if (exchange.answerDebugLine !== undefined) debugLog(exchange.answerDebugLine);
-    if (!exchange.successStatuses.includes(response.status)) {
-      if (exchange.rejectedBodyDebugPrefix !== undefined) {
-        const bodyText = decodeBodyText(response.body, response.headers.get('Content-Type'));
-        debugLog(`${exchange.rejectedBodyDebugPrefix}${bodyText}`);
-      }
-      throw statusError(exchange.failurePrefix, response.status);
-    }
-    if (exchange.readsBody === false) return exchange.shape(null);
     const text = decodeBodyText(response.body, response.headers.get('Content-Type'));
-    return exchange.shape(parseJson(text));
+    if (!exchange.successStatuses.includes(response.status)) {
+      if (exchange.rejectedBodyDebugPrefix !== undefined)
+        debugLog(`${exchange.rejectedBodyDebugPrefix}${text}`);
+      throw statusError(exchange.failurePrefix, response.status, text);
+    }
+    return exchange.shape((exchange.readAnswer ?? parseJson)(text));
   } catch (error) {
     throw new ApiError(`${exchange.errorPrefix}${errorText(error)}`, {
       // Before the answer only the transport can fail; after it, whatever is not an ApiError of
       // its own kind is the answer failing to read.
       kind: error instanceof ApiError ? error.kind : hasAnswer ? 'format' : 'transport',
       status: error instanceof ApiError ? error.status : undefined,
+      fieldErrors: error instanceof ApiError ? error.fieldErrors : [],
       cause: error,
       isAuthenticatedCall: exchange.isAuthenticatedCall,
     });
   }
 }
 
-/** A browser withholds the status of a redirect (0); the message names it for what it is. */
-function statusError(failurePrefix: string, status: number): ApiError {
+/**
+ * The failure of an answer whose status is not a success, with the members a refusal body names.
+ * A browser withholds the status of a redirect (0); the message names it for what it is.
+ */
+function statusError(failurePrefix: string, status: number, bodyText: string): ApiError {
   if (status === 0) return new ApiError(`${failurePrefix}redirect`, { kind: 'status' });
-  return new ApiError(`${failurePrefix}${status}`, { kind: 'status', status });
+  return new ApiError(`${failurePrefix}${status}`, {
+    kind: 'status',
+    status,
+    fieldErrors: fieldErrorsOfText(bodyText),
+  });
+}
+
+function fieldErrorsOfText(text: string): FieldError[] {
+  try {
+    return fieldErrorsFromJson(parseJson(text));
+  } catch {
+    // A refusal whose body is no JSON names no member; its status still says what happened.
+    return [];
+  }
 }
 
 /**
@@ -139,7 +151,7 @@ export async function callEndpoint<T>(call: EndpointCall<T>): Promise<T> {
     failurePrefix: call.failurePrefix,
     errorPrefix: call.errorPrefix,
     successStatuses: call.successStatuses ?? [200],
-    readsBody: call.readsBody,
+    readAnswer: call.readAnswer,
     shape: call.shape,
     isAuthenticatedCall: true,
   });

@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SAVE_TARGET_PRODUCT } from '../../demo-server/src/shop/fixtures';
-import type { DemoControl } from '../../e2e/support/demoControl';
+import { createSandbox, type DemoControl, type Fault } from '../../e2e/support/demoControl';
 import { openSignedInShop } from '../../e2e/support/signedInShop';
 import { PendingStocks, type SavedEntry } from '../models/stockEntry';
 import { captureDebugLog } from '../platform/debugLog';
 import { installMemoryKeyValueStoreForTests } from '../platform/memoryKeyValueStore';
+import { ApiError, type ApiErrorKind } from './apiError';
+import { refusedStockLine } from './refusedStockLine';
 import { StockService } from './stockService';
 
 let shop: DemoControl;
@@ -80,7 +82,7 @@ describe('StockService against the demo shop', () => {
   describe('a 200 whose body is an HTML page', () => {
     const page = '<!DOCTYPE html><html><body><h1>Saved</h1></body></html>';
 
-    it('is a successful save: its answer is never read', async () => {
+    it("fails a save: the page is not the shop's answer", async () => {
       await shop.setFault({
         path: '/connector/api/opening-stock-save',
         status: 200,
@@ -88,11 +90,11 @@ describe('StockService against the demo shop', () => {
         contentType: 'text/html',
       });
       const log = captureDebugLog();
-      await expect(
-        new StockService().saveProductStock(productId, new Map()),
-      ).resolves.toBeUndefined();
+      await expect(new StockService().saveProductStock(productId, new Map())).rejects.toThrow(
+        "Error saving product stock: Exception: Failed to save product stock: the answer is an HTML page, not the shop's",
+      );
       log.stop();
-      expect(log.lines.at(-1)).toBe('✅ Product stock saved successfully.');
+      expect(log.lines).not.toContain('✅ Product stock saved successfully.');
     });
 
     it('still fails a load, which reads its answer', async () => {
@@ -156,5 +158,94 @@ describe('StockService against the demo shop', () => {
     await expect(new StockService().saveProductStock(productId, new Map())).rejects.toThrow(
       'Error saving product stock: Exception: Failed to save product stock: 201',
     );
+  });
+
+  describe('what a 200 to a save means', () => {
+    const SAVE = '/connector/api/opening-stock-save';
+
+    it.each<[string, Omit<Fault, 'path'> | undefined]>([
+      ["the shop's own answer", undefined],
+      ['an empty body', { body: '' }],
+      ['blank space', { body: ' \n' }],
+      ['JSON without "success"', { body: '{"msg":"done"}' }],
+      ['a JSON array', { body: '[]' }],
+    ])('%s is a save', async (_case, fault) => {
+      if (fault !== undefined) await shop.setFault({ path: SAVE, status: 200, ...fault });
+      await expect(
+        new StockService().saveProductStock(productId, new Map()),
+      ).resolves.toBeUndefined();
+    });
+
+    it.each<[string, string, string, ApiErrorKind]>([
+      [
+        'a refusal with its words',
+        '{"success":0,"msg":"Stock is locked"}',
+        'Stock is locked',
+        'refused',
+      ],
+      ['a refusal by false', '{"success":false}', 'the shop refused the save', 'refused'],
+      ['a refusal by 0.0', '{"success":0.0,"msg":""}', 'the shop refused the save', 'refused'],
+      ['a plain text', 'OK', "the answer is a text, not the shop's", 'format'],
+      ['an HTML page', ' <p>Sign in</p>', "the answer is an HTML page, not the shop's", 'format'],
+    ])('%s fails it, saying so', async (_case, body, reason, kind) => {
+      await shop.setFault({ path: SAVE, status: 200, body, contentType: 'text/plain' });
+      const error = await new StockService()
+        .saveProductStock(productId, new Map())
+        .catch((caught: unknown) => caught);
+      expect(String(error)).toBe(
+        `Exception: Error saving product stock: Exception: Failed to save product stock: ${reason}`,
+      );
+      expect(error instanceof ApiError && error.kind).toBe(kind);
+    });
+
+    it('fails a redirect, and the lines go nowhere else', async () => {
+      const elsewhere = createSandbox();
+      await shop.setFault({ path: SAVE, status: 307, location: `${elsewhere.baseUrl}${SAVE}` });
+      const pending = new PendingStocks();
+      pending.put({}, '1', '1', newLine(3));
+      await expect(
+        new StockService().saveProductStock(productId, pending.snapshot()),
+      ).rejects.toThrow('Error saving product stock: Exception: Failed to save product stock: 307');
+      expect(await elsewhere.journal()).toEqual([]);
+    });
+  });
+
+  describe('a refused line', () => {
+    it('is named by the 422 answer, and the shop keeps what it held', async () => {
+      const service = new StockService();
+      const [first, second] = await service.fetchPurchaseStocks(productId);
+      const locationOf = (group: typeof first) => String(group?.locationId);
+      const variationId = first?.purchases[0]?.variationId ?? '';
+      const pending = new PendingStocks();
+      pending.put({}, locationOf(second), variationId, newLine(2));
+      pending.put({}, locationOf(first), variationId, newLine(4));
+      pending.put({}, locationOf(first), variationId, newLine(-5));
+
+      const error = await service
+        .saveProductStock(productId, pending.snapshot())
+        .catch((caught: unknown) => caught);
+      expect(String(error)).toBe(
+        'Exception: Error saving product stock: Exception: Failed to save product stock: 422',
+      );
+      expect(refusedStockLine(error)).toEqual({
+        locationId: locationOf(first),
+        variationId,
+        entryIndex: 1,
+        message: 'The quantity must be a number of at least 0.',
+      });
+      expect(await service.fetchPurchaseStocks(productId)).toEqual([first, second]);
+    });
+
+    it.each([
+      ['a 422 without field errors', { status: 422, body: '{"message":"Invalid"}' }],
+      ['a 422 whose body is no JSON', { status: 422, body: '<h1>422</h1>' }],
+      ['a 500', { status: 500, body: '{"errors":{"stocks":["down"]}}' }],
+    ])('is not named by %s', async (_case, fault) => {
+      await shop.setFault({ path: '/connector/api/opening-stock-save', ...fault });
+      const error = await new StockService()
+        .saveProductStock(productId, new Map())
+        .catch((caught: unknown) => caught);
+      expect(refusedStockLine(error)).toBeUndefined();
+    });
   });
 });

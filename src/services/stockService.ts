@@ -9,6 +9,7 @@ import {
 import { debugLog } from '../platform/debugLog';
 import { ApiError } from './apiError';
 import { callEndpoint } from './request';
+import { checkStockSaveAnswer, readStockSaveAnswer, SAVE_FAILURE_PREFIX } from './stockSaveAnswer';
 
 /** The opening stock endpoints. Holds no state. */
 export class StockService {
@@ -36,7 +37,10 @@ export class StockService {
     }
   }
 
-  /** Sends the pending entries; completes when the server answers 200. */
+  /**
+   * Sends the pending entries; completes when the shop answers 200 with an empty body or JSON
+   * that is no refusal. A 422 names the refused entry where its body does (`refusedStockLine`).
+   */
   async saveProductStock(productId: number, stocks: PendingStockMap): Promise<void> {
     const stocksJson = pendingStockMapToJson(stocks);
     debugLog(`Payload JSON: ${writeJson(stocksJson)}`);
@@ -53,11 +57,13 @@ export class StockService {
       debugPrefix: '📡 Saving product stock to API: ',
       // The payload once more when any answer is in, so a refused save shows what it carried.
       answerDebugLine: bodyText,
-      failurePrefix: 'Failed to save product stock: ',
+      failurePrefix: SAVE_FAILURE_PREFIX,
       errorPrefix: 'Error saving product stock: ',
-      // A 200 is the whole answer: whatever body comes with it is no reason to report a failure.
-      readsBody: false,
-      shape: () => debugLog('✅ Product stock saved successfully.'),
+      readAnswer: readStockSaveAnswer,
+      shape: (answer) => {
+        checkStockSaveAnswer(answer);
+        debugLog('✅ Product stock saved successfully.');
+      },
     });
   }
 }
