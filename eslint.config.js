@@ -21,6 +21,42 @@ const onlyTestsUseSeams = {
   message: 'The in-memory store is a test seam; the app uses openKeyValueStore().',
 };
 
+// Colours belong to the theme: a page or component names a palette token instead.
+const COLOUR_LITERAL = String.raw`/#[0-9a-f]{3,8}\b|\b(rgb|hsl)a?\(/i`;
+const COLOUR_NAME = '/^(white|black|red|green|blue|orange|yellow|grey|gray)$/i';
+const STYLE_COLOUR_KEY =
+  '/^(color|bgcolor|background|backgroundColor|borderColor|outlineColor|fill|stroke)$/';
+const colourMessage = 'Name a palette token of src/theme/theme.ts instead of a colour literal.';
+const noColourLiterals = {
+  files: ['src/pages/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+  ignores: [
+    '**/*.test.{ts,tsx}',
+    // The splash draws before the theme has loaded, in the colour the page itself starts with.
+    'src/pages/SplashScreen.tsx',
+    'src/pages/splash/**',
+    // Being split into smaller parts; their colours move to the theme with the split.
+    'src/pages/product/AddProductPage.tsx',
+    'src/pages/product/formFieldStyle.ts',
+    'src/pages/stock/ViewProductStock.tsx',
+  ],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      { selector: `Literal[value=${COLOUR_LITERAL}]`, message: colourMessage },
+      { selector: `TemplateElement[value.raw=${COLOUR_LITERAL}]`, message: colourMessage },
+      {
+        // Colour names only as style values: "Red" is also a variation value.
+        selector: `Property[key.name=${STYLE_COLOUR_KEY}] > Literal[value=${COLOUR_NAME}]`,
+        message: colourMessage,
+      },
+      {
+        selector: `JSXAttribute[name.name=${STYLE_COLOUR_KEY}] > Literal[value=${COLOUR_NAME}]`,
+        message: colourMessage,
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -122,4 +158,5 @@ export default tseslint.config(
       onlyTestsUseSeams,
     ],
   ),
+  noColourLiterals,
 );

@@ -32,6 +32,7 @@ import {
   reportTitle,
   screenFrame,
   stockDetailsSheet,
+  stockLevelIcon,
 } from './support/locators';
 
 const PRODUCT_PATH = '/public/connector/api/product';
@@ -245,29 +246,40 @@ describe('search', () => {
 });
 
 describe('rows', () => {
+  // Red, orange and green, each dark enough to read on a focused row.
+  const RED = 'rgb(200, 27, 27)';
+  const ORANGE = 'rgb(163, 79, 24)';
+  const GREEN = 'rgb(40, 114, 74)';
   it.each([
-    [OUT_OF_STOCK_PRODUCT.name, '0.00 Pc(s) / 0.00', 'rgb(229, 62, 62)', null],
-    [LOW_STOCK_PRODUCT.name, '5.00 Pc(s) / 10.00', 'rgb(221, 107, 32)', '50'],
-    [SINGLE_PRODUCT.name, '20.00 Pc(s) / 10.00', 'rgb(56, 161, 105)', '100'],
-    [EAN13_PRODUCT.name, '3.00 Pc(s) / 0.00', 'rgb(56, 161, 105)', null],
-  ])('shows %s as %s in its colour, with bar %s', async (name, stockText, colour, barValue) => {
-    await listedNames();
-    await choosePerPage(10);
-    const row = productRow(page, name);
-    const stock = row.getByText(stockText, { exact: true });
-    await stock.waitFor();
-    expect(await stock.evaluate((element) => getComputedStyle(element).color)).toBe(colour);
-    const bar = row.getByRole('progressbar');
-    if (barValue === null) {
-      expect(await bar.count()).toBe(0);
-    } else {
-      expect(await bar.getAttribute('aria-valuenow')).toBe(barValue);
-      const fill = await bar.evaluate(
-        (element) => getComputedStyle(element.firstElementChild ?? element).backgroundColor,
-      );
-      expect(fill).toBe(colour);
-    }
-  });
+    [OUT_OF_STOCK_PRODUCT.name, '0.00 Pc(s) / 0.00', RED, 'Out of stock', null],
+    [LOW_STOCK_PRODUCT.name, '5.00 Pc(s) / 10.00', ORANGE, 'Low stock', '50'],
+    [SINGLE_PRODUCT.name, '20.00 Pc(s) / 10.00', GREEN, 'In stock', '100'],
+    [EAN13_PRODUCT.name, '3.00 Pc(s) / 0.00', GREEN, 'In stock', null],
+  ])(
+    'shows %s as %s in %s with the icon %s, bar %s',
+    async (name, stockText, colour, level, barValue) => {
+      await listedNames();
+      await choosePerPage(10);
+      const row = productRow(page, name);
+      const stock = row.getByText(stockText, { exact: true });
+      await stock.waitFor();
+      expect(await stock.evaluate((element) => getComputedStyle(element).color)).toBe(colour);
+      // The level is also said in words, so it never rests on the colour alone.
+      const icon = stockLevelIcon(row, level);
+      expect(await icon.count()).toBe(1);
+      expect(await icon.evaluate((element) => getComputedStyle(element).color)).toBe(colour);
+      const bar = row.getByRole('progressbar');
+      if (barValue === null) {
+        expect(await bar.count()).toBe(0);
+      } else {
+        expect(await bar.getAttribute('aria-valuenow')).toBe(barValue);
+        const fill = await bar.evaluate(
+          (element) => getComputedStyle(element.firstElementChild ?? element).backgroundColor,
+        );
+        expect(fill).toBe(colour);
+      }
+    },
+  );
 
   it('shows a category line only for products with a category', async () => {
     await listedNames();

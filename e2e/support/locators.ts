@@ -111,6 +111,11 @@ export function productRow(page: Page, name: string): Locator {
   return productRows(page).filter({ hasText: name });
 }
 
+/** The icon that says a row's stock level in words: "Out of stock", "Low stock" or "In stock". */
+export function stockLevelIcon(row: Locator, level: string): Locator {
+  return row.getByRole('img', { name: level, exact: true });
+}
+
 /** The part of a row that opens the stock details. */
 export function productDetailsButton(page: Page, name: string): Locator {
   return productRow(page, name).getByRole('button').filter({ hasText: name });

@@ -43,7 +43,8 @@ export function DashboardPage() {
         minHeight: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        background: 'linear-gradient(to bottom, #FFFFFF, #EEF1F5)',
+        background: ({ palette }) =>
+          `linear-gradient(to bottom, ${palette.common.white}, ${palette.surface.pageEnd})`,
       }}
     >
       <RoundedAppBar title="Quillmere" titleSize={22} cornerRadius={24} position="sticky" />

@@ -8,6 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { useSnackBar } from '../components/snackBar';
@@ -17,7 +18,6 @@ import { debugLog } from '../platform/debugLog';
 import { ACCESS_TOKEN_KEY, USER_DOMAIN_KEY, openKeyValueStore } from '../platform/keyValueStore';
 import { AuthService } from '../services/login';
 import { DomainSheet } from './login/DomainSheet';
-import { FilledTextField } from './login/FilledTextField';
 import { readSignInAnswer } from './login/signInAnswer';
 import { useScreenState } from './shared/useScreenState';
 
@@ -106,7 +106,7 @@ export function LoginPage() {
       }}
     >
       <Paper
-        elevation={0}
+        variant="soft"
         sx={{
           width: '100%',
           maxWidth: 480,
@@ -117,8 +117,6 @@ export function LoginPage() {
           gap: 2,
           p: 3,
           borderRadius: 6,
-          bgcolor: '#FFFFFF',
-          boxShadow: '0 12px 32px rgba(45, 55, 72, 0.10)',
         }}
       >
         <Typography
@@ -145,7 +143,10 @@ export function LoginPage() {
         >
           {'Login '}
         </Typography>
-        <FilledTextField
+        <TextField
+          variant="filled"
+          hiddenLabel
+          fullWidth
           value={view.usernameField}
           onChange={(event) => update({ usernameField: event.target.value })}
           placeholder="Username"
@@ -161,7 +162,10 @@ export function LoginPage() {
             },
           }}
         />
-        <FilledTextField
+        <TextField
+          variant="filled"
+          hiddenLabel
+          fullWidth
           value={view.passwordField}
           onChange={(event) => update({ passwordField: event.target.value })}
           placeholder="Password"
@@ -191,10 +195,7 @@ export function LoginPage() {
           }}
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
-          <Button
-            onClick={() => update({ isDomainSheetOpen: true })}
-            sx={{ minHeight: 48, textTransform: 'none', fontWeight: 600 }}
-          >
+          <Button onClick={() => update({ isDomainSheetOpen: true })} sx={{ fontWeight: 600 }}>
             Domain ?
           </Button>
         </Box>
@@ -210,15 +211,9 @@ export function LoginPage() {
             borderRadius: 3,
             fontWeight: 700,
             letterSpacing: '1.2px',
-            color: '#FFFFFF',
-            '&.Mui-disabled': { bgcolor: 'primary.main', color: '#FFFFFF', opacity: 0.85 },
           }}
         >
-          {view.isLoading ? (
-            <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} />
-          ) : (
-            'LOGIN'
-          )}
+          {view.isLoading ? <CircularProgress size={22} thickness={5} color="inherit" /> : 'LOGIN'}
         </Button>
       </Paper>
       <DomainSheet

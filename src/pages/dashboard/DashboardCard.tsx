@@ -6,7 +6,6 @@ import type { DashboardItem } from './dashboardItems';
 
 export function DashboardCard({ item, onTap }: { item: DashboardItem; onTap: () => void }) {
   const Icon = item.icon;
-  const [from, to] = item.gradient;
   return (
     <Box sx={{ position: 'relative' }}>
       <ButtonBase
@@ -23,9 +22,12 @@ export function DashboardCard({ item, onTap }: { item: DashboardItem; onTap: () 
           gap: 1.5,
           p: 2,
           boxSizing: 'border-box',
-          color: '#FFFFFF',
-          background: `linear-gradient(to bottom right, ${from}, ${to})`,
-          boxShadow: '0 8px 18px rgba(45, 55, 72, 0.18)',
+          color: 'tile.caption',
+          background: ({ palette }) => {
+            const { from, to } = palette.tile.gradients[item.gradient];
+            return `linear-gradient(to bottom right, ${from}, ${to})`;
+          },
+          boxShadow: ({ palette }) => `0 8px 18px ${palette.tile.shadow}`,
           '&.Mui-focusVisible': {
             outline: '3px solid',
             outlineColor: 'primary.main',
@@ -38,33 +40,42 @@ export function DashboardCard({ item, onTap }: { item: DashboardItem; onTap: () 
             width: 64,
             height: 64,
             borderRadius: '50%',
-            bgcolor: 'rgba(255, 255, 255, 0.22)',
+            bgcolor: 'tile.iconDisc',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <Icon aria-hidden sx={{ fontSize: 34, color: '#FFFFFF' }} />
+          <Icon aria-hidden sx={{ fontSize: 34, color: 'tile.caption' }} />
         </Box>
-        <Typography
+        <Box
           sx={{
-            color: '#FFFFFF',
-            fontSize: 16,
-            fontWeight: 600,
-            textAlign: 'center',
-            lineHeight: 1.25,
+            bgcolor: 'tile.captionScrim',
+            borderRadius: 2,
+            px: 1.5,
+            py: 0.5,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
           }}
         >
-          {item.title}
-        </Typography>
-        {item.isLogout && (
           <Typography
-            id="logout-tile-hint"
-            sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.75)', mt: -1 }}
+            sx={{
+              color: 'tile.caption',
+              fontSize: 16,
+              fontWeight: 600,
+              textAlign: 'center',
+              lineHeight: 1.25,
+            }}
           >
-            Tap to logout
+            {item.title}
           </Typography>
-        )}
+          {item.isLogout && (
+            <Typography id="logout-tile-hint" sx={{ fontSize: 12, color: 'tile.hint' }}>
+              Tap to logout
+            </Typography>
+          )}
+        </Box>
       </ButtonBase>
       {item.isFeatured && (
         <Box
@@ -77,14 +88,14 @@ export function DashboardCard({ item, onTap }: { item: DashboardItem; onTap: () 
             width: 30,
             height: 30,
             borderRadius: '50%',
-            bgcolor: '#FFC107',
-            boxShadow: '0 2px 6px rgba(0, 0, 0, 0.25)',
+            bgcolor: 'tile.badge',
+            boxShadow: ({ palette }) => `0 2px 6px ${palette.tile.badgeShadow}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <StarIcon sx={{ fontSize: 18, color: '#FFFFFF' }} />
+          <StarIcon sx={{ fontSize: 18, color: 'common.white' }} />
         </Box>
       )}
     </Box>

@@ -32,14 +32,8 @@ export function LogoutDialog({ isOpen, onCancel, onConfirm }: LogoutDialogProps)
         </DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
-        <Button onClick={onCancel} sx={{ minHeight: 48, textTransform: 'none' }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={onConfirm}
-          sx={{ minHeight: 48, textTransform: 'none', color: '#FFFFFF', borderRadius: 2 }}
-        >
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button variant="contained" onClick={onConfirm} sx={{ borderRadius: 2 }}>
           Logout
         </Button>
       </DialogActions>

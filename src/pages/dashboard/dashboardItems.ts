@@ -5,6 +5,7 @@ import InventoryIcon from '@mui/icons-material/Inventory';
 import LogoutIcon from '@mui/icons-material/Logout';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { Route } from '../../navigation/routes';
+import type { TileGradientName } from '../../theme/theme';
 
 export interface DashboardItem {
   /** The caption; it also selects the tile's action. */
@@ -12,8 +13,8 @@ export interface DashboardItem {
   icon: SvgIconComponent;
   isLogout: boolean;
   isFeatured: boolean;
-  /** Top-left and bottom-right colours of the diagonal background. */
-  gradient: readonly [string, string];
+  /** The theme's two colours for the diagonal background, top-left to bottom-right. */
+  gradient: TileGradientName;
 }
 
 export const dashboardItems: readonly DashboardItem[] = [
@@ -22,35 +23,35 @@ export const dashboardItems: readonly DashboardItem[] = [
     icon: InventoryIcon,
     isLogout: false,
     isFeatured: true,
-    gradient: ['#00B4DB', '#0083B0'],
+    gradient: 'ocean',
   },
   {
     title: 'Add/Edit Stock',
     icon: EditIcon,
     isLogout: false,
     isFeatured: false,
-    gradient: ['#9D50BB', '#6E48AA'],
+    gradient: 'violet',
   },
   {
     title: 'Add Product',
     icon: AddBoxIcon,
     isLogout: false,
     isFeatured: false,
-    gradient: ['#FFB75E', '#ED8F03'],
+    gradient: 'amber',
   },
   {
     title: 'Reports',
     icon: BarChartIcon,
     isLogout: false,
     isFeatured: false,
-    gradient: ['#56AB2F', '#A8E063'],
+    gradient: 'lime',
   },
   {
     title: 'Logout',
     icon: LogoutIcon,
     isLogout: true,
     isFeatured: false,
-    gradient: ['#EE0979', '#FF6A00'],
+    gradient: 'sunset',
   },
 ];
 

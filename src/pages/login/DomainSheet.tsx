@@ -1,13 +1,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { errorText } from '../../models/errorText';
 import { useOverlayBack } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
 import { validateDomain } from './domainRule';
-import { FilledTextField } from './FilledTextField';
 import { useKeyboardInset } from './useKeyboardInset';
 
 export interface DomainSheetProps {
@@ -74,7 +74,10 @@ export function DomainSheet({
         >
           Enter your domain
         </Typography>
-        <FilledTextField
+        <TextField
+          variant="filled"
+          hiddenLabel
+          fullWidth
           value={domainText}
           onChange={(event) => onDomainTextChange(event.target.value)}
           placeholder="e.g. shop.example.com"
@@ -94,7 +97,7 @@ export function DomainSheet({
           variant="contained"
           fullWidth
           onClick={saveDomain}
-          sx={{ minHeight: 52, borderRadius: 3, fontWeight: 700, color: '#FFFFFF' }}
+          sx={{ minHeight: 52, borderRadius: 3, fontWeight: 700 }}
         >
           SAVE DOMAIN
         </Button>

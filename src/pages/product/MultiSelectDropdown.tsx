@@ -35,12 +35,7 @@ export function MultiSelectDropdown({
           const id = event.target.value;
           if (id !== '' && !selection.includes(id)) onChange([...selection, id]);
         }}
-        sx={{
-          borderRadius: '8px',
-          backgroundColor: '#F1F3F5',
-          '&::before, &::after': { display: 'none' },
-          '& .MuiSelect-select': { py: 2 },
-        }}
+        sx={{ '& .MuiSelect-select': { py: 2 } }}
       >
         {options.map((option) => (
           <MenuItem key={option.id} value={option.id} sx={{ minHeight: 48 }}>
@@ -61,7 +56,6 @@ export function MultiSelectDropdown({
               label={options.find((option) => option.id === id)?.name ?? id}
               onDelete={() => onChange(selection.filter((chosen) => chosen !== id))}
               deleteIcon={<CloseIcon sx={{ fontSize: 18 }} aria-label="Remove" />}
-              sx={{ backgroundColor: '#EDEFF2' }}
             />
           ))}
         </Box>

@@ -1,6 +1,5 @@
 import { Box, Stack, TextField, Typography } from '@mui/material';
 import { PRICE_FIELD_LABELS, type PriceField, type PriceTexts } from '../../models/productPayload';
-import { FILLED_FIELD_SX } from './formFieldStyle';
 
 const FIELD_ORDER: readonly PriceField[] = ['dpp', 'dppIncTax', 'margin', 'dsp'];
 
@@ -19,7 +18,13 @@ export function PriceBlock<K>({ heading, priceSet, prices, onEdit }: PriceBlockP
     <Box
       role="group"
       aria-label={heading}
-      sx={{ backgroundColor: '#FAFBFC', border: '1px solid #E2E8F0', borderRadius: '8px', p: 2 }}
+      sx={{
+        bgcolor: 'surface.priceBlock',
+        border: 1,
+        borderColor: 'surface.line',
+        borderRadius: '8px',
+        p: 2,
+      }}
     >
       <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, mb: 1 }}>
         {heading}
@@ -33,7 +38,6 @@ export function PriceBlock<K>({ heading, priceSet, prices, onEdit }: PriceBlockP
             onChange={(event) => onEdit(priceSet, field, event.target.value)}
             variant="filled"
             fullWidth
-            sx={FILLED_FIELD_SX}
           />
         ))}
       </Stack>

@@ -1,6 +1,5 @@
 import { Autocomplete, TextField } from '@mui/material';
 import type { OptionEntry } from './dropdownOptions';
-import { FILLED_FIELD_SX } from './formFieldStyle';
 
 /** Names that contain the search text, in any letter case; an empty search keeps all. */
 export function matchingOptions<T extends OptionEntry>(
@@ -48,13 +47,6 @@ export function SearchableDropdown({
           variant="filled"
           error={Boolean(error)}
           helperText={error ?? undefined}
-          sx={{
-            ...FILLED_FIELD_SX,
-            '& .MuiFilledInput-root': {
-              ...FILLED_FIELD_SX['& .MuiFilledInput-root'],
-              borderRadius: '8px',
-            },
-          }}
         />
       )}
     />

@@ -135,7 +135,7 @@ export function StockEntryDialog({ inputs, isSaving, onSave, onClose }: StockEnt
       aria-labelledby={`${fieldId}-title`}
     >
       <DialogTitle id={`${fieldId}-title`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <Avatar sx={{ bgcolor: '#E9E8FF', color: 'primary.main' }}>
+        <Avatar sx={{ bgcolor: 'surface.primaryTintStrong', color: 'primary.main' }}>
           <EditIcon aria-hidden />
         </Avatar>
         Edit Stock Entry
@@ -168,7 +168,7 @@ export function StockEntryDialog({ inputs, isSaving, onSave, onClose }: StockEnt
           `${fieldId}-expiry`,
         )}
         {buildLabeledField('Note', note, setNote, {}, `${fieldId}-note`)}
-        <Box sx={{ bgcolor: '#F1F0FF', borderRadius: 2, p: 1.5 }}>
+        <Box sx={{ bgcolor: 'surface.primaryTint', borderRadius: 2, p: 1.5 }}>
           <Typography sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <InfoOutlinedIcon fontSize="small" aria-hidden />
             {`Line ID: ${lineId}`}
@@ -180,15 +180,13 @@ export function StockEntryDialog({ inputs, isSaving, onSave, onClose }: StockEnt
         </Box>
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'space-between', px: 3, py: 1.5 }}>
-        <Button onClick={onClose} sx={{ minHeight: 48 }}>
-          CANCEL
-        </Button>
+        <Button onClick={onClose}>CANCEL</Button>
         <Button
           variant="contained"
           onClick={save}
           disabled={isSaving}
           aria-label="SAVE CHANGES"
-          sx={{ minHeight: 48, minWidth: 140 }}
+          sx={{ minWidth: 140 }}
         >
           {isSaving ? <CircularProgress size={20} aria-label="Saving" /> : 'SAVE CHANGES'}
         </Button>

@@ -18,12 +18,12 @@ import type { LocationGroup, StockEntry } from '../../../models/stockEntry';
 import { editInputs, hasLine, newLineInputs, type DialogInputs } from './dialogInputs';
 import type { EditBuffers } from './editBuffers';
 
-const EDIT_ORANGE = '#ED8936';
 /** Qty : Price : Exp Date : Action. */
 const COLUMN_WIDTHS = ['17.39%', '26.09%', '34.78%', '21.74%'];
 // Long quantities and prices wrap inside their narrow columns instead of running into the next one.
 const cellSx = {
-  border: '1px solid #CBD5E0',
+  border: 1,
+  borderColor: 'surface.tableBorder',
   px: 0.5,
   py: 0.5,
   fontSize: 13,
@@ -130,13 +130,7 @@ function VariationCard({
           startIcon={<AddCircleIcon />}
           disabled={isAddEntryLocked}
           onClick={() => onAddEntry(newLineInputs(locationId, first))}
-          sx={{
-            minHeight: 48,
-            color: 'white',
-            fontWeight: 700,
-            textTransform: 'none',
-            flexShrink: 0,
-          }}
+          sx={{ fontWeight: 700, flexShrink: 0 }}
         >
           Add Entry
         </Button>
@@ -148,7 +142,7 @@ function VariationCard({
           ))}
         </colgroup>
         <TableHead>
-          <TableRow sx={{ bgcolor: '#EDF2F7' }}>
+          <TableRow sx={{ bgcolor: 'surface.heading' }}>
             {['Qty', 'Price', 'Exp Date', 'Action'].map((heading) => (
               <TableCell key={heading} sx={{ ...cellSx, fontWeight: 700 }}>
                 {heading}
@@ -168,7 +162,7 @@ function VariationCard({
                   <IconButton
                     aria-label="Edit entry"
                     onClick={() => onEdit(editInputs(locationId, entry, buffers, index))}
-                    sx={{ color: EDIT_ORANGE, width: 48, height: 48 }}
+                    sx={{ color: 'surface.editAction', width: 48, height: 48 }}
                   >
                     <EditIcon />
                   </IconButton>

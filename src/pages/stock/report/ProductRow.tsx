@@ -1,9 +1,12 @@
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
+import WarningIcon from '@mui/icons-material/Warning';
+import type { SvgIconComponent } from '@mui/icons-material';
 import { Card, CardActionArea, IconButton, LinearProgress, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
 import type { ProductView } from '../../../models/productCollection';
-import { alertBarFraction, STOCK_LEVEL_COLOURS, stockLevelOf } from './stockFigures';
+import { alertBarFraction, STOCK_LEVEL_NAMES, stockLevelOf, type StockLevel } from './stockFigures';
 
 export interface ProductRowProps {
   product: ProductView;
@@ -11,26 +14,50 @@ export interface ProductRowProps {
   onOpenActions: (product: ProductView) => void;
 }
 
+// Each level has its own shape as well as its colour.
+const STOCK_LEVEL_ICONS: Readonly<Record<StockLevel, SvgIconComponent>> = {
+  out: CancelIcon,
+  low: WarningIcon,
+  enough: CheckCircleIcon,
+};
+
+const byLevel = { shouldForwardProp: (prop: PropertyKey) => prop !== 'level' };
+
 // A page may hold 50 rows: styles are made once here rather than per row through `sx`.
 const RowCard = styled(Card)({ display: 'flex', alignItems: 'center' });
 const DetailsArea = styled(CardActionArea)({ display: 'flex', flex: 1, minWidth: 0, padding: 12 });
 const NameColumn = styled('div')({ flex: 1, minWidth: 0 });
 const Name = styled(Typography)({ fontWeight: 600 });
 const StockColumn = styled('div')({ marginLeft: 8, textAlign: 'right' });
-const StockText = styled(Typography)({ fontWeight: 600 });
-const AlertBar = styled(LinearProgress)({
+const StockLine = styled(
+  Typography,
+  byLevel,
+)<{ level: StockLevel }>(({ theme, level }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-end',
+  gap: 4,
+  fontWeight: 600,
+  color: theme.palette.stockLevel[level],
+  '& .MuiSvgIcon-root': { fontSize: 18 },
+}));
+const AlertBar = styled(
+  LinearProgress,
+  byLevel,
+)<{ level: StockLevel }>(({ theme, level }) => ({
   marginTop: 4,
   height: 4,
   borderRadius: 2,
-  backgroundColor: '#E2E8F0',
-  '& .MuiLinearProgress-bar': { backgroundColor: 'var(--stock-colour)' },
-});
+  backgroundColor: theme.palette.surface.line,
+  '& .MuiLinearProgress-bar': { backgroundColor: theme.palette.stockLevel[level] },
+}));
 const ActionsButton = styled(IconButton)({ width: 48, height: 48 });
 
 /** One product of the page: name, SKU and category, the coloured stock column, the actions button. */
 export function ProductRow({ product, onOpenDetails, onOpenActions }: ProductRowProps) {
   const stock = product.stock;
-  const colour = STOCK_LEVEL_COLOURS[stockLevelOf(product)];
+  const level = stockLevelOf(product);
+  const Icon = STOCK_LEVEL_ICONS[level];
   const barFraction = alertBarFraction(stock, product.alertQuantity);
   return (
     <RowCard square elevation={0}>
@@ -46,15 +73,16 @@ export function ProductRow({ product, onOpenDetails, onOpenActions }: ProductRow
           )}
         </NameColumn>
         <StockColumn>
-          <StockText variant="body2" style={{ color: colour }}>
-            {`${stock} ${product.unitShortName} / ${product.alertQuantity}`}
-          </StockText>
+          <StockLine variant="body2" level={level}>
+            <Icon titleAccess={STOCK_LEVEL_NAMES[level]} />
+            <span>{`${stock} ${product.unitShortName} / ${product.alertQuantity}`}</span>
+          </StockLine>
           {barFraction !== null && (
             <AlertBar
               variant="determinate"
               value={barFraction * 100}
               aria-label="Stock against alert quantity"
-              style={{ '--stock-colour': colour } as CSSProperties}
+              level={level}
             />
           )}
         </StockColumn>

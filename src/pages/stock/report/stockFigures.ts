@@ -4,10 +4,11 @@ import type { ProductStock } from '../../../models/stockReport';
 
 export type StockLevel = 'out' | 'low' | 'enough';
 
-export const STOCK_LEVEL_COLOURS: Readonly<Record<StockLevel, string>> = {
-  out: '#E53E3E',
-  low: '#DD6B20',
-  enough: '#38A169',
+/** What a level's icon says, so the level never rests on its colour alone. */
+export const STOCK_LEVEL_NAMES: Readonly<Record<StockLevel, string>> = {
+  out: 'Out of stock',
+  low: 'Low stock',
+  enough: 'In stock',
 };
 
 /** Out of stock wins over low stock; a product is never both. */
