@@ -1,0 +1,38 @@
+import { Box, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { RoundedAppBar } from '../../../components/RoundedAppBar';
+
+interface StockScreenFrameProps {
+  title: string;
+  children: ReactNode;
+}
+
+/** The stock screen's page under its title bar, the same in both of its modes. */
+export function StockScreenFrame({ title, children }: StockScreenFrameProps) {
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <RoundedAppBar title={title} titleSize={20} cornerRadius={24} position="sticky" />
+      {children}
+    </Box>
+  );
+}
+
+/** The screen's failure text; nothing while there is none. */
+export function ErrorText({ message }: { message: string | null }) {
+  if (message === null) return null;
+  return (
+    <Typography
+      role="alert"
+      sx={{ color: 'error.main', textAlign: 'center', my: 2, overflowWrap: 'anywhere' }}
+    >
+      {message}
+    </Typography>
+  );
+}
