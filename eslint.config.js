@@ -36,6 +36,7 @@ const noColourLiterals = {
     'src/pages/splash/**',
     // Being split into smaller parts; their colours move to the theme with the split.
     'src/pages/product/AddProductPage.tsx',
+    'src/pages/product/BasicFields.tsx',
     'src/pages/product/formFieldStyle.ts',
     'src/pages/stock/ViewProductStock.tsx',
   ],
