@@ -1,4 +1,4 @@
-import { debugLog, isDebugLogOn } from '../platform/debugLog';
+import { debugLog } from '../platform/debugLog';
 import type { JsonObject, JsonValue } from './json/jsonValue';
 import {
   expectArray,
@@ -36,7 +36,7 @@ export class ProductLocationDetail {
   ) {}
 
   static fromJson(object: JsonObject): ProductLocationDetail {
-    if (isDebugLogOn()) debugLog(`Parsing ProductLocationDetail from JSON: ${valueText(object)}`);
+    debugLog(() => `Parsing ProductLocationDetail from JSON: ${valueText(object)}`);
     return new ProductLocationDetail(
       optionalInt(object, 'location_id', 0),
       readQuantity(object, 'qty_available', '0.0'),
@@ -76,10 +76,10 @@ function readVariation(object: JsonObject): {
     expectArray(locations, 'variation_location_details');
     let sum = 0;
     locationDetails.forEach((detail, index) => {
-      if (isDebugLogOn()) {
+      debugLog(() => {
         const raw = locationObjects[index]?.get('qty_available') ?? null;
-        debugLog(`Adding qty_available: ${valueText(raw)} (Parsed as ${detail.qtyAvailable})`);
-      }
+        return `Adding qty_available: ${valueText(raw)} (Parsed as ${detail.qtyAvailable})`;
+      });
       sum += detail.qtyAvailable;
     });
     variationStock = String(sum);
@@ -106,7 +106,7 @@ export class ProductView {
   ) {}
 
   static fromJson(object: JsonObject): ProductView {
-    if (isDebugLogOn()) debugLog(`Parsing ProductView from JSON: ${valueText(object)}`);
+    debugLog(() => `Parsing ProductView from JSON: ${valueText(object)}`);
     const unit = optionalObject(object, 'unit');
     const category = optionalObject(object, 'category');
 
@@ -150,17 +150,14 @@ export class ProductView {
 
   /** Total stock over every location, as two-decimal text; worked out anew at every use. */
   get stock(): string {
-    const isLogging = isDebugLogOn();
-    if (isLogging) {
-      debugLog('Calculating total stock across all locations.');
-      debugLog(`Location details: ${describeLocationDetails(this.locationDetails)}`);
-    }
+    debugLog('Calculating total stock across all locations.');
+    debugLog(() => `Location details: ${describeLocationDetails(this.locationDetails)}`);
     let total = 0;
     for (const detail of this.locationDetails) {
-      if (isLogging) debugLog(`Adding qtyAvailable: ${detail.qtyAvailable}`);
+      debugLog(() => `Adding qtyAvailable: ${detail.qtyAvailable}`);
       total += detail.qtyAvailable;
     }
-    if (isLogging) debugLog(`Total stock across all locations: ${total}`);
+    debugLog(() => `Total stock across all locations: ${total}`);
     return toTwoDecimalText(total);
   }
 
@@ -168,17 +165,17 @@ export class ProductView {
   get isLowStock(): boolean {
     const stock = parseDecimalTextOrZero(this.stock);
     const alert = parseDecimalTextOrZero(this.alertQuantity);
-    debugLog(`Total stock: ${stock}, Alert quantity: ${alert}`);
+    debugLog(() => `Total stock: ${stock}, Alert quantity: ${alert}`);
     const isLow = stock > 0 && stock <= alert;
-    debugLog(`Product is low on stock: ${isLow}`);
+    debugLog(() => `Product is low on stock: ${isLow}`);
     return isLow;
   }
 
   get isOutOfStock(): boolean {
     const stock = parseDecimalTextOrZero(this.stock);
-    debugLog(`Total stock: ${stock}`);
+    debugLog(() => `Total stock: ${stock}`);
     const isOut = stock <= 0;
-    debugLog(`Product is out of stock: ${isOut}`);
+    debugLog(() => `Product is out of stock: ${isOut}`);
     return isOut;
   }
 }

@@ -2,9 +2,13 @@
  * The one debug log. On in development and tests; off in production builds unless the
  * `VITE_DEBUG_LOG` build setting is "1". Tests capture lines with `captureDebugLog`; test runs
  * hold the console's lines back (`writeDebugLogTo`) and print them only for a failing test.
- * Callers never pass the access token, the password or the client secret.
+ * Callers never pass the access token, the password or the client secret. A line that costs
+ * something to build (JSON of a whole answer, say) is passed as a function, called only when the
+ * line is written somewhere.
  */
 type Sink = (line: string) => void;
+
+export type DebugLine = string | (() => string);
 
 const sinks = new Set<Sink>();
 let write: Sink = (line) => console.debug(line);
@@ -13,15 +17,11 @@ let isEnabled =
   import.meta.env?.VITE_DEBUG_LOG === '1' ||
   import.meta.env?.MODE === 'test';
 
-export function debugLog(line: string): void {
+export function debugLog(line: DebugLine): void {
   if (!isEnabled && sinks.size === 0) return;
-  if (isEnabled) write(line);
-  for (const sink of sinks) sink(line);
-}
-
-/** Whether a line would be written at all; lets hot paths skip building it. */
-export function isDebugLogOn(): boolean {
-  return isEnabled || sinks.size > 0;
+  const text = typeof line === 'string' ? line : line();
+  if (isEnabled) write(text);
+  for (const sink of sinks) sink(text);
 }
 
 export function setDebugLogEnabled(enabled: boolean): void {

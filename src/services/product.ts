@@ -53,7 +53,7 @@ export class Product {
       successStatuses: [200, 201],
       shape: (body) => {
         const answer = expectObject(body, 'the answer');
-        debugLog(`✅ Product added successfully: ${valueText(answer)}`);
+        debugLog(() => `✅ Product added successfully: ${valueText(answer)}`);
         return answer;
       },
     });

@@ -3,7 +3,7 @@ import { parseJson } from '../models/json/parseJson';
 import { writeJson, type JsonWritable } from '../models/json/writeJson';
 import { errorText } from '../models/errorText';
 import { fieldErrorsFromJson, type FieldError } from '../models/fieldErrors';
-import { debugLog } from '../platform/debugLog';
+import { debugLog, type DebugLine } from '../platform/debugLog';
 import { decodeBodyText, sendHttpRequest, type HttpRequest } from '../platform/httpTransport';
 import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../platform/keyValueStore';
 import { ApiError } from './apiError';
@@ -24,9 +24,9 @@ export interface EndpointCall<T> {
   /** Debug line prefix for the payload's JSON text, written after the URL line. Omit for no line. */
   payloadDebugPrefix?: string;
   /** Debug lines written once the credentials are read, before the URL line. */
-  leadingDebugLines?: readonly string[];
+  leadingDebugLines?: readonly DebugLine[];
   /** Debug line written as soon as an answer arrives, whatever its status. Omit for no line. */
-  answerDebugLine?: string;
+  answerDebugLine?: DebugLine;
   /** Debug line prefix for the raw body of an answer whose status is not a success. Omit for no line. */
   rejectedBodyDebugPrefix?: string;
   /** e.g. "Failed to fetch products: " — followed by the status code. */
@@ -46,9 +46,9 @@ export interface Exchange<T> {
   request: HttpRequest;
   debugLine?: string;
   /** Written after `debugLine`, before sending. */
-  moreDebugLines?: readonly string[];
+  moreDebugLines?: readonly DebugLine[];
   rejectedBodyDebugPrefix?: string;
-  answerDebugLine?: string;
+  answerDebugLine?: DebugLine;
   failurePrefix: string;
   errorPrefix: string;
   successStatuses: readonly number[];
@@ -145,7 +145,7 @@ export async function callEndpoint<T>(call: EndpointCall<T>): Promise<T> {
     moreDebugLines:
       call.payloadDebugPrefix === undefined || request.body === undefined
         ? []
-        : [`${call.payloadDebugPrefix}${request.body}`],
+        : [() => `${call.payloadDebugPrefix}${request.body}`],
     rejectedBodyDebugPrefix: call.rejectedBodyDebugPrefix,
     answerDebugLine: call.answerDebugLine,
     failurePrefix: call.failurePrefix,

@@ -23,7 +23,7 @@ export class StockService {
         errorPrefix: 'Error fetching purchase stocks: ',
         shape: (body) => {
           const groups = locationGroupsFromJson(body);
-          debugLog(`the group data ${writeJson(locationGroupsToJson(groups))}`);
+          debugLog(() => `the group data ${writeJson(locationGroupsToJson(groups))}`);
           return groups;
         },
       });
@@ -43,17 +43,17 @@ export class StockService {
    */
   async saveProductStock(productId: number, stocks: PendingStockMap): Promise<void> {
     const stocksJson = pendingStockMapToJson(stocks);
-    debugLog(`Payload JSON: ${writeJson(stocksJson)}`);
+    debugLog(() => `Payload JSON: ${writeJson(stocksJson)}`);
     const body = new Map([
       ['product_id', productId],
       ['stocks', stocksJson],
     ] as const);
-    const bodyText = writeJson(body);
+    const bodyText = () => writeJson(body);
     await callEndpoint({
       method: 'POST',
       path: '/connector/api/opening-stock-save',
       body,
-      leadingDebugLines: [`Payload JSON: ${bodyText}`],
+      leadingDebugLines: [() => `Payload JSON: ${bodyText()}`],
       debugPrefix: '📡 Saving product stock to API: ',
       // The payload once more when any answer is in, so a refused save shows what it carried.
       answerDebugLine: bodyText,

@@ -35,11 +35,11 @@ export async function addNewProduct(
 ): Promise<void> {
   try {
     if (draft.productType === 'variable') {
-      debugLog(`the selected value ${writeJson([...draft.selectedValueIds])}`);
+      debugLog(() => `the selected value ${writeJson([...draft.selectedValueIds])}`);
     }
     const payload = buildProductPayload(draft, allVariationValues);
     debugLog('======= Final Product Data to Submit =======');
-    debugLog(writeJson(payload));
+    debugLog(() => writeJson(payload));
     const answer = await screen.addProduct(payload);
     if (!screen.isStillShown()) return;
     const message = textOrNone(answer, 'msg');

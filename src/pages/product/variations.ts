@@ -80,7 +80,7 @@ export function logPriceBlockLookups(
     const parts = blockParts(valueId, valueOptions, templateOptions);
     if (parts === undefined) continue;
     debugLog(`template id: ${parts.value.templateId}`);
-    debugLog(`template options: ${JSON.stringify(templateOptions)}`);
-    debugLog(`template found: ${parts.template ? JSON.stringify(parts.template) : 'none'}`);
+    debugLog(() => `template options: ${JSON.stringify(templateOptions)}`);
+    debugLog(() => `template found: ${parts.template ? JSON.stringify(parts.template) : 'none'}`);
   }
 }

@@ -1,10 +1,14 @@
 import { Box, Divider } from '@mui/material';
 import { Fragment, startTransition, useEffect, useState } from 'react';
+import { useStableCallback } from '../../../components/useStableCallback';
 import type { ProductView } from '../../../models/productCollection';
 import { ProductRow } from './ProductRow';
 
 /** Rows drawn per step; a page of 50 rows drawn at once is one long task on a slow phone. */
 const ROWS_PER_STEP = 10;
+
+// One element for every divider, so that React skips them at every step rather than drawing them anew.
+const rowDivider = <Divider component="li" aria-hidden />;
 
 export interface ProductListProps {
   products: readonly ProductView[];
@@ -18,6 +22,9 @@ export interface ProductListProps {
  * for each new page so that it starts again from the first rows.
  */
 export function ProductList({ products, onOpenDetails, onOpenActions }: ProductListProps) {
+  // Stable handlers let the memoised rows already drawn stay as they are when a step adds more.
+  const openDetails = useStableCallback(onOpenDetails);
+  const openActions = useStableCallback(onOpenActions);
   const [shownCount, setShownCount] = useState(ROWS_PER_STEP);
   useEffect(() => {
     if (shownCount < products.length)
@@ -27,13 +34,9 @@ export function ProductList({ products, onOpenDetails, onOpenActions }: ProductL
     <Box component="ul" aria-label="Products" sx={{ listStyle: 'none', m: 0, mx: 2, p: 0 }}>
       {products.slice(0, shownCount).map((product, index) => (
         <Fragment key={`${index}-${product.id}`}>
-          {index > 0 && <Divider component="li" aria-hidden />}
+          {index > 0 && rowDivider}
           <li>
-            <ProductRow
-              product={product}
-              onOpenDetails={onOpenDetails}
-              onOpenActions={onOpenActions}
-            />
+            <ProductRow product={product} onOpenDetails={openDetails} onOpenActions={openActions} />
           </li>
         </Fragment>
       ))}

@@ -5,6 +5,7 @@ import WarningIcon from '@mui/icons-material/Warning';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Card, CardActionArea, IconButton, LinearProgress, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
+import { memo } from 'react';
 import type { ProductView } from '../../../models/productCollection';
 import { alertBarFraction, STOCK_LEVEL_NAMES, stockLevelOf, type StockLevel } from './stockFigures';
 
@@ -53,8 +54,16 @@ const AlertBar = styled(
 }));
 const ActionsButton = styled(IconButton)({ width: 48, height: 48 });
 
-/** One product of the page: name, SKU and category, the coloured stock column, the actions button. */
-export function ProductRow({ product, onOpenDetails, onOpenActions }: ProductRowProps) {
+/**
+ * One product of the page: name, SKU and category, the coloured stock column, the actions button.
+ * Memoised: a row is drawn again only when its product or a handler changes, not at every step
+ * that adds rows below it.
+ */
+export const ProductRow = memo(function ProductRow({
+  product,
+  onOpenDetails,
+  onOpenActions,
+}: ProductRowProps) {
   const stock = product.stock;
   const level = stockLevelOf(product);
   const Icon = STOCK_LEVEL_ICONS[level];
@@ -92,4 +101,4 @@ export function ProductRow({ product, onOpenDetails, onOpenActions }: ProductRow
       </ActionsButton>
     </RowCard>
   );
-}
+});
