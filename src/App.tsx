@@ -1,18 +1,31 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { ScreenStack } from './navigation/navigator';
 import { renderRoute } from './screens';
-import { theme } from './theme/theme';
+import { loadThemedScreen } from './screensAfterSplash';
 
 const firstRoute = { screen: 'SplashScreen' } as const;
 
-/** The root: title, theme and the first screen. Holds no state; the only locale is en-US. */
+// Starts fetching the theme while the splash plays. Should that fetch fail, the screens that need
+// the theme fail to load too and say so; the base styles then stay away rather than take the app down.
+const ThemeBaseline = lazy<ComponentType>(() =>
+  loadThemedScreen().then(
+    (m) => ({ default: m.ThemeBaseline }),
+    () => ({ default: () => null }),
+  ),
+);
+
+/**
+ * The root: title, the screen stack and the theme's base styles beside it. Holds no state; the
+ * only locale is en-US. Nothing here draws with MUI, so the splash paints before MUI arrives.
+ */
 export function MyApp() {
   return (
-    <ThemeProvider theme={theme}>
+    <>
       <title>Quillmere</title>
-      <CssBaseline />
       <ScreenStack initialRoute={firstRoute} renderRoute={renderRoute} />
-    </ThemeProvider>
+      <Suspense fallback={null}>
+        <ThemeBaseline />
+      </Suspense>
+    </>
   );
 }

@@ -1,22 +1,15 @@
-import { lazy, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { Route } from './navigation/routes';
 import { SplashScreen } from './pages/SplashScreen';
+import {
+  AddEditStock,
+  AddProductPage,
+  DashboardPage,
+  LoginPage,
+  ViewProductStock,
+} from './screensAfterSplash';
 
 // The splash screen is in the first load; every later screen loads when first opened.
-const LoginPage = lazy(() => import('./pages/LoginPage').then((m) => ({ default: m.LoginPage })));
-const DashboardPage = lazy(() =>
-  import('./pages/DashboardPage').then((m) => ({ default: m.DashboardPage })),
-);
-const ViewProductStock = lazy(() =>
-  import('./pages/stock/ViewProductStock').then((m) => ({ default: m.ViewProductStock })),
-);
-const AddEditStock = lazy(() =>
-  import('./pages/stock/AddEditStock').then((m) => ({ default: m.AddEditStock })),
-);
-const AddProductPage = lazy(() =>
-  import('./pages/product/AddProductPage').then((m) => ({ default: m.AddProductPage })),
-);
-
 /** Builds a route's page with what the route carries. */
 export function renderRoute(route: Route): ReactNode {
   switch (route.screen) {

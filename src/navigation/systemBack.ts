@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../platform/nativePlatform';
 import type { ScreenStackController } from './screenStackController';
 
 /**
@@ -7,10 +7,11 @@ import type { ScreenStackController } from './screenStackController';
  * leaving the root closes the app.
  */
 export function listenToSystemBack(controller: ScreenStackController): () => void {
-  if (!Capacitor.isNativePlatform()) return () => undefined;
   let isStopped = false;
   let removeListener: (() => void) | undefined;
-  void import('@capacitor/app').then(async ({ App }) => {
+  void isNativePlatform().then(async (isNative) => {
+    if (!isNative || isStopped) return;
+    const { App } = await import('@capacitor/app');
     const handle = await App.addListener('backButton', () => {
       if (controller.systemBack() === 'leave') void App.exitApp();
     });

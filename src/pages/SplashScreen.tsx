@@ -1,16 +1,73 @@
-import InventoryIcon from '@mui/icons-material/Inventory';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useState, type CSSProperties } from 'react';
 import { errorText } from '../models/errorText';
 import { useIsStillShown, useNavigator } from '../navigation/navigator';
 import { debugLog } from '../platform/debugLog';
 import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../platform/keyValueStore';
+import { preloadScreensAfterSplash } from '../screensAfterSplash';
+import { palette } from '../theme/palette';
 import { easeIn, elasticOut } from './splash/curves';
 import { startSplashTimeline } from './splash/splashTimeline';
 import { useAnimationProgress } from './splash/useAnimationProgress';
 
 const ENTRANCE_MS = 800;
+
+// Plain elements and inline styles: the splash is in the first load, MUI is not. The page's own
+// first paint (index.html) is already this surface's colour.
+const fontFamily = '"Roboto", "Helvetica", "Arial", sans-serif';
+const surfaceStyle: CSSProperties = {
+  minHeight: '100dvh',
+  background: palette.primary,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  userSelect: 'none',
+};
+const contentStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  padding: '0 24px',
+  textAlign: 'center',
+};
+const badgeStyle: CSSProperties = {
+  width: 120,
+  height: 120,
+  borderRadius: '50%',
+  background: palette.onPrimary,
+  boxShadow: '0 10px 24px rgba(0, 0, 0, 0.22)',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+const titleStyle: CSSProperties = {
+  margin: '32px 0 0',
+  minHeight: 34,
+  color: palette.onPrimary,
+  fontFamily,
+  fontSize: 28,
+  fontWeight: 700,
+  lineHeight: 1.5,
+  letterSpacing: '1.2px',
+};
+const taglineStyle: CSSProperties = {
+  margin: '12px 0 0',
+  minHeight: 24,
+  color: palette.onPrimaryMuted,
+  fontFamily,
+  fontSize: 18,
+  fontStyle: 'italic',
+  lineHeight: 1.5,
+  letterSpacing: '1.1px',
+};
+
+/** A stock box: the splash's one icon, drawn without the icon library. */
+function InventoryIcon() {
+  return (
+    <svg aria-hidden viewBox="0 0 24 24" width={60} height={60} fill={palette.primary}>
+      <path d="M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2m-5 12H9v-2h6zm5-7H4V4l16-.02z" />
+    </svg>
+  );
+}
 
 export function SplashScreen() {
   const navigator = useNavigator();
@@ -28,6 +85,13 @@ export function SplashScreen() {
     navigator.replace(token ? { screen: 'DashboardPage' } : { screen: 'LoginPage' });
   });
 
+  // While the splash plays: the next screen's code and the store it reads, so that screen shows as
+  // soon as the decision is made. A store that cannot open is reported by the decision's own read.
+  useEffect(() => {
+    preloadScreensAfterSplash();
+    openKeyValueStore().catch(() => undefined);
+  }, []);
+
   useEffect(
     () =>
       startSplashTimeline(
@@ -43,68 +107,18 @@ export function SplashScreen() {
 
   const scale = 0.8 + 0.2 * elasticOut(progress);
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: 'primary.main',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        userSelect: 'none',
-      }}
-    >
-      <Box
+    <div style={surfaceStyle}>
+      <div
         data-testid="splash-content"
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          px: 3,
-          textAlign: 'center',
-        }}
-        style={{ transform: `scale(${scale})`, opacity: easeIn(progress) }}
+        style={{ ...contentStyle, transform: `scale(${scale})`, opacity: easeIn(progress) }}
       >
-        <Box
-          sx={{
-            width: 120,
-            height: 120,
-            borderRadius: '50%',
-            bgcolor: '#FFFFFF',
-            boxShadow: '0 10px 24px rgba(0, 0, 0, 0.22)',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <InventoryIcon aria-hidden sx={{ fontSize: 60, color: 'primary.main' }} />
-        </Box>
-        <Typography
-          component="h1"
-          sx={{
-            mt: 4,
-            minHeight: 34,
-            color: '#FFFFFF',
-            fontSize: 28,
-            fontWeight: 700,
-            letterSpacing: '1.2px',
-          }}
-        >
-          {typedTitle}
-        </Typography>
-        <Typography
-          sx={{
-            mt: 1.5,
-            minHeight: 24,
-            color: 'rgba(255, 255, 255, 0.8)',
-            fontSize: 18,
-            fontStyle: 'italic',
-            letterSpacing: '1.1px',
-          }}
-        >
-          {typedTagline}
-        </Typography>
-      </Box>
-    </Box>
+        <div style={badgeStyle}>
+          <InventoryIcon />
+        </div>
+        <h1 style={titleStyle}>{typedTitle}</h1>
+        <p style={taglineStyle}>{typedTagline}</p>
+      </div>
+    </div>
   );
 }
 

@@ -4,7 +4,7 @@
  * Web: "user_domain" in localStorage, "access_token" AES-GCM-encrypted under a non-extractable
  * WebCrypto key kept in IndexedDB. Android: Preferences + the secure storage plugin.
  */
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './nativePlatform';
 
 export const USER_DOMAIN_KEY = 'user_domain';
 export const ACCESS_TOKEN_KEY = 'access_token';
@@ -23,7 +23,7 @@ let sharedStore: Promise<KeyValueStore> | undefined;
 
 /** The one place that picks the platform's store; each is loaded only when first needed. */
 async function openPlatformStore(): Promise<KeyValueStore> {
-  if (Capacitor.isNativePlatform()) {
+  if (await isNativePlatform()) {
     const { openNativeKeyValueStore } = await import('./nativeKeyValueStore');
     return openNativeKeyValueStore();
   }

@@ -1,14 +1,5 @@
 import { createTheme } from '@mui/material/styles';
-
-/** The brand palette: every screen's colours start here. */
-const palette = {
-  primary: '#6C63FF',
-  secondary: '#4A40BF',
-  error: '#E53E3E',
-  background: '#F8F9FA',
-  textDark: '#2D3748',
-  textMuted: '#718096',
-} as const;
+import { palette } from './palette';
 
 const WHITE = '#FFFFFF';
 

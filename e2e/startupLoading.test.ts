@@ -1,0 +1,91 @@
+import type { Browser, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchBrowser } from './support/browser';
+import { newPhoneContext } from './support/chromium';
+import { loginHeading, splashContent } from './support/locators';
+
+const PRIMARY = 'rgb(108, 99, 255)';
+
+/** The colour painted near the top of the phone screen, above the splash's badge and lines. */
+function colourNearTop(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.elementFromPoint(innerWidth / 2, 40);
+    return element === null ? 'nothing' : getComputedStyle(element).backgroundColor;
+  });
+}
+
+describe('start-up loading', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('paints the splash colour from the page itself, before any script has run', async () => {
+    const context = await newPhoneContext(browser, { javaScriptEnabled: false });
+    const page = await context.newPage();
+    await page.goto(inject('appUrl'));
+    expect(await colourNearTop(page)).toBe(PRIMARY);
+    await context.close();
+  });
+
+  it('plays the splash with every later script held back, having asked for the login and dashboard code', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    const held: Route[] = [];
+    let entry: string | undefined;
+    await page.route('**/*.js', async (route) => {
+      entry ??= route.request().url();
+      if (route.request().url() === entry) await route.continue();
+      else held.push(route);
+    });
+    await page.clock.install();
+    await page.goto(inject('appUrl'));
+    const splash = splashContent(page);
+    await splash.waitFor();
+    await page.clock.runFor(1600);
+    expect(await splash.locator('p, h1').allTextContents()).toEqual([
+      'Varnholt Technologies',
+      'Manage Stock Like A Pro',
+    ]);
+    expect(await colourNearTop(page)).toBe(PRIMARY);
+    const asked = held.map((route) => new URL(route.request().url()).pathname);
+    expect(asked).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/\/LoginPage-[^/]+\.js$/),
+        expect.stringMatching(/\/DashboardPage-[^/]+\.js$/),
+      ]),
+    );
+    await context.close();
+  });
+
+  it('shows the login screen the moment the splash leaves, with no blank step and no fetch between', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(inject('appUrl'));
+    // Start again on a paused clock, so that the splash decides only when the clock is run.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.reload();
+    await splashContent(page).waitFor();
+    await page.clock.runFor(3300);
+    // What the splash fetched ahead is all the next screen needs: the network may go as it ends.
+    await page.waitForLoadState('networkidle');
+    await context.setOffline(true);
+    const steps: { splash: number; login: boolean }[] = [];
+    for (let step = 0; step < 60; step++) {
+      await page.clock.runFor(10);
+      const seen = {
+        splash: await splashContent(page).count(),
+        login: await loginHeading(page).isVisible(),
+      };
+      steps.push(seen);
+      if (seen.login) break;
+    }
+    expect(steps.at(-1)).toEqual({ splash: 0, login: true });
+    expect(steps.filter((seen) => seen.splash === 0 && !seen.login)).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,77 @@
+import { lazy, useState, type ComponentType } from 'react';
+
+/**
+ * Every screen after the splash: its code is fetched when the screen is first opened or when the
+ * splash fetches it ahead. Each one draws with MUI, so the theme's module arrives with the first.
+ */
+export const loadThemedScreen = () => import('./theme/ThemedScreen');
+
+interface ScreenAfterSplash<P> {
+  Screen: ComponentType<P>;
+  /** Fetches the screen's code now; a failure is left to the screen's own load to report. */
+  preload: () => void;
+}
+
+function screenAfterSplash<P extends object>(
+  loadPage: () => Promise<ComponentType<P>>,
+): ScreenAfterSplash<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  let loaded: ComponentType<P> | undefined;
+  const load = () => {
+    if (loading === undefined) {
+      const started = Promise.all([loadPage(), loadThemedScreen()]).then(
+        ([Page, { ThemedScreen }]) => {
+          loaded = (props: P) => (
+            <ThemedScreen>
+              <Page {...props} />
+            </ThemedScreen>
+          );
+          return loaded;
+        },
+      );
+      loading = started;
+      // A failed fetch is tried again by the next opening.
+      started.catch(() => {
+        if (loading === started) loading = undefined;
+      });
+    }
+    return loading;
+  };
+  const LazyScreen = lazy(async () => ({ default: await load() }));
+  // Code fetched ahead is drawn at once; only code still on its way shows the empty fallback,
+  // which React keeps for a moment before it reveals the screen. Each screen keeps the one it
+  // started with, so it is never drawn anew from scratch.
+  function Screen(props: P) {
+    const [Component] = useState(() => loaded ?? LazyScreen);
+    return <Component {...props} />;
+  }
+  return {
+    Screen,
+    preload: () => {
+      load().catch(() => undefined);
+    },
+  };
+}
+
+const login = screenAfterSplash(() => import('./pages/LoginPage').then((m) => m.LoginPage));
+const dashboard = screenAfterSplash(() =>
+  import('./pages/DashboardPage').then((m) => m.DashboardPage),
+);
+
+export const LoginPage = login.Screen;
+export const DashboardPage = dashboard.Screen;
+export const ViewProductStock = screenAfterSplash(() =>
+  import('./pages/stock/ViewProductStock').then((m) => m.ViewProductStock),
+).Screen;
+export const AddEditStock = screenAfterSplash(() =>
+  import('./pages/stock/AddEditStock').then((m) => m.AddEditStock),
+).Screen;
+export const AddProductPage = screenAfterSplash(() =>
+  import('./pages/product/AddProductPage').then((m) => m.AddProductPage),
+).Screen;
+
+/** The screens the splash may open, fetched while it plays so the chosen one shows at once. */
+export function preloadScreensAfterSplash(): void {
+  login.preload();
+  dashboard.preload();
+}
