@@ -9,6 +9,7 @@ import {
 } from '../demo-server/src/shop/fixtures';
 import { passSplash, settle } from './shellSteps';
 import { launchBrowser, openApp, type OpenApp } from './support/browser';
+import { reportedStock } from './support/demoStock';
 import { createSandbox, type DemoControl, type JournalEntry } from './support/demoControl';
 import {
   addEditStockTitle,
@@ -279,29 +280,6 @@ describe('the date picker of a stored line', () => {
   });
 });
 
-/** What the demo server's stock report says is on hand, by location id. */
-async function reportedStock(
-  screen: StockScreen,
-  productId: number,
-): Promise<Map<unknown, unknown>> {
-  const response = await fetch(
-    `${screen.shop.baseUrl}/public/connector/api/product-stock-report?product_id=${productId}`,
-    {
-      headers: { Accept: 'application/json', Authorization: `Bearer ${screen.token}` },
-    },
-  );
-  const answer: unknown = await response.json();
-  const rows: unknown =
-    answer && typeof answer === 'object' && 'data' in answer ? answer.data : undefined;
-  if (!Array.isArray(rows)) throw new Error('stock report without "data"');
-  const stockByLocation = new Map<unknown, unknown>();
-  for (const row of rows as unknown[]) {
-    if (row && typeof row === 'object' && 'location_id' in row && 'stock' in row)
-      stockByLocation.set(row.location_id, row.stock);
-  }
-  return stockByLocation;
-}
-
 async function editFirstLine(page: Page, location: string, quantity: string): Promise<void> {
   await editEntryButton(
     stockLineRows(firstCard(page, location, SAVE_TARGET_PRODUCT)).first(),
@@ -342,9 +320,9 @@ describe('saving', () => {
       ['9.0000', '18.00', '-'],
     ]);
     expect(await requestsTo(shop, 'GET', LOAD_PATH)).toHaveLength(2);
-    expect((await reportedStock(screen, SAVE_TARGET_PRODUCT.id)).get(LOCATIONS[0].id)).toBe(
-      '9.0000',
-    );
+    expect(
+      (await reportedStock(screen.shop, screen.token, SAVE_TARGET_PRODUCT.id)).get(LOCATIONS[0].id),
+    ).toBe('9.0000');
     await screen.app.close();
   });
 

@@ -24,6 +24,6 @@ export function renderRoute(route: Route): ReactNode {
     case 'AddEditStock':
       return <AddEditStock productId={route.productId} />;
     case 'AddProductPage':
-      return <AddProductPage />;
+      return <AddProductPage sku={route.sku} />;
   }
 }

@@ -56,7 +56,7 @@ export async function openDashboard(browser: Browser, shop: DemoControl) {
   await dashboardTitle(app.page).waitFor();
   await app.page.clock.resume();
   await shop.clearJournal();
-  return app;
+  return { ...app, token };
 }
 
 /** As `openDashboard`, then the select screen opened from the dashboard. */

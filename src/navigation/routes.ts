@@ -5,7 +5,8 @@ export type Route =
   | { screen: 'DashboardPage' }
   | { screen: 'ViewProductStock' }
   | { screen: 'AddEditStock'; productId?: string }
-  | { screen: 'AddProductPage' };
+  /** `sku`: the SKU field starts with it (a code no product had, from the select screen). */
+  | { screen: 'AddProductPage'; sku?: string };
 
 export type ScreenName = Route['screen'];
 export type RouteOf<S extends ScreenName> = Extract<Route, { screen: S }>;

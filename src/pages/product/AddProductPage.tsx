@@ -1,20 +1,33 @@
 import { Box, Button, Card, CircularProgress, Portal, Stack } from '@mui/material';
 import { RoundedAppBar } from '../../components/RoundedAppBar';
 import { useSnackBar } from '../../components/snackBar';
+import { useScanReads } from '../../platform/scanner/useScanReads';
 import { BasicFields } from './BasicFields';
 import { PriceSections } from './PriceSections';
-import { SkuScannerSheet } from './SkuScannerSheet';
+import { firstRawValue, SkuScannerSheet } from './SkuScannerSheet';
 import { useProductForm } from './useProductForm';
 import { VariationFields } from './VariationFields';
 
-/** The form on which a new product is created, then handed on to its opening stock. */
-export function AddProductPage() {
+/**
+ * The form on which a new product is created, then handed on to its opening stock. `sku` starts
+ * the SKU field (a code the select screen found no product for).
+ */
+export function AddProductPage({ sku }: { sku?: string }) {
   const snackBar = useSnackBar();
-  const form = useProductForm(snackBar.show);
+  const form = useProductForm(snackBar.show, sku);
   const { view, update } = form;
+  // A hardware scanner used while no field has focus fills the SKU; unlike the camera sheet it
+  // does not send the form, which the user may not have finished.
+  const scanScope = useScanReads((report) => {
+    const code = firstRawValue(report.detection);
+    if (code === undefined) return false;
+    update({ skuInput: code });
+    return true;
+  });
 
   return (
     <Box
+      ref={scanScope}
       sx={{
         height: '100%',
         display: 'flex',

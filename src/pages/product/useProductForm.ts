@@ -114,23 +114,26 @@ function draftOf(state: ProductFormState): ProductDraft {
  * The add product form's state and what its controls do: the choices load when the form opens,
  * and a save (pressed, or straight after a scan) sends the product and opens its stock.
  */
-export function useProductForm(showSnackBar: (text: string) => void) {
+export function useProductForm(showSnackBar: (text: string) => void, initialSku = '') {
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
-  const { view, current, update } = useScreenState(INITIAL_STATE, {
-    onOpen: () =>
-      void fetchDropdownOptions(
-        {
-          fetchBrands: () => new BrandService().fetchBrands(),
-          fetchWarranties: () => new WarrantyService().fetchWarranties(),
-          fetchTaxonomies: () => new TaxonomyService().fetchTaxonomies(),
-          fetchBusinessLocations: () => new BusinessLocationService().fetchBusinessLocations(),
-          fetchUnits: () => new UnitService().fetchUnits(),
-          fetchVariationTemplates: () => new VariationTemplateService().fetchVariationTemplates(),
-        },
-        update,
-      ),
-  });
+  const { view, current, update } = useScreenState(
+    { ...INITIAL_STATE, skuInput: initialSku },
+    {
+      onOpen: () =>
+        void fetchDropdownOptions(
+          {
+            fetchBrands: () => new BrandService().fetchBrands(),
+            fetchWarranties: () => new WarrantyService().fetchWarranties(),
+            fetchTaxonomies: () => new TaxonomyService().fetchTaxonomies(),
+            fetchBusinessLocations: () => new BusinessLocationService().fetchBusinessLocations(),
+            fetchUnits: () => new UnitService().fetchUnits(),
+            fetchVariationTemplates: () => new VariationTemplateService().fetchVariationTemplates(),
+          },
+          update,
+        ),
+    },
+  );
   const priceGuard = useRef<PriceSyncGuard>({ isSyncingPrices: false });
 
   /** Shows the validators' messages; true when none answered. */

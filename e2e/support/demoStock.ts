@@ -1,0 +1,25 @@
+import type { DemoControl } from './demoControl';
+
+/** What the demo shop's stock report says is on hand for a product, by location id. */
+export async function reportedStock(
+  shop: DemoControl,
+  token: string,
+  productId: number,
+): Promise<Map<unknown, unknown>> {
+  const response = await fetch(
+    `${shop.baseUrl}/public/connector/api/product-stock-report?product_id=${productId}`,
+    {
+      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+    },
+  );
+  const answer: unknown = await response.json();
+  const rows: unknown =
+    answer && typeof answer === 'object' && 'data' in answer ? answer.data : undefined;
+  if (!Array.isArray(rows)) throw new Error('stock report without "data"');
+  const stockByLocation = new Map<unknown, unknown>();
+  for (const row of rows as unknown[]) {
+    if (row && typeof row === 'object' && 'location_id' in row && 'stock' in row)
+      stockByLocation.set(row.location_id, row.stock);
+  }
+  return stockByLocation;
+}
