@@ -367,3 +367,14 @@ export function scanNextButton(page: Page): Locator {
 export function addProductFromMissButton(page: Page): Locator {
   return stockScreen(page).getByRole('button', { name: 'Add product', exact: true });
 }
+
+// --- Back control, discard question ----------------------------------------------------------
+
+/** The app bar's Back button of the screen on top. */
+export function backButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Back', exact: true });
+}
+
+export function discardDialog(page: Page): Locator {
+  return page.getByRole('alertdialog', { name: 'Discard this product?' });
+}

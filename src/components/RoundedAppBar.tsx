@@ -1,6 +1,8 @@
 import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { BackButton } from './BackButton';
 
 export interface RoundedAppBarProps {
   /** Shown as written: double blanks are kept. */
@@ -11,7 +13,11 @@ export interface RoundedAppBarProps {
   position: 'sticky' | 'static';
 }
 
-/** The screens' title bar: a centred bold white title on the primary colour, rounded below. */
+/**
+ * The screens' title bar: a centred bold white title on the primary colour, rounded below, with
+ * the Back button at its leading edge on a pushed screen. The title keeps the middle column, so it
+ * stays centred and wraps there when the text is large.
+ */
 export function RoundedAppBar({ title, titleSize, cornerRadius, position }: RoundedAppBarProps) {
   return (
     <AppBar
@@ -23,10 +29,28 @@ export function RoundedAppBar({ title, titleSize, cornerRadius, position }: Roun
         borderBottomRightRadius: cornerRadius,
       }}
     >
-      <Toolbar sx={{ justifyContent: 'center', minHeight: 64 }}>
+      <Toolbar
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: '48px minmax(0, 1fr) 48px',
+          alignItems: 'center',
+          columnGap: 1,
+          minHeight: 64,
+        }}
+      >
+        <Box sx={{ display: 'flex' }}>
+          <BackButton />
+        </Box>
         <Typography
           component="h1"
-          sx={{ color: 'common.white', fontWeight: 700, fontSize: titleSize, whiteSpace: 'pre' }}
+          sx={{
+            color: 'common.white',
+            fontWeight: 700,
+            fontSize: titleSize,
+            textAlign: 'center',
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+          }}
         >
           {title}
         </Typography>

@@ -25,11 +25,15 @@ export interface Navigator {
   replace(route: Route): void;
   reset(route: Route): void;
   pop(): void;
+  /** Leaves the screen as back does once no overlay is open: its leave guard asks first. */
+  back(): void;
 }
 
 interface ScreenContextValue {
   controller: ScreenStackController;
   entryId: number;
+  /** The bottom screen of the stack, which back leaves the app from. */
+  isRoot: boolean;
   isStillShown: () => boolean;
 }
 
@@ -70,6 +74,28 @@ export function useOverlayBack(isOpen: boolean, close: () => void): void {
   }, [controller, entryId, isOpen]);
 }
 
+/** Whether the calling screen lies over another one, so that it offers a way back to it. */
+export function useIsPushed(): boolean {
+  return !useScreenContext('useIsPushed').isRoot;
+}
+
+/**
+ * While `isGuarded`, back and the Back button call `ask` instead of leaving the screen; `ask`
+ * shows the question and leaves with `navigator.pop()` when the user agrees. Other overlays of
+ * the screen close first.
+ */
+export function useLeaveGuard(isGuarded: boolean, ask: () => void): void {
+  const { controller, entryId } = useScreenContext('useLeaveGuard');
+  const latestAsk = useRef(ask);
+  useLayoutEffect(() => {
+    latestAsk.current = ask;
+  });
+  useEffect(() => {
+    if (!isGuarded) return undefined;
+    return controller.registerLeaveGuard(entryId, () => latestAsk.current());
+  }, [controller, entryId, isGuarded]);
+}
+
 // No background of its own: the page's background (the theme's, set on the body) shows through,
 // and screens below the top are not painted at all.
 const frameStyle = {
@@ -86,11 +112,14 @@ function ScreenFrame({
   controller,
   entry,
   isTop,
+  isRoot,
   children,
 }: {
   controller: ScreenStackController;
   entry: StackEntry;
   isTop: boolean;
+  /** Fixed for the entry's life: screens are only ever added and removed above it. */
+  isRoot: boolean;
   children: ReactNode;
 }) {
   const isShown = useRef(true);
@@ -106,6 +135,7 @@ function ScreenFrame({
   const [context] = useState<ScreenContextValue>(() => ({
     controller,
     entryId: entry.id,
+    isRoot,
     isStillShown,
   }));
 
@@ -173,6 +203,7 @@ export function ScreenStack({
           controller={controller}
           entry={entry}
           isTop={index === entries.length - 1}
+          isRoot={index === 0}
         >
           {renderRoute(entry.route)}
         </ScreenFrame>

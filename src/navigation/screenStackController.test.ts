@@ -267,3 +267,76 @@ describe('system back and overlays', () => {
     expect(close).toHaveBeenCalledOnce();
   });
 });
+
+describe('a leave guard', () => {
+  /** A form on top of the dashboard whose guard opens its question as an overlay of its own. */
+  function guardedForm() {
+    const setup = setUp({ screen: 'DashboardPage' });
+    setup.stack.push({ screen: 'AddProductPage' });
+    const formId = setup.stack.getEntries()[1]?.id ?? 0;
+    let closeQuestion: (() => void) | undefined;
+    const ask = vi.fn(() => {
+      closeQuestion = setup.stack.registerOverlay(formId, () => closeQuestion?.());
+    });
+    const unguard = setup.stack.registerLeaveGuard(formId, ask);
+    return { ...setup, formId, ask, unguard, keepEditing: () => closeQuestion?.() };
+  }
+
+  it.each<[string, (setup: ReturnType<typeof guardedForm>) => void]>([
+    ['browser back', ({ history }) => history.back()],
+    ['the Android back button', ({ stack, history }) => (stack.systemBack(), history.flush())],
+    ['the Back button', ({ stack, history }) => (stack.back(), history.flush())],
+  ])('asks instead of leaving on %s, and stays after "keep editing"', (_case, press) => {
+    const setup = guardedForm();
+    press(setup);
+    expect(setup.ask).toHaveBeenCalledOnce();
+    expect(setup.screens()).toEqual(['DashboardPage', 'AddProductPage']);
+
+    setup.keepEditing();
+    setup.history.flush();
+    // Still guarded: the next back asks again rather than leaving.
+    setup.history.back();
+    expect(setup.ask).toHaveBeenCalledTimes(2);
+    expect(setup.screens()).toEqual(['DashboardPage', 'AddProductPage']);
+  });
+
+  it('lets the question pop the screen, leaving the history on the screen below', () => {
+    const { history, stack, screens } = guardedForm();
+    history.back();
+    stack.pop();
+    history.flush();
+    expect(screens()).toEqual(['DashboardPage']);
+    expect(history.cursor).toBe(0);
+  });
+
+  it('waits behind the screen’s other overlays: back closes a list first', () => {
+    const { history, stack, formId, ask, screens, unguard } = guardedForm();
+    let unregister = () => undefined as void;
+    const closeList = vi.fn(() => unregister());
+    unregister = stack.registerOverlay(formId, closeList);
+    // The form turns guarded while the list is open, so the guard is the newest registration.
+    unguard();
+    stack.registerLeaveGuard(formId, ask);
+    history.back();
+    expect(closeList).toHaveBeenCalledOnce();
+    expect(ask).not.toHaveBeenCalled();
+    history.flush();
+    history.back();
+    expect(ask).toHaveBeenCalledOnce();
+    expect(screens()).toEqual(['DashboardPage', 'AddProductPage']);
+  });
+
+  it('pops at once once the guard is lifted, by back and by the Back button alike', () => {
+    const { history, stack, screens, unguard, ask } = guardedForm();
+    unguard();
+    history.flush();
+    stack.back();
+    history.flush();
+    expect(screens()).toEqual(['DashboardPage']);
+    expect(history.cursor).toBe(0);
+    stack.push({ screen: 'AddProductPage' });
+    history.back();
+    expect(screens()).toEqual(['DashboardPage']);
+    expect(ask).not.toHaveBeenCalled();
+  });
+});

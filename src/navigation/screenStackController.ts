@@ -18,6 +18,11 @@ export interface HistoryPort {
 interface OpenOverlay {
   readonly entryId: number;
   readonly close: () => void;
+  /**
+   * A screen's question before it is left (a form with unsaved input): back reaches it only
+   * once every other overlay of the screen has closed, and the Back button reaches it too.
+   */
+  readonly isLeaveGuard: boolean;
 }
 
 const HISTORY_KEY = 'quillmerePosition';
@@ -73,6 +78,7 @@ export class ScreenStackController {
     replace: (route) => this.replace(route),
     reset: (route) => this.reset(route),
     pop: () => this.pop(),
+    back: () => this.back(),
   };
 
   getEntries = (): readonly StackEntry[] => this.entries;
@@ -100,6 +106,16 @@ export class ScreenStackController {
   pop(): void {
     if (this.entries.length <= 1) return;
     this.setEntries(this.entries.slice(0, -1));
+  }
+
+  /**
+   * A screen's own Back button: the top screen's leave guard asks its question, else the screen
+   * is popped. Overlays are not looked at: while one is open, the screen's controls are covered.
+   */
+  back(): void {
+    const guard = this.topOverlays().findLast((open) => open.isLeaveGuard);
+    if (guard === undefined) this.pop();
+    else guard.close();
   }
 
   /** The Android back button: the top screen's newest overlay, else pop, else leave. */
@@ -144,7 +160,18 @@ export class ScreenStackController {
 
   /** Registers an open overlay of a screen; the returned function unregisters it. */
   registerOverlay(entryId: number, close: () => void): () => void {
-    const overlay: OpenOverlay = { entryId, close };
+    return this.addOverlay({ entryId, close, isLeaveGuard: false });
+  }
+
+  /**
+   * Makes back and the Back button on a screen call `ask` instead of leaving it, until the
+   * returned function is called. `ask` decides; it leaves with `pop`.
+   */
+  registerLeaveGuard(entryId: number, ask: () => void): () => void {
+    return this.addOverlay({ entryId, close: ask, isLeaveGuard: true });
+  }
+
+  private addOverlay(overlay: OpenOverlay): () => void {
     this.overlays.push(overlay);
     this.syncHistory();
     return () => {
@@ -153,9 +180,15 @@ export class ScreenStackController {
     };
   }
 
-  private topOverlay(): OpenOverlay | undefined {
+  private topOverlays(): OpenOverlay[] {
     const topId = this.entries[this.entries.length - 1]?.id;
-    return this.overlays.findLast((open) => open.entryId === topId);
+    return this.overlays.filter((open) => open.entryId === topId);
+  }
+
+  /** The top screen's newest overlay; its leave guard only when nothing else is open. */
+  private topOverlay(): OpenOverlay | undefined {
+    const open = this.topOverlays();
+    return open.findLast((overlay) => !overlay.isLeaveGuard) ?? open.at(-1);
   }
 
   private closeTopOverlay(): boolean {

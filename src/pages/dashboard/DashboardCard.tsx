@@ -4,79 +4,95 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import type { DashboardItem } from './dashboardItems';
 
+const captionScrimSx = {
+  bgcolor: 'tile.captionScrim',
+  borderRadius: 2,
+  px: 1.5,
+  py: 0.5,
+  textAlign: 'center',
+} as const;
+
 export function DashboardCard({ item, onTap }: { item: DashboardItem; onTap: () => void }) {
   const Icon = item.icon;
   return (
     <Box sx={{ position: 'relative' }}>
-      <ButtonBase
+      {/* The whole tile takes the tap; the button inside gets the keyboard and the name. The
+          logout hint sits outside the button, so the name holds all of the button's text. */}
+      <Box
         onClick={onTap}
-        aria-label={item.title}
-        aria-describedby={item.isLogout ? 'logout-tile-hint' : undefined}
-        focusRipple
         sx={{
           width: '100%',
           aspectRatio: '1',
           borderRadius: 5,
           display: 'flex',
           flexDirection: 'column',
-          gap: 1.5,
-          p: 2,
+          alignItems: 'center',
           boxSizing: 'border-box',
-          color: 'tile.caption',
+          cursor: 'pointer',
           background: ({ palette }) => {
             const { from, to } = palette.tile.gradients[item.gradient];
             return `linear-gradient(to bottom right, ${from}, ${to})`;
           },
           boxShadow: ({ palette }) => `0 8px 18px ${palette.tile.shadow}`,
-          '&.Mui-focusVisible': {
-            outline: '3px solid',
-            outlineColor: 'primary.main',
-            outlineOffset: 3,
-          },
         }}
       >
-        <Box
+        <ButtonBase
+          aria-label={item.title}
+          aria-describedby={item.isLogout ? 'logout-tile-hint' : undefined}
+          focusRipple
           sx={{
-            width: 64,
-            height: 64,
-            borderRadius: '50%',
-            bgcolor: 'tile.iconDisc',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon aria-hidden sx={{ fontSize: 34, color: 'tile.caption' }} />
-        </Box>
-        <Box
-          sx={{
-            bgcolor: 'tile.captionScrim',
-            borderRadius: 2,
-            px: 1.5,
-            py: 0.5,
+            flex: 1,
+            width: '100%',
+            borderRadius: 5,
             display: 'flex',
             flexDirection: 'column',
-            alignItems: 'center',
+            gap: 1.5,
+            p: 2,
+            boxSizing: 'border-box',
+            color: 'tile.caption',
+            '&.Mui-focusVisible': {
+              outline: '3px solid',
+              outlineColor: 'primary.main',
+              outlineOffset: 3,
+            },
           }}
         >
+          <Box
+            sx={{
+              width: 64,
+              height: 64,
+              flexShrink: 0,
+              borderRadius: '50%',
+              bgcolor: 'tile.iconDisc',
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <Icon aria-hidden sx={{ fontSize: 34, color: 'tile.caption' }} />
+          </Box>
           <Typography
             sx={{
+              ...captionScrimSx,
               color: 'tile.caption',
               fontSize: 16,
               fontWeight: 600,
-              textAlign: 'center',
               lineHeight: 1.25,
+              overflowWrap: 'anywhere',
             }}
           >
             {item.title}
           </Typography>
-          {item.isLogout && (
-            <Typography id="logout-tile-hint" sx={{ fontSize: 12, color: 'tile.hint' }}>
-              Tap to logout
-            </Typography>
-          )}
-        </Box>
-      </ButtonBase>
+        </ButtonBase>
+        {item.isLogout && (
+          <Typography
+            id="logout-tile-hint"
+            sx={{ ...captionScrimSx, fontSize: 12, color: 'tile.hint', mt: -1.5, mb: 2 }}
+          >
+            Tap to logout
+          </Typography>
+        )}
+      </Box>
       {item.isFeatured && (
         <Box
           aria-hidden

@@ -1,6 +1,7 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, Chip, MenuItem, Select, Typography } from '@mui/material';
-import { useId } from 'react';
+import { useId, useState } from 'react';
+import { useOverlayBack } from '../../navigation/navigator';
 import type { OptionEntry } from './dropdownOptions';
 
 interface MultiSelectDropdownProps {
@@ -19,6 +20,8 @@ export function MultiSelectDropdown({
   onChange,
 }: MultiSelectDropdownProps) {
   const headingId = useId();
+  const [isOpen, setIsOpen] = useState(false);
+  useOverlayBack(isOpen, () => setIsOpen(false));
   return (
     <Box>
       <Typography id={headingId} sx={{ fontSize: 16, fontWeight: 500, mb: 1 }}>
@@ -28,6 +31,11 @@ export function MultiSelectDropdown({
         value=""
         displayEmpty
         fullWidth
+        open={isOpen}
+        onOpen={() => setIsOpen(true)}
+        onClose={() => setIsOpen(false)}
+        // The menu stays inside the form, so it belongs to the screen and its landmark.
+        MenuProps={{ disablePortal: true }}
         variant="filled"
         // The heading alone names the list; the field itself never shows a choice.
         SelectDisplayProps={{ 'aria-labelledby': headingId }}

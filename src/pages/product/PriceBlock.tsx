@@ -26,7 +26,7 @@ export function PriceBlock<K>({ heading, priceSet, prices, onEdit }: PriceBlockP
         p: 2,
       }}
     >
-      <Typography component="h3" sx={{ fontSize: 16, fontWeight: 700, mb: 1 }}>
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mb: 1 }}>
         {heading}
       </Typography>
       <Stack spacing={1}>

@@ -1,4 +1,6 @@
 import { Autocomplete, TextField } from '@mui/material';
+import { useState } from 'react';
+import { useOverlayBack } from '../../navigation/navigator';
 import type { OptionEntry } from './dropdownOptions';
 
 /** Names that contain the search text, in any letter case; an empty search keeps all. */
@@ -29,8 +31,16 @@ export function SearchableDropdown({
   error,
 }: SearchableDropdownProps) {
   const selected = options.find((option) => option.id === value) ?? null;
+  const [isOpen, setIsOpen] = useState(false);
+  useOverlayBack(isOpen, () => setIsOpen(false));
   return (
     <Autocomplete
+      open={isOpen}
+      onOpen={() => setIsOpen(true)}
+      onClose={() => setIsOpen(false)}
+      // The list stays inside the form, so it belongs to the screen (and its landmark); fixed
+      // placement keeps it from being cut off by the scrolling body.
+      slotProps={{ popper: { disablePortal: true, popperOptions: { strategy: 'fixed' } } }}
       options={options}
       value={selected}
       onChange={(_event, option) => onChange(option?.id ?? null)}

@@ -3,6 +3,7 @@ import {
   Box,
   Divider,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -31,12 +32,14 @@ export function ProductActionsSheet({
       </Typography>
       <Divider />
       <List disablePadding>
-        <ListItemButton onClick={() => onAddOrEditStock(product)} sx={{ minHeight: 48 }}>
-          <ListItemIcon>
-            <EditIcon />
-          </ListItemIcon>
-          <ListItemText primary="Add Or Edit Stock" />
-        </ListItemButton>
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => onAddOrEditStock(product)} sx={{ minHeight: 48 }}>
+            <ListItemIcon>
+              <EditIcon />
+            </ListItemIcon>
+            <ListItemText primary="Add Or Edit Stock" />
+          </ListItemButton>
+        </ListItem>
       </List>
       <Box sx={{ height: 16 }} />
     </BottomSheet>

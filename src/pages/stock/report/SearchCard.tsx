@@ -3,6 +3,7 @@ import FilterListIcon from '@mui/icons-material/FilterList';
 import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, InputBase, Menu, MenuItem, Paper } from '@mui/material';
 import { useState } from 'react';
+import { useOverlayBack } from '../../../navigation/navigator';
 
 export interface SearchCardProps {
   text: string;
@@ -19,6 +20,7 @@ export function SearchCard({
   onPerPageChosen,
 }: SearchCardProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  useOverlayBack(menuAnchor !== null, () => setMenuAnchor(null));
   return (
     <Paper sx={{ display: 'flex', alignItems: 'center', m: 2, pl: 1.5, borderRadius: 3 }}>
       <SearchIcon sx={{ color: 'text.secondary' }} />
@@ -46,7 +48,13 @@ export function SearchCard({
       >
         <FilterListIcon />
       </IconButton>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== null}
+        onClose={() => setMenuAnchor(null)}
+        // Kept inside the screen: hidden with it under a pushed screen, and in its landmark.
+        disablePortal
+      >
         {perPageOptions.map((option) => (
           <MenuItem
             key={option}

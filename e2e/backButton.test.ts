@@ -1,0 +1,69 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { expectBackLeavesApp, passSplash, settle } from './shellSteps';
+import { launchBrowser, openApp, type OpenApp } from './support/browser';
+import { createSandbox } from './support/demoControl';
+import {
+  addProductTitle,
+  backButton,
+  dashboardTile,
+  dashboardTitle,
+  screenFrame,
+  selectProductTitle,
+} from './support/locators';
+
+const shop = createSandbox();
+let browser: Browser;
+let app: OpenApp;
+let page: Page;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+beforeEach(async () => {
+  const { access_token } = await shop.issueToken();
+  app = await openApp(browser, { domain: shop.domain, token: access_token, fakeClock: true });
+  page = app.page;
+  await passSplash(page);
+  await dashboardTitle(page).waitFor();
+  return () => app.close();
+});
+
+async function screensOnStack(): Promise<(string | null)[]> {
+  return page
+    .locator('[data-screen]')
+    .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen')));
+}
+
+describe('the Back button of a pushed screen', () => {
+  it('is not on the dashboard, the bottom screen', async () => {
+    expect(await backButton(page).count()).toBe(0);
+  });
+
+  it.each([
+    ['Add/Edit Stock', 'AddEditStock', selectProductTitle],
+    ['Add Product', 'AddProductPage', addProductTitle],
+  ])(
+    'sits at the leading edge of the app bar of "%s" and pops it like system back',
+    async (tile, screen, title) => {
+      await dashboardTile(page, tile).click();
+      await title(page).waitFor();
+      const button = await backButton(page).boundingBox();
+      const heading = await title(page).boundingBox();
+      expect(button?.x ?? 412).toBeLessThan(24);
+      expect(button?.x ?? 412).toBeLessThan(heading?.x ?? 0);
+      expect((button?.width ?? 0) >= 48 && (button?.height ?? 0) >= 48).toBe(true);
+
+      await backButton(page).click();
+      await settle(page);
+      expect(await screensOnStack()).toEqual(['DashboardPage']);
+      expect(await screenFrame(page, screen).count()).toBe(0);
+      // The history went back with the stack: the next system back leaves the app.
+      await expectBackLeavesApp(page);
+    },
+  );
+});
