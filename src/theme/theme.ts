@@ -149,6 +149,18 @@ export const theme = createTheme({
         }),
       },
     },
+    // Error labels and messages take the darker shade of the error colour: the palette's own red
+    // is too faint for small text on white and on the grey fill. Borders keep the palette's red.
+    MuiFormLabel: {
+      styleOverrides: {
+        root: ({ theme }) => ({ '&.Mui-error': { color: theme.palette.error.dark } }),
+      },
+    },
+    MuiFormHelperText: {
+      styleOverrides: {
+        root: ({ theme }) => ({ '&.Mui-error': { color: theme.palette.error.dark } }),
+      },
+    },
     MuiInputAdornment: {
       styleOverrides: {
         root: ({ theme }) => ({ '& .MuiSvgIcon-root': { color: theme.palette.text.secondary } }),

@@ -10,9 +10,6 @@ export const FILLED_FIELD_SX = {
     '&.Mui-error': { borderColor: 'error.main' },
     '&::before, &::after': { display: 'none' },
   },
-  // The label stays grey on an error too (the border and the message say it), so that its text
-  // keeps its contrast on the grey fill; the message takes the darker shade of the error colour.
-  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-error': { color: 'text.secondary' },
+  '& .MuiInputLabel-root': { color: 'text.secondary' },
   '& .MuiInputLabel-root.Mui-focused': { color: 'primary.main' },
-  '& .MuiFormHelperText-root.Mui-error': { color: 'error.dark' },
 } as const;
