@@ -20,15 +20,19 @@ function contentSecurityPolicyTag(): Plugin {
 }
 
 /**
- * The dev server serves public/config.json (the demo shop's client); a built site must not carry
- * it, since every installation puts its own config.json beside index.html.
+ * The dev server serves public/config.json (the demo shop's client) and its example; a built site
+ * carries neither, since every installation puts its own config.json beside index.html and the
+ * example holds the demo client's secret.
  */
 function leaveOutLocalConfig(): Plugin {
   return {
     name: 'quillmere-leave-out-local-config',
     apply: 'build',
     writeBundle(options) {
-      if (options.dir) rmSync(join(options.dir, 'config.json'), { force: true });
+      const dir = options.dir;
+      if (dir)
+        for (const name of ['config.json', 'config.example.json'])
+          rmSync(join(dir, name), { force: true });
     },
   };
 }

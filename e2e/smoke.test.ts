@@ -18,9 +18,7 @@ describe('app start in Chromium', () => {
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     page.on('console', (message) => {
-      // The site has no icon; Chromium's own favicon probe is not the app's doing.
-      const isFaviconProbe = message.location().url.endsWith('/favicon.ico');
-      if (message.type() === 'error' && !isFaviconProbe) problems.push(message.text());
+      if (message.type() === 'error') problems.push(`${message.text()} ${message.location().url}`);
     });
     const splash = splashContent(page);
     await splash.waitFor();
@@ -30,6 +28,24 @@ describe('app start in Chromium', () => {
     expect(background).toBe('rgb(108, 99, 255)');
     expect(await page.title()).toBe('Quillmere');
     expect(problems).toEqual([]);
+    await close();
+  });
+
+  it('carries its icon, and no example settings with the demo secret', async () => {
+    const { page, close } = await openApp(browser, { fakeClock: true });
+    await splashContent(page).waitFor();
+    const answers = await page.evaluate(async () =>
+      Promise.all(
+        ['favicon.svg', 'config.example.json'].map(async (name) => {
+          const response = await fetch(name);
+          return [name, response.status, response.headers.get('content-type')];
+        }),
+      ),
+    );
+    expect(answers).toEqual([
+      ['favicon.svg', 200, 'image/svg+xml'],
+      ['config.example.json', 404, 'text/plain; charset=utf-8'],
+    ]);
     await close();
   });
 

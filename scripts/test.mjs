@@ -1,12 +1,15 @@
-// The whole suite: unit and service tests, then the browser scenarios. Exits non-zero on any
-// failure and ends with one plain summary line.
+// The whole suite: unit and service tests, then the browser scenarios. Installs the locked
+// dependencies first when they are missing or stale, exits non-zero on any failure and ends with one
+// plain summary line.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { installIfNeeded } from './installIfNeeded.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+installIfNeeded(root);
 const reportDir = mkdtempSync(join(tmpdir(), 'quillmere-test-'));
 const vitest = join(root, 'node_modules', 'vitest', 'vitest.mjs');
 

@@ -66,8 +66,8 @@ export const QUIET_FLAGS = [
 ];
 
 /** Chromium's sandbox cannot start as root; only then is it switched off. */
-export function sandboxFlags(): string[] {
-  return process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+export function sandboxFlags(isRoot: boolean = process.getuid?.() === 0): string[] {
+  return isRoot ? ['--no-sandbox'] : [];
 }
 
 /** Headless Debian Chromium that reaches the demo server at `server.domain`; `extraArgs` go last. */

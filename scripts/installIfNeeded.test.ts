@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { isNodeRecentEnough, staleReason } from './installIfNeeded.mjs';
+
+function lockText(packages: Record<string, { version: string; optional?: boolean }>): string {
+  return JSON.stringify({
+    name: 'quillmere',
+    lockfileVersion: 3,
+    packages: { '': { name: 'quillmere' }, ...packages },
+  });
+}
+
+const locked = lockText({
+  'node_modules/vite': { version: '8.4.4' },
+  'node_modules/vite/node_modules/esbuild': { version: '0.25.1' },
+  'node_modules/@esbuild/darwin-arm64': { version: '0.25.1', optional: true },
+});
+
+describe('whether node_modules matches the lock file', () => {
+  it('is current when every locked package is installed at its version, other platforms aside', () => {
+    const installed = lockText({
+      'node_modules/vite': { version: '8.4.4' },
+      'node_modules/vite/node_modules/esbuild': { version: '0.25.1' },
+    });
+    expect(staleReason(locked, installed)).toBeUndefined();
+  });
+
+  it.each([
+    ['a fresh clone', undefined, 'no node_modules yet'],
+    [
+      'a package the lock added',
+      lockText({ 'node_modules/vite': { version: '8.4.4' } }),
+      'node_modules/vite/node_modules/esbuild is missing',
+    ],
+    [
+      'a package the lock moved to another version',
+      lockText({
+        'node_modules/vite': { version: '8.3.0' },
+        'node_modules/vite/node_modules/esbuild': { version: '0.25.1' },
+      }),
+      'node_modules/vite is 8.3.0, the lock file wants 8.4.4',
+    ],
+    [
+      'an install record cut short',
+      '{"packages": {"node_modules/vi',
+      'node_modules/.package-lock.json is unreadable',
+    ],
+  ])('is stale after %s', (_case, installed, reason) => {
+    expect(staleReason(locked, installed)).toBe(reason);
+  });
+});
+
+describe('the Node version check', () => {
+  it.each([
+    ['20.19.0', true],
+    ['20.20.2', true],
+    ['22.1.0', true],
+    ['20.18.3', false],
+    ['18.20.4', false],
+  ])('Node %s is recent enough: %s', (version, expected) => {
+    expect(isNodeRecentEnough(version)).toBe(expected);
+  });
+});
