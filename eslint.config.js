@@ -35,9 +35,6 @@ const noColourLiterals = {
     'src/pages/SplashScreen.tsx',
     'src/pages/splash/**',
     // Being split into smaller parts; their colours move to the theme with the split.
-    'src/pages/product/AddProductPage.tsx',
-    'src/pages/product/BasicFields.tsx',
-    'src/pages/product/formFieldStyle.ts',
     'src/pages/stock/ViewProductStock.tsx',
   ],
   rules: {

@@ -37,7 +37,7 @@ export function AddProductPage({ sku }: { sku?: string }) {
     >
       <RoundedAppBar title="Add  Product" titleSize={24} cornerRadius={20} position="static" />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
-        <Card sx={{ borderRadius: 4, boxShadow: '0 4px 16px rgba(0,0,0,0.08)', p: 2 }}>
+        <Card variant="soft" sx={{ borderRadius: 4, p: 2 }}>
           <Stack
             component="form"
             noValidate
@@ -93,6 +93,7 @@ export function AddProductPage({ sku }: { sku?: string }) {
               variant="contained"
               fullWidth
               disabled={view.isSubmitting}
+              aria-busy={view.isSubmitting}
               onClick={() => void form.save()}
               sx={{
                 minHeight: 52,
@@ -100,15 +101,13 @@ export function AddProductPage({ sku }: { sku?: string }) {
                 boxShadow: 5,
                 fontSize: 18,
                 fontWeight: 700,
-                textTransform: 'none',
-                '&.Mui-disabled': { bgcolor: 'primary.main', color: 'common.white' },
               }}
             >
               {view.isSubmitting ? (
                 <CircularProgress
                   size={24}
                   thickness={2}
-                  sx={{ color: 'common.white' }}
+                  color="inherit"
                   aria-label="Saving product"
                 />
               ) : (

@@ -1,7 +1,6 @@
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { IconButton, Stack, TextField } from '@mui/material';
 import type { DropdownLists } from './dropdownOptions';
-import { FILLED_FIELD_SX } from './formFieldStyle';
 import { ManageStockRow } from './ManageStockRow';
 import { MultiSelectDropdown } from './MultiSelectDropdown';
 import { SearchableDropdown } from './SearchableDropdown';
@@ -52,7 +51,6 @@ export function BasicFields(props: BasicFieldsProps) {
         error={props.nameError !== null}
         helperText={props.nameError ?? undefined}
         variant="filled"
-        sx={FILLED_FIELD_SX}
       />
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <TextField
@@ -61,7 +59,6 @@ export function BasicFields(props: BasicFieldsProps) {
           onChange={(event) => onChange({ skuInput: event.target.value })}
           variant="filled"
           fullWidth
-          sx={FILLED_FIELD_SX}
         />
         <IconButton
           aria-label="Scan SKU"
@@ -70,7 +67,7 @@ export function BasicFields(props: BasicFieldsProps) {
             width: 56,
             height: 56,
             borderRadius: '12px',
-            bgcolor: '#F1F3F5',
+            bgcolor: 'background.default',
             color: 'primary.main',
           }}
         >
@@ -117,7 +114,6 @@ export function BasicFields(props: BasicFieldsProps) {
         value={props.alertQuantity}
         onChange={(event) => onChange({ alertQuantity: event.target.value })}
         variant="filled"
-        sx={FILLED_FIELD_SX}
       />
       <SearchableDropdown
         label="Product Type"
