@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDecimalText, toTwoDecimalText } from './numberText';
+import { parseDecimalText, parseQuantityTextOrZero, toTwoDecimalText } from './numberText';
 
 describe('parseDecimalText', () => {
   it.each([
@@ -45,5 +45,21 @@ describe('toTwoDecimalText', () => {
     [1e21, '1e+21'],
   ])('writes %d as %j', (value, expected) => {
     expect(toTwoDecimalText(value)).toBe(expected);
+  });
+});
+
+describe('parseQuantityTextOrZero', () => {
+  it.each([
+    ['10.0000', 10],
+    [' -2.5 ', -2.5],
+    ['1e308', 1e308],
+    ['NaN', 0],
+    ['Infinity', 0],
+    ['-Infinity', 0],
+    ['1e400', 0],
+    ['abc', 0],
+    ['', 0],
+  ])('reads %j as %d', (text, expected) => {
+    expect(parseQuantityTextOrZero(text)).toBe(expected);
   });
 });

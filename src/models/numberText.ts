@@ -20,6 +20,15 @@ export function parseDecimalTextOrZero(text: string): number {
 }
 
 /**
+ * A stock figure or a quantity: only a finite number counts. No value, NaN and the infinities
+ * ("1e400" included) give 0, so such a stock shows as out of stock rather than as in stock.
+ */
+export function parseQuantityTextOrZero(text: string): number {
+  const value = parseDecimalText(text);
+  return value !== undefined && Number.isFinite(value) ? value : 0;
+}
+
+/**
  * Fixed notation with exactly two decimals, rounded from the exact binary value with ties away
  * from zero; NaN and infinities keep their names; 1e21 and above use exponent notation.
  * `Number.prototype.toFixed` does exactly this.

@@ -185,6 +185,35 @@ describe('ProductView stock figures', () => {
     },
   );
 
+  it.each([
+    ['"NaN"', ['"NaN"']],
+    ['"Infinity"', ['"Infinity"']],
+    ['"1e400"', ['"1e400"']],
+    ['-1e400', ['"-1e400"']],
+    ['a finite quantity beside "NaN"', ['"4"', '"NaN"']],
+  ])(
+    'counts a quantity of %s as no value, so the product is not shown as in stock',
+    (_case, qty) => {
+      const product = productWith([qty], '"alert_quantity":"2",');
+      const finite = qty.includes('"4"') ? '4.00' : '0.00';
+      expect([product.stock, product.isOutOfStock]).toEqual([finite, finite === '0.00']);
+    },
+  );
+
+  it('adds up to no value when the finite quantities overflow', () => {
+    const product = productWith([['1e308', '1e308']]);
+    expect([product.stock, product.isOutOfStock, product.isLowStock]).toEqual([
+      'Infinity',
+      true,
+      false,
+    ]);
+  });
+
+  it.each(['"NaN"', '"Infinity"', '"1e400"'])('reads an alert quantity of %s as 0.00', (alert) => {
+    const product = productWith([['"1"']], `"alert_quantity":${alert},`);
+    expect([product.alertQuantity, product.isLowStock]).toEqual(['0.00', false]);
+  });
+
   it('writes the stock lines to the debug log', () => {
     const product = productWith([['"10.0000"', '2.5']]);
     const log = captureDebugLog();

@@ -12,7 +12,7 @@ import {
   textOrNone,
   valueText,
 } from './json/readers';
-import { parseDecimalTextOrZero, toTwoDecimalText } from './numberText';
+import { parseQuantityTextOrZero, toTwoDecimalText } from './numberText';
 import { PaginationMeta } from './pagination';
 
 const EMPTY_OBJECT: JsonObject = new Map();
@@ -25,7 +25,7 @@ function givenValue(object: JsonObject, key: string): JsonValue | undefined {
 
 /** A quantity written as a JSON number or as text alike; unreadable quantities count as 0. */
 function readQuantity(object: JsonObject, key: string, fallbackText: string): number {
-  return parseDecimalTextOrZero(optionalValueText(object, key, fallbackText));
+  return parseQuantityTextOrZero(optionalValueText(object, key, fallbackText));
 }
 
 /** The quantity of one variation at one business location. */
@@ -163,8 +163,8 @@ export class ProductView {
 
   /** Above zero and at or below the alert quantity, both as rounded to two decimals. */
   get isLowStock(): boolean {
-    const stock = parseDecimalTextOrZero(this.stock);
-    const alert = parseDecimalTextOrZero(this.alertQuantity);
+    const stock = parseQuantityTextOrZero(this.stock);
+    const alert = parseQuantityTextOrZero(this.alertQuantity);
     debugLog(() => `Total stock: ${stock}, Alert quantity: ${alert}`);
     const isLow = stock > 0 && stock <= alert;
     debugLog(() => `Product is low on stock: ${isLow}`);
@@ -172,7 +172,7 @@ export class ProductView {
   }
 
   get isOutOfStock(): boolean {
-    const stock = parseDecimalTextOrZero(this.stock);
+    const stock = parseQuantityTextOrZero(this.stock);
     debugLog(() => `Total stock: ${stock}`);
     const isOut = stock <= 0;
     debugLog(() => `Product is out of stock: ${isOut}`);

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { JsonDecimal, type JsonObject, type JsonValue } from './jsonValue';
+import { writeJson } from './writeJson';
 
 /**
  * fast-check arbitraries of decoded JSON values for property tests of record decoders: every
@@ -98,4 +99,50 @@ export function jsonObjectWithKeys(
       ),
     )
     .map((entries) => new Map(entries.filter((entry) => entry !== undefined)));
+}
+
+/** An opening text and the text that closes it again, such as `{"data":` and `}`. */
+export type Wrapper = readonly [open: string, close: string];
+
+const PLAIN_WRAPPERS: readonly Wrapper[] = [
+  ['[', ']'],
+  ['{"data":', '}'],
+  ['[0,', ']'],
+  ['{"a":null,"b":', '}'],
+];
+
+/** Mostly near the parser's nesting limit, now and then as deep as answers that overflowed. */
+const towerHeightArbitrary = fc.oneof(
+  { arbitrary: fc.integer({ min: 1, max: 100 }), weight: 4 },
+  { arbitrary: fc.constantFrom(255, 256, 511, 512, 513), weight: 2 },
+  { arbitrary: fc.integer({ min: 1_000, max: 4_000 }), weight: 1 },
+);
+
+/**
+ * JSON texts of the values of `valueArbitrary`, five in six under a tower of wrappers. A tower
+ * repeats a short pattern drawn from one of `wrapperFamilies` (each shaped like one decoder's own
+ * members, so that its steps are walked) mixed with plain arrays and objects; repeating keeps a
+ * deep text cheap to make.
+ */
+export function jsonBodyTextArbitrary(
+  valueArbitrary: fc.Arbitrary<JsonValue>,
+  wrapperFamilies: ReadonlyArray<readonly Wrapper[]> = [],
+): fc.Arbitrary<string> {
+  const patterns = [...wrapperFamilies, []].map((family) =>
+    fc.array(fc.constantFrom(...family, ...PLAIN_WRAPPERS), { minLength: 1, maxLength: 4 }),
+  );
+  const tower = fc.tuple(fc.oneof(...patterns), towerHeightArbitrary);
+  return fc.tuple(valueArbitrary, fc.option(tower, { nil: undefined })).map(([value, towerOf]) => {
+    const body = writeJson(value);
+    if (towerOf === undefined) return body;
+    const [pattern, height] = towerOf;
+    const opens: string[] = [];
+    const closes: string[] = [];
+    for (let level = 0; level < height; level++) {
+      const [open, close] = pattern[level % pattern.length] ?? ['[', ']'];
+      opens.push(open);
+      closes.push(close);
+    }
+    return `${opens.join('')}${body}${closes.reverse().join('')}`;
+  });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { JsonDecimal } from './jsonValue';
-import { parseJson } from './parseJson';
-import { expectObject } from './readers';
+import { MAX_NESTING_DEPTH, parseJson } from './parseJson';
+import { expectObject, FormatError } from './readers';
 
 describe('parseJson numbers', () => {
   it.each([
@@ -98,15 +98,32 @@ describe('parseJson structure', () => {
     );
   });
 
-  it('reads nesting far deeper than the call stack allows', () => {
-    const depth = 200_000;
-    let value = parseJson(`${'['.repeat(depth)}${']'.repeat(depth)}`);
-    let levels = 0;
+  it('reads nesting as deep as the limit', () => {
+    let value = parseJson(`${'['.repeat(MAX_NESTING_DEPTH)}${']'.repeat(MAX_NESTING_DEPTH)}`);
+    let levels = 1;
     while (Array.isArray(value) && value.length > 0) {
       value = value[0];
       levels++;
     }
-    expect(levels).toBe(depth - 1);
+    expect(levels).toBe(MAX_NESTING_DEPTH);
+  });
+
+  it.each([
+    ['arrays one level too deep', '['.repeat(513) + ']'.repeat(513), 512],
+    ['an empty object one level too deep', `${'['.repeat(512)}{}${']'.repeat(512)}`, 512],
+    ['objects 3,400 levels deep', `${'{"a":'.repeat(3_400)}1${'}'.repeat(3_400)}`, 2_560],
+    ['arrays deeper than the call stack allows', '['.repeat(200_000) + ']'.repeat(200_000), 512],
+  ])('refuses %s as a format error', (_case, text, offset) => {
+    let failure: unknown;
+    try {
+      parseJson(text);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(FormatError);
+    expect(String(failure)).toBe(
+      `FormatException: Nesting deeper than 512 levels at offset ${offset}`,
+    );
   });
 });
 

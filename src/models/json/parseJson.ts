@@ -17,6 +17,13 @@ const DIGIT_9 = 0x39;
 const LOWER_E = 0x65;
 const UPPER_E = 0x45;
 
+/**
+ * The deepest nesting of arrays and objects a document may have. No answer of a shop comes near
+ * it, and everything that walks a decoded value (the writer, the readers, the category tree) may
+ * then recurse without overflowing the call stack.
+ */
+export const MAX_NESTING_DEPTH = 512;
+
 /** Up to this many digits an integer accumulated digit by digit is exact. */
 const EXACT_DIGITS = 15;
 
@@ -33,8 +40,8 @@ interface Frame {
  * every other number becomes a `JsonDecimal` with its source text; objects become `Map`s in
  * document order, where a repeated key keeps its first position and takes the last value.
  *
- * Containers are tracked on an explicit stack rather than by recursion, so deeply nested input
- * fails as malformed or parses instead of overflowing the call stack.
+ * Containers are tracked on an explicit stack rather than by recursion, and nesting deeper than
+ * `MAX_NESTING_DEPTH` fails as malformed, so no input overflows the call stack here or later.
  */
 export function parseJson(text: string): JsonValue {
   return new Parser(text).parseDocument();
@@ -54,6 +61,9 @@ class Parser {
     for (;;) {
       this.skipBlanks();
       const code = this.text.charCodeAt(this.pos);
+      if ((code === OPEN_BRACE || code === OPEN_BRACKET) && stack.length >= MAX_NESTING_DEPTH) {
+        throw this.failAt(`Nesting deeper than ${MAX_NESTING_DEPTH} levels`, this.pos);
+      }
       if (code === OPEN_BRACE) {
         this.pos++;
         this.skipBlanks();
