@@ -1,16 +1,14 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// Builds for release (the default) log nothing and cannot be inspected; CAP_DEBUG=1 when
-// syncing a development build turns both on.
-const isDebugBuild = process.env.CAP_DEBUG === '1';
-
 const config: CapacitorConfig = {
   appId: 'com.varnholt.quillmere',
   appName: 'Quillmere',
   webDir: 'dist',
-  loggingBehavior: isDebugBuild ? 'debug' : 'none',
+  // Logging and WebView inspection follow the build type on the device: on in a debug build, off
+  // in a release build. Neither is fixed here, since `cap sync` would freeze whatever this file
+  // said at that moment into every build made afterwards.
+  loggingBehavior: 'debug',
   android: {
-    webContentsDebuggingEnabled: isDebugBuild,
     allowMixedContent: false,
   },
   server: {
