@@ -5,7 +5,7 @@ import { openSignedInShop } from '../../e2e/support/signedInShop';
 import { PendingStocks, type SavedEntry } from '../models/stockEntry';
 import { captureDebugLog } from '../platform/debugLog';
 import { installMemoryKeyValueStoreForTests } from '../platform/memoryKeyValueStore';
-import { ApiError, type ApiErrorKind } from './apiError';
+import { ApiError, isOutcomeUnknown, type ApiErrorKind } from './apiError';
 import { refusedStockLine } from './refusedStockLine';
 import { StockService } from './stockService';
 
@@ -247,5 +247,30 @@ describe('StockService against the demo shop', () => {
         .catch((caught: unknown) => caught);
       expect(refusedStockLine(error)).toBeUndefined();
     });
+  });
+
+  describe('a save whose answer is lost', () => {
+    it.each<[string, Omit<Fault, 'path'>]>([
+      ['the connection is cut after the shop saved', { lostAnswer: true }],
+      ['a gateway answers 504 after the shop saved', { lostAnswer: true, status: 504 }],
+    ])(
+      'when %s: the outcome is unknown and a reload shows what the shop holds',
+      async (_case, fault) => {
+        const service = new StockService();
+        const [first] = await service.fetchPurchaseStocks(productId);
+        const variationId = first?.purchases[0]?.variationId ?? '';
+        const pending = new PendingStocks();
+        pending.put({}, String(first?.locationId), variationId, newLine(31));
+        await shop.setFault({ path: '/connector/api/opening-stock-save', times: 1, ...fault });
+
+        const error = await service
+          .saveProductStock(productId, pending.snapshot())
+          .catch((caught: unknown) => caught);
+        expect(isOutcomeUnknown(error)).toBe(true);
+        const [reloaded] = await service.fetchPurchaseStocks(productId);
+        const quantities = reloaded?.purchases.map((entry) => Number(String(entry.quantity)));
+        expect(quantities).toContain(31);
+      },
+    );
   });
 });
