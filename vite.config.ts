@@ -3,6 +3,7 @@ import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { CONTENT_SECURITY_POLICY } from './contentSecurityPolicy.ts';
+import { webAppShell } from './webAppShell.ts';
 
 /** Only in builds: the dev server's hot reload needs inline scripts the policy forbids. */
 function contentSecurityPolicyTag(): Plugin {
@@ -38,7 +39,7 @@ function leaveOutLocalConfig(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyTag(), leaveOutLocalConfig()],
+  plugins: [react(), contentSecurityPolicyTag(), leaveOutLocalConfig(), webAppShell()],
   base: './',
   build: { outDir: 'dist', target: 'es2022', sourcemap: false },
 });

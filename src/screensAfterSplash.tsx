@@ -1,4 +1,5 @@
 import { lazy, useState, type ComponentType } from 'react';
+import { registerAppShellWorker } from './platform/appShellWorker';
 
 /**
  * Every screen after the splash: its code is fetched when the screen is first opened or when the
@@ -9,7 +10,7 @@ export const loadThemedScreen = () => import('./theme/ThemedScreen');
 interface ScreenAfterSplash<P> {
   Screen: ComponentType<P>;
   /** Fetches the screen's code now; a failure is left to the screen's own load to report. */
-  preload: () => void;
+  preload: () => Promise<void>;
 }
 
 function screenAfterSplash<P extends object>(
@@ -47,9 +48,11 @@ function screenAfterSplash<P extends object>(
   }
   return {
     Screen,
-    preload: () => {
-      load().catch(() => undefined);
-    },
+    preload: () =>
+      load().then(
+        () => undefined,
+        () => undefined,
+      ),
   };
 }
 
@@ -72,6 +75,7 @@ export const AddProductPage = screenAfterSplash(() =>
 
 /** The screens the splash may open, fetched while it plays so the chosen one shows at once. */
 export function preloadScreensAfterSplash(): void {
-  login.preload();
-  dashboard.preload();
+  // The worker's precaching (every screen, the scanner's detector) waits until these are in, so
+  // that on a slow network it does not hold up the screen the splash opens.
+  void Promise.all([login.preload(), dashboard.preload()]).then(registerAppShellWorker);
 }
