@@ -34,8 +34,6 @@ const noColourLiterals = {
     // The splash draws before the theme has loaded, in the colour the page itself starts with.
     'src/pages/SplashScreen.tsx',
     'src/pages/splash/**',
-    // Being split into smaller parts; their colours move to the theme with the split.
-    'src/pages/stock/ViewProductStock.tsx',
   ],
   rules: {
     'no-restricted-syntax': [

@@ -11,13 +11,7 @@ export function BackButton() {
   const navigator = useNavigator();
   if (!useIsPushed()) return null;
   return (
-    <IconButton
-      color="inherit"
-      edge="start"
-      aria-label="Back"
-      onClick={() => navigator.back()}
-      sx={{ width: 48, height: 48 }}
-    >
+    <IconButton color="inherit" edge="start" aria-label="Back" onClick={() => navigator.back()}>
       <ArrowBackIcon />
     </IconButton>
   );

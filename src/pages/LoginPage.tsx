@@ -185,7 +185,6 @@ export function LoginPage() {
                     aria-label={view.obscurePassword ? 'Show password' : 'Hide password'}
                     onClick={() => update({ obscurePassword: !current().obscurePassword })}
                     edge="end"
-                    sx={{ width: 48, height: 48, color: 'text.secondary' }}
                   >
                     {view.obscurePassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
                   </IconButton>

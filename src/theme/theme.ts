@@ -131,6 +131,17 @@ export const theme = createTheme({
         },
       ],
     },
+    MuiIconButton: {
+      styleOverrides: {
+        // A 48 px touch target, except the small buttons inside a dropdown's field.
+        root: {
+          '&:not(.MuiAutocomplete-clearIndicator, .MuiAutocomplete-popupIndicator)': {
+            minWidth: 48,
+            minHeight: 48,
+          },
+        },
+      },
+    },
     // One filled-field look for every text field, dropdown and select of the app.
     MuiFilledInput: {
       defaultProps: { disableUnderline: true },

@@ -152,12 +152,7 @@ export function ViewProductStock() {
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Product Stock Report
           </Typography>
-          <IconButton
-            color="inherit"
-            aria-label="Refresh"
-            onClick={() => void loadProducts()}
-            sx={{ width: 48, height: 48 }}
-          >
+          <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadProducts()}>
             <RefreshIcon />
           </IconButton>
         </Toolbar>
@@ -188,7 +183,7 @@ export function ViewProductStock() {
         <Card
           square
           elevation={0}
-          sx={{ display: 'flex', px: 1.5, py: 1, mx: 2, bgcolor: '#EDF2F7' }}
+          sx={{ display: 'flex', px: 1.5, py: 1, mx: 2, bgcolor: 'surface.heading' }}
         >
           <Typography sx={{ flex: 1, fontWeight: 700 }}>Product</Typography>
           <Typography sx={{ fontWeight: 700 }}>Stock</Typography>

@@ -174,7 +174,7 @@ export function TorchSwitch({
       aria-label="Torch"
       aria-pressed={isOn}
       onClick={() => void controller.toggleTorch()}
-      sx={{ color: 'white', width: 48, height: 48, ...sx }}
+      sx={{ color: 'common.white', ...sx }}
     >
       <FlashlightOnIcon />
     </IconButton>
@@ -211,7 +211,7 @@ function TypedCode({
         onChange={(event) => setCode(event.target.value)}
         slotProps={{ htmlInput: { autoCapitalize: 'off', autoCorrect: 'off', spellCheck: false } }}
       />
-      <Button type="submit" variant="contained" disabled={code === ''} sx={{ minHeight: 48 }}>
+      <Button type="submit" variant="contained" disabled={code === ''}>
         Use code
       </Button>
     </Stack>

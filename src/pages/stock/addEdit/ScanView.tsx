@@ -37,13 +37,7 @@ export function ScanView({ controller, onCode, onClose }: ScanViewProps) {
     <Dialog open fullScreen onClose={onClose} aria-labelledby={titleId}>
       <AppBar position="static">
         <Toolbar>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label="Close scanner"
-            onClick={onClose}
-            sx={{ width: 48, height: 48 }}
-          >
+          <IconButton edge="start" color="inherit" aria-label="Close scanner" onClick={onClose}>
             <ArrowBackIcon />
           </IconButton>
           <Typography id={titleId} variant="h6" component="h2" sx={{ flex: 1 }}>
@@ -64,11 +58,7 @@ export function ScanView({ controller, onCode, onClose }: ScanViewProps) {
         direction="row"
         sx={{ alignItems: 'center', justifyContent: 'space-between', px: 2, py: 1 }}
       >
-        <Button
-          startIcon={<KeyboardIcon />}
-          onClick={() => setIsTypingCode(true)}
-          sx={{ minHeight: 48, textTransform: 'none' }}
-        >
+        <Button startIcon={<KeyboardIcon />} onClick={() => setIsTypingCode(true)}>
           Type code
         </Button>
         <SoundSwitch />

@@ -117,7 +117,7 @@ function SelectProductBody({
         fullWidth
         startIcon={<QrCodeScannerIcon />}
         onClick={onScan}
-        sx={{ height: 50, textTransform: 'none' }}
+        sx={{ height: 50 }}
       >
         Scan Barcode
       </Button>
@@ -126,7 +126,7 @@ function SelectProductBody({
         fullWidth
         startIcon={<SearchIcon />}
         onClick={onChooseProduct}
-        sx={{ height: 50, textTransform: 'none' }}
+        sx={{ height: 50 }}
       >
         Choose Product
       </Button>
@@ -141,12 +141,7 @@ function SelectProductBody({
           <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{product.name}</Typography>
           <Typography>{`SKU: ${product.sku}`}</Typography>
           <Typography>{`Current Stock: ${product.stock} ${product.unitShortName}`}</Typography>
-          <Button
-            variant="contained"
-            fullWidth
-            onClick={() => onEditStock(product)}
-            sx={{ mt: 2, minHeight: 48, textTransform: 'none' }}
-          >
+          <Button variant="contained" fullWidth onClick={() => onEditStock(product)} sx={{ mt: 2 }}>
             Edit Stock
           </Button>
         </Card>

@@ -162,7 +162,7 @@ function VariationCard({
                   <IconButton
                     aria-label="Edit entry"
                     onClick={() => onEdit(editInputs(locationId, entry, buffers, index))}
-                    sx={{ color: 'surface.editAction', width: 48, height: 48 }}
+                    sx={{ color: 'surface.editAction' }}
                   >
                     <EditIcon />
                   </IconButton>

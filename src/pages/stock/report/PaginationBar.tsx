@@ -20,21 +20,11 @@ export function PaginationBar({ meta, currentPage, onPrevious, onNext }: Paginat
         {`Showing ${meta.from}-${meta.to} of ${meta.total}`}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <IconButton
-          aria-label="Previous page"
-          disabled={currentPage <= 1}
-          onClick={onPrevious}
-          sx={{ width: 48, height: 48 }}
-        >
+        <IconButton aria-label="Previous page" disabled={currentPage <= 1} onClick={onPrevious}>
           <ChevronLeftIcon />
         </IconButton>
         <Typography variant="body2">{`${meta.currentPage} / ${meta.lastPage}`}</Typography>
-        <IconButton
-          aria-label="Next page"
-          disabled={currentPage >= meta.lastPage}
-          onClick={onNext}
-          sx={{ width: 48, height: 48 }}
-        >
+        <IconButton aria-label="Next page" disabled={currentPage >= meta.lastPage} onClick={onNext}>
           <ChevronRightIcon />
         </IconButton>
       </Box>

@@ -52,7 +52,6 @@ const AlertBar = styled(
   backgroundColor: theme.palette.surface.line,
   '& .MuiLinearProgress-bar': { backgroundColor: theme.palette.stockLevel[level] },
 }));
-const ActionsButton = styled(IconButton)({ width: 48, height: 48 });
 
 /**
  * One product of the page: name, SKU and category, the coloured stock column, the actions button.
@@ -96,9 +95,9 @@ export const ProductRow = memo(function ProductRow({
           )}
         </StockColumn>
       </DetailsArea>
-      <ActionsButton aria-label="Product actions" onClick={() => onOpenActions(product)}>
+      <IconButton aria-label="Product actions" onClick={() => onOpenActions(product)}>
         <MoreVertIcon />
-      </ActionsButton>
+      </IconButton>
     </RowCard>
   );
 });

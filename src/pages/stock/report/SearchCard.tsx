@@ -32,11 +32,7 @@ export function SearchCard({
         sx={{ flex: 1, ml: 1, minHeight: 48 }}
       />
       {text.length > 0 && (
-        <IconButton
-          aria-label="Clear search"
-          onClick={() => onTextChange('')}
-          sx={{ width: 48, height: 48 }}
-        >
+        <IconButton aria-label="Clear search" onClick={() => onTextChange('')}>
           <ClearIcon />
         </IconButton>
       )}
@@ -44,7 +40,6 @@ export function SearchCard({
         aria-label="Items per page"
         aria-haspopup="menu"
         onClick={(event) => setMenuAnchor(event.currentTarget)}
-        sx={{ width: 48, height: 48 }}
       >
         <FilterListIcon />
       </IconButton>
