@@ -1,4 +1,5 @@
-import { lazy, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
+import { retryableLazy } from './navigation/retryableLazy';
 import { registerAppShellWorker } from './platform/appShellWorker';
 
 /**
@@ -38,7 +39,8 @@ function screenAfterSplash<P extends object>(
     }
     return loading;
   };
-  const LazyScreen = lazy(async () => ({ default: await load() }));
+  // Loaded anew when a failed load is retried (see retryableLazy).
+  const LazyScreen = retryableLazy(load);
   // Code fetched ahead is drawn at once; only code still on its way shows the empty fallback,
   // which React keeps for a moment before it reveals the screen. Each screen keeps the one it
   // started with, so it is never drawn anew from scratch.

@@ -137,6 +137,32 @@ export function productActionsSheet(page: Page): Locator {
   return page.getByRole('dialog', { name: 'Product actions' });
 }
 
+// --- Failures: screens that cannot open, sessions that are over ---------------------------------
+
+/** What a screen shows in place of itself when its code could not be loaded. */
+export function screenUnavailableText(page: Page): Locator {
+  return page.getByText('This screen could not be opened.', { exact: true });
+}
+
+export function retryScreenButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Retry', exact: true });
+}
+
+/** The "Sign in again" action, on a failure message of the visible screen or its snack bar. */
+export function signInAgainButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Sign in again', exact: true });
+}
+
+/** The report's message for a row's stock details that could not be loaded. */
+export function stockDetailsFailure(page: Page): Locator {
+  return reportError(page).filter({ hasText: /^Failed to load stock details: / });
+}
+
+/** The progress a report row shows while its stock details are on their way. */
+export function rowDetailsProgress(page: Page, name: string): Locator {
+  return productRow(page, name).getByRole('progressbar', { name: 'Loading stock details' });
+}
+
 // --- Add/edit stock screen and its scan view --------------------------------------------------
 
 export function selectProductTitle(page: Page): Locator {

@@ -18,6 +18,8 @@ import {
 } from 'react';
 import type { Route } from './routes';
 import { ScreenStackController, type StackEntry } from './screenStackController';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { ScreenUnavailable } from './ScreenUnavailable';
 import { listenToSystemBack } from './systemBack';
 
 export interface Navigator {
@@ -163,7 +165,9 @@ function ScreenFrame({
       data-screen={entry.route.screen}
     >
       <ScreenContext.Provider value={context}>
-        <Suspense fallback={<ScreenFallback />}>{children}</Suspense>
+        <ScreenErrorBoundary fallback={(retry) => <ScreenUnavailable onRetry={retry} />}>
+          <Suspense fallback={<ScreenFallback />}>{children}</Suspense>
+        </ScreenErrorBoundary>
       </ScreenContext.Provider>
     </div>
   );
