@@ -79,6 +79,15 @@ describe('dashboard', () => {
     expect(await dashboardTitle(page).isVisible()).toBe(true);
   });
 
+  it('takes a snack bar down as soon as it is touched, long before its 4 seconds', async () => {
+    await dashboardTile(page, 'Reports').click();
+    await expect.poll(() => snackBar(page).textContent()).toBe('Tapped on Reports');
+    await snackBar(page).tap();
+    await settle(page);
+    expect(await snackBar(page).count()).toBe(0);
+    expect(await dashboardTitle(page).isVisible()).toBe(true);
+  });
+
   it('lets the keyboard reach the tiles in order and run them', async () => {
     const names: string[] = [];
     for (const _title of TITLES) {

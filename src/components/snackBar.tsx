@@ -1,5 +1,10 @@
-import { Snackbar, SnackbarContent } from '@mui/material';
+import { Button, Snackbar, SnackbarContent } from '@mui/material';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
+
+export interface SnackBarAction {
+  label: string;
+  onPress: () => void;
+}
 
 export interface SnackBarOptions {
   /** Background colour; the theme's dark default when omitted. */
@@ -8,6 +13,8 @@ export interface SnackBarOptions {
   isFloating?: boolean;
   /** Default 4 s. */
   durationMs?: number;
+  /** A button on the message; pressing it also dismisses the snack bar. */
+  action?: SnackBarAction;
 }
 
 interface ShownSnackBar extends SnackBarOptions {
@@ -15,9 +22,13 @@ interface ShownSnackBar extends SnackBarOptions {
   key: number;
 }
 
-/** A screen's snack bar: `show` replaces any snack bar still up; render `element` once. */
+/**
+ * A screen's snack bar: `show` replaces any snack bar still up, `dismiss` takes it down; render
+ * `element` once. Touching the snack bar dismisses it.
+ */
 export function useSnackBar(): {
   show: (text: string, options?: SnackBarOptions) => void;
+  dismiss: () => void;
   element: ReactNode;
 } {
   const [shown, setShown] = useState<ShownSnackBar | null>(null);
@@ -27,6 +38,8 @@ export function useSnackBar(): {
     lastKey.current += 1;
     setShown({ ...options, text, key: lastKey.current });
   }, []);
+  const dismiss = useCallback(() => setShown(null), []);
+  const action = shown?.action;
   // The fragment keeps the key to itself: beside the screen's other keyed children (a dialog's
   // own counter starts at 1 too) a bare keyed element would clash with theirs.
   const element = (
@@ -43,15 +56,24 @@ export function useSnackBar(): {
       >
         <SnackbarContent
           role="status"
+          onClick={dismiss}
           message={<span style={{ whiteSpace: 'pre-wrap' }}>{shown?.text}</span>}
+          action={
+            action === undefined ? undefined : (
+              <Button color="inherit" onClick={action.onPress} sx={{ minHeight: 48 }}>
+                {action.label}
+              </Button>
+            )
+          }
           sx={{
             backgroundColor: shown?.color,
             width: shown?.isFloating ? undefined : '100%',
             borderRadius: shown?.isFloating ? 2 : 0,
+            cursor: 'pointer',
           }}
         />
       </Snackbar>
     </>
   );
-  return { show, element };
+  return { show, dismiss, element };
 }
