@@ -30,12 +30,16 @@ import {
   reportProgress,
   reportSearchField,
   reportTitle,
+  rowDetailsProgress,
   screenFrame,
+  signInAgainButton,
+  stockDetailsFailure,
   stockDetailsSheet,
   stockLevelIcon,
 } from './support/locators';
 
 const PRODUCT_PATH = '/public/connector/api/product';
+const STOCK_REPORT_PATH = '/public/connector/api/product-stock-report';
 
 let browser: Browser;
 let shop: DemoControl;
@@ -68,6 +72,13 @@ async function productQueries(): Promise<string[]> {
   return (await shop.journal())
     .filter((entry) => entry.method === 'GET' && entry.path === PRODUCT_PATH)
     .map((entry) => new URL(entry.url).search);
+}
+
+/** The product id of every stock report request so far, in order. */
+async function stockReportRequests(): Promise<string[]> {
+  return (await shop.journal())
+    .filter((entry) => entry.method === 'GET' && entry.path === STOCK_REPORT_PATH)
+    .map((entry) => new URL(entry.url).searchParams.get('product_id') ?? '');
 }
 
 async function rowNames(): Promise<string[]> {
@@ -167,24 +178,43 @@ describe('loading and paging', () => {
 });
 
 describe('search', () => {
-  it('loads once per keystroke, 500 ms after each, with the text the field holds then', async () => {
+  it('loads once per pause in typing: each keystroke restarts the 500 ms wait', async () => {
     await listedNames();
     await pauseClock();
     const field = reportSearchField(page);
     await field.pressSequentially('F');
     await page.clock.runFor(300);
     await field.pressSequentially('j');
-    await page.clock.runFor(199);
+    await page.clock.runFor(499);
     expect(await productQueries()).toHaveLength(1);
     await page.clock.runFor(1);
     await expect.poll(async () => (await productQueries()).length).toBe(2);
-    await page.clock.runFor(300);
-    await expect.poll(async () => (await productQueries()).length).toBe(3);
+    await page.clock.runFor(2000);
     expect((await productQueries()).slice(1)).toEqual([
-      '?per_page=5&page=1&sku=Fj&name=Fj&enable_stock=1',
       '?per_page=5&page=1&sku=Fj&name=Fj&enable_stock=1',
     ]);
     await expect.poll(rowNames).toEqual([SEARCH_PRODUCT.name]);
+  });
+
+  it('sends one request for a word typed key by key, and one more after a later pause', async () => {
+    await listedNames();
+    await pauseClock();
+    const field = reportSearchField(page);
+    for (const key of SEARCH_TEXT) {
+      await field.pressSequentially(key);
+      await page.clock.runFor(120);
+    }
+    await page.clock.runFor(500);
+    await expect.poll(async () => (await productQueries()).length).toBe(2);
+    await field.press('Backspace');
+    await page.clock.runFor(500);
+    await expect.poll(async () => (await productQueries()).length).toBe(3);
+    await page.clock.runFor(2000);
+    const oneLetterLess = SEARCH_TEXT.slice(0, -1);
+    expect((await productQueries()).slice(1)).toEqual([
+      `?per_page=5&page=1&sku=${SEARCH_TEXT}&name=${SEARCH_TEXT}&enable_stock=1`,
+      `?per_page=5&page=1&sku=${oneLetterLess}&name=${oneLetterLess}&enable_stock=1`,
+    ]);
   });
 
   it('treats blanks as no search: the clear button shows and nothing loads', async () => {
@@ -313,6 +343,57 @@ describe('stock details and actions', () => {
     expect(shown.filter((text) => text.startsWith('QAR '))).toEqual(moneyLines);
     if (stockLine !== null) expect(shown).toContain(stockLine);
   });
+
+  it('opens one sheet for a row tapped again while its details load, and the row shows the load', async () => {
+    await listedNames();
+    await shop.setFault({ path: STOCK_REPORT_PATH, method: 'GET', delayMs: 1500, times: 1 });
+    const details = productDetailsButton(page, SINGLE_PRODUCT.name);
+    await details.click();
+    await rowDetailsProgress(page, SINGLE_PRODUCT.name).waitFor();
+    expect(await details.getAttribute('aria-busy')).toBe('true');
+    await details.click();
+    await details.click();
+    await stockDetailsSheet(page).waitFor();
+    await expect.poll(() => rowDetailsProgress(page, SINGLE_PRODUCT.name).count()).toBe(0);
+    await page.clock.runFor(1000);
+    expect(await stockDetailsSheet(page).count()).toBe(1);
+    expect(await stockReportRequests()).toEqual([String(SINGLE_PRODUCT.id)]);
+    await page.keyboard.press('Escape');
+    await stockDetailsSheet(page).waitFor({ state: 'detached' });
+    await details.click();
+    await stockDetailsSheet(page).waitFor();
+    expect(await stockReportRequests()).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      'a 500',
+      { status: 500 },
+      'Failed to load stock details: Exception: Error fetching products: Exception: Failed to fetch products: 500',
+    ],
+    [
+      'an HTML page',
+      { status: 200, body: '<html><body>Sign in</body></html>', contentType: 'text/html' },
+      /^Failed to load stock details: Exception: Error fetching products: FormatException: /,
+    ],
+  ])(
+    'shows a stock details load answered with %s as a failure above the rows',
+    async (_label, fault, text) => {
+      await listedNames();
+      await shop.setFault({ path: STOCK_REPORT_PATH, method: 'GET', times: 1, ...fault });
+      await productDetailsButton(page, SINGLE_PRODUCT.name).click();
+      const failure = stockDetailsFailure(page);
+      await failure.waitFor();
+      if (typeof text === 'string') expect(await failure.textContent()).toBe(text);
+      else expect(await failure.textContent()).toMatch(text);
+      expect(await stockDetailsSheet(page).count()).toBe(0);
+      expect(await signInAgainButton(page).count()).toBe(0);
+      expect(await rowNames()).toHaveLength(5);
+      await productDetailsButton(page, SINGLE_PRODUCT.name).click();
+      await stockDetailsSheet(page).waitFor();
+      expect(await failure.count()).toBe(0);
+    },
+  );
 
   it('opens the stock screen from the action sheet and finds the sheet still open on return', async () => {
     await listedNames();

@@ -1,10 +1,8 @@
 import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { useSnackBar } from '../components/snackBar';
-import { errorText } from '../models/errorText';
-import { useIsStillShown, useNavigator } from '../navigation/navigator';
-import { debugLog } from '../platform/debugLog';
-import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../platform/keyValueStore';
+import { useSignOut } from '../components/signOut';
+import { useNavigator } from '../navigation/navigator';
 import { DashboardCard } from './dashboard/DashboardCard';
 import { dashboardItems, tileAction, type DashboardItem } from './dashboard/dashboardItems';
 import { LogoutDialog } from './dashboard/LogoutDialog';
@@ -12,7 +10,7 @@ import { RoundedAppBar } from '../components/RoundedAppBar';
 
 export function DashboardPage() {
   const navigator = useNavigator();
-  const isStillShown = useIsStillShown();
+  const signOut = useSignOut();
   const snackBar = useSnackBar();
   const [isLogoutDialogOpen, setIsLogoutDialogOpen] = useState(false);
 
@@ -23,18 +21,9 @@ export function DashboardPage() {
     else snackBar.show(action.text, { isFloating: true });
   };
 
-  // Only the token goes: the domain stays for the next sign-in, and the server is not told.
-  const logout = async () => {
+  const logout = () => {
     setIsLogoutDialogOpen(false);
-    try {
-      const store = await openKeyValueStore();
-      await store.remove(ACCESS_TOKEN_KEY);
-    } catch (error) {
-      // The token is still stored, so the user is still signed in and stays here.
-      debugLog(`Logout failed: ${errorText(error)}`);
-      return;
-    }
-    if (isStillShown()) navigator.reset({ screen: 'LoginPage' });
+    void signOut();
   };
 
   return (
@@ -59,7 +48,7 @@ export function DashboardPage() {
       <LogoutDialog
         isOpen={isLogoutDialogOpen}
         onCancel={() => setIsLogoutDialogOpen(false)}
-        onConfirm={() => void logout()}
+        onConfirm={logout}
       />
       {snackBar.element}
     </Box>

@@ -9,15 +9,16 @@ import {
   Typography,
 } from '@mui/material';
 import { startTransition, useRef, useState } from 'react';
-import { errorText } from '../../models/errorText';
+import { FailureText, type FailureMessage } from '../../components/FailureText';
 import type { PaginationMeta } from '../../models/pagination';
 import { ProductCollection, type ProductView } from '../../models/productCollection';
 import { StockReport } from '../../models/stockReport';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { Product } from '../../services/product';
 import { ProductStockReport } from '../../services/productStockReport';
-import { createDelayedRuns } from './report/delayedRuns';
+import { createPauseDelay } from './report/delayedRuns';
 import { createLoadSequence } from './report/loadSequence';
+import { failureMessage } from '../shared/failureMessage';
 import { useScreenState } from '../shared/useScreenState';
 import { PaginationBar } from './report/PaginationBar';
 import { ProductActionsSheet } from './report/ProductActionsSheet';
@@ -36,7 +37,7 @@ interface ViewProductStockState {
   currentPage: number;
   perPage: number;
   isLoading: boolean;
-  errorMessage: string | null;
+  errorMessage: FailureMessage | null;
   /** While on, loads send the search text as both the SKU and the name filter. */
   isSearching: boolean;
   /** Counts the pages that have arrived, so that each is drawn afresh from its first rows. */
@@ -68,7 +69,8 @@ export function ViewProductStock() {
     productService: new Product(),
     stockReportService: new ProductStockReport(),
     loads: createLoadSequence(),
-    searchReloads: createDelayedRuns(SEARCH_DELAY_MS),
+    searchReloads: createPauseDelay(SEARCH_DELAY_MS),
+    detailsInFlight: new Set<number>(),
   }));
   const { view, current, update } = useScreenState(INITIAL_STATE, {
     onOpen: () => void loadProducts(),
@@ -76,12 +78,16 @@ export function ViewProductStock() {
   });
   const [openReports, setOpenReports] = useState<readonly OpenStockReport[]>([]);
   const lastReportKey = useRef(0);
+  const [detailsLoadingIds, setDetailsLoadingIds] = useState<ReadonlySet<number>>(new Set());
+  const [detailsError, setDetailsError] = useState<FailureMessage | null>(null);
   const [actionsProduct, setActionsProduct] = useState<ProductView | null>(null);
   const [sheetHost, setSheetHost] = useState<HTMLElement | null>(null);
 
   async function loadProducts({ resetPage = true }: { resetPage?: boolean } = {}): Promise<void> {
     if (resetPage) update({ currentPage: 1 });
     update({ isLoading: true, errorMessage: null });
+    // A stock details failure belongs to the rows that are now being replaced.
+    setDetailsError(null);
     const isLatestLoad = services.loads.begin();
     const { perPage, currentPage, isSearching, searchText } = current();
     const filter = isSearching ? searchText : undefined;
@@ -102,7 +108,7 @@ export function ViewProductStock() {
         pageNumber: current().pageNumber + 1,
       };
     } catch (error) {
-      result = { errorMessage: `Failed to load products: ${errorText(error)}` };
+      result = { errorMessage: failureMessage('Failed to load products: ', error) };
     }
     if (!isStillShown()) return;
     // Any finished load ends the progress display, but only the latest one shows what it got.
@@ -129,19 +135,30 @@ export function ViewProductStock() {
     void loadProducts({ resetPage: false });
   }
 
+  // One request per row at a time: taps on a row whose details are on their way add nothing.
   async function showStockDetails(product: ProductView): Promise<void> {
+    if (services.detailsInFlight.has(product.id)) return;
+    services.detailsInFlight.add(product.id);
+    setDetailsLoadingIds(new Set(services.detailsInFlight));
+    setDetailsError(null);
+    let report: StockReport | null = null;
+    let failure: FailureMessage | null = null;
     try {
       const answer = await services.stockReportService.fetchProductsStockReports(
         String(product.id),
       );
-      const report = StockReport.fromJson(answer);
-      if (!isStillShown()) return;
-      lastReportKey.current += 1;
-      const key = lastReportKey.current;
-      setOpenReports((open) => [...open, { key, report }]);
-    } catch {
-      // A stock report that cannot be had leaves the screen as it was.
+      report = StockReport.fromJson(answer);
+    } catch (error) {
+      failure = failureMessage('Failed to load stock details: ', error);
     }
+    services.detailsInFlight.delete(product.id);
+    if (!isStillShown()) return;
+    setDetailsLoadingIds(new Set(services.detailsInFlight));
+    setDetailsError(failure);
+    if (report === null) return;
+    lastReportKey.current += 1;
+    const opened = { key: lastReportKey.current, report };
+    setOpenReports((open) => [...open, opened]);
   }
 
   const isListed = !view.isLoading && view.errorMessage === null;
@@ -175,9 +192,14 @@ export function ViewProductStock() {
         </Box>
       )}
       {!view.isLoading && view.errorMessage !== null && (
-        <Typography role="alert" sx={{ textAlign: 'center', p: 4, color: 'error.main' }}>
-          {view.errorMessage}
-        </Typography>
+        <Box sx={{ p: 4 }}>
+          <FailureText message={view.errorMessage} centred />
+        </Box>
+      )}
+      {isListed && detailsError !== null && (
+        <Box sx={{ px: 2, pb: 2 }}>
+          <FailureText message={detailsError} centred={false} />
+        </Box>
       )}
       {isListed && (
         <Card
@@ -194,6 +216,7 @@ export function ViewProductStock() {
         <ProductList
           key={view.pageNumber}
           products={view.products}
+          detailsLoadingIds={detailsLoadingIds}
           onOpenDetails={(product) => void showStockDetails(product)}
           onOpenActions={setActionsProduct}
         />

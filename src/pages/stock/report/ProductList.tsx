@@ -12,6 +12,8 @@ const rowDivider = <Divider component="li" aria-hidden />;
 
 export interface ProductListProps {
   products: readonly ProductView[];
+  /** Products whose stock details are on their way. */
+  detailsLoadingIds: ReadonlySet<number>;
   onOpenDetails: (product: ProductView) => void;
   onOpenActions: (product: ProductView) => void;
 }
@@ -21,7 +23,12 @@ export interface ProductListProps {
  * step a transition of its own, so that the main thread stays free in between. Give it a new key
  * for each new page so that it starts again from the first rows.
  */
-export function ProductList({ products, onOpenDetails, onOpenActions }: ProductListProps) {
+export function ProductList({
+  products,
+  detailsLoadingIds,
+  onOpenDetails,
+  onOpenActions,
+}: ProductListProps) {
   // Stable handlers let the memoised rows already drawn stay as they are when a step adds more.
   const openDetails = useStableCallback(onOpenDetails);
   const openActions = useStableCallback(onOpenActions);
@@ -36,7 +43,12 @@ export function ProductList({ products, onOpenDetails, onOpenActions }: ProductL
         <Fragment key={`${index}-${product.id}`}>
           {index > 0 && rowDivider}
           <li>
-            <ProductRow product={product} onOpenDetails={openDetails} onOpenActions={openActions} />
+            <ProductRow
+              product={product}
+              isLoadingDetails={detailsLoadingIds.has(product.id)}
+              onOpenDetails={openDetails}
+              onOpenActions={openActions}
+            />
           </li>
         </Fragment>
       ))}

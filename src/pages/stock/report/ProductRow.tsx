@@ -3,7 +3,14 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import WarningIcon from '@mui/icons-material/Warning';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { Card, CardActionArea, IconButton, LinearProgress, Typography } from '@mui/material';
+import {
+  Card,
+  CardActionArea,
+  CircularProgress,
+  IconButton,
+  LinearProgress,
+  Typography,
+} from '@mui/material';
 import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ProductView } from '../../../models/productCollection';
@@ -11,6 +18,8 @@ import { alertBarFraction, STOCK_LEVEL_NAMES, stockLevelOf, type StockLevel } fr
 
 export interface ProductRowProps {
   product: ProductView;
+  /** The row's stock details are on their way: it shows so, and its taps add nothing. */
+  isLoadingDetails: boolean;
   onOpenDetails: (product: ProductView) => void;
   onOpenActions: (product: ProductView) => void;
 }
@@ -52,6 +61,7 @@ const AlertBar = styled(
   backgroundColor: theme.palette.surface.line,
   '& .MuiLinearProgress-bar': { backgroundColor: theme.palette.stockLevel[level] },
 }));
+const DetailsProgress = styled(CircularProgress)({ marginLeft: 8, flexShrink: 0 });
 
 /**
  * One product of the page: name, SKU and category, the coloured stock column, the actions button.
@@ -60,6 +70,7 @@ const AlertBar = styled(
  */
 export const ProductRow = memo(function ProductRow({
   product,
+  isLoadingDetails,
   onOpenDetails,
   onOpenActions,
 }: ProductRowProps) {
@@ -69,7 +80,7 @@ export const ProductRow = memo(function ProductRow({
   const barFraction = alertBarFraction(stock, product.alertQuantity);
   return (
     <RowCard square elevation={0}>
-      <DetailsArea onClick={() => onOpenDetails(product)}>
+      <DetailsArea aria-busy={isLoadingDetails} onClick={() => onOpenDetails(product)}>
         <NameColumn>
           <Name noWrap>{product.name}</Name>
           <Typography variant="body2" color="text.secondary">{`SKU: ${product.sku}`}</Typography>
@@ -94,6 +105,7 @@ export const ProductRow = memo(function ProductRow({
             />
           )}
         </StockColumn>
+        {isLoadingDetails && <DetailsProgress size={20} aria-label="Loading stock details" />}
       </DetailsArea>
       <IconButton aria-label="Product actions" onClick={() => onOpenActions(product)}>
         <MoreVertIcon />

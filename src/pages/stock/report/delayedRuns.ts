@@ -1,23 +1,25 @@
 /**
- * Runs each scheduled task once after `delayMs`. Tasks are independent: a new one never
- * cancels an earlier one. `dispose` drops every task still waiting, for when the screen closes.
+ * Runs the latest scheduled task once `delayMs` have passed without another being scheduled: each
+ * `schedule` restarts the wait and replaces the waiting task, so a burst of typing ends in one
+ * run. `dispose` drops the waiting task, for when the screen closes.
  */
-export function createDelayedRuns(delayMs: number): {
+export function createPauseDelay(delayMs: number): {
   schedule: (task: () => void) => void;
   dispose: () => void;
 } {
-  const pending = new Set<ReturnType<typeof setTimeout>>();
+  let waiting: ReturnType<typeof setTimeout> | undefined;
+  const dispose = () => {
+    if (waiting !== undefined) clearTimeout(waiting);
+    waiting = undefined;
+  };
   return {
     schedule(task) {
-      const timer = setTimeout(() => {
-        pending.delete(timer);
+      dispose();
+      waiting = setTimeout(() => {
+        waiting = undefined;
         task();
       }, delayMs);
-      pending.add(timer);
     },
-    dispose() {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    },
+    dispose,
   };
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDelayedRuns } from './delayedRuns';
+import { createPauseDelay } from './delayedRuns';
 import { createLoadSequence } from './loadSequence';
 
-describe('createDelayedRuns', () => {
+describe('createPauseDelay', () => {
   beforeEach(() => {
     vi.useFakeTimers();
   });
@@ -10,22 +10,32 @@ describe('createDelayedRuns', () => {
     vi.useRealTimers();
   });
 
-  it('runs every task of a burst, each its own delay after it was scheduled', () => {
-    const runs = createDelayedRuns(500);
+  it('runs only the last task of a burst, the delay after the last schedule', () => {
+    const runs = createPauseDelay(500);
     const ran: string[] = [];
     runs.schedule(() => ran.push('first'));
-    vi.advanceTimersByTime(200);
+    vi.advanceTimersByTime(499);
     runs.schedule(() => ran.push('second'));
-    vi.advanceTimersByTime(299);
+    vi.advanceTimersByTime(499);
     expect(ran).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(ran).toEqual(['first']);
-    vi.advanceTimersByTime(200);
-    expect(ran).toEqual(['first', 'second']);
+    expect(ran).toEqual(['second']);
+    vi.advanceTimersByTime(2000);
+    expect(ran).toEqual(['second']);
   });
 
-  it('drops waiting tasks when disposed', () => {
-    const runs = createDelayedRuns(500);
+  it('runs again for a task scheduled after the pause has ended', () => {
+    const runs = createPauseDelay(500);
+    const task = vi.fn();
+    runs.schedule(task);
+    vi.advanceTimersByTime(500);
+    runs.schedule(task);
+    vi.advanceTimersByTime(500);
+    expect(task).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops the waiting task when disposed', () => {
+    const runs = createPauseDelay(500);
     const task = vi.fn();
     runs.schedule(task);
     runs.dispose();

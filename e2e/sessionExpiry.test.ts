@@ -1,0 +1,107 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
+import { passSplash, settle } from './shellSteps';
+import { launchBrowser, openApp } from './support/browser';
+import { createSandbox, type DemoControl } from './support/demoControl';
+import {
+  dashboardTile,
+  dashboardTitle,
+  loginHeading,
+  paginationText,
+  productDetailsButton,
+  reportButton,
+  reportError,
+  screenFrame,
+  signInAgainButton,
+} from './support/locators';
+
+const PRODUCT_PATH = '/public/connector/api/product';
+const STOCK_REPORT_PATH = '/public/connector/api/product-stock-report';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+interface ExpiryCase {
+  /** Brings the screen to the point where its next call is answered 401, and makes that call. */
+  reach: (page: Page, shop: DemoControl) => Promise<void>;
+  /** Where the screen shows the failure, with the Part's own text. */
+  message: (page: Page) => ReturnType<typeof reportError>;
+  text: string;
+}
+
+async function openReport(page: Page): Promise<void> {
+  await dashboardTile(page, 'Manage Stock').click();
+  await paginationText(page).waitFor();
+}
+
+const CASES: [string, ExpiryCase][] = [
+  [
+    'the report, loading a page',
+    {
+      reach: async (page, shop) => {
+        await openReport(page);
+        await shop.setFault({ path: PRODUCT_PATH, method: 'GET', status: 401 });
+        await reportButton(page, 'Refresh').click();
+      },
+      message: reportError,
+      text: 'Failed to load products: Exception: Error fetching products: Exception: Failed to fetch products: 401',
+    },
+  ],
+  [
+    'the report, loading a row’s stock details',
+    {
+      reach: async (page, shop) => {
+        await openReport(page);
+        await shop.setFault({ path: STOCK_REPORT_PATH, method: 'GET', status: 401 });
+        await productDetailsButton(page, SINGLE_PRODUCT.name).click();
+      },
+      message: reportError,
+      text: 'Failed to load stock details: Exception: Error fetching products: Exception: Failed to fetch products: 401',
+    },
+  ],
+];
+
+/** What the app's own store holds for a setting. */
+function storedSetting(page: Page, key: 'access_token' | 'user_domain') {
+  return page.evaluate((name) => window.__quillmereTest?.readSetting(name), key);
+}
+
+describe('a session the shop no longer accepts', () => {
+  it.each(CASES)('on %s keeps the failure text and leads back to sign-in', async (_label, c) => {
+    const shop = createSandbox();
+    const { access_token } = await shop.issueToken();
+    const { page, close } = await openApp(browser, {
+      domain: shop.domain,
+      token: access_token,
+      fakeClock: true,
+    });
+    try {
+      await passSplash(page);
+      await dashboardTitle(page).waitFor();
+      await c.reach(page, shop);
+      await expect.poll(() => c.message(page).allTextContents()).toContain(c.text);
+
+      await signInAgainButton(page).click();
+      await loginHeading(page).waitFor();
+      await settle(page);
+      expect(await page.locator('[data-screen]').count()).toBe(1);
+      expect(await screenFrame(page, 'LoginPage').count()).toBe(1);
+      expect(await storedSetting(page, 'access_token')).toBeNull();
+      expect(await storedSetting(page, 'user_domain')).toBe(shop.domain);
+
+      // A restart finds no token and opens the login screen, not the dashboard.
+      await page.reload();
+      await passSplash(page);
+      await loginHeading(page).waitFor();
+    } finally {
+      await close();
+    }
+  });
+});
