@@ -347,6 +347,34 @@ describe('signing in', () => {
   });
 });
 
+describe('a redirect from the token endpoint', () => {
+  it.each([307, 302])(
+    'fails a %i like any other status, and the password and the secret go nowhere else',
+    async (status) => {
+      const [shop, elsewhere] = [createSandbox(), createSandbox()];
+      await shop.setFault({
+        path: '/oauth/token',
+        status,
+        location: `${elsewhere.baseUrl}/oauth/token`,
+      });
+      const app = await openLogin(shop.domain);
+      const { username, password } = demoServerInfo().demoUser;
+      await typeCredentials(app.page, username, password);
+      await loginButton(app.page).click();
+      // The browser withholds a redirect's own status, so the message names it as a redirect.
+      await expect
+        .poll(() => snackBar(app.page).textContent())
+        .toBe(
+          'Error: Exception: Error during authentication: Exception: Failed to authenticate: redirect',
+        );
+      expect(await tokenRequests(shop)).toHaveLength(1);
+      expect(await elsewhere.journal()).toEqual([]);
+      await loginHeading(app.page).waitFor();
+      await app.close();
+    },
+  );
+});
+
 /** The token the app now sends, read from the server's journal after it opens a signed-in screen. */
 async function issuedTokenSeenBy(
   page: Page,
