@@ -207,4 +207,31 @@ describe('PendingStocks', () => {
     pending.removeDelivered(pending.snapshot());
     expect(wire(pending)).toBe('{}');
   });
+
+  it('drops only the entry of the dialog given, and nothing for a dialog without one', () => {
+    const pending = new PendingStocks();
+    const cancelled = {};
+    pending.put({}, '1', '11', entry(1));
+    pending.put(cancelled, '1', '11', entry(2));
+    pending.put(cancelled, '1', '11', entry(3));
+    pending.put({}, '2', '22', entry(4));
+    pending.drop(cancelled);
+    pending.drop({});
+    const quantities = [...pending.snapshot()].map(([location, byVariation]) => [
+      location,
+      [...byVariation].map(([variation, entries]) => [variation, entries.map((e) => e.quantity)]),
+    ]);
+    expect(quantities).toEqual([
+      ['1', [['11', [1]]]],
+      ['2', [['22', [4]]]],
+    ]);
+  });
+
+  it('leaves no empty location behind when the last entry is dropped', () => {
+    const pending = new PendingStocks();
+    const dialog = {};
+    pending.put(dialog, '1', '11', entry(1));
+    pending.drop(dialog);
+    expect(wire(pending)).toBe('{}');
+  });
 });

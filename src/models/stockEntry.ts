@@ -213,8 +213,9 @@ export function pendingStockMapToJson(stocks: PendingStockMap): JsonWritable {
 
 /**
  * The entries a screen still has to send. Each entry belongs to the dialog it was saved from: a
- * retry from the same dialog replaces that dialog's entry in place, and the entries a save
- * delivered are taken out, so no line is ever sent (and created) twice.
+ * retry from the same dialog replaces that dialog's entry in place, a dialog cancelled after a
+ * failed save takes its entry out, and the entries a save delivered are taken out, so no line is
+ * ever sent (and created) twice or without the user's say.
  */
 export class PendingStocks {
   private readonly byLocation = new Map<
@@ -270,6 +271,18 @@ export class PendingStocks {
         const pending = list[index];
         if (pending !== undefined && sent.has(pending.entry)) list.splice(index, 1);
       }
+    }
+    this.dropEmpty();
+  }
+
+  /**
+   * Takes out the entry `owner` saved, if any: a dialog whose save failed and that the user then
+   * cancelled no longer means to send it.
+   */
+  drop(owner: object): void {
+    for (const list of this.lists()) {
+      const index = list.findIndex((pending) => pending.owner === owner);
+      if (index >= 0) list.splice(index, 1);
     }
     this.dropEmpty();
   }
