@@ -9,6 +9,7 @@ import {
   waitForLogin,
 } from './shellSteps';
 import { launchBrowser, openApp, type OpenApp } from './support/browser';
+import { coloursIn, contrastRatio, over, type Rgba } from './support/contrast';
 import { createSandbox } from './support/demoControl';
 import {
   dashboardTile,
@@ -68,6 +69,38 @@ describe('dashboard', () => {
     expect(await dashboardTile(page, 'Logout').getAttribute('aria-describedby')).not.toBeNull();
     expect(await page.getByText('Tap to logout', { exact: true }).isVisible()).toBe(true);
   });
+
+  it.each([...TITLES, 'Tap to logout'])(
+    'shows the tile text %j at 4.5:1 or more on every colour of its gradient',
+    async (text) => {
+      const layers = await screenFrame(page, 'DashboardPage')
+        .getByText(text, { exact: true })
+        .evaluate((element) => {
+          // Up from the text to the tile, which is the first box drawn with a gradient.
+          const backgrounds: string[] = [];
+          let node: Element | null = element;
+          while (node !== null && !getComputedStyle(node).backgroundImage.includes('gradient')) {
+            backgrounds.push(getComputedStyle(node).backgroundColor);
+            node = node.parentElement;
+          }
+          return {
+            text: getComputedStyle(element).color,
+            backgrounds,
+            gradient: node === null ? '' : getComputedStyle(node).backgroundImage,
+          };
+        });
+      const stops = coloursIn(layers.gradient);
+      expect(stops.length).toBe(2);
+      for (const stop of stops) {
+        // The layers between the tile and the text, laid over the gradient from the outside in.
+        const behind = layers.backgrounds.reduceRight<Rgba>(
+          (below, layer) => over(layer, below),
+          stop,
+        );
+        expect(contrastRatio(layers.text, behind)).toBeGreaterThanOrEqual(4.5);
+      }
+    },
+  );
 
   it('announces "Reports" in a floating snack bar and opens nothing', async () => {
     await dashboardTile(page, 'Reports').click();

@@ -1,49 +1,7 @@
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { contrastRatio, over, parseColour, type Rgba } from '../../e2e/support/contrast';
 import { theme } from './theme';
-
-interface Rgba {
-  channels: readonly [number, number, number];
-  alpha: number;
-}
-
-function parseColour(text: string): Rgba {
-  const hex = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(text);
-  if (hex) {
-    const [, r = '', g = '', b = ''] = hex;
-    return { channels: [parseInt(r, 16), parseInt(g, 16), parseInt(b, 16)], alpha: 1 };
-  }
-  const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(text);
-  if (rgba) {
-    const [, r = '', g = '', b = '', a = ''] = rgba;
-    return { channels: [Number(r), Number(g), Number(b)], alpha: Number(a) };
-  }
-  throw new Error(`not a colour this test reads: ${text}`);
-}
-
-/** `top` laid over `below` as the browser composites it, in sRGB; the result is opaque. */
-function over(top: string | Rgba, below: string | Rgba): Rgba {
-  const upper = typeof top === 'string' ? parseColour(top) : top;
-  const lower = typeof below === 'string' ? parseColour(below) : below;
-  const mix = (index: 0 | 1 | 2) =>
-    upper.alpha * upper.channels[index] + (1 - upper.alpha) * lower.channels[index];
-  return { channels: [mix(0), mix(1), mix(2)], alpha: 1 };
-}
-
-function relativeLuminance({ channels }: Rgba): number {
-  const [r, g, b] = channels.map((channel) => {
-    const c = channel / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * (r ?? 0) + 0.7152 * (g ?? 0) + 0.0722 * (b ?? 0);
-}
-
-/** The WCAG 2 contrast ratio of a text colour on an opaque background. */
-function contrastRatio(text: string | Rgba, background: Rgba): number {
-  const foreground = relativeLuminance(over(text, background));
-  const back = relativeLuminance(background);
-  return (Math.max(foreground, back) + 0.05) / (Math.min(foreground, back) + 0.05);
-}
 
 const { palette } = theme;
 const card = parseColour(palette.background.paper);
@@ -66,7 +24,7 @@ describe('contrast ratio', () => {
     ['#777777', '#FFFFFF', 4.48],
     ['#FFFFFF', '#FFFFFF', 1],
   ])('of %s on %s is %s', (text, background, ratio) => {
-    expect(contrastRatio(text, parseColour(background))).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(text, background)).toBeCloseTo(ratio, 2);
   });
 });
 
