@@ -1,7 +1,12 @@
-// Scan latency in Chromium against the demo shop: the fake camera shows a blank picture, then a
-// Code 128 of a seeded SKU; measured from the first camera frame that shows the code to the
-// moment the app's SKU lookup request starts, over several scans. Budget: median under 400 ms
-// (one 250 ms detection interval plus the decode).
+// Scan latency in Chromium against the demo shop, on the select screen:
+// - camera: the fake camera shows a blank picture, then a Code 128 of a seeded SKU; measured from
+//   the first camera frame that shows the code to the moment the app's SKU lookup request starts.
+//   Budget: median ≤ 250 ms over at least 10 reads.
+// - keyboard: a hardware scanner's burst (the SKU, then Enter); measured from the Enter key's event
+//   to the start of the lookup request. Budget: every burst ≤ 50 ms.
+// Each has a floor from the same run, measured on the same event: a bare listener in the page that
+// starts a request the moment it sees the code's frame or the Enter key. What the app adds is the
+// difference.
 // The camera plays its file from the start at every opening, so every scan would meet the
 // detection passes at the same phase; the page hands each opened camera to the app 0 to 200 ms
 // late (50 ms steps), which starts the passes at five phases over the 250 ms interval.
@@ -31,20 +36,35 @@ import {
   usernameField,
 } from '../e2e/support/locators';
 
-const BUDGET_MS = 400;
-const SCANS = 10;
+const CAMERA_MEDIAN_BUDGET_MS = 250;
+const BURST_BUDGET_MS = 50;
+const READS = 10;
 const PHASE_STEP_MS = 50;
 const PHASES = 5;
 const LOOKUP_PATH = '/public/connector/api/product?';
+const FLOOR_PATH = 'config.json?floor=';
 
 /**
  * Watches every camera stream the page opens with a hidden video of its own and notes (on the
  * page's performance clock) the first frame in which the middle row holds a dark bar, which is
- * the code coming into view: the blank picture is white throughout. Plain JavaScript text, as
- * tsx would put helpers of its own into a compiled function that the page does not have.
+ * the code coming into view: the blank picture is white throughout. At that frame it starts the
+ * floor's request. It also notes the time of every Enter key and starts the floor's request from
+ * it, ahead of the app's own listeners. Plain JavaScript text, as tsx would put helpers of its own
+ * into a compiled function that the page does not have.
  */
-const WATCH_FOR_CODE_FRAMES = `
+const WATCH_READS = `
 (() => {
+  performance.setResourceTimingBufferSize(2000);
+  let floors = 0;
+  const startFloor = () => {
+    floors += 1;
+    void fetch('${FLOOR_PATH}' + floors, { cache: 'no-store' });
+  };
+  window.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter') return;
+    window.__enterAt = event.timeStamp;
+    startFloor();
+  }, { capture: true });
   const media = navigator.mediaDevices;
   const open = media.getUserMedia.bind(media);
   window.__codeFrameAt = null;
@@ -69,6 +89,7 @@ const WATCH_FOR_CODE_FRAMES = `
       for (let index = 0; index < row.length; index += 4) {
         if (row[index] < 64) {
           window.__codeFrameAt = now;
+          startFloor();
           return video.remove();
         }
       }
@@ -80,6 +101,11 @@ const WATCH_FOR_CODE_FRAMES = `
   };
 })();
 `;
+
+interface Latency {
+  app: number;
+  floor: number;
+}
 
 async function signIn(
   page: Page,
@@ -100,48 +126,84 @@ async function signIn(
   await selectProductTitle(page).waitFor();
 }
 
-/** One scan: from the code's first frame to the start of the lookup it causes, in ms. */
-async function scanOnce(page: Page, handOverMs: number): Promise<number> {
-  const lookupsBefore = await page.evaluate(
-    ({ path, delay }) => {
-      Reflect.set(window, '__cameraHandOverMs', delay);
-      return performance.getEntriesByType('resource').filter((entry) => entry.name.includes(path))
-        .length;
-    },
-    { path: LOOKUP_PATH, delay: handOverMs },
-  );
-  await scanBarcodeButton(page).click();
-  await productCard(page, SINGLE_PRODUCT.name).waitFor({ timeout: 15_000 });
-  await scanView(page).waitFor({ state: 'detached' });
-  const { frameAt, lookupAt } = await page.evaluate(
-    ({ path, before }) => {
-      const lookups = performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.name.includes(path));
-      if (lookups.length !== before + 1)
-        throw new Error(`expected one lookup, saw ${lookups.length - before}`);
-      const frame: unknown = Reflect.get(window, '__codeFrameAt');
+/** How many requests of each kind the page has started so far. */
+function requestCounts(page: Page): Promise<{ lookups: number; floors: number }> {
+  return page.evaluate(
+    ({ lookupPath, floorPath }) => {
+      const names = performance.getEntriesByType('resource').map((entry) => entry.name);
       return {
-        frameAt: typeof frame === 'number' ? frame : null,
-        lookupAt: lookups.at(-1)?.startTime ?? null,
+        lookups: names.filter((name) => name.includes(lookupPath)).length,
+        floors: names.filter((name) => name.includes(floorPath)).length,
       };
     },
-    { path: LOOKUP_PATH, before: lookupsBefore },
+    { lookupPath: LOOKUP_PATH, floorPath: FLOOR_PATH },
   );
-  if (frameAt === null || lookupAt === null) throw new Error('no code frame or no lookup was seen');
-  return lookupAt - frameAt;
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+/**
+ * Waits for one more lookup and one more floor request than `before`, then gives both start times
+ * less the moment the page noted in `markName` (the code's frame or the Enter key).
+ */
+async function latencySince(
+  page: Page,
+  markName: '__codeFrameAt' | '__enterAt',
+  before: { lookups: number; floors: number },
+): Promise<Latency> {
+  await page.waitForFunction(
+    ({ lookupPath, floorPath, lookups, floors }) => {
+      const names = performance.getEntriesByType('resource').map((entry) => entry.name);
+      return (
+        names.filter((name) => name.includes(lookupPath)).length > lookups &&
+        names.filter((name) => name.includes(floorPath)).length > floors
+      );
+    },
+    { lookupPath: LOOKUP_PATH, floorPath: FLOOR_PATH, ...before },
+  );
+  const { markAt, lookupAt, floorAt, lookups } = await page.evaluate(
+    ({ lookupPath, floorPath, mark }) => {
+      const entries = performance.getEntriesByType('resource');
+      const mine = entries.filter((entry) => entry.name.includes(lookupPath));
+      const at: unknown = Reflect.get(window, mark);
+      return {
+        markAt: typeof at === 'number' ? at : null,
+        lookupAt: mine.at(-1)?.startTime ?? null,
+        floorAt:
+          entries.filter((entry) => entry.name.includes(floorPath)).at(-1)?.startTime ?? null,
+        lookups: mine.length,
+      };
+    },
+    { lookupPath: LOOKUP_PATH, floorPath: FLOOR_PATH, mark: markName },
+  );
+  if (lookups !== before.lookups + 1)
+    throw new Error(`expected one lookup, saw ${lookups - before.lookups}`);
+  if (markAt === null || lookupAt === null || floorAt === null)
+    throw new Error(`no ${markName}, lookup or floor request was seen`);
+  return { app: lookupAt - markAt, floor: floorAt - markAt };
 }
 
-/** Every scan's latency, in order, from a demo server and a build of their own. */
-async function measureScans(): Promise<number[]> {
+/** One camera read: from the code's first frame to the start of the lookup it causes. */
+async function readByCamera(page: Page, handOverMs: number): Promise<Latency> {
+  await page.evaluate((delay) => Reflect.set(window, '__cameraHandOverMs', delay), handOverMs);
+  const before = await requestCounts(page);
+  await scanBarcodeButton(page).click();
+  const latency = await latencySince(page, '__codeFrameAt', before);
+  await productCard(page, SINGLE_PRODUCT.name).waitFor({ timeout: 15_000 });
+  await scanView(page).waitFor({ state: 'detached' });
+  return latency;
+}
+
+/** One hardware-scanner burst on the select screen: from its Enter to the start of the lookup. */
+async function readByKeys(page: Page): Promise<Latency> {
+  const before = await requestCounts(page);
+  await page.keyboard.type(SINGLE_PRODUCT.sku);
+  await page.keyboard.press('Enter');
+  const latency = await latencySince(page, '__enterAt', before);
+  await productCard(page, SINGLE_PRODUCT.name).waitFor({ timeout: 15_000 });
+  return latency;
+}
+
+/** Every read's latency, in order, from a demo server and a build of their own. */
+async function measureReads(): Promise<{ camera: Latency[]; keys: Latency[] }> {
   const siteDir = mkdtempSync(join(tmpdir(), 'quillmere-bench-scan-'));
   const demo = await startTestDemoServer();
   try {
@@ -157,12 +219,14 @@ async function measureScans(): Promise<number[]> {
     try {
       const context = await newPhoneContext(browser);
       const page = await context.newPage();
-      await page.addInitScript({ content: WATCH_FOR_CODE_FRAMES });
+      await page.addInitScript({ content: WATCH_READS });
       await signIn(page, site.url, domain, demoUser);
-      const latencies: number[] = [];
-      for (let scan = 0; scan < SCANS; scan += 1)
-        latencies.push(await scanOnce(page, (scan % PHASES) * PHASE_STEP_MS));
-      return latencies;
+      const camera: Latency[] = [];
+      for (let read = 0; read < READS; read += 1)
+        camera.push(await readByCamera(page, (read % PHASES) * PHASE_STEP_MS));
+      const keys: Latency[] = [];
+      for (let read = 0; read < READS; read += 1) keys.push(await readByKeys(page));
+      return { camera, keys };
     } finally {
       await browser.close();
       await site.stop();
@@ -173,13 +237,40 @@ async function measureScans(): Promise<number[]> {
   }
 }
 
-const latencies = await measureScans();
-const middle = median(latencies);
-const isWithinBudget = middle < BUDGET_MS;
-console.log(
-  `scans: ${latencies.map((ms) => ms.toFixed(0)).join(', ')} ms (the first includes loading the detector)`,
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+}
+
+function spread(values: readonly number[]): string {
+  const ms = (value: number) => value.toFixed(1);
+  return `min ${ms(Math.min(...values))} / median ${ms(median(values))} / max ${ms(Math.max(...values))} ms`;
+}
+
+function report(title: string, latencies: readonly Latency[], isWithin: boolean, budget: string) {
+  const app = latencies.map((latency) => latency.app);
+  const floor = latencies.map((latency) => latency.floor);
+  console.log(`${title}: ${app.map((ms) => ms.toFixed(0)).join(', ')} ms`);
+  console.log(`  ${isWithin ? '✓' : '✗'} app   ${spread(app)} (budget: ${budget})`);
+  console.log(`    floor ${spread(floor)} (a bare listener on the same event)`);
+}
+
+const { camera, keys } = await measureReads();
+const isCameraWithin = median(camera.map((latency) => latency.app)) <= CAMERA_MEDIAN_BUDGET_MS;
+const isBurstWithin = keys.every((latency) => latency.app <= BURST_BUDGET_MS);
+report(
+  'code in view → lookup request (the first read includes loading the detector)',
+  camera,
+  isCameraWithin,
+  `median ≤ ${CAMERA_MEDIAN_BUDGET_MS} ms`,
 );
-console.log(
-  `${isWithinBudget ? '✓' : '✗'} code in view → lookup request: median ${middle.toFixed(0)} ms, slowest ${Math.max(...latencies).toFixed(0)} ms (budget: median < ${BUDGET_MS} ms)`,
+report(
+  "burst's Enter → lookup request",
+  keys,
+  isBurstWithin,
+  `every burst ≤ ${BURST_BUDGET_MS} ms`,
 );
-process.exit(isWithinBudget ? 0 : 1);
+process.exit(isCameraWithin && isBurstWithin ? 0 : 1);

@@ -5,7 +5,21 @@ import { settle } from './shellSteps';
 import { launchBrowser } from './support/browser';
 import { createSandbox, type DemoControl } from './support/demoControl';
 import { takeFeedbackCalls } from './support/feedbackWatch';
-import { addProductTitle, dashboardTile, productTextField } from './support/locators';
+import {
+  addProductFromMissButton,
+  addProductTitle,
+  choiceOption,
+  dashboardTile,
+  productCard,
+  productChoice,
+  productTextField,
+  reportTitle,
+  saveProductButton,
+  selectProductTitle,
+  snackBar,
+  stockErrorText,
+  stockHeading,
+} from './support/locators';
 import {
   holdPageClock,
   PERSON_KEY_GAP_MS,
@@ -13,12 +27,18 @@ import {
   SCANNER_KEY_GAP_MS,
   scanWithKeys,
 } from './support/scannerKeys';
-import { openDashboard } from './support/scanSteps';
+import { lookedUpSkus, openDashboard, openSelectMode } from './support/scanSteps';
 
 const READ = [
   { kind: 'tone', frequencyHz: 1800 },
   { kind: 'vibration', pattern: 40 },
 ];
+const MISS = [
+  { kind: 'tone', frequencyHz: 440 },
+  { kind: 'tone', frequencyHz: 440 },
+  { kind: 'vibration', pattern: 300 },
+];
+const UNKNOWN_CODE = 'QM-NEW-555';
 const PRODUCT_PATH = '/public/connector/api/product';
 
 const productPosts = async (shop: DemoControl) =>
@@ -37,6 +57,98 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await browser.close();
+});
+
+describe('a hardware scanner on "Select Product"', () => {
+  it('has its code looked up as a SKU, with the "Scanned: " snack bar, a beep and a buzz', async () => {
+    const shop = createSandbox();
+    const { page, close } = await openSelectMode(browser, shop);
+    await holdPageClock(page);
+    await scanWithKeys(page, SINGLE_PRODUCT.sku);
+
+    await productCard(page, SINGLE_PRODUCT.name).waitFor();
+    expect(await snackBar(page).textContent()).toBe(`Scanned: ${SINGLE_PRODUCT.sku}`);
+    expect(await lookedUpSkus(shop)).toEqual([SINGLE_PRODUCT.sku]);
+    expect(await takeFeedbackCalls(page)).toEqual(READ);
+    await close();
+  });
+
+  it('is not heard in the same characters typed by a person', async () => {
+    const shop = createSandbox();
+    const { page, close } = await openSelectMode(browser, shop);
+    await holdPageClock(page);
+    await pressKeysApart(page, [...SINGLE_PRODUCT.sku, 'Enter'], PERSON_KEY_GAP_MS);
+    await settle(page);
+
+    expect(await lookedUpSkus(shop)).toEqual([]);
+    expect(await snackBar(page).count()).toBe(0);
+    expect(await takeFeedbackCalls(page)).toEqual([]);
+    await close();
+  });
+
+  it('keeps its Enter from the focused button', async () => {
+    const shop = createSandbox();
+    const { page, close } = await openSelectMode(browser, shop);
+    await page.getByRole('button', { name: 'Choose Product', exact: true }).focus();
+    await holdPageClock(page);
+    await scanWithKeys(page, SINGLE_PRODUCT.sku);
+    await productCard(page, SINGLE_PRODUCT.name).waitFor();
+    await settle(page);
+    expect(await reportTitle(page).count()).toBe(0);
+    expect(await lookedUpSkus(shop)).toEqual([SINGLE_PRODUCT.sku]);
+    await close();
+  });
+
+  it('is not heard by the select screen while another screen covers it', async () => {
+    const shop = createSandbox();
+    const { page, close } = await openSelectMode(browser, shop);
+    await page.getByRole('button', { name: 'Choose Product', exact: true }).click();
+    await reportTitle(page).waitFor();
+    await blurFocus(page);
+    await holdPageClock(page);
+    await scanWithKeys(page, SINGLE_PRODUCT.sku);
+    await settle(page);
+    expect(await lookedUpSkus(shop)).toEqual([]);
+    expect(await takeFeedbackCalls(page)).toEqual([]);
+    await close();
+  });
+
+  it('reads a miss with two low tones and a long buzz, and offers to add the product', async () => {
+    const shop = createSandbox();
+    const { page, close } = await openSelectMode(browser, shop);
+    await holdPageClock(page);
+    await scanWithKeys(page, UNKNOWN_CODE);
+    await expect
+      .poll(() => stockErrorText(page).textContent())
+      .toBe(`No product found with barcode: ${UNKNOWN_CODE}`);
+    expect(await takeFeedbackCalls(page)).toEqual([...READ, ...MISS]);
+    await page.clock.resume();
+
+    await addProductFromMissButton(page).click();
+    await addProductTitle(page).waitFor();
+    expect(await productTextField(page, 'SKU').inputValue()).toBe(UNKNOWN_CODE);
+    expect(await productPosts(shop)).toEqual([]);
+
+    await productTextField(page, 'Product Name *').fill('Scanned new notebook');
+    await productChoice(page, 'Unit').click();
+    await choiceOption(page, 'Pieces').click();
+    await productChoice(page, 'Product Type').click();
+    await choiceOption(page, 'Single').click();
+    await saveProductButton(page).click();
+    await stockHeading(page).waitFor();
+    const posts = await productPosts(shop);
+    expect(posts.map((entry) => JSON.parse(entry.body).sku)).toEqual([UNKNOWN_CODE]);
+
+    // Back: the form as filled, then the select screen with its message.
+    await page.goBack();
+    await addProductTitle(page).waitFor();
+    await page.goBack();
+    await selectProductTitle(page).waitFor();
+    expect(await stockErrorText(page).textContent()).toBe(
+      `No product found with barcode: ${UNKNOWN_CODE}`,
+    );
+    await close();
+  });
 });
 
 describe('a hardware scanner on the add product form', () => {

@@ -22,7 +22,7 @@ export function renderRoute(route: Route): ReactNode {
     case 'ViewProductStock':
       return <ViewProductStock />;
     case 'AddEditStock':
-      return <AddEditStock productId={route.productId} />;
+      return <AddEditStock productId={route.productId} scannedCode={route.scannedCode} />;
     case 'AddProductPage':
       return <AddProductPage sku={route.sku} />;
   }

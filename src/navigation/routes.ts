@@ -4,7 +4,12 @@ export type Route =
   | { screen: 'LoginPage' }
   | { screen: 'DashboardPage' }
   | { screen: 'ViewProductStock' }
-  | { screen: 'AddEditStock'; productId?: string }
+  /**
+   * `scannedCode`: the code whose read opened the screen, shown in its "Scanned: " snack bar.
+   * Without `productId` the screen looks it up at once, and a product found opens its stock in
+   * place of this screen.
+   */
+  | { screen: 'AddEditStock'; productId?: string; scannedCode?: string }
   /** `sku`: the SKU field starts with it (a code no product had, from the select screen). */
   | { screen: 'AddProductPage'; sku?: string };
 

@@ -1,12 +1,21 @@
 import { ProductStockMode } from './addEdit/ProductStockMode';
 import { SelectProductMode } from './addEdit/SelectProductMode';
 
-/** Finding a product by its barcode (no `productId`), or seeing and editing one product's opening stock. */
-export function AddEditStock({ productId }: { productId?: string }) {
+/**
+ * Finding a product by its barcode (no `productId`), or seeing and editing one product's opening
+ * stock. `scannedCode` is the code whose read opened the screen.
+ */
+export function AddEditStock({
+  productId,
+  scannedCode,
+}: {
+  productId?: string;
+  scannedCode?: string;
+}) {
   // A route never changes its product, so the screen keeps one mode for its life.
   return productId === undefined ? (
-    <SelectProductMode />
+    <SelectProductMode scannedCode={scannedCode} />
   ) : (
-    <ProductStockMode productId={productId} />
+    <ProductStockMode productId={productId} scannedCode={scannedCode} />
   );
 }

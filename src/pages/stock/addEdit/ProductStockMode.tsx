@@ -1,18 +1,22 @@
-import { Box, CircularProgress, Typography } from '@mui/material';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { useSnackBar } from '../../../components/snackBar';
 import { errorText } from '../../../models/errorText';
 import { PendingStocks, type LocationGroup } from '../../../models/stockEntry';
-import { useIsStillShown } from '../../../navigation/navigator';
+import { useIsStillShown, useNavigator } from '../../../navigation/navigator';
 import { debugLog } from '../../../platform/debugLog';
+import { ScannerController } from '../../../platform/scanner/scannerController';
 import { StockService } from '../../../services/stockService';
 import { useScreenState } from '../../shared/useScreenState';
 import type { DialogInputs } from './dialogInputs';
 import { buildEditBuffers, NO_BUFFERS, type EditBuffers } from './editBuffers';
 import { createEntryLock } from './entryLock';
+import { ScanView } from './ScanView';
 import { StockEntryDialog, type DialogValues } from './StockEntryDialog';
 import { ErrorText, StockScreenFrame } from './StockScreenFrame';
 import { StockTables } from './StockTables';
+import { useCodeReads } from './useCodeReads';
 
 const ADD_ENTRY_LOCK_MS = 1000;
 const DECIMAL_INTEGER = /^[+-]?\d+$/;
@@ -22,6 +26,8 @@ interface ProductStockState {
   errorMessage: string | null;
   isSaving: boolean;
   addEntryBusy: boolean;
+  /** A save on this screen succeeded: the stock take can go on to the next product. */
+  hasSaved: boolean;
   stockGroups: readonly LocationGroup[];
   buffers: EditBuffers;
 }
@@ -31,6 +37,7 @@ const INITIAL_STATE: ProductStockState = {
   errorMessage: null,
   isSaving: false,
   addEntryBusy: false,
+  hasSaved: false,
   stockGroups: [],
   buffers: NO_BUFFERS,
 };
@@ -45,19 +52,42 @@ function productIdNumber(productId: string): number {
   return id;
 }
 
-/** The stock screen of one product: its opening stock by location, each line editable. */
-export function ProductStockMode({ productId }: { productId: string }) {
+/**
+ * The stock screen of one product: its opening stock by location, each line editable. A code read
+ * here ("Scan next" after a save, or a hardware scanner) goes on to the product it names, in place
+ * of this screen; `scannedCode` is the code that led here.
+ */
+export function ProductStockMode({
+  productId,
+  scannedCode,
+}: {
+  productId: string;
+  scannedCode?: string;
+}) {
+  const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const snackBar = useSnackBar();
   const [dialog, setDialog] = useState<{ key: number; inputs: DialogInputs } | null>(null);
+  const [isScanOpen, setIsScanOpen] = useState(false);
   const [parts] = useState(() => ({
     stockService: new StockService(),
     pendingStocks: new PendingStocks(),
+    scannerController: new ScannerController(),
   }));
   const { view, update } = useScreenState(INITIAL_STATE, {
-    onOpen: () => void loadStockData(),
-    onClose: () => addEntryLock.current?.dispose(),
+    onOpen: () => {
+      if (scannedCode !== undefined) snackBar.show(`Scanned: ${scannedCode}`);
+      void loadStockData();
+    },
+    onClose: () => {
+      addEntryLock.current?.dispose();
+      parts.scannerController.dispose();
+    },
   });
+  // The lookup is the select screen's, so a miss stays there with its message.
+  const openScannedCode = (code: string) =>
+    navigator.replace({ screen: 'AddEditStock', scannedCode: code });
+  const scanScope = useCodeReads(openScannedCode);
 
   const addEntryLock = useRef<ReturnType<typeof createEntryLock> | null>(null);
   function lockAddEntry(): void {
@@ -101,6 +131,7 @@ export function ProductStockMode({ productId }: { productId: string }) {
       await parts.stockService.saveProductStock(productIdNumber(productId), sending);
       parts.pendingStocks.removeDelivered(sending);
       if (isStillShown()) snackBar.show('Stock saved successfully!');
+      update({ hasSaved: true });
       isSaved = true;
     } catch (error) {
       const message = `Failed to save stock: ${errorText(error)}`;
@@ -133,7 +164,7 @@ export function ProductStockMode({ productId }: { productId: string }) {
   };
 
   return (
-    <StockScreenFrame title="Add / Edit Stock">
+    <StockScreenFrame title="Add / Edit Stock" scanScope={scanScope}>
       <ProductStockBody
         isLoading={view.isLoading}
         stockGroups={view.stockGroups}
@@ -145,7 +176,15 @@ export function ProductStockMode({ productId }: { productId: string }) {
           lockAddEntry();
           showEditDialog(inputs);
         }}
+        onScanNext={view.hasSaved ? () => setIsScanOpen(true) : undefined}
       />
+      {isScanOpen && (
+        <ScanView
+          controller={parts.scannerController}
+          onClose={() => setIsScanOpen(false)}
+          onCode={openScannedCode}
+        />
+      )}
       {dialog !== null && (
         <StockEntryDialog
           key={dialog.key}
@@ -168,6 +207,8 @@ interface ProductStockBodyProps {
   errorMessage: string | null;
   onEdit: (inputs: DialogInputs) => void;
   onAddEntry: (inputs: DialogInputs) => void;
+  /** Offered once a save has succeeded. */
+  onScanNext: (() => void) | undefined;
 }
 
 function ProductStockBody({
@@ -178,6 +219,7 @@ function ProductStockBody({
   errorMessage,
   onEdit,
   onAddEntry,
+  onScanNext,
 }: ProductStockBodyProps) {
   if (isLoading) {
     return (
@@ -201,6 +243,17 @@ function ProductStockBody({
         />
       </Box>
       <ErrorText message={errorMessage} />
+      {onScanNext !== undefined && (
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<QrCodeScannerIcon />}
+          onClick={onScanNext}
+          sx={{ mt: 2, height: 50, flexShrink: 0, textTransform: 'none' }}
+        >
+          Scan next
+        </Button>
+      )}
     </Box>
   );
 }

@@ -14,7 +14,7 @@ import {
   TextField,
   Typography,
 } from '@mui/material';
-import { lazy, Suspense, useId, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useId, useState, type ReactNode, type Ref } from 'react';
 import { valueText } from '../../../models/json/readers';
 import { useOverlayBack } from '../../../navigation/navigator';
 import type { DialogInputs } from './dialogInputs';
@@ -52,7 +52,13 @@ function buildLabeledField(
     isDate = false,
     keyboardType = 'text',
     onTap,
-  }: { isDate?: boolean; keyboardType?: KeyboardType; onTap?: () => void } = {},
+    inputRef,
+  }: {
+    isDate?: boolean;
+    keyboardType?: KeyboardType;
+    onTap?: () => void;
+    inputRef?: Ref<HTMLInputElement>;
+  } = {},
   id: string,
 ): ReactNode {
   return (
@@ -66,6 +72,7 @@ function buildLabeledField(
       </Typography>
       <TextField
         id={id}
+        inputRef={inputRef}
         fullWidth
         value={text}
         onChange={(event) => onChange(event.target.value)}
@@ -107,6 +114,12 @@ export function StockEntryDialog({ inputs, isSaving, onSave, onClose }: StockEnt
   const [quantityError, setQuantityError] = useState<string | null>(null);
   const fieldId = useId();
   useOverlayBack(true, onClose);
+  // In a stock take the counted quantity is typed at once: it replaces the old one without a tap.
+  // A ref callback, as the dialog's content mounts only after the dialog's own first effects.
+  const takeFocusOnce = useCallback((input: HTMLInputElement | null) => {
+    input?.focus();
+    input?.select();
+  }, []);
 
   const save = () => {
     const wholeQuantity = readWholeQuantity(quantity);
@@ -145,7 +158,7 @@ export function StockEntryDialog({ inputs, isSaving, onSave, onClose }: StockEnt
           'Quantity',
           quantity,
           setQuantity,
-          { keyboardType: 'numeric' },
+          { keyboardType: 'numeric', inputRef: takeFocusOnce },
           `${fieldId}-quantity`,
         )}
         {quantityError !== null && (

@@ -4,13 +4,16 @@ import { RoundedAppBar } from '../../../components/RoundedAppBar';
 
 interface StockScreenFrameProps {
   title: string;
+  /** Marks the screen for the scan reads it takes (`useScanReads`). */
+  scanScope: (element: HTMLElement | null) => void;
   children: ReactNode;
 }
 
 /** The stock screen's page under its title bar, the same in both of its modes. */
-export function StockScreenFrame({ title, children }: StockScreenFrameProps) {
+export function StockScreenFrame({ title, scanScope, children }: StockScreenFrameProps) {
   return (
     <Box
+      ref={scanScope}
       sx={{
         minHeight: '100dvh',
         display: 'flex',
