@@ -84,7 +84,7 @@ export function ScannerView({
         width: '100%',
         height: '100%',
         overflow: 'hidden',
-        bgcolor: 'black',
+        bgcolor: 'common.black',
       }}
     >
       {problem === null && !isTypingCode ? (
