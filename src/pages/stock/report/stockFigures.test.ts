@@ -34,8 +34,11 @@ describe('stock column', () => {
 
   it.each([
     ['NaN', '10', 0],
+    ['Infinity', '10', 0],
+    ['1e400', '10', 0],
     ['abc', '10', 0],
     ['5', 'NaN', null],
+    ['5', 'Infinity', null],
     ['5', '-1', null],
   ])('draws a sane bar for stock %j and alert quantity %j', (stock, alert, fraction) => {
     expect(alertBarFraction(stock, alert)).toBe(fraction);
@@ -48,6 +51,8 @@ describe('stock report card lines', () => {
     ['', '4', 'QAR 0.00', '4.00 Pc', 'QAR 0.00'],
     ['abc', '2.555', 'QAR 0.00', '2.56 Pc', 'QAR 0.00'],
     ['0.1', '3', 'QAR 0.10', '3.00 Pc', 'QAR 0.30'],
+    ['2', 'NaN', 'QAR 2.00', '0.00 Pc', 'QAR 0.00'],
+    ['2', '1e400', 'QAR 2.00', '0.00 Pc', 'QAR 0.00'],
   ])('unit price %j and stock %j', (unitPrice, stock, priceLine, stockLine, valueLine) => {
     const row = decoded(
       `{"unit_price":"${unitPrice}","stock":"${stock}","unit":"Pc","sku":"T-1","location_name":"Main",` +

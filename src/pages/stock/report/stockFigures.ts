@@ -1,4 +1,8 @@
-import { parseDecimalTextOrZero, toTwoDecimalText } from '../../../models/numberText';
+import {
+  parseDecimalTextOrZero,
+  parseQuantityTextOrZero,
+  toTwoDecimalText,
+} from '../../../models/numberText';
 import type { ProductView } from '../../../models/productCollection';
 import type { ProductStock } from '../../../models/stockReport';
 
@@ -22,10 +26,9 @@ export function stockLevelOf(product: ProductView): StockLevel {
  * no alert quantity above 0 and so no bar.
  */
 export function alertBarFraction(stockText: string, alertQuantityText: string): number | null {
-  const alert = parseDecimalTextOrZero(alertQuantityText);
+  const alert = parseQuantityTextOrZero(alertQuantityText);
   if (!(alert > 0)) return null;
-  const fraction = parseDecimalTextOrZero(stockText) / alert;
-  return Number.isNaN(fraction) ? 0 : Math.min(1, Math.max(0, fraction));
+  return Math.min(1, Math.max(0, parseQuantityTextOrZero(stockText) / alert));
 }
 
 /** The label and value lines of one stock report card, in display order. */
@@ -33,7 +36,8 @@ export function stockReportLines(
   row: ProductStock,
 ): ReadonlyArray<readonly [label: string, value: string]> {
   const unitPrice = parseDecimalTextOrZero(row.unitPrice);
-  const stock = parseDecimalTextOrZero(row.stock);
+  // A stock that reads as NaN or Infinity counts as none, as it does for the row's level.
+  const stock = parseQuantityTextOrZero(row.stock);
   return [
     ['SKU', row.sku],
     ['Location', row.locationName],
