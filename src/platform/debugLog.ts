@@ -43,3 +43,14 @@ export function captureDebugLog(): { lines: string[]; stop: () => void } {
   sinks.add(sink);
   return { lines, stop: () => sinks.delete(sink) };
 }
+
+/** Runs `call` and gives the lines it wrote, whether it succeeded or failed. */
+export async function debugLinesOf(call: () => Promise<unknown>): Promise<string[]> {
+  const log = captureDebugLog();
+  try {
+    await call();
+  } finally {
+    log.stop();
+  }
+  return log.lines;
+}

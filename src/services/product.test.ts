@@ -7,7 +7,8 @@ import {
 import type { DemoControl, Fault } from '../../e2e/support/demoControl';
 import { openSignedInShop } from '../../e2e/support/signedInShop';
 import { JsonDecimal } from '../models/json/jsonValue';
-import type { JsonWritable } from '../models/json/writeJson';
+import { writeJson, type JsonWritable } from '../models/json/writeJson';
+import { debugLinesOf } from '../platform/debugLog';
 import { isOutcomeUnknown } from './apiError';
 import { isSkuInUse, Product } from './product';
 
@@ -48,9 +49,10 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
 }
 
 let shop: DemoControl;
+let token: string;
 
 beforeEach(async () => {
-  ({ shop } = await openSignedInShop());
+  ({ shop, token } = await openSignedInShop());
 });
 
 describe('Product.findProductBySku', () => {
@@ -109,5 +111,65 @@ describe('isSkuInUse', () => {
     await shop.setFault({ path: PRODUCT_PATH, method: 'POST', status, body });
     const error = await failureOf(new Product().addProduct(newProduct('Lamp', 'QM-X')));
     expect(isSkuInUse(error)).toBe(false);
+  });
+});
+
+describe('Product.addProduct', () => {
+  const payload = new Map([['name', 'Desk lamp']]);
+
+  it.each([200, 201])('takes status %i as success and gives the answer', async (status) => {
+    await shop.setFault({
+      path: '/public/connector/api/product',
+      method: 'POST',
+      status,
+      body: '{"success":1,"product_id":77}',
+    });
+    const answer = await new Product().addProduct(payload);
+    expect(answer.get('product_id')).toBe(77);
+  });
+
+  it('logs the URL and the payload before sending, never the token', async () => {
+    const lines = await debugLinesOf(() =>
+      new Product().addProduct(payload).catch(() => undefined),
+    );
+    expect(lines.slice(0, 2)).toEqual([
+      `📦 Sending product to: ${shop.baseUrl}/public/connector/api/product`,
+      `📤 Payload: ${writeJson(payload)}`,
+    ]);
+    expect(lines.join('\n')).not.toContain(token);
+    const [request] = await shop.journal();
+    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request?.body).toBe('{"name":"Desk lamp"}');
+  });
+
+  it('fails a refused payload with the status, after logging the answer as it came', async () => {
+    await shop.setFault({
+      path: '/public/connector/api/product',
+      method: 'POST',
+      status: 422,
+      body: 'name missing',
+    });
+    let failure: unknown;
+    const lines = await debugLinesOf(() =>
+      new Product().addProduct(payload).catch((error: unknown) => {
+        failure = error;
+      }),
+    );
+    expect(String(failure)).toBe(
+      'Exception: Error adding product: Exception: Failed to add product: 422',
+    );
+    expect(lines).toContain('❌ Failed to add product: name missing');
+  });
+
+  it('fails an answer that is no JSON object', async () => {
+    await shop.setFault({
+      path: '/public/connector/api/product',
+      method: 'POST',
+      status: 200,
+      body: '[1]',
+    });
+    await expect(new Product().addProduct(payload)).rejects.toThrow(
+      /^Error adding product: FormatException: /,
+    );
   });
 });

@@ -1,11 +1,13 @@
 import fc from 'fast-check';
 import { JsonDecimal, type JsonObject, type JsonValue } from './jsonValue';
+import { FormatError } from './readers';
 import { writeJson } from './writeJson';
 
 /**
  * fast-check arbitraries of decoded JSON values for property tests of record decoders: every
  * kind the parser gives, integer-like keys, texts with control characters and non-ASCII, and
- * decimals both whole (5.0) and written with exponents (1.5e3).
+ * decimals both whole (5.0) and written with exponents (1.5e3). Also JSON texts of them, and the
+ * checks those properties share ("a value or a format error", the form JSON.parse gives).
  */
 
 const keyArbitrary = fc.oneof(
@@ -145,4 +147,90 @@ export function jsonBodyTextArbitrary(
     }
     return `${opens.join('')}${body}${closes.reverse().join('')}`;
   });
+}
+
+const BLANKS = [' ', '\n', '\t', '\r\n', '', '  '];
+/** JSON text of a value with varying blanks between tokens and, optionally, every non-ASCII unit escaped. */
+function formatted(value: JsonValue, blanks: readonly string[], isAsciiOnly: boolean): string {
+  let turn = 0;
+  const blank = (): string => blanks[turn++ % blanks.length] ?? '';
+  const text = (raw: string): string => {
+    const written = JSON.stringify(raw);
+    return isAsciiOnly
+      ? written.replace(
+          /[^\x20-\x7e]/g,
+          (unit) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`,
+        )
+      : written;
+  };
+  const write = (item: JsonValue): string => {
+    if (typeof item === 'string') return text(item);
+    if (Array.isArray(item))
+      return `[${item.map((element) => blank() + write(element) + blank()).join(',')}]`;
+    if (item instanceof Map) {
+      const members = [...item].map(
+        ([key, member]) => `${blank()}${text(key)}${blank()}:${blank()}${write(member)}${blank()}`,
+      );
+      return `{${members.join(',')}}`;
+    }
+    return writeJson(item);
+  };
+  return blank() + write(value) + blank();
+}
+
+/** JSON texts of any value, with blanks between tokens and now and then every non-ASCII unit escaped. */
+export const jsonTextArbitrary: fc.Arbitrary<string> = fc
+  .tuple(
+    jsonValueArbitrary,
+    fc.array(fc.constantFrom(...BLANKS), { minLength: 1, maxLength: 7 }),
+    fc.boolean(),
+  )
+  .map(([value, blanks, isAsciiOnly]) => formatted(value, blanks, isAsciiOnly));
+
+/** The value JSON.parse would give: objects as plain objects, every number as a plain number. */
+export function plainForm(value: JsonValue): unknown {
+  if (value instanceof JsonDecimal) return value.value;
+  if (Array.isArray(value)) return value.map(plainForm);
+  if (value instanceof Map) {
+    const object: Record<string, unknown> = {};
+    for (const [key, member] of value)
+      Object.defineProperty(object, key, { value: plainForm(member), enumerable: true });
+    return object;
+  }
+  return value;
+}
+
+/** What reading ends in: a value, a format error, or (given back as it is) any other failure. */
+export function outcome(read: () => unknown): 'value' | 'format error' | unknown {
+  try {
+    read();
+    return 'value';
+  } catch (error) {
+    return error instanceof FormatError ? 'format error' : error;
+  }
+}
+
+/** Mostly well-shaped values, so that runs get past the outer keys into the deeper steps. */
+export function listOf(item: fc.Arbitrary<JsonValue>): fc.Arbitrary<JsonValue> {
+  return fc.oneof(fc.array(item, { maxLength: 3 }), jsonValueArbitrary);
+}
+
+/** A page's "meta": the pagination members with any scalars, or any value at all. */
+export const paginationMetaArbitrary: fc.Arbitrary<JsonValue> = fc.oneof(
+  jsonObjectWithKeys(
+    ['current_page', 'from', 'last_page', 'per_page', 'to', 'total'],
+    jsonScalarArbitrary,
+  ),
+  jsonValueArbitrary,
+);
+
+/** Runs `decode`, letting only a format error through as an expected failure. */
+export function decodesOrFailsWithFormatError(decode: () => void): boolean {
+  try {
+    decode();
+    return true;
+  } catch (error) {
+    if (error instanceof FormatError) return true;
+    throw error;
+  }
 }

@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { jsonTextArbitrary, outcome, plainForm } from './jsonArbitrary';
 import { JsonDecimal } from './jsonValue';
 import { MAX_NESTING_DEPTH, parseJson } from './parseJson';
 import { expectObject, FormatError } from './readers';
@@ -172,5 +174,59 @@ describe('parseJson malformed input', () => {
     }
     expect(caught).toBeInstanceOf(Error);
     expect(String(caught)).toBe(`FormatException: ${message}`);
+  });
+});
+
+/** Texts spliced into valid JSON: structure, number and escape characters, and blanks JSON does not allow. */
+const MUTATIONS = [
+  '',
+  ',',
+  ']',
+  '}',
+  '"',
+  '\\',
+  ':',
+  '-',
+  '+',
+  '.',
+  'e',
+  '0',
+  '\u0001',
+  '\f',
+  '\v',
+  '\u00a0',
+  '\ufeff',
+  'x',
+];
+
+describe('parseJson against JSON.parse', () => {
+  it('agrees on structure and values of any JSON text', () => {
+    fc.assert(
+      fc.property(jsonTextArbitrary, (text) => {
+        expect(plainForm(parseJson(text))).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+
+  it('accepts exactly the texts JSON.parse accepts, failing only with format errors', () => {
+    const mutated = fc
+      .tuple(jsonTextArbitrary, fc.nat(), fc.nat(), fc.constantFrom(...MUTATIONS))
+      .map(([text, start, length, insert]) => {
+        const at = start % (text.length + 1);
+        return text.slice(0, at) + insert + text.slice(at + (length % 3));
+      });
+    fc.assert(
+      fc.property(mutated, (text) => {
+        const expected = outcome(() => JSON.parse(text)) === 'value' ? 'value' : 'format error';
+        const actual = outcome(() => parseJson(text));
+        // The only texts JSON.parse takes and we refuse hold integers it would round.
+        if (actual === 'format error' && expected === 'value') {
+          expect(() => parseJson(text)).toThrow('Integer beyond the safe range');
+        } else {
+          expect(actual).toBe(expected);
+        }
+      }),
+      { numRuns: 500 },
+    );
   });
 });

@@ -1,5 +1,7 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import type { JsonObject } from './jsonValue';
+import { jsonObjectWithKeys, jsonValueArbitrary, outcome } from './jsonArbitrary';
+import type { JsonObject, JsonValue } from './jsonValue';
 import { parseJson } from './parseJson';
 import {
   FormatError,
@@ -181,5 +183,78 @@ describe('valueText', () => {
     ['3', '3'],
   ])('optionalValueText reads %s as %j', (json, expected) => {
     expect(optionalValueText(member(json), 'v', '0.0')).toBe(expected);
+  });
+});
+
+describe('readers', () => {
+  /** A small decoder in the way records use the readers: nested objects, lists, lenient fields. */
+  function decodeProduct(value: JsonValue) {
+    const object = expectObject(value, 'the product');
+    const unit = optionalObject(object, 'unit');
+    return {
+      id: optionalInt(object, 'id', 0),
+      name: requireText(object, 'name'),
+      type: optionalText(object, 'type', 'single'),
+      categoryName: textOrNone(optionalObject(object, 'category'), 'name'),
+      unitShortName: optionalText(unit, 'short_name', ''),
+      baseUnitId: intOrNone(unit, 'base_unit_id'),
+      isActive: flagFromOne(object, 'is_active'),
+      alertQuantity: optionalValueText(object, 'alert_quantity', '0'),
+      locations: expectObjects(optionalArray(object, 'locations'), '"locations"').map(
+        (location) => ({
+          id: requireInt(location, 'location_id'),
+          qty: optionalValueText(location, 'qty_available', '0.0'),
+        }),
+      ),
+      tags: expectArray(object.get('tags') ?? [], '"tags"').map(valueText),
+    };
+  }
+
+  const keys = [
+    'id',
+    'name',
+    'type',
+    'category',
+    'unit',
+    'is_active',
+    'alert_quantity',
+    'locations',
+    'tags',
+  ];
+  const nested = fc.oneof(
+    jsonValueArbitrary,
+    jsonObjectWithKeys(
+      ['name', 'short_name', 'base_unit_id'],
+      fc.oneof(fc.constant('kg'), fc.integer(), jsonValueArbitrary),
+    ),
+    fc.array(jsonObjectWithKeys(['location_id', 'qty_available']), { maxLength: 3 }),
+  );
+
+  it('give a record or a format error for any value, never another error', () => {
+    fc.assert(
+      fc.property(fc.oneof(jsonValueArbitrary, jsonObjectWithKeys(keys, nested)), (value) => {
+        expect(outcome(() => decodeProduct(value))).toMatch(/^(value|format error)$/);
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('reach a full record when the kinds are right', () => {
+    const value = parseJson(
+      '{"id":7,"name":"Tea","category":null,"unit":{"short_name":"kg"},"is_active":1,' +
+        '"alert_quantity":"5.0000","locations":[{"location_id":3,"qty_available":2.50}],"tags":[1,"a"]}',
+    );
+    expect(decodeProduct(value)).toEqual({
+      id: 7,
+      name: 'Tea',
+      type: 'single',
+      categoryName: null,
+      unitShortName: 'kg',
+      baseUnitId: null,
+      isActive: true,
+      alertQuantity: '5.0000',
+      locations: [{ id: 3, qty: '2.50' }],
+      tags: ['1', 'a'],
+    });
   });
 });

@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { jsonTextArbitrary, jsonValueArbitrary, plainForm } from './jsonArbitrary';
 import { JsonDecimal } from './jsonValue';
 import { parseJson } from './parseJson';
 import { type JsonWritable, writeJson } from './writeJson';
@@ -94,5 +96,28 @@ describe('writeJson', () => {
 
   it('writes parsed decimals exactly as they were written', () => {
     expect(writeJson(parseJson('[10.0000, 2.50, 1E+3, -0.0]'))).toBe('[10.0000,2.50,1E+3,-0.0]');
+  });
+});
+
+describe('writeJson', () => {
+  it('writes any value so that it parses back to the same value in the same order', () => {
+    fc.assert(
+      fc.property(jsonValueArbitrary, (value) => {
+        const text = writeJson(value);
+        const reparsed = parseJson(text);
+        expect(reparsed).toEqual(value);
+        expect(writeJson(reparsed)).toBe(text);
+        expect(plainForm(reparsed)).toEqual(JSON.parse(text));
+      }),
+    );
+  });
+
+  it('round-trips any JSON text', () => {
+    fc.assert(
+      fc.property(jsonTextArbitrary, (text) => {
+        const value = parseJson(text);
+        expect(parseJson(writeJson(value))).toEqual(value);
+      }),
+    );
   });
 });

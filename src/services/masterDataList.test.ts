@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DemoControl } from '../../e2e/support/demoControl';
 import { openSignedInShop } from '../../e2e/support/signedInShop';
-import { writeJson } from '../models/json/writeJson';
-import { captureDebugLog } from '../platform/debugLog';
+import { captureDebugLog, debugLinesOf } from '../platform/debugLog';
 import { BrandService } from './brand';
 import { BusinessLocationService } from './businessLocation';
-import { Product } from './product';
 import { TaxonomyService } from './taxonomy';
 import { UnitService } from './unit';
 import { VariationTemplateService } from './variationTemplate';
@@ -17,17 +15,6 @@ let token: string;
 beforeEach(async () => {
   ({ shop, token } = await openSignedInShop());
 });
-
-/** Runs `call` and gives its debug lines. */
-async function logOf(call: () => Promise<unknown>): Promise<string[]> {
-  const log = captureDebugLog();
-  try {
-    await call();
-  } finally {
-    log.stop();
-  }
-  return log.lines;
-}
 
 const WARNING = "⚠️ API response does not contain a valid 'data' list.";
 
@@ -95,7 +82,7 @@ describe('master data lists from the demo shop', () => {
 
   it('fetches the business locations without a debug line', async () => {
     let names: string[] = [];
-    const lines = await logOf(async () => {
+    const lines = await debugLinesOf(async () => {
       names = (await new BusinessLocationService().fetchBusinessLocations()).map(
         (location) => location.name,
       );
@@ -109,7 +96,7 @@ describe('master data lists from the demo shop', () => {
     async (body) => {
       await shop.setFault({ path: '/connector/api/unit', status: 200, body });
       let units: unknown[] = ['not yet'];
-      const lines = await logOf(async () => {
+      const lines = await debugLinesOf(async () => {
         units = await new UnitService().fetchUnits();
       });
       expect(units).toEqual([]);
@@ -137,63 +124,5 @@ describe('master data lists from the demo shop', () => {
   ])('fails the whole list on %s', async (_case, fault, message) => {
     await shop.setFault({ path: '/connector/api/unit', ...fault });
     await expect(new UnitService().fetchUnits()).rejects.toThrow(message);
-  });
-});
-
-describe('Product.addProduct', () => {
-  const payload = new Map([['name', 'Desk lamp']]);
-
-  it.each([200, 201])('takes status %i as success and gives the answer', async (status) => {
-    await shop.setFault({
-      path: '/public/connector/api/product',
-      method: 'POST',
-      status,
-      body: '{"success":1,"product_id":77}',
-    });
-    const answer = await new Product().addProduct(payload);
-    expect(answer.get('product_id')).toBe(77);
-  });
-
-  it('logs the URL and the payload before sending, never the token', async () => {
-    const lines = await logOf(() => new Product().addProduct(payload).catch(() => undefined));
-    expect(lines.slice(0, 2)).toEqual([
-      `📦 Sending product to: ${shop.baseUrl}/public/connector/api/product`,
-      `📤 Payload: ${writeJson(payload)}`,
-    ]);
-    expect(lines.join('\n')).not.toContain(token);
-    const [request] = await shop.journal();
-    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(request?.body).toBe('{"name":"Desk lamp"}');
-  });
-
-  it('fails a refused payload with the status, after logging the answer as it came', async () => {
-    await shop.setFault({
-      path: '/public/connector/api/product',
-      method: 'POST',
-      status: 422,
-      body: 'name missing',
-    });
-    let failure: unknown;
-    const lines = await logOf(() =>
-      new Product().addProduct(payload).catch((error: unknown) => {
-        failure = error;
-      }),
-    );
-    expect(String(failure)).toBe(
-      'Exception: Error adding product: Exception: Failed to add product: 422',
-    );
-    expect(lines).toContain('❌ Failed to add product: name missing');
-  });
-
-  it('fails an answer that is no JSON object', async () => {
-    await shop.setFault({
-      path: '/public/connector/api/product',
-      method: 'POST',
-      status: 200,
-      body: '[1]',
-    });
-    await expect(new Product().addProduct(payload)).rejects.toThrow(
-      /^Error adding product: FormatException: /,
-    );
   });
 });

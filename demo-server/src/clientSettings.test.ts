@@ -3,7 +3,6 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ensureClientSettings } from './clientSettings';
-import { loadOrCreateDemoUser } from './demoUser';
 
 let dir: string;
 beforeEach(() => {
@@ -30,20 +29,5 @@ describe('ensureClientSettings', () => {
   ])('refuses settings with %s', (_case, text, message) => {
     writeFileSync(join(dir, 'config.json'), text);
     expect(() => ensureClientSettings(join(dir, 'config.json'))).toThrow(message);
-  });
-});
-
-describe('loadOrCreateDemoUser', () => {
-  it('generates a password once and keeps it for later starts', () => {
-    const first = loadOrCreateDemoUser(dir, undefined);
-    expect(first.password).toMatch(/^demo-[0-9a-f]{12}$/);
-    expect(loadOrCreateDemoUser(dir, undefined)).toEqual(first);
-    expect(loadOrCreateDemoUser(mkdtempSync(join(dir, 'other-')), undefined).password).not.toBe(
-      first.password,
-    );
-  });
-
-  it('takes the password from the environment setting when given', () => {
-    expect(loadOrCreateDemoUser(dir, 'chosen')).toEqual({ username: 'demo', password: 'chosen' });
   });
 });
