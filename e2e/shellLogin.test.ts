@@ -321,6 +321,26 @@ describe('signing in', () => {
     await close();
   });
 
+  it('keeps the busy LOGIN button on the primary colour with a white spinner', async () => {
+    await shop.clearFaults();
+    await shop.setFault({ path: '/oauth/token', method: 'POST', delayMs: 1500, times: 1 });
+    const { page, close } = await openLogin(shop.domain);
+    await typeCredentials(
+      page,
+      demoServerInfo().demoUser.username,
+      demoServerInfo().demoUser.password,
+    );
+    await loginButton(page).click();
+    const spinner = loginButton(page).getByRole('progressbar');
+    await spinner.waitFor();
+    await expect.poll(() => backgroundOf(loginButton(page))).toBe(PRIMARY);
+    expect(await spinner.evaluate((element) => getComputedStyle(element).color)).toBe(
+      'rgb(255, 255, 255)',
+    );
+    await dashboardTitle(page).waitFor();
+    await close();
+  });
+
   it('writes neither the password, the token nor the client secret to the console', async () => {
     await shop.clearFaults();
     const app = await openApp(browser, { fakeClock: true });
