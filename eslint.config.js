@@ -53,6 +53,38 @@ const noColourLiterals = {
   },
 };
 
+const pageImportRules = [
+  {
+    regex:
+      '(^|/)(SplashScreen|LoginPage|DashboardPage|ViewProductStock|AddEditStock|AddProductPage|screens|App)$',
+    message: 'Pages never import each other; open the screen by route through the navigator.',
+  },
+  onlyTestsUseSeams,
+];
+
+/** Each page and the folder of its parts. */
+const PAGE_PARTS = [
+  { folder: 'dashboard', files: ['src/pages/DashboardPage.tsx', 'src/pages/dashboard/**'] },
+  { folder: 'login', files: ['src/pages/LoginPage.tsx', 'src/pages/login/**'] },
+  { folder: 'splash', files: ['src/pages/SplashScreen.tsx', 'src/pages/splash/**'] },
+  { folder: 'product', files: ['src/pages/product/**'] },
+  { folder: 'addEdit', files: ['src/pages/stock/AddEditStock.tsx', 'src/pages/stock/addEdit/**'] },
+  {
+    folder: 'report',
+    files: ['src/pages/stock/ViewProductStock.tsx', 'src/pages/stock/report/**'],
+  },
+];
+
+function partsOfOtherPages(ownFolder) {
+  const others = PAGE_PARTS.map(({ folder }) => folder).filter((folder) => folder !== ownFolder);
+  return {
+    // Only hops inside src/pages reach a part folder: "../services/product" is no page's part.
+    regex: `^(\\.{1,2}/)+(pages/)?(stock/)?(${others.join('|')})(/|$)`,
+    caseSensitive: true,
+    message: "A page's parts are its own; move what two pages share to src/pages/shared.",
+  };
+}
+
 export default tseslint.config(
   {
     ignores: [
@@ -96,16 +128,10 @@ export default tseslint.config(
     },
   },
   // Pages never import each other (parts of a page are fine); screens.tsx is the one table of pages.
-  forbidImports(
-    ['src/pages/**/*.{ts,tsx}'],
-    [
-      {
-        regex:
-          '(^|/)(SplashScreen|LoginPage|DashboardPage|ViewProductStock|AddEditStock|AddProductPage|screens|App)$',
-        message: 'Pages never import each other; open the screen by route through the navigator.',
-      },
-      onlyTestsUseSeams,
-    ],
+  forbidImports(['src/pages/**/*.{ts,tsx}'], pageImportRules),
+  // Nor one page's parts another's; what two pages share lives in src/pages/shared.
+  ...PAGE_PARTS.map(({ folder, files }) =>
+    forbidImports(files, [...pageImportRules, partsOfOtherPages(folder)]),
   ),
   forbidImports(
     ['src/services/**/*.{ts,tsx}'],

@@ -7,6 +7,7 @@ export default defineConfig({
       'demo-server/**/*.test.ts',
       'scripts/**/*.test.ts',
       'e2e/support/**/*.test.ts',
+      'eslint.config.test.ts',
     ],
     environment: 'node',
     allowOnly: false,

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { parseDecimalText, parseQuantityTextOrZero, toTwoDecimalText } from './numberText';
+import {
+  parseDecimalInteger,
+  parseDecimalText,
+  parseQuantityTextOrZero,
+  toTwoDecimalText,
+} from './numberText';
 
 describe('parseDecimalText', () => {
   it.each([
@@ -62,4 +67,19 @@ describe('parseQuantityTextOrZero', () => {
   ])('reads %j as %d', (text, expected) => {
     expect(parseQuantityTextOrZero(text)).toBe(expected);
   });
+});
+
+describe('parseDecimalInteger', () => {
+  it.each([
+    ['12', 12],
+    [' -7 ', -7],
+    ['+3', 3],
+    ['007', 7],
+    ['9007199254740991', Number.MAX_SAFE_INTEGER],
+  ])('reads %j as %d', (text, expected) => expect(parseDecimalInteger(text)).toBe(expected));
+
+  it.each(['', ' ', '1.0', '1e3', '0x10', '1 000', '12abc', 'null', '9007199254740993'])(
+    'reads %j as no integer',
+    (text) => expect(parseDecimalInteger(text)).toBeUndefined(),
+  );
 });

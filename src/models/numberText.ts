@@ -1,5 +1,6 @@
 const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 const SPECIAL_TEXT = /^[+-]?(?:NaN|Infinity)$/;
+const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 /**
  * Reads a number from a text: blanks around it are ignored; an optional sign, digits with an
@@ -26,6 +27,17 @@ export function parseDecimalTextOrZero(text: string): number {
 export function parseQuantityTextOrZero(text: string): number {
   const value = parseDecimalText(text);
   return value !== undefined && Number.isFinite(value) ? value : 0;
+}
+
+/**
+ * Reads an id or count written as an integer: blanks around it ignored, an optional sign and
+ * decimal digits only, within the integers a number holds exactly; anything else gives `undefined`.
+ */
+export function parseDecimalInteger(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!DECIMAL_INTEGER.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isSafeInteger(value) ? value : undefined;
 }
 
 /**

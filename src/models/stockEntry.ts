@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from './json/jsonValue';
 import { expectArray, expectObject, requireArray, requireObject, valueText } from './json/readers';
 import type { JsonWritable } from './json/writeJson';
+import { parseDecimalInteger } from './numberText';
 
 /**
  * One opening stock line of one variation at one location, with its members exactly as the server
@@ -45,7 +46,6 @@ export type PendingStockMap = ReadonlyMap<string, ReadonlyMap<string, readonly S
 
 const UNNAMED = 'Unnamed';
 const NO_DEFAULT_PRICE = '0.0';
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 function member(object: JsonObject, key: string): JsonValue {
   return object.get(key) ?? null;
@@ -61,10 +61,7 @@ function orWhenAbsent(value: JsonValue | undefined, fallback: JsonValue): JsonVa
 
 /** A location key read as an integer; null unless it is plain decimal digits with a sign. */
 export function locationIdOf(key: string): number | null {
-  const trimmed = key.trim();
-  if (!DECIMAL_INTEGER.test(trimmed)) return null;
-  const id = Number(trimmed);
-  return Number.isSafeInteger(id) ? id : null;
+  return parseDecimalInteger(key) ?? null;
 }
 
 interface Variation {

@@ -4,7 +4,8 @@ import { useSnackBar } from '../../components/snackBar';
 import { useScanReads } from '../../platform/scanner/useScanReads';
 import { BasicFields } from './BasicFields';
 import { PriceSections } from './PriceSections';
-import { firstRawValue, SkuScannerSheet } from './SkuScannerSheet';
+import { firstRawValue } from '../shared/scannedCode';
+import { SkuScannerSheet } from './SkuScannerSheet';
 import { useProductForm } from './useProductForm';
 import { VariationFields } from './VariationFields';
 

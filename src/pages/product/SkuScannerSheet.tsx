@@ -3,17 +3,12 @@ import { Box, Drawer, IconButton } from '@mui/material';
 import { useRef } from 'react';
 import { useOverlayBack } from '../../navigation/navigator';
 import { ScannerView } from '../../platform/scanner/ScannerView';
-import type { BarcodeDetection } from '../../platform/scanner/scannerTypes';
+import { firstRawValue } from '../shared/scannedCode';
 
 interface SkuScannerSheetProps {
   onClose: () => void;
   /** The first code read; later reports of the same sheet are ignored. */
   onScan: (code: string) => void;
-}
-
-/** The first raw value of a report, if any barcode in it has one. */
-export function firstRawValue(detection: BarcodeDetection): string | undefined {
-  return detection.find((barcode) => barcode.rawValue !== undefined)?.rawValue;
 }
 
 /** A bottom sheet of 70 % of the screen with the camera view; mounted only while open. */

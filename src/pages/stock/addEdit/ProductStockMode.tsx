@@ -3,6 +3,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { useSnackBar } from '../../../components/snackBar';
 import { errorText } from '../../../models/errorText';
+import { parseDecimalInteger } from '../../../models/numberText';
 import { PendingStocks, type LocationGroup } from '../../../models/stockEntry';
 import { useIsStillShown, useNavigator } from '../../../navigation/navigator';
 import { debugLog } from '../../../platform/debugLog';
@@ -19,7 +20,6 @@ import { StockTables } from './StockTables';
 import { useCodeReads } from './useCodeReads';
 
 const ADD_ENTRY_LOCK_MS = 1000;
-const DECIMAL_INTEGER = /^[+-]?\d+$/;
 
 interface ProductStockState {
   isLoading: boolean;
@@ -44,11 +44,8 @@ const INITIAL_STATE: ProductStockState = {
 
 /** The product id as the endpoints take it; a text that is no decimal integer fails like a request. */
 function productIdNumber(productId: string): number {
-  const trimmed = productId.trim();
-  const id = Number(trimmed);
-  if (!DECIMAL_INTEGER.test(trimmed) || !Number.isSafeInteger(id)) {
-    throw new Error(`Invalid product id: ${productId}`);
-  }
+  const id = parseDecimalInteger(productId);
+  if (id === undefined) throw new Error(`Invalid product id: ${productId}`);
   return id;
 }
 

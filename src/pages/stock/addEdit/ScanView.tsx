@@ -7,7 +7,7 @@ import type { ScannerController } from '../../../platform/scanner/scannerControl
 import type { BarcodeDetection } from '../../../platform/scanner/scannerTypes';
 import { ScannerView, TorchSwitch } from '../../../platform/scanner/ScannerView';
 import { SoundSwitch } from '../../../platform/scanner/SoundSwitch';
-import { scannedCode } from './scannedCode';
+import { scannedCode } from '../../shared/scannedCode';
 
 export interface ScanViewProps {
   controller: ScannerController;

@@ -11,7 +11,7 @@ import { giveMissFeedback } from '../../../platform/scanner/scanFeedback';
 import { ScannerController } from '../../../platform/scanner/scannerController';
 import { Product } from '../../../services/product';
 import { useScreenState } from '../../shared/useScreenState';
-import { createLoadSequence } from '../report/loadSequence';
+import { createLoadSequence } from '../../shared/loadSequence';
 import { ScanView } from './ScanView';
 import { ErrorText, StockScreenFrame } from './StockScreenFrame';
 import { useCodeReads } from './useCodeReads';

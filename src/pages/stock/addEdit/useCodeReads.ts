@@ -1,5 +1,5 @@
 import { useScanReads } from '../../../platform/scanner/useScanReads';
-import { scannedCode } from './scannedCode';
+import { scannedCode } from '../../shared/scannedCode';
 
 /**
  * The stock screen's scans outside its scan view (a hardware scanner's bursts): the code is

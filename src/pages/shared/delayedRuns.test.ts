@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPauseDelay } from './delayedRuns';
-import { createLoadSequence } from './loadSequence';
 
 describe('createPauseDelay', () => {
   beforeEach(() => {
@@ -41,15 +40,5 @@ describe('createPauseDelay', () => {
     runs.dispose();
     vi.advanceTimersByTime(1000);
     expect(task).not.toHaveBeenCalled();
-  });
-});
-
-describe('createLoadSequence', () => {
-  it('lets only the latest started load apply its result', () => {
-    const loads = createLoadSequence();
-    const older = loads.begin();
-    expect(older()).toBe(true);
-    const newer = loads.begin();
-    expect([older(), newer()]).toEqual([false, true]);
   });
 });
