@@ -42,23 +42,23 @@ const READS = 10;
 const PHASE_STEP_MS = 50;
 const PHASES = 5;
 const LOOKUP_PATH = '/public/connector/api/product?';
-const FLOOR_PATH = 'config.json?floor=';
+const FLOOR_PATH = '/__floor?read=';
 
 /**
  * Watches every camera stream the page opens with a hidden video of its own and notes (on the
  * page's performance clock) the first frame in which the middle row holds a dark bar, which is
  * the code coming into view: the blank picture is white throughout. At that frame it starts the
- * floor's request. It also notes the time of every Enter key and starts the floor's request from
+ * floor's request, to the shop's server (which answers it with a 404), beside the app's own. It also notes the time of every Enter key and starts the floor's request from
  * it, ahead of the app's own listeners. Plain JavaScript text, as tsx would put helpers of its own
  * into a compiled function that the page does not have.
  */
-const WATCH_READS = `
+const watchReads = (floorOrigin: string) => `
 (() => {
   performance.setResourceTimingBufferSize(2000);
   let floors = 0;
   const startFloor = () => {
     floors += 1;
-    void fetch('${FLOOR_PATH}' + floors, { cache: 'no-store' });
+    void fetch('${floorOrigin}${FLOOR_PATH}' + floors, { mode: 'no-cors', cache: 'no-store' }).catch(() => {});
   };
   window.addEventListener('keydown', (event) => {
     if (event.key !== 'Enter') return;
@@ -219,7 +219,7 @@ async function measureReads(): Promise<{ camera: Latency[]; keys: Latency[] }> {
     try {
       const context = await newPhoneContext(browser);
       const page = await context.newPage();
-      await page.addInitScript({ content: WATCH_READS });
+      await page.addInitScript({ content: watchReads(`https://${domain}`) });
       await signIn(page, site.url, domain, demoUser);
       const camera: Latency[] = [];
       for (let read = 0; read < READS; read += 1)
