@@ -200,17 +200,13 @@ export function LoginPage() {
         </Box>
         <Button
           variant="contained"
+          size="large"
           fullWidth
           disabled={view.isLoading}
           aria-label="LOGIN"
           aria-busy={view.isLoading}
           onClick={() => void login()}
-          sx={{
-            minHeight: 52,
-            borderRadius: 3,
-            fontWeight: 700,
-            letterSpacing: '1.2px',
-          }}
+          sx={{ letterSpacing: '1.2px' }}
         >
           {view.isLoading ? <CircularProgress size={22} thickness={5} color="inherit" /> : 'LOGIN'}
         </Button>

@@ -120,6 +120,11 @@ export const theme = createTheme({
       },
       variants: [
         {
+          // The sign-in screen's full-width main buttons.
+          props: { variant: 'contained', size: 'large' },
+          style: { minHeight: 52, borderRadius: 12, fontWeight: 700 },
+        },
+        {
           // A busy main button keeps its colours; only its label gives way to a spinner.
           props: { variant: 'contained' },
           style: ({ theme }) => ({

@@ -93,12 +93,7 @@ export function DomainSheet({
             },
           }}
         />
-        <Button
-          variant="contained"
-          fullWidth
-          onClick={saveDomain}
-          sx={{ minHeight: 52, borderRadius: 3, fontWeight: 700 }}
-        >
+        <Button variant="contained" size="large" fullWidth onClick={saveDomain}>
           SAVE DOMAIN
         </Button>
       </Box>
