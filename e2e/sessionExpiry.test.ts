@@ -9,15 +9,19 @@ import {
   dashboardTitle,
   loginHeading,
   paginationText,
+  productActionsButton,
+  productActionsSheet,
   productDetailsButton,
   reportButton,
   reportError,
   screenFrame,
   signInAgainButton,
+  stockScreenMessage,
 } from './support/locators';
 
 const PRODUCT_PATH = '/public/connector/api/product';
 const STOCK_REPORT_PATH = '/public/connector/api/product-stock-report';
+const STOCK_LOAD_PATH = '/connector/api/opening-stock-add/';
 
 let browser: Browser;
 
@@ -64,6 +68,19 @@ const CASES: [string, ExpiryCase][] = [
       },
       message: reportError,
       text: 'Failed to load stock details: Exception: Error fetching products: Exception: Failed to fetch products: 401',
+    },
+  ],
+  [
+    'the stock screen, loading a product’s stock',
+    {
+      reach: async (page, shop) => {
+        await openReport(page);
+        await shop.setFault({ path: `${STOCK_LOAD_PATH}*`, method: 'GET', status: 401 });
+        await productActionsButton(page, SINGLE_PRODUCT.name).click();
+        await productActionsSheet(page).getByRole('button', { name: 'Add Or Edit Stock' }).click();
+      },
+      message: stockScreenMessage,
+      text: 'Failed to load stock data: Exception: Error fetching purchase stocks: Exception: Failed to fetch purchase stocks: 401',
     },
   ],
 ];

@@ -443,3 +443,135 @@ describe('saving', () => {
     await app.close();
   });
 });
+
+/** Presses a control `times` times within one task, before the page can draw any change. */
+async function pressInOneTask(control: Locator, times: number): Promise<void> {
+  await control.evaluate((element, count) => {
+    for (let press = 0; press < count; press += 1) (element as HTMLElement).click();
+  }, times);
+}
+
+const dialogMessage = (page: Page) => stockEntryDialog(page).getByRole('alert');
+
+describe('saves the shop can trust', () => {
+  it('sends one save for five presses of SAVE CHANGES in one task, and opens one dialog for five of Add Entry', async () => {
+    const { page, shop, app } = await openStockOf(SAVE_TARGET_PRODUCT);
+    const addEntry = firstCard(page, WAKRAH, SAVE_TARGET_PRODUCT).getByRole('button', {
+      name: 'Add Entry',
+    });
+    await pressInOneTask(addEntry, 5);
+    await entryField(page, 'Quantity').fill('2');
+    expect(await stockEntryDialog(page).count()).toBe(1);
+    await pressInOneTask(saveChangesButton(page), 5);
+    await savedAndClosed(page);
+    expect(await requestsTo(shop, 'POST', SAVE_PATH)).toHaveLength(1);
+    expect(await cellTexts(stockLineRows(firstCard(page, WAKRAH, SAVE_TARGET_PRODUCT)))).toEqual([
+      ['2.0000', '18.00', '-'],
+    ]);
+    await app.close();
+  });
+
+  it('shows a failed save inside the dialog too, and takes down a success message still up', async () => {
+    const { page, shop, app } = await openStockOf(SAVE_TARGET_PRODUCT);
+    await editFirstLine(page, CENTRAL, '5');
+    await saveChangesButton(page).click();
+    await savedAndClosed(page);
+    await shop.setFault({ path: SAVE_PATH, status: 500, body: '{"message":"Server Error"}' });
+    await addLine(page, WAKRAH, '6');
+    await saveChangesButton(page).click();
+
+    const text =
+      'Failed to save stock: Exception: Error saving product stock: Exception: Failed to save product stock: 500';
+    await expect.poll(() => dialogMessage(page).textContent()).toBe(text);
+    expect(await stockScreenMessage(page).textContent()).toBe(text);
+    await settle(page);
+    expect(await snackBar(page).count()).toBe(0);
+    await app.close();
+  });
+
+  it('refuses a quantity below 0 in the dialog and sends nothing', async () => {
+    const { page, shop, app } = await openStockOf(SAVE_TARGET_PRODUCT);
+    await addLine(page, WAKRAH, '-5');
+    await saveChangesButton(page).click();
+    await expect.poll(() => dialogMessage(page).textContent()).toBe('Quantity cannot be negative.');
+    expect(await requestsTo(shop, 'POST', SAVE_PATH)).toEqual([]);
+    await app.close();
+  });
+
+  it.each([
+    ['a refusal (422)', { status: 422, body: '{"message":"The given data was invalid."}' }],
+    ['a server error (500)', { status: 500, body: '{"message":"Server Error"}' }],
+  ])(
+    'does not send an entry whose save met %s and was then cancelled with a later save',
+    async (_label, fault) => {
+      const { page, shop, app } = await openStockOf(SAVE_TARGET_PRODUCT);
+      await shop.setFault({ path: SAVE_PATH, times: 1, ...fault });
+      await addLine(page, WAKRAH, '7');
+      await saveChangesButton(page).click();
+      await expect.poll(() => dialogMessage(page).count()).toBe(1);
+      await cancelEntryButton(page).click();
+      await settle(page);
+
+      await editFirstLine(page, CENTRAL, '5');
+      await saveChangesButton(page).click();
+      await savedAndClosed(page);
+      const variation = String(SAVE_TARGET_PRODUCT.variations[0]?.id);
+      expect((await requestsTo(shop, 'POST', SAVE_PATH)).map(savedStocks).at(-1)).toEqual({
+        [LOCATIONS[0].id]: {
+          [variation]: [expect.objectContaining({ quantity: 5, purchase_line_id: 22 })],
+        },
+      });
+      expect(await cellTexts(stockLineRows(firstCard(page, WAKRAH, SAVE_TARGET_PRODUCT)))).toEqual(
+        [],
+      );
+      await app.close();
+    },
+  );
+
+  it.each([
+    // Chromium sends a POST once more by itself when a reused connection is cut before any
+    // answer; the second cut loses that copy's answer too, so the app sees the lost answer.
+    ['the connection cut after the shop saved', { lostAnswer: true, times: 2 }],
+    ['a 504 answered after the shop saved', { lostAnswer: true, status: 504, body: '', times: 1 }],
+  ])(
+    'after %s, shows what the shop holds and keeps the entry in the dialog, sending it nowhere else',
+    async (_label, fault) => {
+      const { page, shop, app, token } = await openStockOf(SAVE_TARGET_PRODUCT);
+      await shop.setFault({ path: SAVE_PATH, method: 'POST', ...fault });
+      await addLine(page, WAKRAH, '7');
+      await saveChangesButton(page).click();
+
+      const note = 'The shop may have saved this. Check the list before saving again.';
+      await expect.poll(() => stockEntryDialog(page).textContent()).toContain(note);
+      expect(await dialogMessage(page).textContent()).toMatch(/^Failed to save stock: Exception: /);
+      expect(await entryField(page, 'Quantity').inputValue()).toBe('7');
+      // The stock was loaded again after the lost answer, and the screen shows its message.
+      expect(await requestsTo(shop, 'GET', LOAD_PATH)).toHaveLength(2);
+      expect(await stockScreenMessage(page).textContent()).toMatch(/^Failed to save stock: /);
+      const copiesMade = (await requestsTo(shop, 'POST', SAVE_PATH)).length;
+
+      await cancelEntryButton(page).click();
+      await settle(page);
+      // What the shop holds, which the list shows: one line for each copy that reached it.
+      expect(await cellTexts(stockLineRows(firstCard(page, WAKRAH, SAVE_TARGET_PRODUCT)))).toEqual(
+        Array.from({ length: copiesMade }, () => ['7.0000', '18.00', '-']),
+      );
+      expect((await reportedStock(shop, token, SAVE_TARGET_PRODUCT.id)).get(LOCATIONS[1].id)).toBe(
+        `${7 * copiesMade}.0000`,
+      );
+
+      await editFirstLine(page, CENTRAL, '5');
+      await saveChangesButton(page).click();
+      await savedAndClosed(page);
+      const saves = (await requestsTo(shop, 'POST', SAVE_PATH)).map(savedStocks);
+      expect(saves.at(-1)).toEqual({
+        [LOCATIONS[0].id]: {
+          [String(SAVE_TARGET_PRODUCT.variations[0]?.id)]: [
+            expect.objectContaining({ quantity: 5 }),
+          ],
+        },
+      });
+      await app.close();
+    },
+  );
+});

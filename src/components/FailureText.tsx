@@ -6,6 +6,8 @@ export interface FailureMessage {
   text: string;
   /** The shop no longer takes the stored token: the user is offered to sign in again. */
   needsSignIn: boolean;
+  /** A line below the text, outside the alert, such as what to do next. */
+  note?: string;
 }
 
 export const SIGN_IN_AGAIN = 'Sign in again';
@@ -37,6 +39,9 @@ export function FailureText({ message, centred }: { message: FailureMessage; cen
       <Typography role="alert" sx={{ color: 'error.main', textAlign: centred ? 'center' : 'left' }}>
         {message.text}
       </Typography>
+      {message.note !== undefined && (
+        <Typography sx={{ textAlign: centred ? 'center' : 'left' }}>{message.note}</Typography>
+      )}
       {message.needsSignIn && <SignInAgainButton />}
     </Box>
   );

@@ -6,3 +6,8 @@ import { isSessionExpired } from '../../services/apiError';
 export function failureMessage(prefix: string, error: unknown): FailureMessage {
   return { text: `${prefix}${errorText(error)}`, needsSignIn: isSessionExpired(error) };
 }
+
+/** A message that is no failure of a call, such as a lookup that found nothing. */
+export function noticeMessage(text: string): FailureMessage {
+  return { text, needsSignIn: false };
+}

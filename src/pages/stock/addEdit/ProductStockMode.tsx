@@ -2,13 +2,16 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useRef, useState } from 'react';
 import { useSnackBar } from '../../../components/snackBar';
-import { errorText } from '../../../models/errorText';
+import type { FailureMessage } from '../../../components/FailureText';
 import { parseDecimalInteger } from '../../../models/numberText';
 import { PendingStocks, type LocationGroup } from '../../../models/stockEntry';
 import { useIsStillShown, useNavigator } from '../../../navigation/navigator';
 import { debugLog } from '../../../platform/debugLog';
 import { ScannerController } from '../../../platform/scanner/scannerController';
+import { isOutcomeUnknown } from '../../../services/apiError';
 import { StockService } from '../../../services/stockService';
+import { failureMessage } from '../../shared/failureMessage';
+import { createInFlightGuard } from '../../shared/inFlightGuard';
 import { useScreenState } from '../../shared/useScreenState';
 import type { DialogInputs } from './dialogInputs';
 import { buildEditBuffers, NO_BUFFERS, type EditBuffers } from './editBuffers';
@@ -23,7 +26,7 @@ const ADD_ENTRY_LOCK_MS = 1000;
 
 interface ProductStockState {
   isLoading: boolean;
-  errorMessage: string | null;
+  errorMessage: FailureMessage | null;
   isSaving: boolean;
   addEntryBusy: boolean;
   /** A save on this screen succeeded: the stock take can go on to the next product. */
@@ -49,6 +52,21 @@ function productIdNumber(productId: string): number {
   return id;
 }
 
+/** What the user is told after a save whose answer was lost, beside the failure's own text. */
+export const OUTCOME_UNKNOWN_TEXT =
+  'The shop may have saved this. Check the list before saving again.';
+
+interface OpenDialog {
+  key: number;
+  inputs: DialogInputs;
+  /** Identifies this dialog's entry in the pending map, across every save from it. */
+  owner: object;
+  failure: FailureMessage | null;
+}
+
+type SaveOutcome =
+  { isSaved: true } | { isSaved: false; failure: FailureMessage; mayHaveSaved: boolean };
+
 /**
  * The stock screen of one product: its opening stock by location, each line editable. A code read
  * here ("Scan next" after a save, or a hardware scanner) goes on to the product it names, in place
@@ -64,11 +82,12 @@ export function ProductStockMode({
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const snackBar = useSnackBar();
-  const [dialog, setDialog] = useState<{ key: number; inputs: DialogInputs } | null>(null);
+  const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const [isScanOpen, setIsScanOpen] = useState(false);
   const [parts] = useState(() => ({
     stockService: new StockService(),
     pendingStocks: new PendingStocks(),
+    saves: createInFlightGuard(),
     scannerController: new ScannerController(),
   }));
   const { view, update } = useScreenState(INITIAL_STATE, {
@@ -94,25 +113,29 @@ export function ProductStockMode({
     addEntryLock.current.lock();
   }
 
-  async function loadStockData(): Promise<void> {
+  /** Answers whether the load succeeded. */
+  async function loadStockData(): Promise<boolean> {
     update({ isLoading: true, errorMessage: null });
+    let isLoaded = false;
     try {
       const groups = await parts.stockService.fetchPurchaseStocks(productIdNumber(productId));
       const buffers = buildEditBuffers(groups);
       update({ stockGroups: groups, buffers });
+      isLoaded = true;
     } catch (error) {
-      const message = `Failed to load stock data: ${errorText(error)}`;
-      debugLog(message);
+      const message = failureMessage('Failed to load stock data: ', error);
+      debugLog(message.text);
       update({ errorMessage: message });
     }
     update({ isLoading: false });
+    return isLoaded;
   }
 
   async function saveStock(
     owner: object,
     values: DialogValues,
     inputs: DialogInputs,
-  ): Promise<boolean> {
+  ): Promise<SaveOutcome> {
     update({ isLoading: true, errorMessage: null });
     parts.pendingStocks.put(owner, String(inputs.locationId), inputs.variationId, {
       quantity: values.quantity,
@@ -123,33 +146,45 @@ export function ProductStockMode({
       purchaseLineId: inputs.purchaseLineId,
     });
     const sending = parts.pendingStocks.snapshot();
-    let isSaved: boolean;
+    let outcome: SaveOutcome;
     try {
       await parts.stockService.saveProductStock(productIdNumber(productId), sending);
       parts.pendingStocks.removeDelivered(sending);
       if (isStillShown()) snackBar.show('Stock saved successfully!');
       update({ hasSaved: true });
-      isSaved = true;
+      outcome = { isSaved: true };
     } catch (error) {
-      const message = `Failed to save stock: ${errorText(error)}`;
-      debugLog(message);
-      update({ errorMessage: message });
-      isSaved = false;
+      const failure = failureMessage('Failed to save stock: ', error);
+      debugLog(failure.text);
+      const mayHaveSaved = isOutcomeUnknown(error);
+      // Whether the shop holds this entry is unknown: it goes again only when the user says so,
+      // after seeing what the shop holds, never inside another card's save.
+      if (mayHaveSaved) parts.pendingStocks.drop(owner);
+      snackBar.dismiss();
+      update({ errorMessage: failure });
+      outcome = { isSaved: false, failure, mayHaveSaved };
     }
     update({ isLoading: false });
-    return isSaved;
+    return outcome;
   }
 
-  async function saveFromDialog(
-    dialogKey: number,
-    inputs: DialogInputs,
-    owner: object,
-    values: DialogValues,
-  ): Promise<void> {
+  const showDialogFailure = (dialogKey: number, failure: FailureMessage | null) =>
+    setDialog((open) => (open?.key === dialogKey ? { ...open, failure } : open));
+
+  async function saveFromDialog(open: OpenDialog, values: DialogValues): Promise<void> {
     update({ isSaving: true });
-    if (await saveStock(owner, values, inputs)) {
+    showDialogFailure(open.key, null);
+    const outcome = await saveStock(open.owner, values, open.inputs);
+    if (outcome.isSaved) {
       await loadStockData();
-      setDialog((open) => (open?.key === dialogKey ? null : open));
+      setDialog((shown) => (shown?.key === open.key ? null : shown));
+    } else if (outcome.mayHaveSaved) {
+      const failure = { ...outcome.failure, note: OUTCOME_UNKNOWN_TEXT };
+      // What the shop holds now shows behind the dialog, which keeps the entry to apply again.
+      if (await loadStockData()) update({ errorMessage: failure });
+      showDialogFailure(open.key, failure);
+    } else {
+      showDialogFailure(open.key, outcome.failure);
     }
     update({ isSaving: false });
   }
@@ -157,7 +192,7 @@ export function ProductStockMode({
   const lastDialogKey = useRef(0);
   const showEditDialog = (inputs: DialogInputs) => {
     lastDialogKey.current += 1;
-    setDialog({ key: lastDialogKey.current, inputs });
+    setDialog({ key: lastDialogKey.current, inputs, owner: {}, failure: null });
   };
 
   return (
@@ -170,6 +205,7 @@ export function ProductStockMode({
         errorMessage={view.errorMessage}
         onEdit={showEditDialog}
         onAddEntry={(inputs) => {
+          if (addEntryLock.current?.isLocked() === true) return;
           lockAddEntry();
           showEditDialog(inputs);
         }}
@@ -187,8 +223,13 @@ export function ProductStockMode({
           key={dialog.key}
           inputs={dialog.inputs}
           isSaving={view.isSaving}
-          onSave={(owner, values) => saveFromDialog(dialog.key, dialog.inputs, owner, values)}
-          onClose={() => setDialog(null)}
+          failure={dialog.failure}
+          onSave={(values) => void parts.saves.run(() => saveFromDialog(dialog, values))}
+          onClose={() => {
+            // Left without a save: an entry that failed to save is not sent with a later one.
+            parts.pendingStocks.drop(dialog.owner);
+            setDialog(null);
+          }}
         />
       )}
       {snackBar.element}
@@ -201,7 +242,7 @@ interface ProductStockBodyProps {
   stockGroups: readonly LocationGroup[];
   buffers: EditBuffers;
   isAddEntryLocked: boolean;
-  errorMessage: string | null;
+  errorMessage: FailureMessage | null;
   onEdit: (inputs: DialogInputs) => void;
   onAddEntry: (inputs: DialogInputs) => void;
   /** Offered once a save has succeeded. */

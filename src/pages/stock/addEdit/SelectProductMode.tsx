@@ -4,12 +4,13 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useSnackBar } from '../../../components/snackBar';
-import { errorText } from '../../../models/errorText';
+import type { FailureMessage } from '../../../components/FailureText';
 import { ProductCollection, type ProductView } from '../../../models/productCollection';
 import { useIsStillShown, useNavigator } from '../../../navigation/navigator';
 import { giveMissFeedback } from '../../../platform/scanner/scanFeedback';
 import { ScannerController } from '../../../platform/scanner/scannerController';
 import { Product } from '../../../services/product';
+import { failureMessage, noticeMessage } from '../../shared/failureMessage';
 import { useScreenState } from '../../shared/useScreenState';
 import { createLoadSequence } from '../../shared/loadSequence';
 import { ScanView } from './ScanView';
@@ -19,7 +20,7 @@ import { useCodeReads } from './useCodeReads';
 interface SelectProductState {
   selectedProduct: ProductView | null;
   isLoading: boolean;
-  errorMessage: string | null;
+  errorMessage: FailureMessage | null;
   /** The code of the last lookup when it found no product: offered for a new product. */
   missedCode: string | null;
 }
@@ -64,12 +65,12 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: string }) {
     const isLatestLookup = parts.lookups.begin();
     update({ isLoading: true, errorMessage: null, missedCode: null });
     let product: ProductView | undefined;
-    let failure: string | undefined;
+    let failure: FailureMessage | undefined;
     try {
       const answer = await parts.productService.fetchProductsStockReports('1', code);
       [product] = ProductCollection.fromJson(answer).data;
     } catch (error) {
-      failure = `Failed to fetch product: ${errorText(error)}`;
+      failure = failureMessage('Failed to fetch product: ', error);
     }
     // An older lookup answering late must not replace what a newer one is about to show.
     if (!isLatestLookup() || !isStillShown()) return;
@@ -86,7 +87,7 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: string }) {
     } else if (product === undefined) {
       giveMissFeedback();
       update({
-        errorMessage: `No product found with barcode: ${code}`,
+        errorMessage: noticeMessage(`No product found with barcode: ${code}`),
         missedCode: code,
         isLoading: false,
       });
@@ -124,7 +125,7 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: string }) {
 interface SelectProductBodyProps {
   selectedProduct: ProductView | null;
   isLoading: boolean;
-  errorMessage: string | null;
+  errorMessage: FailureMessage | null;
   missedCode: string | null;
   onScan: () => void;
   onChooseProduct: () => void;

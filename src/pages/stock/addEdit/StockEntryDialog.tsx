@@ -15,10 +15,11 @@ import {
   Typography,
 } from '@mui/material';
 import { lazy, Suspense, useCallback, useId, useState, type ReactNode, type Ref } from 'react';
+import { FailureText, type FailureMessage } from '../../../components/FailureText';
 import { valueText } from '../../../models/json/readers';
 import { useOverlayBack } from '../../../navigation/navigator';
 import type { DialogInputs } from './dialogInputs';
-import { NOT_WHOLE_QUANTITY_TEXT, readWholeQuantity } from './quantityText';
+import { NEGATIVE_QUANTITY_TEXT, NOT_WHOLE_QUANTITY_TEXT, readWholeQuantity } from './quantityText';
 import { dateText, pickerStartDate } from './stockDates';
 
 const ExpiryDatePicker = lazy(() =>
@@ -36,8 +37,9 @@ export interface DialogValues {
 export interface StockEntryDialogProps {
   inputs: DialogInputs;
   isSaving: boolean;
-  /** `owner` is the same object for every save from this dialog. */
-  onSave: (owner: object, values: DialogValues) => Promise<void>;
+  /** Why the last save from this dialog failed, shown where the user is looking. */
+  failure: FailureMessage | null;
+  onSave: (values: DialogValues) => void;
   onClose: () => void;
 }
 
@@ -104,8 +106,13 @@ function buildLabeledField(
 }
 
 /** The "Edit Stock Entry" dialog for one line, new or stored. */
-export function StockEntryDialog({ inputs, isSaving, onSave, onClose }: StockEntryDialogProps) {
-  const [owner] = useState(() => ({}));
+export function StockEntryDialog({
+  inputs,
+  isSaving,
+  failure,
+  onSave,
+  onClose,
+}: StockEntryDialogProps) {
   const [quantity, setQuantity] = useState(inputs.quantityText);
   const [price, setPrice] = useState(inputs.price);
   const [expiry, setExpiry] = useState(inputs.expiry ?? '');
@@ -123,12 +130,14 @@ export function StockEntryDialog({ inputs, isSaving, onSave, onClose }: StockEnt
 
   const save = () => {
     const wholeQuantity = readWholeQuantity(quantity);
-    if (wholeQuantity === undefined) {
-      setQuantityError(NOT_WHOLE_QUANTITY_TEXT);
+    if (wholeQuantity === undefined || wholeQuantity < 0) {
+      setQuantityError(
+        wholeQuantity === undefined ? NOT_WHOLE_QUANTITY_TEXT : NEGATIVE_QUANTITY_TEXT,
+      );
       return;
     }
     setQuantityError(null);
-    void onSave(owner, {
+    onSave({
       quantity: wholeQuantity,
       price,
       expiry: expiry === '' ? null : expiry,
@@ -191,6 +200,11 @@ export function StockEntryDialog({ inputs, isSaving, onSave, onClose }: StockEnt
             {`Transaction Date: ${inputs.transactionDate}`}
           </Typography>
         </Box>
+        {failure !== null && quantityError === null && (
+          <Box sx={{ mt: 2, overflowWrap: 'anywhere' }}>
+            <FailureText message={failure} centred={false} />
+          </Box>
+        )}
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'space-between', px: 3, py: 1.5 }}>
         <Button onClick={onClose}>CANCEL</Button>

@@ -1,5 +1,6 @@
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
+import { FailureText, type FailureMessage } from '../../../components/FailureText';
 import { RoundedAppBar } from '../../../components/RoundedAppBar';
 
 interface StockScreenFrameProps {
@@ -27,15 +28,12 @@ export function StockScreenFrame({ title, scanScope, children }: StockScreenFram
   );
 }
 
-/** The screen's failure text; nothing while there is none. */
-export function ErrorText({ message }: { message: string | null }) {
+/** The screen's failure text, with "Sign in again" where the session is over; nothing while there is none. */
+export function ErrorText({ message }: { message: FailureMessage | null }) {
   if (message === null) return null;
   return (
-    <Typography
-      role="alert"
-      sx={{ color: 'error.main', textAlign: 'center', my: 2, overflowWrap: 'anywhere' }}
-    >
-      {message}
-    </Typography>
+    <Box sx={{ my: 2, overflowWrap: 'anywhere' }}>
+      <FailureText message={message} centred />
+    </Box>
   );
 }

@@ -5,6 +5,10 @@
 export function createEntryLock(durationMs: number, onChange: (isLocked: boolean) => void) {
   let timer: ReturnType<typeof setTimeout> | undefined;
   return {
+    /** Read at the press itself: presses in one task come before the buttons are drawn disabled. */
+    isLocked(): boolean {
+      return timer !== undefined;
+    },
     lock(): void {
       if (timer !== undefined) clearTimeout(timer);
       onChange(true);

@@ -24,3 +24,5 @@ export function dialogQuantityText(bufferText: string): string {
 }
 
 export const NOT_WHOLE_QUANTITY_TEXT = 'Quantity must be a whole number.';
+
+export const NEGATIVE_QUANTITY_TEXT = 'Quantity cannot be negative.';
