@@ -1,13 +1,13 @@
 // JavaScript the browser must fetch before the splash screen shows: the entry chunk and every
-// chunk it preloads, gzip-compressed as a static host would serve them. Later screens are lazy
-// chunks and do not count. Budget: 130 KB.
+// chunk it preloads, gzip -9 compressed as a static host would serve them. Later screens are lazy
+// chunks and do not count. Budget: 80 KB.
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 
-const BUDGET_BYTES = 130 * 1000;
+const BUDGET_BYTES = 80 * 1000;
 
 const outDir = mkdtempSync(join(tmpdir(), 'quillmere-first-load-'));
 try {
@@ -19,7 +19,7 @@ try {
   ].map((match) => match[1] ?? '');
   let total = 0;
   for (const src of scripts) {
-    const size = gzipSync(readFileSync(join(outDir, src))).length;
+    const size = gzipSync(readFileSync(join(outDir, src)), { level: 9 }).length;
     total += size;
     console.log(`  ${src}: ${(size / 1000).toFixed(1)} KB gzip`);
   }

@@ -1,4 +1,4 @@
-import { useState, type ComponentType } from 'react';
+import { Activity, useState, type ComponentType } from 'react';
 import { retryableLazy } from './navigation/retryableLazy';
 import { registerAppShellWorker } from './platform/appShellWorker';
 
@@ -10,6 +10,7 @@ export const loadThemedScreen = () => import('./theme/ThemedScreen');
 
 interface ScreenAfterSplash<P> {
   Screen: ComponentType<P>;
+  isLoaded: () => boolean;
   /** Fetches the screen's code now; a failure is left to the screen's own load to report. */
   preload: () => Promise<void>;
 }
@@ -50,6 +51,7 @@ function screenAfterSplash<P extends object>(
   }
   return {
     Screen,
+    isLoaded: () => loaded !== undefined,
     preload: () =>
       load().then(
         () => undefined,
@@ -80,4 +82,18 @@ export function preloadScreensAfterSplash(): void {
   // The worker's precaching (every screen, the scanner's detector) waits until these are in, so
   // that on a slow network it does not hold up the screen the splash opens.
   void Promise.all([login.preload(), dashboard.preload()]).then(registerAppShellWorker);
+}
+
+/**
+ * The screens the splash may open, drawn once out of sight (inside a hidden `Activity`, so none of
+ * their effects run) while the splash waits for its decision. The first draw of an MUI screen
+ * inserts its styles and warms its code; done here, it is not paid again when the screen opens.
+ */
+export function ScreensAfterSplashRehearsal() {
+  return (
+    <Activity mode="hidden">
+      {login.isLoaded() && <LoginPage />}
+      {dashboard.isLoaded() && <DashboardPage />}
+    </Activity>
+  );
 }

@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { createGzip } from 'node:zlib';
 import { CONTENT_SECURITY_POLICY } from '../../contentSecurityPolicy';
 
 const TYPES: Record<string, string> = {
@@ -21,6 +22,9 @@ export interface AppServer {
   stop: () => Promise<void>;
 }
 
+/** Text files are sent gzip-compressed to a browser that takes it, as a real static host does. */
+const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm', '.webmanifest']);
+
 /** Serves a built site from `root` on loopback, with `configText` as the config.json beside index.html. */
 export async function serveBuiltApp(root: string, configText: string): Promise<AppServer> {
   const server = createServer((req, res) => {
@@ -38,11 +42,16 @@ export async function serveBuiltApp(root: string, configText: string): Promise<A
       reply(res, 404, 'text/plain; charset=utf-8', 'Not Found');
       return;
     }
+    const isCompressed =
+      COMPRESSED.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
     res.writeHead(200, {
       ...securityHeaders(),
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      ...(isCompressed ? { 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding' } : {}),
     });
-    createReadStream(file).pipe(res);
+    const content = createReadStream(file);
+    if (isCompressed) content.pipe(createGzip()).pipe(res);
+    else content.pipe(res);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const address = server.address();

@@ -3,10 +3,10 @@ import { errorText } from '../models/errorText';
 import { useIsStillShown, useNavigator } from '../navigation/navigator';
 import { debugLog } from '../platform/debugLog';
 import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../platform/keyValueStore';
-import { preloadScreensAfterSplash } from '../screensAfterSplash';
+import { preloadScreensAfterSplash, ScreensAfterSplashRehearsal } from '../screensAfterSplash';
 import { palette } from '../theme/palette';
 import { easeIn, elasticOut } from './splash/curves';
-import { startSplashTimeline } from './splash/splashTimeline';
+import { startSplashTimeline, TAGLINE } from './splash/splashTimeline';
 import { useAnimationProgress } from './splash/useAnimationProgress';
 
 const ENTRANCE_MS = 800;
@@ -118,6 +118,8 @@ export function SplashScreen() {
         <h1 style={titleStyle}>{typedTitle}</h1>
         <p style={taglineStyle}>{typedTagline}</p>
       </div>
+      {/* The typing is done; the decision is 2 s away, time enough to rehearse what comes next. */}
+      {typedTagline === TAGLINE && <ScreensAfterSplashRehearsal />}
     </div>
   );
 }
