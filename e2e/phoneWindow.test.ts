@@ -10,9 +10,9 @@ import { demoServerInfo } from './support/demoServerInfo';
 import { splashContent } from './support/locators';
 
 interface OpenWindow {
-  browser: Browser;
   child: ChildProcess;
   profileDir: string;
+  browser?: Browser;
 }
 
 const opened: OpenWindow[] = [];
@@ -33,12 +33,13 @@ async function openWindow(dropFlag?: string): Promise<Browser> {
     ['--ozone-platform=headless', '--remote-debugging-port=0', ...args],
     { stdio: 'ignore' },
   );
+  const opening: OpenWindow = { child, profileDir };
+  opened.push(opening);
   const portFile = join(profileDir, 'DevToolsActivePort');
   await expect.poll(() => existsSync(portFile), { timeout: 20_000 }).toBe(true);
   const [port] = readFileSync(portFile, 'utf8').split('\n');
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  opened.push({ browser, child, profileDir });
-  return browser;
+  opening.browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  return opening.browser;
 }
 
 async function appPage(browser: Browser) {
@@ -50,10 +51,18 @@ async function appPage(browser: Browser) {
 
 afterEach(async () => {
   for (const { browser, child, profileDir } of opened.splice(0)) {
-    await browser.close().catch(() => undefined);
-    child.kill();
-    await new Promise((resolve) => child.once('exit', resolve));
-    rmSync(profileDir, { recursive: true, force: true });
+    const exited =
+      child.exitCode === null && child.signalCode === null
+        ? new Promise((resolve) => child.once('exit', resolve))
+        : Promise.resolve();
+    // Closing over the connection lets Chromium shut down as from its own menu; a killed one
+    // leaves helper processes writing into the profile while it is being removed.
+    if (browser) {
+      const session = await browser.newBrowserCDPSession();
+      await session.send('Browser.close').catch(() => undefined);
+    } else child.kill();
+    await exited;
+    rmSync(profileDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 });
 
