@@ -16,8 +16,10 @@ import { reportedStock } from './support/demoStock';
 import { fakeCameraFlags, writeBarcodeVideo } from './support/fakeCamera';
 import {
   addProductFromMissButton,
+  cancelEntryButton,
   dashboardTitle,
   editEntryButton,
+  entryField,
   editStockButton,
   locationSection,
   productCard,
@@ -27,6 +29,7 @@ import {
   screenFrame,
   selectProductTitle,
   snackBar,
+  stockEntryDialog,
   stockErrorText,
   stockHeading,
   stockLineRows,
@@ -131,6 +134,28 @@ describe('a stock take by "Scan next" with a hardware scanner', () => {
     expect(await screenFrame(page, 'AddEditStock').count()).toBe(1);
     await page.goBack();
     await dashboardTitle(page).waitFor();
+    await close();
+  });
+
+  it('follows a hardware scan on the stock screen, but never one made while the entry dialog is open', async () => {
+    const { page, shop, close } = await openFirstProduct(browser, UNPRICED_PRODUCT);
+    await editEntryButton(firstLineOf(page, UNPRICED_PRODUCT)).click();
+    await entryField(page, 'Note').fill('counted twice');
+    // Out of the field, on the dialog itself: the keys reach no field and nothing takes the burst.
+    await stockEntryDialog(page).getByText('Edit Stock Entry').click();
+    await holdPageClock(page);
+    await scanWithKeys(page, EAN13_PRODUCT.sku);
+    await settle(page);
+    expect(await lookedUpSkus(shop)).toEqual([UNPRICED_PRODUCT.sku]);
+    expect(await entryField(page, 'Note').inputValue()).toBe('counted twice');
+
+    await cancelEntryButton(page).click();
+    await settle(page);
+    await scanWithKeys(page, EAN13_PRODUCT.sku);
+    await page.clock.resume();
+    await firstLineOf(page, EAN13_PRODUCT).waitFor();
+    expect(await snackBar(page).textContent()).toBe(`Scanned: ${EAN13_PRODUCT.sku}`);
+    expect(await screenFrame(page, 'AddEditStock').count()).toBe(1);
     await close();
   });
 
