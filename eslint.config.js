@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { existsSync } from 'node:fs';
+import { basename, dirname, join } from 'node:path';
 import tseslint from 'typescript-eslint';
 
 /** Import direction: each folder may not reach the folders listed for it. */
@@ -85,6 +87,34 @@ function partsOfOtherPages(ownFolder) {
   };
 }
 
+/**
+ * A unit test file is named after the module it tests, beside it ("x.test.ts" or
+ * "x.property.test.ts" for "x.ts"), so the test of a module is found by its name. Browser
+ * scenarios in e2e/ are named after what they walk through instead.
+ */
+const testNamesItsModule = {
+  meta: {
+    type: 'suggestion',
+    messages: {
+      noModule:
+        'No module "{{name}}" beside this test: name the test after the module it tests, or split it.',
+    },
+  },
+  create(context) {
+    return {
+      Program(node) {
+        const name = /^(.+?)(\.property)?\.test\.tsx?$/.exec(basename(context.filename))?.[1];
+        if (name === undefined) return;
+        const folder = dirname(context.filename);
+        const hasModule = ['.ts', '.tsx', '.mjs', '.js'].some((extension) =>
+          existsSync(join(folder, name + extension)),
+        );
+        if (!hasModule) context.report({ node, messageId: 'noModule', data: { name } });
+      },
+    };
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -98,6 +128,12 @@ export default tseslint.config(
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
+  {
+    files: ['**/*.test.{ts,tsx}'],
+    ignores: ['e2e/*.test.ts'],
+    plugins: { quillmere: { rules: { 'test-names-its-module': testNamesItsModule } } },
+    rules: { 'quillmere/test-names-its-module': 'error' },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

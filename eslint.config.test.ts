@@ -41,3 +41,26 @@ describe("one page's parts stay apart from another's", () => {
     expect(await refusedImports(filePath, source)).toBe(0);
   });
 });
+
+describe('a test file takes the name of its module', () => {
+  const eslint = new ESLint();
+  const isRefused = async (filePath: string) => {
+    const [result] = await eslint.lintText('export {};\n', { filePath });
+    return (result?.messages ?? []).some(
+      (message) => message.ruleId === 'quillmere/test-names-its-module',
+    );
+  };
+
+  it.each([
+    ['a test of several modules', 'src/models/masterData.test.ts', true],
+    ['a property test of no module', 'src/models/productRecords.property.test.ts', true],
+    ['a screen test of no module', 'src/pages/stock/addEdit/cellTexts.test.ts', true],
+    ["a module's test", 'src/models/stockReport.test.ts', false],
+    ["a module's property test", 'src/models/stockReport.property.test.ts', false],
+    ["a component's test", 'src/pages/stock/addEdit/StockTables.test.ts', false],
+    ["a script's test", 'scripts/installIfNeeded.test.ts', false],
+    ['a browser scenario', 'e2e/stockTake.test.ts', false],
+  ])('%s (%s) is refused: %s', async (_case, filePath, refused) => {
+    expect(await isRefused(filePath)).toBe(refused);
+  });
+});
