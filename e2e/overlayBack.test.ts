@@ -1,15 +1,19 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
-import { passSplash, settle } from './shellSteps';
+import { expectBackLeavesApp, passSplash, settle } from './shellSteps';
 import { launchBrowser, openApp, type OpenApp } from './support/browser';
 import { createSandbox } from './support/demoControl';
 import {
+  addEditStockTitle,
   addProductTitle,
+  backButton,
   choiceOption,
   chosenChips,
   dashboardTile,
   dashboardTitle,
+  discardDialog,
+  manageStockBox,
   openChoiceList,
   perPageEntry,
   productChoice,
@@ -17,6 +21,7 @@ import {
   productTextField,
   reportButton,
   reportTitle,
+  saveProductButton,
   screenFrame,
 } from './support/locators';
 
@@ -85,6 +90,93 @@ describe('back with a list open on a half-filled product form', () => {
     // The list opens again and a choice still lands.
     await choose('Brand', 'Nordlys');
     expect(await productChoice(page, 'Brand').inputValue()).toBe('Nordlys');
+  });
+});
+
+describe('leaving the add product form', () => {
+  async function openForm(): Promise<void> {
+    await dashboardTile(page, 'Add Product').click();
+    await addProductTitle(page).waitFor();
+  }
+
+  async function screensOnStack(): Promise<(string | null)[]> {
+    return page
+      .locator('[data-screen]')
+      .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen')));
+  }
+
+  const leaveBy: [string, () => Promise<void>][] = [
+    ['system back', () => page.goBack().then(() => undefined)],
+    ['the Back button', () => backButton(page).click()],
+  ];
+
+  const entries: [string, () => Promise<void>][] = [
+    ['a typed name', () => productTextField(page, 'Product Name *').fill('Typed only')],
+    ['a chosen brand', () => choose('Brand', 'Nordlys')],
+    ['a ticked "Manage Stock"', () => manageStockBox(page).check()],
+  ];
+
+  describe.each(leaveBy)('by %s', (_way, leave) => {
+    it.each(entries)(
+      'with %s asks "Discard this product?"; "Keep editing" keeps it all',
+      async (_entry, enter) => {
+        await openForm();
+        await enter();
+        await leave();
+        await discardDialog(page).waitFor();
+        expect(await screensOnStack()).toEqual(['DashboardPage', 'AddProductPage']);
+
+        await discardDialog(page).getByRole('button', { name: 'Keep editing' }).click();
+        await settle(page);
+        expect(await discardDialog(page).count()).toBe(0);
+        expect(await addProductTitle(page).isVisible()).toBe(true);
+
+        // Asked again on the next try, and "Discard" leaves.
+        await leave();
+        await discardDialog(page).getByRole('button', { name: 'Discard', exact: true }).click();
+        await settle(page);
+        expect(await screensOnStack()).toEqual(['DashboardPage']);
+        await expectBackLeavesApp(page);
+      },
+    );
+
+    it('leaves an untouched form at once', async () => {
+      await openForm();
+      await leave();
+      await settle(page);
+      expect(await discardDialog(page).count()).toBe(0);
+      expect(await screensOnStack()).toEqual(['DashboardPage']);
+    });
+  });
+
+  it('takes back on the question as "Keep editing"', async () => {
+    await openForm();
+    await productTextField(page, 'Product Name *').fill('Typed only');
+    await backButton(page).click();
+    await discardDialog(page).waitFor();
+    await pressBack();
+    expect(await discardDialog(page).count()).toBe(0);
+    expect(await productTextField(page, 'Product Name *').inputValue()).toBe('Typed only');
+  });
+
+  it('leaves a form at once whose entries were just saved, and asks again after a change', async () => {
+    await openForm();
+    await productTextField(page, 'Product Name *').fill('Saved then left');
+    await choose('Unit', 'Pieces');
+    await saveProductButton(page).click();
+    await addEditStockTitle(page).waitFor();
+    await backButton(page).click();
+    await addProductTitle(page).waitFor();
+
+    await productTextField(page, 'Product Name *').fill('Saved then changed');
+    await backButton(page).click();
+    await discardDialog(page).waitFor();
+    await discardDialog(page).getByRole('button', { name: 'Keep editing' }).click();
+    await productTextField(page, 'Product Name *').fill('Saved then left');
+    await backButton(page).click();
+    await settle(page);
+    expect(await discardDialog(page).count()).toBe(0);
+    expect(await screensOnStack()).toEqual(['DashboardPage']);
   });
 });
 

@@ -22,7 +22,13 @@ export function renderRoute(route: Route): ReactNode {
     case 'ViewProductStock':
       return <ViewProductStock />;
     case 'AddEditStock':
-      return <AddEditStock productId={route.productId} scannedCode={route.scannedCode} />;
+      return (
+        <AddEditStock
+          productId={route.productId}
+          scannedCode={route.scannedCode}
+          isStockUnmanaged={route.isStockUnmanaged}
+        />
+      );
     case 'AddProductPage':
       return <AddProductPage sku={route.sku} />;
   }

@@ -7,9 +7,15 @@ export type Route =
   /**
    * `scannedCode`: the code whose read opened the screen, shown in its "Scanned: " snack bar.
    * Without `productId` the screen looks it up at once, and a product found opens its stock in
-   * place of this screen.
+   * place of this screen. `isStockUnmanaged`: set by the add product form for a product it
+   * created without "Manage Stock".
    */
-  | { screen: 'AddEditStock'; productId?: string; scannedCode?: string }
+  | {
+      screen: 'AddEditStock';
+      productId?: string;
+      scannedCode?: string;
+      isStockUnmanaged?: boolean;
+    }
   /** `sku`: the SKU field starts with it (a code no product had, from the select screen). */
   | { screen: 'AddProductPage'; sku?: string };
 

@@ -1,8 +1,11 @@
 import { Box, Button, Card, CircularProgress, Portal, Stack } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
 import { RoundedAppBar } from '../../components/RoundedAppBar';
 import { useSnackBar } from '../../components/snackBar';
+import { useLeaveGuard, useNavigator } from '../../navigation/navigator';
 import { useScanReads } from '../../platform/scanner/useScanReads';
 import { BasicFields } from './BasicFields';
+import { DiscardProductDialog } from './DiscardProductDialog';
 import { PriceSections } from './PriceSections';
 import { firstRawValue } from '../shared/scannedCode';
 import { SkuScannerSheet } from './SkuScannerSheet';
@@ -17,6 +20,18 @@ export function AddProductPage({ sku }: { sku?: string }) {
   const snackBar = useSnackBar();
   const form = useProductForm(snackBar.show, sku);
   const { view, update } = form;
+  const navigator = useNavigator();
+  const [isDiscardOpen, setIsDiscardOpen] = useState(false);
+  useLeaveGuard(form.hasUnsavedEntries, () => setIsDiscardOpen(true));
+  const formElement = useRef<HTMLFormElement>(null);
+  // Counts saves that a validator stopped; each one brings the first failing field into view.
+  const [stoppedSaves, setStoppedSaves] = useState(0);
+  useEffect(() => {
+    if (stoppedSaves === 0) return;
+    const failing = formElement.current?.querySelector<HTMLElement>('[aria-invalid="true"]');
+    failing?.scrollIntoView({ block: 'center' });
+    failing?.focus({ preventScroll: true });
+  }, [stoppedSaves]);
   // A hardware scanner used while no field has focus fills the SKU; unlike the camera sheet it
   // does not send the form, which the user may not have finished.
   const scanScope = useScanReads((report) => {
@@ -41,6 +56,7 @@ export function AddProductPage({ sku }: { sku?: string }) {
         <Card variant="soft" sx={{ borderRadius: 4, p: 2 }}>
           <Stack
             component="form"
+            ref={formElement}
             noValidate
             spacing={2}
             aria-label="Product"
@@ -95,7 +111,13 @@ export function AddProductPage({ sku }: { sku?: string }) {
               fullWidth
               disabled={view.isSubmitting}
               aria-busy={view.isSubmitting}
-              onClick={() => void form.save()}
+              // The spinner takes the label's place; the button keeps its name.
+              aria-label="Save Product"
+              onClick={() =>
+                void form.save().then((isSent) => {
+                  if (!isSent) setStoppedSaves((count) => count + 1);
+                })
+              }
               sx={{
                 minHeight: 52,
                 borderRadius: '5px',
@@ -124,6 +146,14 @@ export function AddProductPage({ sku }: { sku?: string }) {
           onScan={form.acceptScan}
         />
       )}
+      <DiscardProductDialog
+        isOpen={isDiscardOpen}
+        onKeepEditing={() => setIsDiscardOpen(false)}
+        onDiscard={() => {
+          setIsDiscardOpen(false);
+          navigator.pop();
+        }}
+      />
       {/* The outcome of a save stays readable over the stock screen it opens. */}
       <Portal>{snackBar.element}</Portal>
     </Box>

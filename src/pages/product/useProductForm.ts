@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import {
   EMPTY_PRICE_TEXTS,
   type PriceField,
@@ -111,6 +111,30 @@ function draftOf(state: ProductFormState): ProductDraft {
 }
 
 /**
+ * What the user has typed and chosen, as one text: two states with the same entries give the
+ * same text, whatever the option lists, messages or busy flags.
+ */
+export function enteredValues(state: ProductFormState): string {
+  return JSON.stringify([
+    state.productName,
+    state.skuInput,
+    state.brandId,
+    state.warrantyId,
+    state.categoryId,
+    state.productLocations,
+    state.unitId,
+    state.enableStock,
+    state.alertQuantity,
+    state.productType,
+    state.selectedTemplateIds,
+    state.selectedValueIds,
+    state.samePrice,
+    state.sharedPrices,
+    [...state.valuePrices],
+  ]);
+}
+
+/**
  * The add product form's state and what its controls do: the choices load when the form opens,
  * and a save (pressed, or straight after a scan) sends the product and opens its stock.
  */
@@ -135,6 +159,9 @@ export function useProductForm(showSnackBar: (text: string) => void, initialSku 
     },
   );
   const priceGuard = useRef<PriceSyncGuard>({ isSyncingPrices: false });
+  // The entries of the opened form, then of the last product created from it: leaving with
+  // these loses nothing.
+  const [savedValues, setSavedValues] = useState(() => enteredValues(view));
 
   /** Shows the validators' messages; true when none answered. */
   function validate(): boolean {
@@ -144,19 +171,29 @@ export function useProductForm(showSnackBar: (text: string) => void, initialSku 
   }
 
   function submit(): Promise<void> {
-    return addNewProduct(draftOf(current()), current().allVariationValues, {
+    const sent = current();
+    return addNewProduct(draftOf(sent), sent.allVariationValues, {
       addProduct: (payload) => new Product().addProduct(payload),
       showSnackBar,
-      openStock: (productId) => navigator.push({ screen: 'AddEditStock', productId }),
+      openStock: (productId) => {
+        setSavedValues(enteredValues(sent));
+        navigator.push({
+          screen: 'AddEditStock',
+          productId,
+          ...(sent.enableStock ? {} : { isStockUnmanaged: true }),
+        });
+      },
       isStillShown,
     });
   }
 
-  async function save(): Promise<void> {
-    if (!validate()) return;
+  /** Sends the product; false when a validator stopped it (its message then shows). */
+  async function save(): Promise<boolean> {
+    if (!validate()) return false;
     update({ isSubmitting: true });
     await submit();
     update({ isSubmitting: false });
+    return true;
   }
 
   function acceptScan(code: string): void {
@@ -207,5 +244,16 @@ export function useProductForm(showSnackBar: (text: string) => void, initialSku 
     update({ valuePrices });
   }
 
-  return { view, update, save, acceptScan, chooseTemplates, chooseValues, editPrice };
+  const hasUnsavedEntries = enteredValues(view) !== savedValues;
+
+  return {
+    view,
+    update,
+    hasUnsavedEntries,
+    save,
+    acceptScan,
+    chooseTemplates,
+    chooseValues,
+    editPrice,
+  };
 }

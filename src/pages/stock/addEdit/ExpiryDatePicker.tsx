@@ -1,8 +1,9 @@
-import { Dialog } from '@mui/material';
+import { Button, Dialog, DialogActions } from '@mui/material';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import type { Dayjs } from 'dayjs';
+import { useState } from 'react';
 import { useOverlayBack } from '../../../navigation/navigator';
 import { EARLIEST_EXPIRY, LATEST_EXPIRY } from './stockDates';
 
@@ -12,21 +13,31 @@ export interface ExpiryDatePickerProps {
   onDismiss: () => void;
 }
 
-/** The modal calendar of the expiry field; loaded only when it is first opened. */
+/**
+ * The modal calendar of the expiry field; loaded only when it is first opened. OK takes the
+ * date shown as chosen, also the one it started on: the picker's own OK would accept only a
+ * changed date, so today + OK would do nothing.
+ */
 export function ExpiryDatePicker({ startDate, onPick, onDismiss }: ExpiryDatePickerProps) {
   useOverlayBack(true, onDismiss);
+  const [date, setDate] = useState(startDate);
   return (
     <Dialog open onClose={onDismiss} slotProps={{ paper: { 'aria-label': 'Expiry date' } }}>
       <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
         <StaticDatePicker
-          defaultValue={startDate}
+          value={date}
+          onChange={(picked) => {
+            if (picked !== null) setDate(picked);
+          }}
           minDate={EARLIEST_EXPIRY}
           maxDate={LATEST_EXPIRY}
-          onAccept={(date) => (date === null ? onDismiss() : onPick(date))}
-          onClose={onDismiss}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          slotProps={{ actionBar: { actions: [] } }}
         />
       </LocalizationProvider>
+      <DialogActions sx={{ flexWrap: 'wrap' }}>
+        <Button onClick={onDismiss}>Cancel</Button>
+        <Button onClick={() => onPick(date)}>OK</Button>
+      </DialogActions>
     </Dialog>
   );
 }

@@ -1,6 +1,6 @@
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState, type Ref } from 'react';
 import { useSnackBar } from '../../../components/snackBar';
 import type { FailureMessage } from '../../../components/FailureText';
 import { parseDecimalInteger } from '../../../models/numberText';
@@ -19,7 +19,7 @@ import { createEntryLock } from './entryLock';
 import { ScanView } from './ScanView';
 import { StockEntryDialog, type DialogValues } from './StockEntryDialog';
 import { ErrorText, StockScreenFrame } from './StockScreenFrame';
-import { StockTables } from './StockTables';
+import { FOCUS_KEY_ATTRIBUTE, StockTables } from './StockTables';
 import { useCodeReads } from './useCodeReads';
 
 const ADD_ENTRY_LOCK_MS = 1000;
@@ -70,14 +70,17 @@ type SaveOutcome =
 /**
  * The stock screen of one product: its opening stock by location, each line editable. A code read
  * here ("Scan next" after a save, or a hardware scanner) goes on to the product it names, in place
- * of this screen; `scannedCode` is the code that led here.
+ * of this screen; `scannedCode` is the code that led here. `isStockUnmanaged` tells that the
+ * product was just created without "Manage Stock".
  */
 export function ProductStockMode({
   productId,
   scannedCode,
+  isStockUnmanaged,
 }: {
   productId: string;
   scannedCode?: string;
+  isStockUnmanaged: boolean;
 }) {
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
@@ -168,6 +171,21 @@ export function ProductStockMode({
     return outcome;
   }
 
+  // A save redraws the tables, and the button that opened the dialog with them: the focus goes
+  // back to the one drawn in its place once the dialog has closed.
+  const body = useRef<HTMLDivElement>(null);
+  const focusAfterSave = useRef<string | null>(null);
+  useEffect(() => {
+    const key = focusAfterSave.current;
+    if (dialog !== null || view.isLoading || key === null) return;
+    focusAfterSave.current = null;
+    const element = body.current;
+    const target =
+      element?.querySelector<HTMLElement>(`[${FOCUS_KEY_ATTRIBUTE}="${CSS.escape(key)}"]`) ??
+      element?.querySelector<HTMLElement>(`[${FOCUS_KEY_ATTRIBUTE}]`);
+    target?.focus();
+  }, [dialog, view.isLoading]);
+
   const showDialogFailure = (dialogKey: number, failure: FailureMessage | null) =>
     setDialog((open) => (open?.key === dialogKey ? { ...open, failure } : open));
 
@@ -176,6 +194,7 @@ export function ProductStockMode({
     showDialogFailure(open.key, null);
     const outcome = await saveStock(open.owner, values, open.inputs);
     if (outcome.isSaved) {
+      focusAfterSave.current = openerFocusKey.current;
       await loadStockData();
       setDialog((shown) => (shown?.key === open.key ? null : shown));
     } else if (outcome.mayHaveSaved) {
@@ -190,7 +209,10 @@ export function ProductStockMode({
   }
 
   const lastDialogKey = useRef(0);
+  const openerFocusKey = useRef<string | null>(null);
   const showEditDialog = (inputs: DialogInputs) => {
+    openerFocusKey.current =
+      document.activeElement?.getAttribute(FOCUS_KEY_ATTRIBUTE) ?? openerFocusKey.current;
     lastDialogKey.current += 1;
     setDialog({ key: lastDialogKey.current, inputs, owner: {}, failure: null });
   };
@@ -198,6 +220,8 @@ export function ProductStockMode({
   return (
     <StockScreenFrame title="Add / Edit Stock" scanScope={scanScope}>
       <ProductStockBody
+        bodyRef={body}
+        isStockUnmanaged={isStockUnmanaged}
         isLoading={view.isLoading}
         stockGroups={view.stockGroups}
         buffers={view.buffers}
@@ -238,6 +262,8 @@ export function ProductStockMode({
 }
 
 interface ProductStockBodyProps {
+  bodyRef: Ref<HTMLDivElement>;
+  isStockUnmanaged: boolean;
   isLoading: boolean;
   stockGroups: readonly LocationGroup[];
   buffers: EditBuffers;
@@ -250,6 +276,8 @@ interface ProductStockBodyProps {
 }
 
 function ProductStockBody({
+  bodyRef,
+  isStockUnmanaged,
   isLoading,
   stockGroups,
   buffers,
@@ -267,10 +295,23 @@ function ProductStockBody({
     );
   }
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, p: 2 }}>
+    <Box
+      ref={bodyRef}
+      sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, p: 2 }}
+    >
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 22, mb: 2 }}>
         Quillmere
       </Typography>
+      {isStockUnmanaged && (
+        <Notice>
+          {
+            'Stock is not managed for this product, so it will not appear in the stock report or be found by a scan.'
+          }
+        </Notice>
+      )}
+      {stockGroups.length === 0 && errorMessage === null && (
+        <Notice>This product has no location yet.</Notice>
+      )}
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <StockTables
           groups={stockGroups}
@@ -293,5 +334,13 @@ function ProductStockBody({
         </Button>
       )}
     </Box>
+  );
+}
+
+function Notice({ children }: { children: string }) {
+  return (
+    <Typography sx={{ bgcolor: 'surface.primaryTint', borderRadius: 2, p: 1.5, mb: 2 }}>
+      {children}
+    </Typography>
   );
 }

@@ -166,12 +166,16 @@ export function StockEntryDialog({
         {buildLabeledField(
           'Quantity',
           quantity,
-          setQuantity,
+          (text) => {
+            setQuantity(text);
+            // The message spoke of the text that was there; a new text has not been judged yet.
+            setQuantityError(null);
+          },
           { keyboardType: 'numeric', inputRef: takeFocusOnce },
           `${fieldId}-quantity`,
         )}
         {quantityError !== null && (
-          <Typography role="alert" sx={{ color: 'error.main', mt: -1.5, mb: 2 }}>
+          <Typography role="alert" sx={{ color: 'error.dark', mt: -1.5, mb: 2 }}>
             {quantityError}
           </Typography>
         )}
@@ -206,14 +210,16 @@ export function StockEntryDialog({
           </Box>
         )}
       </DialogContent>
-      <DialogActions sx={{ justifyContent: 'space-between', px: 3, py: 1.5 }}>
+      <DialogActions
+        sx={{ justifyContent: 'space-between', flexWrap: 'wrap', gap: 1, px: 3, py: 1.5 }}
+      >
         <Button onClick={onClose}>CANCEL</Button>
         <Button
           variant="contained"
           onClick={save}
           disabled={isSaving}
           aria-label="SAVE CHANGES"
-          sx={{ minWidth: 140 }}
+          sx={{ minWidth: 140, maxWidth: '100%' }}
         >
           {isSaving ? <CircularProgress size={20} aria-label="Saving" /> : 'SAVE CHANGES'}
         </Button>

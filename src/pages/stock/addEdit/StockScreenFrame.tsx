@@ -23,7 +23,9 @@ export function StockScreenFrame({ title, scanScope, children }: StockScreenFram
       }}
     >
       <RoundedAppBar title={title} titleSize={20} cornerRadius={24} position="sticky" />
-      {children}
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {children}
+      </Box>
     </Box>
   );
 }

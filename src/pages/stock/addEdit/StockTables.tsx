@@ -55,6 +55,26 @@ function variationCards(entries: readonly PlacedEntry[]): PlacedEntry[][] {
   return [...cards.values()];
 }
 
+/** What the screen looks for to put the focus back on a control after a reload has redrawn it. */
+export const FOCUS_KEY_ATTRIBUTE = 'data-focus-key';
+
+export function addEntryFocusKey(locationId: number | null, variationId: string): string {
+  return `add:${String(locationId)}:${variationId}`;
+}
+
+export function lineFocusKey(entry: StockEntry): string {
+  return `line:${valueText(entry.purchaseLineId)}`;
+}
+
+/** The table rows' line numbers, counted through a whole location section in display order. */
+function lineNumbers(cards: readonly PlacedEntry[][]): Map<number, number> {
+  const numbers = new Map<number, number>();
+  for (const card of cards) {
+    for (const { entry, index } of card) if (hasLine(entry)) numbers.set(index, numbers.size + 1);
+  }
+  return numbers;
+}
+
 /** "-" for an empty text. */
 const orDash = (text: string | undefined) => (text === undefined || text === '' ? '-' : text);
 
@@ -82,19 +102,24 @@ export function StockTables({
     <>
       {groups.map((group, groupIndex) => {
         const placed = group.purchases.map((entry) => ({ entry, index: nextIndex++ }));
+        const cards = variationCards(placed);
+        const numbers = lineNumbers(cards);
         return (
           <Box component="section" key={groupIndex} aria-label={group.locationName} sx={{ mb: 3 }}>
             <Typography
               component="h2"
-              sx={{ fontWeight: 700, color: 'primary.main', fontSize: 18, mb: 1 }}
+              // Large bold text, so the primary colour reads well enough on the light page.
+              sx={{ fontWeight: 700, color: 'primary.main', fontSize: 20, mb: 1 }}
             >
               {group.locationName}
             </Typography>
-            {variationCards(placed).map((card) => (
+            {cards.map((card) => (
               <VariationCard
                 key={card[0]?.entry.variationId}
                 card={card}
                 locationId={group.locationId}
+                locationName={group.locationName}
+                lineNumbers={numbers}
                 buffers={buffers}
                 isAddEntryLocked={isAddEntryLocked}
                 onEdit={onEdit}
@@ -108,34 +133,69 @@ export function StockTables({
   );
 }
 
+// Where the four columns no longer fit (large text, zoom), each line becomes a small block of
+// labelled values, one per line.
+const STACKED = '@container (max-width: 18em)';
+const tableSx = {
+  tableLayout: 'fixed',
+  borderCollapse: 'collapse',
+  [STACKED]: {
+    '& colgroup, & thead': { display: 'none' },
+    '& tbody, & tr': { display: 'block' },
+    '& tr': { border: 1, borderColor: 'surface.tableBorder', mb: 1 },
+    '& td': {
+      display: 'grid',
+      gridTemplateColumns: 'minmax(0, 5em) minmax(0, 1fr)',
+      alignItems: 'center',
+      columnGap: 1,
+      border: 0,
+    },
+    '& td::before': { content: 'attr(data-label)', fontWeight: 700 },
+  },
+} as const;
+
+const COLUMNS = ['Qty', 'Price', 'Exp Date', 'Action'] as const;
+
 function VariationCard({
   card,
   locationId,
+  locationName,
+  lineNumbers,
   buffers,
   isAddEntryLocked,
   onEdit,
   onAddEntry,
-}: Omit<StockTablesProps, 'groups'> & { card: PlacedEntry[]; locationId: number | null }) {
+}: Omit<StockTablesProps, 'groups'> & {
+  card: PlacedEntry[];
+  locationId: number | null;
+  locationName: string;
+  lineNumbers: ReadonlyMap<number, number>;
+}) {
   const first = card[0]?.entry;
   if (first === undefined) return null;
   const title = cardTitle(first);
   return (
-    <Card component="article" aria-label={title} sx={{ p: 1.5, mb: 1.5 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <Typography sx={{ fontWeight: 700, flex: 1, minWidth: 0 }} noWrap>
+    <Card
+      component="article"
+      aria-label={title}
+      sx={{ p: 1.5, mb: 1.5, containerType: 'inline-size' }}
+    >
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mb: 1 }}>
+        <Typography sx={{ fontWeight: 700, flex: '1 1 8em', overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
         <Button
           variant="contained"
           startIcon={<AddCircleIcon />}
           disabled={isAddEntryLocked}
+          data-focus-key={addEntryFocusKey(locationId, first.variationId)}
           onClick={() => onAddEntry(newLineInputs(locationId, first))}
           sx={{ fontWeight: 700, flexShrink: 0 }}
         >
           Add Entry
         </Button>
       </Box>
-      <Table size="small" sx={{ tableLayout: 'fixed', borderCollapse: 'collapse' }}>
+      <Table size="small" sx={tableSx}>
         <colgroup>
           {COLUMN_WIDTHS.map((width) => (
             <col key={width} style={{ width }} />
@@ -143,7 +203,7 @@ function VariationCard({
         </colgroup>
         <TableHead>
           <TableRow sx={{ bgcolor: 'surface.heading' }}>
-            {['Qty', 'Price', 'Exp Date', 'Action'].map((heading) => (
+            {COLUMNS.map((heading) => (
               <TableCell key={heading} sx={{ ...cellSx, fontWeight: 700 }}>
                 {heading}
               </TableCell>
@@ -155,12 +215,19 @@ function VariationCard({
             .filter(({ entry }) => hasLine(entry))
             .map(({ entry, index }) => (
               <TableRow key={index}>
-                <TableCell sx={cellSx}>{orDash(buffers.quantityInputs[index])}</TableCell>
-                <TableCell sx={cellSx}>{priceCellText(buffers.priceInputs[index])}</TableCell>
-                <TableCell sx={cellSx}>{orDash(buffers.expiryInputs[index])}</TableCell>
-                <TableCell sx={{ ...cellSx, py: 0 }}>
+                <TableCell sx={cellSx} data-label="Qty">
+                  {orDash(buffers.quantityInputs[index])}
+                </TableCell>
+                <TableCell sx={cellSx} data-label="Price">
+                  {priceCellText(buffers.priceInputs[index])}
+                </TableCell>
+                <TableCell sx={cellSx} data-label="Exp Date">
+                  {orDash(buffers.expiryInputs[index])}
+                </TableCell>
+                <TableCell sx={{ ...cellSx, py: 0 }} data-label="Action">
                   <IconButton
-                    aria-label="Edit entry"
+                    aria-label={`Edit entry, ${locationName}, line ${String(lineNumbers.get(index))}`}
+                    data-focus-key={lineFocusKey(entry)}
                     onClick={() => onEdit(editInputs(locationId, entry, buffers, index))}
                     sx={{ color: 'surface.editAction' }}
                   >
