@@ -9,21 +9,27 @@ import {
   addEditStockTitle,
   addEntryButtons,
   addProductTitle,
+  backButton,
   choiceOption,
   dashboardTile,
   dashboardTitle,
+  discardDialog,
   domainButton,
   domainSheet,
   entryField,
   expiryPicker,
   logoutDialog,
   openChoiceList,
+  paginationText,
+  perPageEntry,
   priceBlock,
   productActionsButton,
   productActionsSheet,
   productChoice,
   productDetailsButton,
   productRow,
+  productTextField,
+  reportButton,
   reportSearchField,
   samePriceAnswer,
   saveProductButton,
@@ -117,6 +123,25 @@ const signedInCases: [string, Step][] = [
       await settle(page);
     },
   ],
+  ['the stock report', openReport],
+  [
+    'the page-size menu',
+    async (page) => {
+      await openReport(page);
+      await reportButton(page, 'Items per page').click();
+      await perPageEntry(page, 5).waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'a search without hits',
+    async (page) => {
+      await openReport(page);
+      await reportSearchField(page).fill('no such product at all');
+      await page.clock.runFor(500);
+      await paginationText(page).waitFor();
+    },
+  ],
   [
     'the stock details sheet',
     async (page) => {
@@ -151,6 +176,7 @@ const signedInCases: [string, Step][] = [
       await settle(page);
     },
   ],
+  ['the product stock screen', openProductStock],
   ['the stock entry dialog', openEntryDialog],
   [
     'the expiry picker',
@@ -199,6 +225,16 @@ const signedInCases: [string, Step][] = [
       await choose(page, 'Variation Value ', 'M');
       await samePriceAnswer(page, 'No').click();
       await priceBlock(page, 'Size - M').waitFor();
+    },
+  ],
+  [
+    'the discard question',
+    async (page) => {
+      await openProductForm(page);
+      await productTextField(page, 'Product Name *').fill('Unsaved');
+      await backButton(page).click();
+      await discardDialog(page).waitFor();
+      await settle(page);
     },
   ],
   [

@@ -8,6 +8,7 @@ import {
   backButton,
   dashboardTile,
   dashboardTitle,
+  reportTitle,
   screenFrame,
   selectProductTitle,
 } from './support/locators';
@@ -45,6 +46,7 @@ describe('the Back button of a pushed screen', () => {
   });
 
   it.each([
+    ['Manage Stock', 'ViewProductStock', reportTitle],
     ['Add/Edit Stock', 'AddEditStock', selectProductTitle],
     ['Add Product', 'AddProductPage', addProductTitle],
   ])(

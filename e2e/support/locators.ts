@@ -320,8 +320,9 @@ export function stockLineRows(card: Locator): Locator {
     .filter({ has: card.page().getByRole('button', { name: 'Edit entry' }) });
 }
 
+/** A row's edit button, named "Edit entry, <location>, line N". */
 export function editEntryButton(row: Locator): Locator {
-  return row.getByRole('button', { name: 'Edit entry', exact: true });
+  return row.getByRole('button', { name: /^Edit entry, / });
 }
 
 export function stockEntryDialog(page: Page): Locator {

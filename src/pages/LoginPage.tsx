@@ -10,7 +10,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { useSnackBar } from '../components/snackBar';
 import { errorText } from '../models/errorText';
 import { useIsStillShown, useNavigator } from '../navigation/navigator';
@@ -33,6 +33,8 @@ const INITIAL_STATE = {
 };
 
 export function LoginPage() {
+  const usernameId = useId();
+  const passwordId = useId();
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const snackBar = useSnackBar();
@@ -143,7 +145,9 @@ export function LoginPage() {
         >
           {'Login '}
         </Typography>
+        <FieldLabel htmlFor={usernameId}>Username</FieldLabel>
         <TextField
+          id={usernameId}
           variant="filled"
           hiddenLabel
           fullWidth
@@ -162,7 +166,9 @@ export function LoginPage() {
             },
           }}
         />
+        <FieldLabel htmlFor={passwordId}>Password</FieldLabel>
         <TextField
+          id={passwordId}
           variant="filled"
           hiddenLabel
           fullWidth
@@ -220,6 +226,22 @@ export function LoginPage() {
       />
       {snackBar.element}
     </Box>
+  );
+}
+
+/**
+ * A label that stays above its field: the hint inside goes once the user types, and is cut
+ * short when the text is large.
+ */
+function FieldLabel({ htmlFor, children }: { htmlFor: string; children: string }) {
+  return (
+    <Typography
+      component="label"
+      htmlFor={htmlFor}
+      sx={{ fontWeight: 600, color: 'text.primary', mb: -1.5 }}
+    >
+      {children}
+    </Typography>
   );
 }
 

@@ -157,9 +157,11 @@ export const theme = createTheme({
           overflow: 'hidden',
           border: '1px solid transparent',
           '&:hover': { backgroundColor: theme.palette.surface.fieldHover },
+          // A ring wide enough to see: the 1 px border alone is easy to miss.
           '&.Mui-focused': {
             backgroundColor: theme.palette.background.default,
             borderColor: theme.palette.primary.main,
+            boxShadow: `0 0 0 1px ${theme.palette.primary.main}`,
           },
           '&.Mui-error': { borderColor: theme.palette.error.main },
         }),

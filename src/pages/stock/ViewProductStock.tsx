@@ -9,6 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import { startTransition, useRef, useState } from 'react';
+import { BackButton } from '../../components/BackButton';
 import { FailureText, type FailureMessage } from '../../components/FailureText';
 import type { PaginationMeta } from '../../models/pagination';
 import { ProductCollection, type ProductView } from '../../models/productCollection';
@@ -25,6 +26,7 @@ import { ProductActionsSheet } from './report/ProductActionsSheet';
 import { ProductList } from './report/ProductList';
 import { SearchCard } from './report/SearchCard';
 import { StockDetailsSheet } from './report/StockDetailsSheet';
+import { usePullToRefresh } from './report/usePullToRefresh';
 
 const PER_PAGE_OPTIONS = [5, 10, 20, 50] as const;
 const SEARCH_DELAY_MS = 500;
@@ -82,9 +84,17 @@ export function ViewProductStock() {
   const [detailsError, setDetailsError] = useState<FailureMessage | null>(null);
   const [actionsProduct, setActionsProduct] = useState<ProductView | null>(null);
   const [sheetHost, setSheetHost] = useState<HTMLElement | null>(null);
+  const [body, setBody] = useState<HTMLElement | null>(null);
+  // The page button that started a load takes the focus again once the new page is drawn, so a
+  // keyboard user does not have to travel back to it through every row.
+  const [focusAfterPageLoad, setFocusAfterPageLoad] = useState<'previous' | 'next' | null>(null);
+  const pullProgress = usePullToRefresh(body, () => void loadProducts());
 
   async function loadProducts({ resetPage = true }: { resetPage?: boolean } = {}): Promise<void> {
-    if (resetPage) update({ currentPage: 1 });
+    if (resetPage) {
+      update({ currentPage: 1 });
+      setFocusAfterPageLoad(null);
+    }
     update({ isLoading: true, errorMessage: null });
     // A stock details failure belongs to the rows that are now being replaced.
     setDetailsError(null);
@@ -131,6 +141,7 @@ export function ViewProductStock() {
   }
 
   function changePage(step: 1 | -1): void {
+    setFocusAfterPageLoad(step === 1 ? 'next' : 'previous');
     update({ currentPage: current().currentPage + step });
     void loadProducts({ resetPage: false });
   }
@@ -165,8 +176,9 @@ export function ViewProductStock() {
   return (
     <Box ref={setSheetHost} sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <AppBar position="sticky">
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <BackButton />
+          <Typography variant="h6" component="h1" sx={{ flex: 1, overflowWrap: 'anywhere' }}>
             Product Stock Report
           </Typography>
           <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadProducts()}>
@@ -174,61 +186,72 @@ export function ViewProductStock() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <SearchCard
-        text={view.searchText}
-        onTextChange={(searchText) => {
-          update({ searchText });
-          onSearchChanged();
-        }}
-        perPageOptions={PER_PAGE_OPTIONS}
-        onPerPageChosen={(perPage) => {
-          update({ perPage });
-          void loadProducts();
-        }}
-      />
-      {view.isLoading && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress aria-label="Loading products" />
-        </Box>
-      )}
-      {!view.isLoading && view.errorMessage !== null && (
-        <Box sx={{ p: 4 }}>
-          <FailureText message={view.errorMessage} centred />
-        </Box>
-      )}
-      {isListed && detailsError !== null && (
-        <Box sx={{ px: 2, pb: 2 }}>
-          <FailureText message={detailsError} centred={false} />
-        </Box>
-      )}
-      {isListed && (
-        <Card
-          square
-          elevation={0}
-          sx={{ display: 'flex', px: 1.5, py: 1, mx: 2, bgcolor: 'surface.heading' }}
-        >
-          <Typography sx={{ flex: 1, fontWeight: 700 }}>Product</Typography>
-          <Typography sx={{ fontWeight: 700 }}>Stock</Typography>
-          <Box sx={{ width: 48 }} />
-        </Card>
-      )}
-      {isListed && (
-        <ProductList
-          key={view.pageNumber}
-          products={view.products}
-          detailsLoadingIds={detailsLoadingIds}
-          onOpenDetails={(product) => void showStockDetails(product)}
-          onOpenActions={setActionsProduct}
+      <Box component="main" ref={setBody}>
+        {pullProgress > 0 && (
+          <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
+            <CircularProgress variant="determinate" value={pullProgress * 100} size={28} />
+          </Box>
+        )}
+        <SearchCard
+          text={view.searchText}
+          onTextChange={(searchText) => {
+            update({ searchText });
+            onSearchChanged();
+          }}
+          perPageOptions={PER_PAGE_OPTIONS}
+          onPerPageChosen={(perPage) => {
+            update({ perPage });
+            void loadProducts();
+          }}
         />
-      )}
-      {isListed && view.paginationMeta !== null && (
-        <PaginationBar
-          meta={view.paginationMeta}
-          currentPage={view.currentPage}
-          onPrevious={() => changePage(-1)}
-          onNext={() => changePage(1)}
-        />
-      )}
+        {view.isLoading && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+            <CircularProgress aria-label="Loading products" />
+          </Box>
+        )}
+        {!view.isLoading && view.errorMessage !== null && (
+          <Box sx={{ p: 4 }}>
+            <FailureText message={view.errorMessage} centred />
+          </Box>
+        )}
+        {isListed && detailsError !== null && (
+          <Box sx={{ px: 2, pb: 2 }}>
+            <FailureText message={detailsError} centred={false} />
+          </Box>
+        )}
+        {isListed && (
+          <Card
+            square
+            elevation={0}
+            sx={{ display: 'flex', px: 1.5, py: 1, mx: 2, bgcolor: 'surface.heading' }}
+          >
+            <Typography sx={{ flex: 1, fontWeight: 700 }}>Product</Typography>
+            <Typography sx={{ fontWeight: 700 }}>Stock</Typography>
+            <Box sx={{ width: 48 }} />
+          </Card>
+        )}
+        {isListed && view.products.length === 0 && (
+          <Typography sx={{ textAlign: 'center', p: 3 }}>No products found</Typography>
+        )}
+        {isListed && (
+          <ProductList
+            key={view.pageNumber}
+            products={view.products}
+            detailsLoadingIds={detailsLoadingIds}
+            onOpenDetails={(product) => void showStockDetails(product)}
+            onOpenActions={setActionsProduct}
+          />
+        )}
+        {isListed && view.paginationMeta !== null && (
+          <PaginationBar
+            meta={view.paginationMeta}
+            currentPage={view.currentPage}
+            onPrevious={() => changePage(-1)}
+            onNext={() => changePage(1)}
+            focusedButton={focusAfterPageLoad}
+          />
+        )}
+      </Box>
       {openReports.map(({ key, report }) => (
         <StockDetailsSheet
           key={key}

@@ -35,10 +35,19 @@ const byLevel = { shouldForwardProp: (prop: PropertyKey) => prop !== 'level' };
 
 // A page may hold 50 rows: styles are made once here rather than per row through `sx`.
 const RowCard = styled(Card)({ display: 'flex', alignItems: 'center' });
-const DetailsArea = styled(CardActionArea)({ display: 'flex', flex: 1, minWidth: 0, padding: 12 });
-const NameColumn = styled('div')({ flex: 1, minWidth: 0 });
+// When large text leaves no room beside the name, the stock column moves below it.
+const DetailsArea = styled(CardActionArea)({
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  columnGap: 8,
+  flex: 1,
+  minWidth: 0,
+  padding: 12,
+});
+const NameColumn = styled('div')({ flex: '1 1 9em', minWidth: 0, overflowWrap: 'anywhere' });
 const Name = styled(Typography)({ fontWeight: 600 });
-const StockColumn = styled('div')({ marginLeft: 8, textAlign: 'right' });
+const StockColumn = styled('div')({ marginLeft: 'auto', maxWidth: '100%', textAlign: 'right' });
 const StockLine = styled(
   Typography,
   byLevel,
@@ -48,6 +57,7 @@ const StockLine = styled(
   justifyContent: 'flex-end',
   gap: 4,
   fontWeight: 600,
+  overflowWrap: 'anywhere',
   color: theme.palette.stockLevel[level],
   '& .MuiSvgIcon-root': { fontSize: 18 },
 }));
@@ -82,7 +92,7 @@ export const ProductRow = memo(function ProductRow({
     <RowCard square elevation={0}>
       <DetailsArea aria-busy={isLoadingDetails} onClick={() => onOpenDetails(product)}>
         <NameColumn>
-          <Name noWrap>{product.name}</Name>
+          <Name>{product.name}</Name>
           <Typography variant="body2" color="text.secondary">{`SKU: ${product.sku}`}</Typography>
           {product.categoryName !== null && (
             <Typography

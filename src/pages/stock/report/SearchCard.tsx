@@ -2,7 +2,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, InputBase, Menu, MenuItem, Paper } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useOverlayBack } from '../../../navigation/navigator';
 
 export interface SearchCardProps {
@@ -21,18 +21,37 @@ export function SearchCard({
 }: SearchCardProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   useOverlayBack(menuAnchor !== null, () => setMenuAnchor(null));
+  const field = useRef<HTMLInputElement>(null);
   return (
-    <Paper sx={{ display: 'flex', alignItems: 'center', m: 2, pl: 1.5, borderRadius: 3 }}>
+    <Paper
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        m: 2,
+        pl: 1.5,
+        borderRadius: 3,
+        // The field has no border of its own, so the card shows where the focus is.
+        '&:has(input:focus-visible)': { outline: '2px solid', outlineColor: 'primary.main' },
+      }}
+    >
       <SearchIcon sx={{ color: 'text.secondary' }} />
       <InputBase
         value={text}
         onChange={(event) => onTextChange(event.target.value)}
         placeholder="Search by name or SKU..."
+        inputRef={field}
         inputProps={{ 'aria-label': 'Search by name or SKU' }}
         sx={{ flex: 1, ml: 1, minHeight: 48 }}
       />
       {text.length > 0 && (
-        <IconButton aria-label="Clear search" onClick={() => onTextChange('')}>
+        <IconButton
+          aria-label="Clear search"
+          onClick={() => {
+            onTextChange('');
+            // The button goes with the text; the field it cleared keeps the focus.
+            field.current?.focus();
+          }}
+        >
           <ClearIcon />
         </IconButton>
       )}
