@@ -3,30 +3,10 @@
 // - rendering that page with the CPU slowed down four times: the longest long task, budget 100 ms;
 // - paging through 200 pages: JS heap growth after a forced collection, budget under 5 MB.
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Page } from 'playwright-core';
-import { Agent, buildConnector, setGlobalDispatcher } from 'undici';
-import { build } from 'vite';
-import { REPO_ROOT } from '../demo-server/src/server';
-import { serveBuiltApp } from '../e2e/support/appServer';
-import { launchDemoChromium, newPhoneContext } from '../e2e/support/chromium';
+import { newPhoneContext } from '../e2e/support/chromium';
 import { DemoControl } from '../e2e/support/demoControl';
-import { startTestDemoServer } from '../e2e/support/demoServerSetup';
-import {
-  dashboardTile,
-  loginButton,
-  loginHeading,
-  paginationText,
-  passwordField,
-  perPageEntry,
-  productRows,
-  reportButton,
-  reportTitle,
-  splashContent,
-  usernameField,
-} from '../e2e/support/locators';
+import { reportButton } from '../e2e/support/locators';
+import { openReport, startBenchApp, waitForRows } from './benchApp';
 import { PRODUCTS_PER_PAGE, reportPageBody } from './reportPage';
 
 const LONG_TASK_BUDGET_MS = 100;
@@ -34,49 +14,12 @@ const HEAP_GROWTH_BUDGET_BYTES = 5 * 1024 * 1024;
 const RENDER_ROUNDS = 5;
 const PAGES = 200;
 
-const siteDir = mkdtempSync(join(tmpdir(), 'quillmere-bench-site-'));
-const demo = await startTestDemoServer();
-const { port, caPem, spkiHash, domain, demoUser } = demo.info;
-const connectTls = buildConnector({ ca: caPem });
-setGlobalDispatcher(
-  new Agent({
-    connect: (options, callback) =>
-      connectTls({ ...options, hostname: '127.0.0.1', port: String(port) }, callback),
-  }),
-);
-await build({ root: REPO_ROOT, logLevel: 'warn', build: { outDir: siteDir, emptyOutDir: true } });
-const site = await serveBuiltApp(siteDir, demo.info.clientConfigText);
-const browser = await launchDemoChromium({ domain, port, spkiHash }, ['--js-flags=--expose-gc']);
-
-async function openReport(page: Page, shop: DemoControl): Promise<void> {
-  await page.goto(new URL('config.json', site.url).href);
-  await page.evaluate((value) => localStorage.setItem('user_domain', value), shop.domain);
-  await page.clock.install();
-  await page.goto(site.url);
-  await splashContent(page).waitFor();
-  await page.clock.runFor(10_000);
-  await loginHeading(page).waitFor();
-  await usernameField(page).fill(demoUser.username);
-  await passwordField(page).fill(demoUser.password);
-  await loginButton(page).click();
-  await dashboardTile(page, 'Manage Stock').click();
-  await reportTitle(page).waitFor();
-  await reportButton(page, 'Items per page').click();
-  await perPageEntry(page, PRODUCTS_PER_PAGE).click();
-  await waitForPage(page);
-}
-
-/** Waits until the page's last row is drawn (a long page is drawn a few rows at a time). */
-async function waitForPage(page: Page): Promise<void> {
-  await paginationText(page).waitFor();
-  await productRows(page)
-    .nth(PRODUCTS_PER_PAGE - 1)
-    .waitFor();
-}
+const app = await startBenchApp(['--js-flags=--expose-gc']);
+const { browser } = app;
 
 let isWithinBudget = true;
 try {
-  const shop = new DemoControl(`bench${randomBytes(4).toString('hex')}.${domain}`);
+  const shop = new DemoControl(`bench${randomBytes(4).toString('hex')}.${app.demo.info.domain}`);
   await shop.setFault({
     path: '/public/connector/api/product',
     status: 200,
@@ -84,7 +27,7 @@ try {
   });
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
-  await openReport(page, shop);
+  await openReport(page, app, shop, PRODUCTS_PER_PAGE);
   const cdp = await context.newCDPSession(page);
 
   // Rendering: each refresh replaces the 50 rows with a progress indicator and then draws them
@@ -132,7 +75,7 @@ try {
   const before = await usedHeap();
   for (let step = 0; step < PAGES; step++) {
     await reportButton(page, 'Next page').click();
-    await waitForPage(page);
+    await waitForRows(page, PRODUCTS_PER_PAGE);
   }
   const after = await usedHeap();
   const growth = after - before;
@@ -161,9 +104,6 @@ try {
   if (isWithinBudget) console.log('✓ stock report rendering and paging within budget');
   await context.close();
 } finally {
-  await browser.close();
-  await site.stop();
-  await demo.stop();
-  rmSync(siteDir, { recursive: true, force: true });
+  await app.stop();
 }
 if (!isWithinBudget) process.exitCode = 1;

@@ -5,9 +5,12 @@ export const PRODUCTS_PER_PAGE = 50;
 const VARIATIONS = 5;
 const LOCATIONS = 4;
 
-/** The answer's body text; `lastPage` sets how far the pagination block says paging can go. */
-export function reportPageBody(lastPage = 1): string {
-  const products = Array.from({ length: PRODUCTS_PER_PAGE }, (_, index) => {
+/**
+ * The answer's body text; `lastPage` sets how far the pagination block says paging can go, and
+ * `products` how many products it holds (more than a page: a server that ignores `per_page`).
+ */
+export function reportPageBody(lastPage = 1, productCount = PRODUCTS_PER_PAGE): string {
+  const products = Array.from({ length: productCount }, (_, index) => {
     const id = index + 1;
     return {
       id,

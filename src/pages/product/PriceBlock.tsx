@@ -1,19 +1,29 @@
 import { Box, Stack, TextField, Typography } from '@mui/material';
+import { memo } from 'react';
 import { PRICE_FIELD_LABELS, type PriceField, type PriceTexts } from '../../models/productPayload';
+import type { PriceSetKey } from './useProductForm';
 
 const FIELD_ORDER: readonly PriceField[] = ['dpp', 'dppIncTax', 'margin', 'dsp'];
 
-interface PriceBlockProps<K> {
+interface PriceBlockProps {
   heading: string;
   /** Which price set the block edits, handed back with each edit. */
-  priceSet: K;
+  priceSet: PriceSetKey;
   prices: PriceTexts;
   /** Runs for the user's own edits only; what a rule writes comes back through `prices`. */
-  onEdit: (priceSet: K, field: PriceField, text: string) => void;
+  onEdit: (priceSet: PriceSetKey, field: PriceField, text: string) => void;
 }
 
-/** A heading and the four price fields of one price set. */
-export function PriceBlock<K>({ heading, priceSet, prices, onEdit }: PriceBlockProps<K>) {
+/**
+ * A heading and the four price fields of one price set. Memoised: a keystroke draws only the block
+ * it edits, so `priceSet` and `onEdit` must stay the same objects from one draw to the next.
+ */
+export const PriceBlock = memo(function PriceBlock({
+  heading,
+  priceSet,
+  prices,
+  onEdit,
+}: PriceBlockProps) {
   return (
     <Box
       role="group"
@@ -43,4 +53,4 @@ export function PriceBlock<K>({ heading, priceSet, prices, onEdit }: PriceBlockP
       </Stack>
     </Box>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { useStableCallback } from '../../components/useStableCallback';
 import { EMPTY_PRICE_TEXTS, type PriceField, type PriceTexts } from '../../models/productPayload';
 import type { OptionEntry } from './dropdownOptions';
 import { PriceBlock } from './PriceBlock';
@@ -15,6 +16,18 @@ interface PriceSectionsProps {
   onEdit: (key: PriceSetKey, field: PriceField, text: string) => void;
 }
 
+// The memoised blocks need the same key object at every draw: one for the shared set, one per value.
+const SHARED_PRICE_SET: PriceSetKey = { shared: true };
+const valuePriceSets = new Map<string, PriceSetKey>();
+function valuePriceSet(valueId: string): PriceSetKey {
+  let key = valuePriceSets.get(valueId);
+  if (key === undefined) {
+    key = { valueId };
+    valuePriceSets.set(valueId, key);
+  }
+  return key;
+}
+
 /**
  * The price blocks the product's type asks for: one for a single product or for variations of
  * one price, else one for each chosen value.
@@ -29,13 +42,14 @@ export function PriceSections({
   templateOptions,
   onEdit,
 }: PriceSectionsProps) {
+  const edit = useStableCallback(onEdit);
   const priceBlock = (heading: string, key: PriceSetKey, prices: PriceTexts) => (
     <PriceBlock
       key={'shared' in key ? heading : key.valueId}
       heading={heading}
       priceSet={key}
       prices={prices}
-      onEdit={onEdit}
+      onEdit={edit}
     />
   );
   const isVariable = productType === 'variable';
@@ -43,14 +57,18 @@ export function PriceSections({
     <>
       {isVariable &&
         samePrice === 'yes' &&
-        priceBlock('Variation with Same Price', { shared: true }, sharedPrices)}
+        priceBlock('Variation with Same Price', SHARED_PRICE_SET, sharedPrices)}
       {isVariable &&
         samePrice === 'no' &&
         variationPriceBlocks(selectedValueIds, valueOptions, templateOptions).map(
           ({ valueId, heading }) =>
-            priceBlock(heading, { valueId }, valuePrices.get(valueId) ?? EMPTY_PRICE_TEXTS),
+            priceBlock(
+              heading,
+              valuePriceSet(valueId),
+              valuePrices.get(valueId) ?? EMPTY_PRICE_TEXTS,
+            ),
         )}
-      {productType === 'single' && priceBlock('No Variation', { shared: true }, sharedPrices)}
+      {productType === 'single' && priceBlock('No Variation', SHARED_PRICE_SET, sharedPrices)}
     </>
   );
 }

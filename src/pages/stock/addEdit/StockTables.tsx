@@ -12,10 +12,13 @@ import {
   TableRow,
   Typography,
 } from '@mui/material';
+import { createContext, memo, use, useMemo } from 'react';
+import { useStableCallback } from '../../../components/useStableCallback';
 import { valueText } from '../../../models/json/readers';
 import { parseDecimalText, toTwoDecimalText } from '../../../models/numberText';
 import type { LocationGroup, StockEntry } from '../../../models/stockEntry';
 import { editInputs, hasLine, newLineInputs, type DialogInputs } from './dialogInputs';
+import { useDrawnInSteps } from '../../shared/useDrawnInSteps';
 import type { EditBuffers } from './editBuffers';
 
 /** Qty : Price : Exp Date : Action. */
@@ -90,6 +93,37 @@ export function cardTitle(first: StockEntry): string {
   return valueText(first.productName) + (variationName === 'DUMMY' ? '' : ` - ${variationName}`);
 }
 
+/** Cards drawn per step; a product with hundreds of them would otherwise be one long task. */
+const CARDS_PER_STEP = 10;
+
+interface LocationSection {
+  group: LocationGroup;
+  cards: PlacedEntry[][];
+  lineNumbers: ReadonlyMap<number, number>;
+  /** How many cards the sections before this one hold. */
+  cardsBefore: number;
+}
+
+/** The groups' cards in screen order, each entry with its place in load order. */
+function locationSections(groups: readonly LocationGroup[]): LocationSection[] {
+  let nextIndex = 0;
+  let cardsBefore = 0;
+  return groups.map((group) => {
+    const placed = group.purchases.map((entry) => ({ entry, index: nextIndex++ }));
+    const cards = variationCards(placed);
+    const section = { group, cards, lineNumbers: lineNumbers(cards), cardsBefore };
+    cardsBefore += cards.length;
+    return section;
+  });
+}
+
+// The Add Entry lock reaches the buttons alone, so locking and unlocking draws no card anew.
+const AddEntryLock = createContext(false);
+
+/**
+ * Every location's cards, drawn a few at a time. The cards are memoised and their handlers
+ * stable, so opening a dialog or a step that adds cards leaves the drawn ones as they are.
+ */
 export function StockTables({
   groups,
   buffers,
@@ -97,14 +131,22 @@ export function StockTables({
   onEdit,
   onAddEntry,
 }: StockTablesProps) {
-  let nextIndex = 0;
+  const edit = useStableCallback(onEdit);
+  const addEntry = useStableCallback(onAddEntry);
+  const sections = useMemo(() => locationSections(groups), [groups]);
+  const lastSection = sections.at(-1);
+  const cardCount =
+    lastSection === undefined ? 0 : lastSection.cardsBefore + lastSection.cards.length;
+  const drawnCount = useDrawnInSteps(cardCount, CARDS_PER_STEP);
   return (
-    <>
-      {groups.map((group, groupIndex) => {
-        const placed = group.purchases.map((entry) => ({ entry, index: nextIndex++ }));
-        const cards = variationCards(placed);
-        const numbers = lineNumbers(cards);
-        return (
+    <AddEntryLock value={isAddEntryLocked}>
+      {sections
+        // A section shows once the cards before it are drawn.
+        .filter(
+          ({ cards, cardsBefore }) =>
+            cardsBefore < drawnCount || (cards.length === 0 && cardsBefore <= drawnCount),
+        )
+        .map(({ group, cards, lineNumbers: numbers, cardsBefore }, groupIndex) => (
           <Box component="section" key={groupIndex} aria-label={group.locationName} sx={{ mb: 3 }}>
             <Typography
               component="h2"
@@ -113,7 +155,7 @@ export function StockTables({
             >
               {group.locationName}
             </Typography>
-            {cards.map((card) => (
+            {cards.slice(0, drawnCount - cardsBefore).map((card) => (
               <VariationCard
                 key={card[0]?.entry.variationId}
                 card={card}
@@ -121,15 +163,29 @@ export function StockTables({
                 locationName={group.locationName}
                 lineNumbers={numbers}
                 buffers={buffers}
-                isAddEntryLocked={isAddEntryLocked}
-                onEdit={onEdit}
-                onAddEntry={onAddEntry}
+                onEdit={edit}
+                onAddEntry={addEntry}
               />
             ))}
           </Box>
-        );
-      })}
-    </>
+        ))}
+    </AddEntryLock>
+  );
+}
+
+function AddEntryButton({ focusKey, onClick }: { focusKey: string; onClick: () => void }) {
+  const isLocked = use(AddEntryLock);
+  return (
+    <Button
+      variant="contained"
+      startIcon={<AddCircleIcon />}
+      disabled={isLocked}
+      data-focus-key={focusKey}
+      onClick={onClick}
+      sx={{ fontWeight: 700, flexShrink: 0 }}
+    >
+      Add Entry
+    </Button>
   );
 }
 
@@ -156,21 +212,25 @@ const tableSx = {
 
 const COLUMNS = ['Qty', 'Price', 'Exp Date', 'Action'] as const;
 
-function VariationCard({
+interface VariationCardProps {
+  card: PlacedEntry[];
+  locationId: number | null;
+  locationName: string;
+  lineNumbers: ReadonlyMap<number, number>;
+  buffers: EditBuffers;
+  onEdit: (inputs: DialogInputs) => void;
+  onAddEntry: (inputs: DialogInputs) => void;
+}
+
+const VariationCard = memo(function VariationCard({
   card,
   locationId,
   locationName,
   lineNumbers,
   buffers,
-  isAddEntryLocked,
   onEdit,
   onAddEntry,
-}: Omit<StockTablesProps, 'groups'> & {
-  card: PlacedEntry[];
-  locationId: number | null;
-  locationName: string;
-  lineNumbers: ReadonlyMap<number, number>;
-}) {
+}: VariationCardProps) {
   const first = card[0]?.entry;
   if (first === undefined) return null;
   const title = cardTitle(first);
@@ -184,16 +244,10 @@ function VariationCard({
         <Typography sx={{ fontWeight: 700, flex: '1 1 8em', overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
-        <Button
-          variant="contained"
-          startIcon={<AddCircleIcon />}
-          disabled={isAddEntryLocked}
-          data-focus-key={addEntryFocusKey(locationId, first.variationId)}
+        <AddEntryButton
+          focusKey={addEntryFocusKey(locationId, first.variationId)}
           onClick={() => onAddEntry(newLineInputs(locationId, first))}
-          sx={{ fontWeight: 700, flexShrink: 0 }}
-        >
-          Add Entry
-        </Button>
+        />
       </Box>
       <Table size="small" sx={tableSx}>
         <colgroup>
@@ -240,4 +294,4 @@ function VariationCard({
       </Table>
     </Card>
   );
-}
+});

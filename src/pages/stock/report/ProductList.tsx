@@ -1,7 +1,8 @@
 import { Box, Divider } from '@mui/material';
-import { Fragment, startTransition, useEffect, useState } from 'react';
+import { Fragment } from 'react';
 import { useStableCallback } from '../../../components/useStableCallback';
 import type { ProductView } from '../../../models/productCollection';
+import { useDrawnInSteps } from '../../shared/useDrawnInSteps';
 import { ProductRow } from './ProductRow';
 
 /** Rows drawn per step; a page of 50 rows drawn at once is one long task on a slow phone. */
@@ -32,11 +33,7 @@ export function ProductList({
   // Stable handlers let the memoised rows already drawn stay as they are when a step adds more.
   const openDetails = useStableCallback(onOpenDetails);
   const openActions = useStableCallback(onOpenActions);
-  const [shownCount, setShownCount] = useState(ROWS_PER_STEP);
-  useEffect(() => {
-    if (shownCount < products.length)
-      startTransition(() => setShownCount((count) => count + ROWS_PER_STEP));
-  }, [shownCount, products.length]);
+  const shownCount = useDrawnInSteps(products.length, ROWS_PER_STEP);
   return (
     <Box component="ul" aria-label="Products" sx={{ listStyle: 'none', m: 0, mx: 2, p: 0 }}>
       {products.slice(0, shownCount).map((product, index) => (

@@ -34,7 +34,13 @@ const STOCK_LEVEL_ICONS: Readonly<Record<StockLevel, SvgIconComponent>> = {
 const byLevel = { shouldForwardProp: (prop: PropertyKey) => prop !== 'level' };
 
 // A page may hold 50 rows: styles are made once here rather than per row through `sx`.
-const RowCard = styled(Card)({ display: 'flex', alignItems: 'center' });
+// Rows out of view skip layout and paint until scrolled to, so a long page draws in time to its length.
+const RowCard = styled(Card)({
+  display: 'flex',
+  alignItems: 'center',
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 96px',
+});
 // When large text leaves no room beside the name, the stock column moves below it.
 const DetailsArea = styled(CardActionArea)({
   display: 'flex',
