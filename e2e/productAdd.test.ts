@@ -17,6 +17,7 @@ import {
   openChoiceList,
   priceBlock,
   priceField,
+  retryScreenButton,
   productChoice,
   productRow,
   productTextField,
@@ -363,5 +364,142 @@ describe('variations', () => {
       .click();
     expect(await chosenChips(page, 'Variation Value').count()).toBe(0);
     expect(await page.getByText('Is the price the same for all variations?').count()).toBe(0);
+  });
+});
+
+describe('saves and lists the shop can trust', () => {
+  it('sends one product for five presses of Save Product in one task', async () => {
+    await openForm();
+    await fillSingleProduct('Desk lamp');
+    await saveProductButton(page).evaluate((button) => {
+      for (let press = 0; press < 5; press += 1) (button as HTMLElement).click();
+    });
+    await expect.poll(snackText).toBe('Product added successfully');
+    expect(await productPosts()).toHaveLength(1);
+  });
+
+  it('keeps Save Product clear of a failure message, and a touch takes the message down', async () => {
+    await shop.setFault({ path: PRODUCT_PATH, method: 'POST', status: 500 });
+    await openForm();
+    await fillSingleProduct('Desk lamp');
+    await saveProductButton(page).scrollIntoViewIfNeeded();
+    await saveProductButton(page).click();
+    await expect.poll(snackText).toMatch(/^Failed to add product: /);
+    await settle(page);
+    // Scrolled as far as it goes, the button stands above the message.
+    await saveProductButton(page).evaluate((button) => {
+      let scroller = button.parentElement;
+      while (scroller !== null && getComputedStyle(scroller).overflowY !== 'auto')
+        scroller = scroller.parentElement;
+      scroller?.scrollTo({ top: scroller.scrollHeight });
+    });
+    const button = await saveProductButton(page).boundingBox();
+    const message = await snackBar(page).boundingBox();
+    expect((button?.y ?? 0) + (button?.height ?? 0)).toBeLessThanOrEqual(message?.y ?? 0);
+    await saveProductButton(page).click({ trial: true });
+
+    await snackBar(page).tap();
+    await settle(page);
+    expect(await snackBar(page).count()).toBe(0);
+  });
+
+  it('names the lists that failed in one message, and Retry loads just those', async () => {
+    await shop.setFault({ path: '/connector/api/unit', status: 500 });
+    await shop.setFault({ path: '/connector/api/brand', status: 500 });
+    await openForm();
+    await snackBar(page).getByText('Could not load: Brand, Unit', { exact: true }).waitFor();
+    await shop.clearFaults();
+    await shop.clearJournal();
+    await retryScreenButton(page).click();
+    await expect
+      .poll(async () =>
+        (await shop.journal())
+          .filter((entry) => entry.method === 'GET')
+          .map((entry) => entry.path)
+          .sort(),
+      )
+      .toEqual(['/connector/api/brand', '/connector/api/unit']);
+    await choose('Unit', 'Pieces');
+    await productChoice(page, 'Brand').click();
+    await choiceOption(page, 'Nordlys').waitFor();
+  });
+
+  it.each([
+    ['the connection cut after the shop made it', { lostAnswer: true }],
+    ['a 504 answered after the shop made it', { lostAnswer: true, status: 504, body: '' }],
+  ])('recognises a product with a SKU as made after %s', async (_case, fault) => {
+    await shop.setFault({ path: PRODUCT_PATH, method: 'POST', times: 1, ...fault });
+    await openForm();
+    await fillSingleProduct('Desk lamp');
+    await productTextField(page, 'SKU').fill('QM-LAMP-LOST');
+    await saveProductButton(page).click();
+    await expect.poll(snackText).toBe('Product added successfully');
+    // The stock screen's code loads on real time.
+    await page.clock.resume();
+    await stockHeading(page).waitFor();
+
+    // One product holds the SKU, whatever the browser sent again by itself.
+    const { access_token } = await shop.issueToken();
+    const answer = await fetch(`${shop.baseUrl}${PRODUCT_PATH}?per_page=50&sku=QM-LAMP-LOST`, {
+      headers: { Accept: 'application/json', Authorization: `Bearer ${access_token}` },
+    });
+    const page_ = (await answer.json()) as { data: { id: number; sku: string }[] };
+    const made = page_.data.filter((product) => product.sku === 'QM-LAMP-LOST');
+    expect(made).toHaveLength(1);
+    const loads = (await shop.journal()).filter(
+      (entry) =>
+        entry.method === 'GET' && entry.path.startsWith('/connector/api/opening-stock-add/'),
+    );
+    expect(loads.map((entry) => entry.path)).toEqual([
+      `/connector/api/opening-stock-add/${made[0]?.id}`,
+    ]);
+  });
+
+  it('says a product without a SKU may have been made after a 504, and shows no success', async () => {
+    await shop.setFault({
+      path: PRODUCT_PATH,
+      method: 'POST',
+      times: 1,
+      lostAnswer: true,
+      status: 504,
+      body: '',
+    });
+    await openForm();
+    await fillSingleProduct('Desk lamp');
+    await saveProductButton(page).click();
+    await expect
+      .poll(snackText)
+      .toBe(
+        'Failed to add product: Exception: Error adding product: Exception: Failed to add product: 504\n' +
+          'The shop may have saved this. Check the list before saving again.',
+      );
+    expect(await addProductTitle(page).isVisible()).toBe(true);
+    expect(await productPosts()).toHaveLength(1);
+  });
+
+  it('takes the values of a deselected template off the offer at once', async () => {
+    await openForm();
+    await choose('Product Type', 'Variable');
+    await productChoice(page, 'Variation Template').click();
+    await choiceOption(page, 'Size').click();
+    await page.clock.runFor(500);
+    await settle(page);
+    await chosenChips(page, 'Variation Template')
+      .filter({ hasText: 'Size' })
+      .locator('svg')
+      .click();
+    // Well inside the 500 ms wait that a newly chosen template's values take.
+    await productChoice(page, 'Variation Value ').click();
+    await openChoiceList(page).waitFor();
+    expect(await choiceOptions(page).count()).toBe(0);
+  });
+
+  it('leaves a typed selling price as it is when a margin is typed without a purchase price', async () => {
+    await openForm();
+    await fillSingleProduct('Desk lamp');
+    const block = priceBlock(page, 'No Variation');
+    await priceField(block, 'Selling Price').fill('15');
+    await priceField(block, 'Profit Margin (%)').fill('25');
+    expect(await priceField(block, 'Selling Price').inputValue()).toBe('15');
   });
 });

@@ -53,7 +53,7 @@ async function recordBusyButton(page: Page): Promise<() => Promise<boolean>> {
     page.evaluate(() => (Reflect.get(window, '__saveButtonSeen') as { wasBusy: boolean }).wasBusy);
 }
 
-it('fills the SKU from a scan and sends a valid form at once, without the busy state', async () => {
+it('fills the SKU from a scan and sends a valid form at once, in the busy state of Save Product', async () => {
   const shop = createSandbox();
   const { page, close } = await openApp(browser, { fakeClock: true });
   await passSplash(page);
@@ -82,7 +82,7 @@ it('fills the SKU from a scan and sends a valid form at once, without the busy s
     (entry) => entry.method === 'POST' && entry.path === PRODUCT_PATH,
   );
   expect(posts.map((entry) => JSON.parse(entry.body).sku)).toEqual([SCANNED_SKU]);
-  expect(await wasButtonBusy()).toBe(false);
+  expect(await wasButtonBusy()).toBe(true);
 
   // Back on the form, the scanned code has replaced the typed SKU.
   await page.goBack();

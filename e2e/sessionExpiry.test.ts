@@ -5,17 +5,22 @@ import { passSplash, settle } from './shellSteps';
 import { launchBrowser, openApp } from './support/browser';
 import { createSandbox, type DemoControl } from './support/demoControl';
 import {
+  choiceOption,
   dashboardTile,
   dashboardTitle,
   loginHeading,
   paginationText,
   productActionsButton,
   productActionsSheet,
+  productChoice,
   productDetailsButton,
+  productTextField,
   reportButton,
   reportError,
+  saveProductButton,
   screenFrame,
   signInAgainButton,
+  snackBar,
   stockScreenMessage,
 } from './support/locators';
 
@@ -83,6 +88,32 @@ const CASES: [string, ExpiryCase][] = [
       text: 'Failed to load stock data: Exception: Error fetching purchase stocks: Exception: Failed to fetch purchase stocks: 401',
     },
   ],
+  [
+    'the add product form, saving',
+    {
+      reach: async (page, shop) => {
+        await dashboardTile(page, 'Add Product').click();
+        await productTextField(page, 'Product Name *').fill('Desk lamp');
+        await productChoice(page, 'Unit').click();
+        await choiceOption(page, 'Pieces').click();
+        await shop.setFault({ path: PRODUCT_PATH, method: 'POST', status: 401 });
+        await saveProductButton(page).click();
+      },
+      message: snackBar,
+      text: 'Failed to add product: Exception: Error adding product: Exception: Failed to add product: 401',
+    },
+  ],
+  [
+    'the add product form, loading its lists',
+    {
+      reach: async (page, shop) => {
+        await shop.setFault({ path: '/connector/api/unit', status: 401 });
+        await dashboardTile(page, 'Add Product').click();
+      },
+      message: snackBar,
+      text: 'Could not load: Unit',
+    },
+  ],
 ];
 
 /** What the app's own store holds for a setting. */
@@ -103,7 +134,8 @@ describe('a session the shop no longer accepts', () => {
       await passSplash(page);
       await dashboardTitle(page).waitFor();
       await c.reach(page, shop);
-      await expect.poll(() => c.message(page).allTextContents()).toContain(c.text);
+      // A snack bar's text also holds its action's label, so the message is found by its text.
+      await expect.poll(() => c.message(page).filter({ hasText: c.text }).count()).toBe(1);
 
       await signInAgainButton(page).click();
       await loginHeading(page).waitFor();

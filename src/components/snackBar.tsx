@@ -11,8 +11,8 @@ export interface SnackBarOptions {
   color?: string;
   /** Floating (margin around it) instead of fixed to the bottom edge. */
   isFloating?: boolean;
-  /** Default 4 s. */
-  durationMs?: number;
+  /** Default 4 s; null keeps it up until it is touched or replaced. */
+  durationMs?: number | null;
   /** A button on the message; pressing it also dismisses the snack bar. */
   action?: SnackBarAction;
 }
@@ -47,7 +47,7 @@ export function useSnackBar(): {
       <Snackbar
         key={shown?.key}
         open={shown !== null}
-        autoHideDuration={shown?.durationMs ?? 4000}
+        autoHideDuration={shown?.durationMs === undefined ? 4000 : shown.durationMs}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') setShown(null);
         }}

@@ -12,6 +12,9 @@ import { SkuScannerSheet } from './SkuScannerSheet';
 import { useProductForm } from './useProductForm';
 import { VariationFields } from './VariationFields';
 
+/** Space below the form, in theme units: taller than a snack bar of three lines. */
+const SNACK_BAR_ROOM = 20;
+
 /**
  * The form on which a new product is created, then handed on to its opening stock. `sku` starts
  * the SKU field (a code the select screen found no product for).
@@ -52,7 +55,8 @@ export function AddProductPage({ sku }: { sku?: string }) {
       }}
     >
       <RoundedAppBar title="Add  Product" titleSize={24} cornerRadius={20} position="static" />
-      <Box sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
+      {/* Room below the form, so that Save Product can always be scrolled clear of a snack bar. */}
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, pb: SNACK_BAR_ROOM }}>
         <Card variant="soft" sx={{ borderRadius: 4, p: 2 }}>
           <Stack
             component="form"

@@ -75,24 +75,56 @@ function templateLists(templates: readonly VariationTemplateModel[]): Partial<Dr
   };
 }
 
+/** The six lists, each named by the field that offers it. */
+export const DROPDOWN_LIST_LABELS = {
+  brands: 'Brand',
+  warranties: 'Warranties',
+  categories: 'Category',
+  locations: 'Product Location',
+  units: 'Unit',
+  'variation templates': 'Variation Template',
+} as const;
+
+export type DropdownListName = keyof typeof DROPDOWN_LIST_LABELS;
+
+export const ALL_DROPDOWN_LISTS: readonly DropdownListName[] = [
+  'brands',
+  'warranties',
+  'categories',
+  'locations',
+  'units',
+  'variation templates',
+];
+
+/** A list that could not be loaded, with why. */
+export interface DropdownFailure {
+  list: DropdownListName;
+  error: unknown;
+}
+
 /**
- * Starts the six loads together and hands each list over as soon as its answer arrives. A failed
- * load leaves its list empty. The product types are handed over only once every load has ended,
- * so the type cannot be chosen before the lists it leads to are known.
+ * Starts the loads of `lists` (all six unless told) together and hands each list over as soon as
+ * its answer arrives. A failed load leaves its list empty and is answered, so the screen can say
+ * which lists are missing and load just those again. The product types are handed over only once
+ * every load has ended, so the type cannot be chosen before the lists it leads to are known.
  */
 export async function fetchDropdownOptions(
   sources: DropdownSources,
   onLists: (lists: Partial<DropdownLists>) => void,
-): Promise<void> {
+  lists: readonly DropdownListName[] = ALL_DROPDOWN_LISTS,
+): Promise<DropdownFailure[]> {
+  const failures: DropdownFailure[] = [];
   const load = async <T>(
-    what: string,
+    what: DropdownListName,
     fetch: () => Promise<T>,
     toLists: (result: T) => Partial<DropdownLists>,
   ): Promise<void> => {
+    if (!lists.includes(what)) return;
     try {
       onLists(toLists(await fetch()));
     } catch (error) {
       debugLog(`❌ Failed to load ${what}: ${errorText(error)}`);
+      failures.push({ list: what, error });
     }
   };
   await Promise.all([
@@ -136,4 +168,6 @@ export async function fetchDropdownOptions(
     load('variation templates', () => sources.fetchVariationTemplates(), templateLists),
   ]);
   onLists({ productTypeOptions: PRODUCT_TYPE_OPTIONS });
+  // In the order of the form's fields, whichever answered first.
+  return ALL_DROPDOWN_LISTS.flatMap((list) => failures.filter((failure) => failure.list === list));
 }

@@ -16,6 +16,20 @@ describe('price rules', () => {
     ],
     ['margin without a cost prices at zero', {}, 'margin', '25', { margin: '25', dsp: '0.00' }],
     [
+      'margin without a cost leaves a typed selling price',
+      { dsp: '15' },
+      'margin',
+      '25',
+      { dsp: '15', margin: '25' },
+    ],
+    [
+      'margin over a cost of zero leaves a typed selling price',
+      { dpp: '0', dsp: '15' },
+      'margin',
+      '25',
+      { dpp: '0', dsp: '15', margin: '25' },
+    ],
+    [
       'a higher price gives a margin',
       { dpp: '10' },
       'dsp',

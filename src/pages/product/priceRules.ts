@@ -32,12 +32,16 @@ export function calculateMargin(set: PriceTexts, guard: PriceSyncGuard): PriceTe
   return writeGuarded(guard, set, 'margin', ((sell - cost) / cost) * 100);
 }
 
-/** A positive margin gives the selling price from the cost. */
+/**
+ * A positive margin gives the selling price from the cost. Without a cost a margin gives no price,
+ * so a selling price the user typed stays as it is.
+ */
 export function calculateDsp(set: PriceTexts, guard: PriceSyncGuard): PriceTexts {
   if (guard.isSyncingPrices) return set;
   const cost = parseDecimalTextOrZero(set.dpp);
   const margin = parseDecimalTextOrZero(set.margin);
   if (!(margin > 0)) return set;
+  if (!(cost > 0) && set.dsp !== '') return set;
   return writeGuarded(guard, set, 'dsp', cost * (margin / 100 + 1));
 }
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../models/json/parseJson';
 import { expectObject } from '../../models/json/readers';
 import { EMPTY_PRICE_TEXTS, type ProductDraft } from '../../models/productPayload';
+import { ApiError } from '../../services/apiError';
 import { addNewProduct, type SubmissionScreen } from './submission';
 
 const DRAFT: ProductDraft = {
@@ -29,7 +30,8 @@ function screenAnswering(answer: string, isStillShown = true) {
       seen.sent += 1;
       return Promise.resolve(expectObject(parseJson(answer), 'answer'));
     },
-    showSnackBar: (text) => seen.snackBars.push(text),
+    findProductBySku: () => Promise.resolve(undefined),
+    showSnackBar: (message) => seen.snackBars.push(message.text),
     openStock: (productId) => seen.opened.push(productId),
     isStillShown: () => isStillShown,
   };
@@ -71,5 +73,85 @@ describe('the outcome of a submission', () => {
     const { screen, seen } = screenAnswering('{"success":1,"product_id":41}', false);
     await addNewProduct(DRAFT, [], screen);
     expect(seen).toEqual({ sent: 1, snackBars: [], opened: [] });
+  });
+});
+
+describe('a creation whose outcome the answer does not tell', () => {
+  const WITH_SKU: ProductDraft = { ...DRAFT, sku: 'QM-LAMP-9' };
+  const lostAnswer = new ApiError('Error adding product: TypeError: Failed to fetch', {
+    kind: 'transport',
+  });
+  const skuTaken = new ApiError('Error adding product: Exception: Failed to add product: 422', {
+    kind: 'status',
+    status: 422,
+    fieldErrors: [{ field: 'sku', message: 'The sku has already been taken.' }],
+  });
+  const lamp = { id: 77, name: 'Desk lamp' };
+  const otherProduct = { id: 12, name: 'Floor lamp' };
+
+  /** A screen whose creation fails with `error` and whose SKU lookup finds `found`. */
+  function screenFailing(error: unknown, found: { id: number; name: string } | undefined) {
+    const seen = { lookups: [] as string[], snackBars: [] as string[], opened: [] as string[] };
+    const screen: SubmissionScreen = {
+      addProduct: () => Promise.reject(error),
+      findProductBySku: (sku) => {
+        seen.lookups.push(sku);
+        return Promise.resolve(found);
+      },
+      showSnackBar: (message) =>
+        seen.snackBars.push(message.note === undefined ? message.text : message.note),
+      openStock: (productId) => seen.opened.push(productId),
+      isStillShown: () => true,
+    };
+    return { screen, seen };
+  }
+
+  const note = 'The shop may have saved this. Check the list before saving again.';
+  it.each<[string, ProductDraft, unknown, typeof lamp | undefined, object]>([
+    [
+      'a lost answer, and the SKU is found: created',
+      WITH_SKU,
+      lostAnswer,
+      lamp,
+      { lookups: ['QM-LAMP-9'], snackBars: ['Product added successfully'], opened: ['77'] },
+    ],
+    [
+      'a lost answer, and the SKU is not found: the failure and what may have happened',
+      WITH_SKU,
+      lostAnswer,
+      undefined,
+      { lookups: ['QM-LAMP-9'], snackBars: [note], opened: [] },
+    ],
+    [
+      'a lost answer without a SKU: nothing to look up',
+      DRAFT,
+      lostAnswer,
+      lamp,
+      { lookups: [], snackBars: [note], opened: [] },
+    ],
+    [
+      'a SKU refused as taken by this very product: created',
+      WITH_SKU,
+      skuTaken,
+      lamp,
+      { lookups: ['QM-LAMP-9'], snackBars: ['Product added successfully'], opened: ['77'] },
+    ],
+    [
+      'a SKU refused as taken by another product: refused',
+      WITH_SKU,
+      skuTaken,
+      otherProduct,
+      {
+        lookups: ['QM-LAMP-9'],
+        snackBars: [
+          'Failed to add product: Exception: Error adding product: Exception: Failed to add product: 422',
+        ],
+        opened: [],
+      },
+    ],
+  ])('after %s', async (_case, draft, error, found, expected) => {
+    const { screen, seen } = screenFailing(error, found);
+    await addNewProduct(draft, [], screen);
+    expect(seen).toEqual(expected);
   });
 });

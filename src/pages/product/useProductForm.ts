@@ -1,4 +1,7 @@
 import { useRef, useState } from 'react';
+import { SIGN_IN_AGAIN, type FailureMessage } from '../../components/FailureText';
+import { useSignOut } from '../../components/signOut';
+import type { SnackBarOptions } from '../../components/snackBar';
 import {
   EMPTY_PRICE_TEXTS,
   type PriceField,
@@ -9,16 +12,28 @@ import {
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { BrandService } from '../../services/brand';
 import { BusinessLocationService } from '../../services/businessLocation';
+import { isSessionExpired } from '../../services/apiError';
 import { Product } from '../../services/product';
 import { TaxonomyService } from '../../services/taxonomy';
 import { UnitService } from '../../services/unit';
 import { VariationTemplateService } from '../../services/variationTemplate';
 import { WarrantyService } from '../../services/warranty';
+import { messageLines } from '../shared/failureMessage';
+import { createInFlightGuard } from '../shared/inFlightGuard';
 import { useScreenState } from '../shared/useScreenState';
-import { EMPTY_DROPDOWN_LISTS, fetchDropdownOptions, type DropdownLists } from './dropdownOptions';
+import {
+  ALL_DROPDOWN_LISTS,
+  DROPDOWN_LIST_LABELS,
+  EMPTY_DROPDOWN_LISTS,
+  fetchDropdownOptions,
+  type DropdownListName,
+  type DropdownLists,
+  type DropdownSources,
+} from './dropdownOptions';
 import { applyPriceEdit, type PriceSyncGuard } from './priceRules';
 import { addNewProduct } from './submission';
 import {
+  keepOptionsOfTemplates,
   keepValuesOfTemplates,
   logPriceBlockLookups,
   valueOptionsFor,
@@ -77,6 +92,15 @@ const INITIAL_STATE: ProductFormState = {
   unitError: null,
   isSubmitting: false,
   isScannerOpen: false,
+};
+
+const DROPDOWN_SOURCES: DropdownSources = {
+  fetchBrands: () => new BrandService().fetchBrands(),
+  fetchWarranties: () => new WarrantyService().fetchWarranties(),
+  fetchTaxonomies: () => new TaxonomyService().fetchTaxonomies(),
+  fetchBusinessLocations: () => new BusinessLocationService().fetchBusinessLocations(),
+  fetchUnits: () => new UnitService().fetchUnits(),
+  fetchVariationTemplates: () => new VariationTemplateService().fetchVariationTemplates(),
 };
 
 /** Which price set a block edits. */
@@ -138,30 +162,45 @@ export function enteredValues(state: ProductFormState): string {
  * The add product form's state and what its controls do: the choices load when the form opens,
  * and a save (pressed, or straight after a scan) sends the product and opens its stock.
  */
-export function useProductForm(showSnackBar: (text: string) => void, initialSku = '') {
+export function useProductForm(
+  showSnackBar: (text: string, options?: SnackBarOptions) => void,
+  initialSku = '',
+) {
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
+  const signOut = useSignOut();
+  const [submissions] = useState(createInFlightGuard);
   const { view, current, update } = useScreenState(
     { ...INITIAL_STATE, skuInput: initialSku },
-    {
-      onOpen: () =>
-        void fetchDropdownOptions(
-          {
-            fetchBrands: () => new BrandService().fetchBrands(),
-            fetchWarranties: () => new WarrantyService().fetchWarranties(),
-            fetchTaxonomies: () => new TaxonomyService().fetchTaxonomies(),
-            fetchBusinessLocations: () => new BusinessLocationService().fetchBusinessLocations(),
-            fetchUnits: () => new UnitService().fetchUnits(),
-            fetchVariationTemplates: () => new VariationTemplateService().fetchVariationTemplates(),
-          },
-          update,
-        ),
-    },
+    { onOpen: () => void loadOptionLists(ALL_DROPDOWN_LISTS) },
   );
   const priceGuard = useRef<PriceSyncGuard>({ isSyncingPrices: false });
   // The entries of the opened form, then of the last product created from it: leaving with
   // these loses nothing.
   const [savedValues, setSavedValues] = useState(() => enteredValues(view));
+
+  const signInAgain: SnackBarOptions = {
+    action: { label: SIGN_IN_AGAIN, onPress: () => void signOut() },
+  };
+  function showMessage(message: FailureMessage): void {
+    showSnackBar(messageLines(message), message.needsSignIn ? signInAgain : undefined);
+  }
+
+  /** Loads `lists`; the ones that fail are named in one snack bar, whose Retry loads just those. */
+  async function loadOptionLists(lists: readonly DropdownListName[]): Promise<void> {
+    const failures = await fetchDropdownOptions(DROPDOWN_SOURCES, update, lists);
+    if (failures.length === 0 || !isStillShown()) return;
+    const names = failures.map((failure) => DROPDOWN_LIST_LABELS[failure.list]).join(', ');
+    const isSessionOver = failures.some((failure) => isSessionExpired(failure.error));
+    const retry = {
+      label: 'Retry',
+      onPress: () => void loadOptionLists(failures.map((failure) => failure.list)),
+    };
+    showSnackBar(`Could not load: ${names}`, {
+      durationMs: null,
+      action: isSessionOver ? signInAgain.action : retry,
+    });
+  }
 
   /** Shows the validators' messages; true when none answered. */
   function validate(): boolean {
@@ -174,7 +213,8 @@ export function useProductForm(showSnackBar: (text: string) => void, initialSku 
     const sent = current();
     return addNewProduct(draftOf(sent), sent.allVariationValues, {
       addProduct: (payload) => new Product().addProduct(payload),
-      showSnackBar,
+      findProductBySku: (sku) => new Product().findProductBySku(sku),
+      showSnackBar: showMessage,
       openStock: (productId) => {
         setSavedValues(enteredValues(sent));
         navigator.push({
@@ -187,25 +227,34 @@ export function useProductForm(showSnackBar: (text: string) => void, initialSku 
     });
   }
 
-  /** Sends the product; false when a validator stopped it (its message then shows). */
+  /**
+   * Sends the product; false when a validator stopped it (its message then shows). One submission
+   * at a time, whether pressed or started by a scan: a second one would send the product twice.
+   */
   async function save(): Promise<boolean> {
-    if (!validate()) return false;
-    update({ isSubmitting: true });
-    await submit();
-    update({ isSubmitting: false });
-    return true;
+    let isValid = true;
+    await submissions.run(async () => {
+      isValid = validate();
+      if (!isValid) return;
+      update({ isSubmitting: true });
+      await submit();
+      update({ isSubmitting: false });
+    });
+    return isValid;
   }
 
   function acceptScan(code: string): void {
     update({ isScannerOpen: false, skuInput: code });
-    // A scan sends at once, without the busy state, so the button stays usable.
-    if (validate()) void submit();
+    // A scan sends at once, in the same busy state as the button.
+    void save();
   }
 
   function chooseTemplates(selectedTemplateIds: string[]): void {
     const { selectedValueIds, allVariationValues } = current();
     update({
       selectedTemplateIds,
+      // A deselected template's values leave the offer now; newly chosen ones come after the pause.
+      valueOptions: keepOptionsOfTemplates(current().valueOptions, selectedTemplateIds),
       selectedValueIds: keepValuesOfTemplates(
         selectedValueIds,
         allVariationValues,

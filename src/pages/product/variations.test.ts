@@ -3,6 +3,7 @@ import type { VariationValueEntry } from '../../models/productPayload';
 import { captureDebugLog } from '../../platform/debugLog';
 import type { OptionEntry } from './dropdownOptions';
 import {
+  keepOptionsOfTemplates,
   keepValuesOfTemplates,
   logPriceBlockLookups,
   valueOptionsFor,
@@ -55,6 +56,17 @@ describe('the value selection and its price blocks', () => {
       TEMPLATES,
     );
     expect(shown.map(({ valueId, heading }) => `${valueId}: ${heading}`)).toEqual(blocks);
+  });
+});
+
+describe('the values on offer when a template is deselected', () => {
+  it.each<[string, string[], string[]]>([
+    ['one of two templates', ['1'], ['1', '2']],
+    ['every template', [], []],
+    ['none', ['1', '2'], ['5', '1', '2']],
+  ])('keeps only those of the templates still chosen: %s', (_case, chosen, offeredIds) => {
+    const offered = valueOptionsFor(ALL_VALUES, ['1', '2']);
+    expect(keepOptionsOfTemplates(offered, chosen).map((value) => value.id)).toEqual(offeredIds);
   });
 });
 

@@ -20,6 +20,14 @@ export function valueOptionsFor(
     }));
 }
 
+/** The values on offer without those of templates no longer chosen, for the moment of deselection. */
+export function keepOptionsOfTemplates(
+  valueOptions: readonly ValueOption[],
+  selectedTemplateIds: readonly string[],
+): ValueOption[] {
+  return valueOptions.filter((value) => selectedTemplateIds.includes(value.templateId));
+}
+
 /**
  * The value selection without the values of templates no longer chosen, so that every chip and
  * every price heading names a value still on offer.

@@ -10,7 +10,7 @@ import { debugLog } from '../../../platform/debugLog';
 import { ScannerController } from '../../../platform/scanner/scannerController';
 import { isOutcomeUnknown } from '../../../services/apiError';
 import { StockService } from '../../../services/stockService';
-import { failureMessage } from '../../shared/failureMessage';
+import { failureMessage, OUTCOME_UNKNOWN_NOTE } from '../../shared/failureMessage';
 import { createInFlightGuard } from '../../shared/inFlightGuard';
 import { useScreenState } from '../../shared/useScreenState';
 import type { DialogInputs } from './dialogInputs';
@@ -51,10 +51,6 @@ function productIdNumber(productId: string): number {
   if (id === undefined) throw new Error(`Invalid product id: ${productId}`);
   return id;
 }
-
-/** What the user is told after a save whose answer was lost, beside the failure's own text. */
-export const OUTCOME_UNKNOWN_TEXT =
-  'The shop may have saved this. Check the list before saving again.';
 
 interface OpenDialog {
   key: number;
@@ -198,7 +194,7 @@ export function ProductStockMode({
       await loadStockData();
       setDialog((shown) => (shown?.key === open.key ? null : shown));
     } else if (outcome.mayHaveSaved) {
-      const failure = { ...outcome.failure, note: OUTCOME_UNKNOWN_TEXT };
+      const failure = { ...outcome.failure, note: OUTCOME_UNKNOWN_NOTE };
       // What the shop holds now shows behind the dialog, which keeps the entry to apply again.
       if (await loadStockData()) update({ errorMessage: failure });
       showDialogFailure(open.key, failure);
