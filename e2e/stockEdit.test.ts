@@ -549,6 +549,9 @@ describe('saves the shop can trust', () => {
       expect(await requestsTo(shop, 'GET', LOAD_PATH)).toHaveLength(2);
       expect(await stockScreenMessage(page).textContent()).toMatch(/^Failed to save stock: /);
       const copiesMade = (await requestsTo(shop, 'POST', SAVE_PATH)).length;
+      // Chromium re-sends only over a reused connection; a cut it did not re-send would be left
+      // armed for the next save.
+      await shop.clearFaults();
 
       await cancelEntryButton(page).click();
       await settle(page);
