@@ -2,21 +2,13 @@
 // same text, side by side in one run, with the debug log off as in production builds.
 // Budget: at most four times as long as JSON.parse.
 import { performance } from 'node:perf_hooks';
-import { isJsonObject } from '../src/models/json/jsonValue';
-import { parseJson } from '../src/models/json/parseJson';
-import { ProductCollection } from '../src/models/productCollection';
 import { setDebugLogEnabled } from '../src/platform/debugLog';
+import { decodeReportPage as decodePage } from './decodeReportPage';
 import { reportPageBody } from './reportPage';
 
 const BUDGET_RATIO = 4;
 const WARM_UP_ROUNDS = 50;
 const ROUNDS = 200;
-
-function decodePage(text: string): ProductCollection {
-  const answer = parseJson(text);
-  if (!isJsonObject(answer)) throw new Error('the page is not a JSON object');
-  return ProductCollection.fromJson(answer);
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
