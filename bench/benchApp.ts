@@ -68,6 +68,18 @@ export async function openReport(
   shop: DemoControl,
   perPage: number,
 ): Promise<void> {
+  await openReportScreen(page, app, shop);
+  await reportButton(page, 'Items per page').click();
+  await perPageEntry(page, perPage).click();
+  await waitForRows(page, perPage);
+}
+
+/** Signs in on `shop` through the login screen and opens the report with its first page. */
+export async function openReportScreen(
+  page: Page,
+  app: BenchApp,
+  shop: DemoControl,
+): Promise<void> {
   const { username, password } = app.demo.info.demoUser;
   await page.goto(new URL('config.json', app.site.url).href);
   await page.evaluate((value) => localStorage.setItem('user_domain', value), shop.domain);
@@ -81,9 +93,6 @@ export async function openReport(
   await loginButton(page).click();
   await dashboardTile(page, 'Manage Stock').click();
   await reportTitle(page).waitFor();
-  await reportButton(page, 'Items per page').click();
-  await perPageEntry(page, perPage).click();
-  await waitForRows(page, perPage);
 }
 
 /** Waits until the page's `count`th row is drawn (a long page is drawn a few rows at a time). */

@@ -222,6 +222,16 @@ interface VariationCardProps {
   onAddEntry: (inputs: DialogInputs) => void;
 }
 
+// Cards out of view skip style, layout and paint until scrolled to: with hundreds of them, a
+// dialog opening or the Add Entry lock would otherwise restyle every one.
+const cardSx = {
+  p: 1.5,
+  mb: 1.5,
+  containerType: 'inline-size',
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 160px',
+} as const;
+
 const VariationCard = memo(function VariationCard({
   card,
   locationId,
@@ -235,11 +245,7 @@ const VariationCard = memo(function VariationCard({
   if (first === undefined) return null;
   const title = cardTitle(first);
   return (
-    <Card
-      component="article"
-      aria-label={title}
-      sx={{ p: 1.5, mb: 1.5, containerType: 'inline-size' }}
-    >
+    <Card component="article" aria-label={title} sx={cardSx}>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, mb: 1 }}>
         <Typography sx={{ fontWeight: 700, flex: '1 1 8em', overflowWrap: 'anywhere' }}>
           {title}
