@@ -2,7 +2,7 @@ import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 // The hooks' module also declares window.__quillmereTest for the page functions below.
 import type { QuillmereTestHooks } from '../../src/platform/testHooks';
-import { launchDemoChromium, newPhoneContext } from './chromium';
+import { launchDemoChromium, newPhoneContext, PHONE_VIEWPORT } from './chromium';
 import { demoServerInfo } from './demoServerInfo';
 
 /**
@@ -25,6 +25,11 @@ export interface OpenAppOptions {
   fakeClock?: boolean;
   /** Permissions to grant the app's origin, e.g. ["camera"]. */
   permissions?: string[];
+  /**
+   * Browser zoom, as a phone's display zoom or a browser's zoom setting gives it: the page is laid
+   * out on a viewport this many times narrower and drawn with as many device pixels per CSS pixel.
+   */
+  zoom?: number;
 }
 
 export interface OpenApp {
@@ -36,10 +41,19 @@ export interface OpenApp {
 /** A fresh phone-sized context (empty storage) with the app opened at its start. */
 export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<OpenApp> {
   const appUrl = inject('appUrl');
-  const context = await newPhoneContext(
-    browser,
-    options.permissions ? { permissions: options.permissions } : {},
-  );
+  const zoom = options.zoom ?? 1;
+  const context = await newPhoneContext(browser, {
+    ...(options.permissions ? { permissions: options.permissions } : {}),
+    ...(zoom === 1
+      ? {}
+      : {
+          viewport: {
+            width: Math.round(PHONE_VIEWPORT.width / zoom),
+            height: Math.round(PHONE_VIEWPORT.height / zoom),
+          },
+          deviceScaleFactor: zoom,
+        }),
+  });
   const page = await context.newPage();
   if (options.domain !== undefined) await presetStoredDomain(page, options.domain);
   if (options.fakeClock) await page.clock.install();

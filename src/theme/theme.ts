@@ -179,6 +179,14 @@ export const theme = createTheme({
         root: ({ theme }) => ({ '&.Mui-error': { color: theme.palette.error.dark } }),
       },
     },
+    // With large text a dialog's buttons go onto a second line inside the dialog rather than
+    // running out of it, and a menu entry wraps instead of being cut.
+    MuiDialogActions: {
+      styleOverrides: { root: { flexWrap: 'wrap', rowGap: 8 } },
+    },
+    MuiMenuItem: {
+      styleOverrides: { root: { whiteSpace: 'normal', overflowWrap: 'anywhere' } },
+    },
     MuiInputAdornment: {
       styleOverrides: {
         root: ({ theme }) => ({ '& .MuiSvgIcon-root': { color: theme.palette.text.secondary } }),

@@ -1,5 +1,5 @@
 import { Box, Stack, TextField, Typography } from '@mui/material';
-import { memo } from 'react';
+import { memo, useId } from 'react';
 import { PRICE_FIELD_LABELS, type PriceField, type PriceTexts } from '../../models/productPayload';
 import type { PriceSetKey } from './useProductForm';
 
@@ -24,6 +24,7 @@ export const PriceBlock = memo(function PriceBlock({
   prices,
   onEdit,
 }: PriceBlockProps) {
+  const fieldIdPrefix = useId();
   return (
     <Box
       role="group"
@@ -41,14 +42,25 @@ export const PriceBlock = memo(function PriceBlock({
       </Typography>
       <Stack spacing={1}>
         {FIELD_ORDER.map((field) => (
-          <TextField
-            key={field}
-            label={PRICE_FIELD_LABELS[field]}
-            value={prices[field]}
-            onChange={(event) => onEdit(priceSet, field, event.target.value)}
-            variant="filled"
-            fullWidth
-          />
+          <Box key={field}>
+            {/* Above the field rather than inside it: these labels are long, and inside a field
+                large text would cut them short. */}
+            <Typography
+              component="label"
+              htmlFor={`${fieldIdPrefix}-${field}`}
+              sx={{ display: 'block', fontSize: 14, color: 'text.secondary', mb: 0.5 }}
+            >
+              {PRICE_FIELD_LABELS[field]}
+            </Typography>
+            <TextField
+              id={`${fieldIdPrefix}-${field}`}
+              value={prices[field]}
+              onChange={(event) => onEdit(priceSet, field, event.target.value)}
+              variant="filled"
+              hiddenLabel
+              fullWidth
+            />
+          </Box>
         ))}
       </Stack>
     </Box>

@@ -22,7 +22,13 @@ export function ExpiryDatePicker({ startDate, onPick, onDismiss }: ExpiryDatePic
   useOverlayBack(true, onDismiss);
   const [date, setDate] = useState(startDate);
   return (
-    <Dialog open onClose={onDismiss} slotProps={{ paper: { 'aria-label': 'Expiry date' } }}>
+    <Dialog
+      open
+      onClose={onDismiss}
+      slotProps={{
+        paper: { 'aria-label': 'Expiry date', sx: { mx: 1, maxWidth: 'calc(100% - 16px)' } },
+      }}
+    >
       <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
         <StaticDatePicker
           value={date}

@@ -68,7 +68,7 @@ function buildLabeledField(
       <Typography
         component="label"
         htmlFor={id}
-        sx={{ display: 'block', fontWeight: 600, mb: 0.5 }}
+        sx={{ display: 'block', fontWeight: 600, mb: 0.5, overflowWrap: 'anywhere' }}
       >
         {label}
       </Typography>
@@ -195,11 +195,15 @@ export function StockEntryDialog({
         )}
         {buildLabeledField('Note', note, setNote, {}, `${fieldId}-note`)}
         <Box sx={{ bgcolor: 'surface.primaryTint', borderRadius: 2, p: 1.5 }}>
-          <Typography sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, overflowWrap: 'anywhere' }}
+          >
             <InfoOutlinedIcon fontSize="small" aria-hidden />
             {`Line ID: ${lineId}`}
           </Typography>
-          <Typography sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+          <Typography
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1, overflowWrap: 'anywhere' }}
+          >
             <CalendarTodayIcon fontSize="small" aria-hidden />
             {`Transaction Date: ${inputs.transactionDate}`}
           </Typography>

@@ -13,9 +13,21 @@ export interface StockDetailsSheetProps {
 export function StockDetailsSheet({ report, onClose, host }: StockDetailsSheetProps) {
   return (
     <BottomSheet isOpen onClose={onClose} host={host} isTall label="Stock details">
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, overflowY: 'auto' }}>
+      {/* The cards scroll here, and the keyboard can reach the list to scroll it. */}
+      <Box
+        tabIndex={0}
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          p: 2,
+          minHeight: 0,
+          overflowY: 'auto',
+        }}
+      >
         {report.data.map((row, index) => (
-          <Card key={index} variant="outlined">
+          // Cards keep their full height in the scrolling column instead of being squeezed.
+          <Card key={index} variant="outlined" sx={{ flexShrink: 0 }}>
             <CardContent>
               <Typography variant="h6" component="h2" gutterBottom>
                 {row.product}
@@ -33,9 +45,15 @@ export function StockDetailsSheet({ report, onClose, host }: StockDetailsSheetPr
 
 function InfoRow({ label, value }: { label: string; value: string }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.5 }}>
+    // With large text the value goes under its label, still to the right.
+    <Box
+      sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 2, py: 0.5, overflowWrap: 'anywhere' }}
+    >
       <Typography variant="body2">{label}</Typography>
-      <Typography variant="body2" sx={{ color: 'text.secondary', textAlign: 'right' }}>
+      <Typography
+        variant="body2"
+        sx={{ color: 'text.secondary', textAlign: 'right', ml: 'auto', minWidth: 0 }}
+      >
         {value}
       </Typography>
     </Box>

@@ -1,0 +1,269 @@
+import type { Browser, Page } from 'playwright-core';
+import { SINGLE_PRODUCT } from '../../demo-server/src/shop/fixtures';
+import { passSplash, settle, waitForLogin } from '../shellSteps';
+import { openApp, type OpenApp } from './browser';
+import type { DemoControl } from './demoControl';
+import {
+  addEditStockTitle,
+  addEntryButtons,
+  addProductTitle,
+  backButton,
+  choiceOption,
+  dashboardTile,
+  dashboardTitle,
+  discardDialog,
+  domainButton,
+  domainSheet,
+  entryField,
+  expiryPicker,
+  logoutDialog,
+  openChoiceList,
+  paginationText,
+  perPageEntry,
+  priceBlock,
+  productActionsButton,
+  productActionsSheet,
+  productChoice,
+  productDetailsButton,
+  productRow,
+  productTextField,
+  reportButton,
+  reportSearchField,
+  samePriceAnswer,
+  saveProductButton,
+  scanBarcodeButton,
+  scanSkuButton,
+  scanView,
+  selectProductTitle,
+  skuScannerSheet,
+  snackBar,
+  stockDetailsSheet,
+  stockEntryDialog,
+  stockHeading,
+} from './locators';
+
+/**
+ * A tour of every screen and open overlay, for the checks that look at each of them (axe, large
+ * text). Each stop is a step that reaches it from the first screen of its kind.
+ */
+
+export type Step = (page: Page) => Promise<void>;
+
+async function openReport(page: Page): Promise<void> {
+  await dashboardTile(page, 'Manage Stock').click();
+  await productRow(page, SINGLE_PRODUCT.name).first().waitFor();
+}
+
+async function openProductStock(page: Page): Promise<void> {
+  await openReport(page);
+  await reportSearchField(page).fill(SINGLE_PRODUCT.sku);
+  await page.clock.runFor(500);
+  await productActionsButton(page, SINGLE_PRODUCT.name).click();
+  await productActionsSheet(page).getByRole('button', { name: 'Add Or Edit Stock' }).click();
+  await addEditStockTitle(page).waitFor();
+  await stockHeading(page).waitFor();
+}
+
+async function openEntryDialog(page: Page): Promise<void> {
+  await openProductStock(page);
+  await addEntryButtons(page).first().click();
+  await stockEntryDialog(page).waitFor();
+  await settle(page);
+}
+
+async function openProductForm(page: Page): Promise<void> {
+  await dashboardTile(page, 'Add Product').click();
+  await addProductTitle(page).waitFor();
+}
+
+async function choose(page: Page, label: string, option: string): Promise<void> {
+  await productChoice(page, label).click();
+  await choiceOption(page, option).click();
+  await settle(page);
+}
+
+/** Where a signed-out user can be: each stop reached from the login screen. */
+export const signedOutStops: [string, Step][] = [
+  ['the login screen', async () => undefined],
+  [
+    'the domain sheet',
+    async (page) => {
+      await domainButton(page).click();
+      await domainSheet(page).waitFor();
+      await settle(page);
+    },
+  ],
+];
+
+/** Every screen and overlay of a signed-in user, each reached from the dashboard. */
+export const signedInStops: [string, Step][] = [
+  ['the dashboard', async () => undefined],
+  [
+    'the logout dialog',
+    async (page) => {
+      await dashboardTile(page, 'Logout').click();
+      await logoutDialog(page).waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'the Reports snack bar',
+    async (page) => {
+      await dashboardTile(page, 'Reports').click();
+      await snackBar(page).waitFor();
+      await settle(page);
+    },
+  ],
+  ['the stock report', openReport],
+  [
+    'the page-size menu',
+    async (page) => {
+      await openReport(page);
+      await reportButton(page, 'Items per page').click();
+      await perPageEntry(page, 5).waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'a search without hits',
+    async (page) => {
+      await openReport(page);
+      await reportSearchField(page).fill('no such product at all');
+      await page.clock.runFor(500);
+      await paginationText(page).waitFor();
+    },
+  ],
+  [
+    'the stock details sheet',
+    async (page) => {
+      await openReport(page);
+      await productDetailsButton(page, SINGLE_PRODUCT.name).first().click();
+      await stockDetailsSheet(page).waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'the product actions sheet',
+    async (page) => {
+      await openReport(page);
+      await productActionsButton(page, SINGLE_PRODUCT.name).first().click();
+      await productActionsSheet(page).waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'the select-mode stock screen',
+    async (page) => {
+      await dashboardTile(page, 'Add/Edit Stock').click();
+      await selectProductTitle(page).waitFor();
+    },
+  ],
+  [
+    'the scan view',
+    async (page) => {
+      await dashboardTile(page, 'Add/Edit Stock').click();
+      await scanBarcodeButton(page).click();
+      await scanView(page).waitFor();
+      await settle(page);
+    },
+  ],
+  ['the product stock screen', openProductStock],
+  ['the stock entry dialog', openEntryDialog],
+  [
+    'the expiry picker',
+    async (page) => {
+      await openEntryDialog(page);
+      await entryField(page, 'Expiry Date (YYYY-MM-DD)').click();
+      await expiryPicker(page).waitFor();
+      await settle(page);
+    },
+  ],
+  ['the add product form', openProductForm],
+  [
+    'an open searchable dropdown',
+    async (page) => {
+      await openProductForm(page);
+      await productChoice(page, 'Brand').click();
+      await openChoiceList(page).waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'an open multi-select',
+    async (page) => {
+      await openProductForm(page);
+      await productChoice(page, 'Product Location').click();
+      await openChoiceList(page).waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'the form with its validation messages',
+    async (page) => {
+      await openProductForm(page);
+      await saveProductButton(page).click();
+      await page.getByText('Please select unit').waitFor();
+    },
+  ],
+  [
+    'the price blocks of a variable product',
+    async (page) => {
+      await openProductForm(page);
+      await choose(page, 'Product Type', 'Variable');
+      await choose(page, 'Variation Template', 'Size');
+      await page.clock.runFor(600);
+      await choose(page, 'Variation Value ', 'S');
+      await choose(page, 'Variation Value ', 'M');
+      await samePriceAnswer(page, 'No').click();
+      await priceBlock(page, 'Size - M').waitFor();
+    },
+  ],
+  [
+    'the discard question',
+    async (page) => {
+      await openProductForm(page);
+      await productTextField(page, 'Product Name *').fill('Unsaved');
+      await backButton(page).click();
+      await discardDialog(page).waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'the SKU scanner sheet',
+    async (page) => {
+      await openProductForm(page);
+      await scanSkuButton(page).click();
+      await skuScannerSheet(page).waitFor();
+      await settle(page);
+    },
+  ],
+];
+
+/** The app on the login screen of `shop`, shown with `zoom` (1 unless given). */
+export async function openSignedOut(
+  browser: Browser,
+  shop: DemoControl,
+  zoom?: number,
+): Promise<OpenApp> {
+  const app = await openApp(browser, { domain: shop.domain, fakeClock: true, zoom });
+  await waitForLogin(app.page);
+  return app;
+}
+
+/** The app signed in to `shop`, on the dashboard, shown with `zoom` (1 unless given). */
+export async function openSignedIn(
+  browser: Browser,
+  shop: DemoControl,
+  zoom?: number,
+): Promise<OpenApp> {
+  const { access_token } = await shop.issueToken();
+  const app = await openApp(browser, {
+    domain: shop.domain,
+    token: access_token,
+    fakeClock: true,
+    zoom,
+  });
+  await passSplash(app.page);
+  await dashboardTitle(app.page).waitFor();
+  return app;
+}
