@@ -405,3 +405,15 @@ export function backButton(page: Page): Locator {
 export function discardDialog(page: Page): Locator {
   return page.getByRole('alertdialog', { name: 'Discard this product?' });
 }
+
+// --- Focus, names and notices --------------------------------------------------------------
+
+/** What the report says in place of rows when a page has none. */
+export function noProductsText(page: Page): Locator {
+  return page.getByText('No products found', { exact: true });
+}
+
+/** The stock screen's notices, e.g. "This product has no location yet.". */
+export function stockNotice(page: Page, text: string): Locator {
+  return page.locator('[data-screen="AddEditStock"]').getByText(text, { exact: true });
+}
