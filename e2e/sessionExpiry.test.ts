@@ -5,9 +5,11 @@ import { passSplash, settle } from './shellSteps';
 import { launchBrowser, openApp } from './support/browser';
 import { createSandbox, type DemoControl } from './support/demoControl';
 import {
+  addEntryButtons,
   choiceOption,
   dashboardTile,
   dashboardTitle,
+  entryField,
   loginHeading,
   paginationText,
   productActionsButton,
@@ -17,16 +19,19 @@ import {
   productTextField,
   reportButton,
   reportError,
+  saveChangesButton,
   saveProductButton,
   screenFrame,
   signInAgainButton,
   snackBar,
+  stockEntryDialog,
   stockScreenMessage,
 } from './support/locators';
 
 const PRODUCT_PATH = '/public/connector/api/product';
 const STOCK_REPORT_PATH = '/public/connector/api/product-stock-report';
 const STOCK_LOAD_PATH = '/connector/api/opening-stock-add/';
+const STOCK_SAVE_PATH = '/connector/api/opening-stock-save';
 
 let browser: Browser;
 
@@ -86,6 +91,22 @@ const CASES: [string, ExpiryCase][] = [
       },
       message: stockScreenMessage,
       text: 'Failed to load stock data: Exception: Error fetching purchase stocks: Exception: Failed to fetch purchase stocks: 401',
+    },
+  ],
+  [
+    'the stock screen, saving an entry in its dialog',
+    {
+      reach: async (page, shop) => {
+        await openReport(page);
+        await productActionsButton(page, SINGLE_PRODUCT.name).click();
+        await productActionsSheet(page).getByRole('button', { name: 'Add Or Edit Stock' }).click();
+        await addEntryButtons(page).first().click();
+        await entryField(page, 'Quantity').fill('3');
+        await shop.setFault({ path: STOCK_SAVE_PATH, method: 'POST', status: 401 });
+        await saveChangesButton(page).click();
+      },
+      message: (page) => stockEntryDialog(page).getByRole('alert'),
+      text: 'Failed to save stock: Exception: Error saving product stock: Exception: Failed to save product stock: 401',
     },
   ],
   [
