@@ -14,11 +14,16 @@ import {
   addProductTitle,
   choiceOption,
   dashboardTile,
+  domainButton,
+  domainField,
   entryField,
   expiryPicker,
   locationSection,
+  loginHeading,
+  logoutDialog,
   manageStockBox,
   noProductsText,
+  passwordField,
   productActionsButton,
   productActionsSheet,
   productChoice,
@@ -31,6 +36,7 @@ import {
   stockEntryDialog,
   stockHeading,
   stockNotice,
+  usernameField,
 } from './support/locators';
 import { openSignedIn } from './support/screenTour';
 
@@ -119,6 +125,73 @@ describe('the focus after a list reload', () => {
     await saveChangesButton(page).click();
     await expect.poll(() => stockEntryDialog(page).count()).toBe(0);
     await expect.poll(focusedName).toBe(`Edit entry, ${central}, line 2`);
+  });
+});
+
+/**
+ * What marks the field around `input` as focused: the outline, shadow and border of the input, of
+ * its two nearest ancestors and of an outlined field's frame, kept only where they are wide enough
+ * to see (2 px or more).
+ */
+async function visibleRing(input: ReturnType<typeof entryField>): Promise<string> {
+  return input.evaluate((element) => {
+    const marks: string[] = [];
+    // An outlined field draws its border on a frame laid beside the input, inside its root.
+    const frames = [...(element.parentElement?.querySelectorAll(':scope > fieldset') ?? [])];
+    const boxes: Element[] = [...frames];
+    for (let box: Element | null = element, level = 0; box !== null && level < 3; level += 1) {
+      boxes.push(box);
+      box = box.parentElement;
+    }
+    for (const box of boxes) {
+      const style = getComputedStyle(box);
+      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2)
+        marks.push(`outline ${style.outlineColor}`);
+      if (style.boxShadow !== 'none') marks.push(`shadow ${style.boxShadow}`);
+      if (parseFloat(style.borderTopWidth) >= 2) marks.push(`border ${style.borderTopColor}`);
+    }
+    return marks.join('; ');
+  });
+}
+
+describe('a focus ring on every field', () => {
+  async function expectRing(input: ReturnType<typeof entryField>): Promise<void> {
+    await input.evaluate((element) => (element instanceof HTMLElement ? element.blur() : null));
+    const before = await visibleRing(input);
+    await input.focus();
+    await expect.poll(() => visibleRing(input)).not.toBe(before);
+    expect(await visibleRing(input)).not.toBe('');
+  }
+
+  it('on the login fields and the domain field', async () => {
+    await dashboardTile(page, 'Logout').click();
+    await logoutDialog(page).getByRole('button', { name: 'Logout', exact: true }).click();
+    await loginHeading(page).waitFor();
+    await expectRing(usernameField(page));
+    await expectRing(passwordField(page));
+    await domainButton(page).click();
+    await expectRing(domainField(page));
+  });
+
+  it('on the report’s search field', async () => {
+    await openReport();
+    await expectRing(reportSearchField(page));
+  });
+
+  it.each(['Product Name *', 'SKU', 'Alert Quantity '])('on the form’s "%s"', async (label) => {
+    await dashboardTile(page, 'Add Product').click();
+    await expectRing(productTextField(page, label));
+  });
+
+  it('on the form’s dropdowns', async () => {
+    await dashboardTile(page, 'Add Product').click();
+    await expectRing(productChoice(page, 'Brand'));
+  });
+
+  it('on the entry dialog’s fields', async () => {
+    await openStockOf(SINGLE_PRODUCT.sku, SINGLE_PRODUCT.name);
+    await addEntryButtons(page).first().click();
+    await expectRing(entryField(page, 'Price'));
   });
 });
 
