@@ -36,7 +36,8 @@ export function FailureText({ message, centred }: { message: FailureMessage; cen
         gap: 1,
       }}
     >
-      <Typography role="alert" sx={{ color: 'error.main', textAlign: centred ? 'center' : 'left' }}>
+      {/* The darker shade: the palette's own red is too faint for small text on the background. */}
+      <Typography role="alert" sx={{ color: 'error.dark', textAlign: centred ? 'center' : 'left' }}>
         {message.text}
       </Typography>
       {message.note !== undefined && (

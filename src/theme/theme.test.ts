@@ -38,6 +38,15 @@ describe('stock figures', () => {
   });
 });
 
+describe('failure texts', () => {
+  it.each([
+    ['the page background', palette.background.default],
+    ['a card', palette.background.paper],
+  ])('in the darker error shade reach 4.5:1 on %s', (_, background) => {
+    expect(contrastRatio(palette.error.dark, background)).toBeGreaterThanOrEqual(AA_BODY_TEXT);
+  });
+});
+
 describe('dashboard captions', () => {
   const { tile } = palette;
   const tileCorners = Object.entries(tile.gradients).flatMap(([name, { from, to }]) => [
