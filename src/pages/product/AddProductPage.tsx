@@ -2,6 +2,7 @@ import { Box, Button, Card, CircularProgress, Portal, Stack } from '@mui/materia
 import { useEffect, useRef, useState } from 'react';
 import { RoundedAppBar } from '../../components/RoundedAppBar';
 import { useSnackBar } from '../../components/snackBar';
+import { useStableCallback } from '../../components/useStableCallback';
 import { useLeaveGuard, useNavigator } from '../../navigation/navigator';
 import { useScanReads } from '../../platform/scanner/useScanReads';
 import { BasicFields } from './BasicFields';
@@ -23,6 +24,14 @@ export function AddProductPage({ sku }: { sku?: string }) {
   const snackBar = useSnackBar();
   const form = useProductForm(snackBar.show, sku);
   const { view, update } = form;
+  // The form's sections are memoised: with hundreds of chosen values, a keystroke in one field
+  // must not draw the others again, so their handlers stay the same functions.
+  const chooseTemplates = useStableCallback(form.chooseTemplates);
+  const chooseValues = useStableCallback(form.chooseValues);
+  const openScanner = useStableCallback(() => update({ isScannerOpen: true }));
+  const chooseSamePrice = useStableCallback((samePrice: typeof view.samePrice) =>
+    update({ samePrice }),
+  );
   const navigator = useNavigator();
   const [isDiscardOpen, setIsDiscardOpen] = useState(false);
   useLeaveGuard(form.hasUnsavedEntries, () => setIsDiscardOpen(true));
@@ -87,7 +96,7 @@ export function AddProductPage({ sku }: { sku?: string }) {
               productType={view.productType}
               productTypeOptions={view.productTypeOptions}
               onChange={update}
-              onOpenScanner={() => update({ isScannerOpen: true })}
+              onOpenScanner={openScanner}
             />
             <VariationFields
               isVariable={view.productType === 'variable'}
@@ -96,9 +105,9 @@ export function AddProductPage({ sku }: { sku?: string }) {
               valueOptions={view.valueOptions}
               selectedValueIds={view.selectedValueIds}
               samePrice={view.samePrice}
-              onTemplatesChange={form.chooseTemplates}
-              onValuesChange={form.chooseValues}
-              onSamePriceChange={(samePrice) => update({ samePrice })}
+              onTemplatesChange={chooseTemplates}
+              onValuesChange={chooseValues}
+              onSamePriceChange={chooseSamePrice}
             />
             <PriceSections
               productType={view.productType}

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { IconButton, Stack, TextField } from '@mui/material';
 import type { DropdownLists } from './dropdownOptions';
@@ -40,7 +41,8 @@ interface BasicFieldsProps
 }
 
 /** The product's name, SKU, master data choices, stock settings and type. */
-export function BasicFields(props: BasicFieldsProps) {
+/** Memoised: a keystroke in a price field does not draw these fields again. */
+export const BasicFields = memo(function BasicFields(props: BasicFieldsProps) {
   const { onChange } = props;
   return (
     <>
@@ -125,4 +127,4 @@ export function BasicFields(props: BasicFieldsProps) {
       />
     </>
   );
-}
+});

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { useStableCallback } from '../../components/useStableCallback';
 import { EMPTY_PRICE_TEXTS, type PriceField, type PriceTexts } from '../../models/productPayload';
 import type { OptionEntry } from './dropdownOptions';
@@ -43,6 +44,11 @@ export function PriceSections({
   onEdit,
 }: PriceSectionsProps) {
   const edit = useStableCallback(onEdit);
+  // Worked out again only when the choices change, not at every keystroke in a price field.
+  const valueBlocks = useMemo(
+    () => variationPriceBlocks(selectedValueIds, valueOptions, templateOptions),
+    [selectedValueIds, valueOptions, templateOptions],
+  );
   const priceBlock = (heading: string, key: PriceSetKey, prices: PriceTexts) => (
     <PriceBlock
       key={'shared' in key ? heading : key.valueId}
@@ -60,13 +66,12 @@ export function PriceSections({
         priceBlock('Variation with Same Price', SHARED_PRICE_SET, sharedPrices)}
       {isVariable &&
         samePrice === 'no' &&
-        variationPriceBlocks(selectedValueIds, valueOptions, templateOptions).map(
-          ({ valueId, heading }) =>
-            priceBlock(
-              heading,
-              valuePriceSet(valueId),
-              valuePrices.get(valueId) ?? EMPTY_PRICE_TEXTS,
-            ),
+        valueBlocks.map(({ valueId, heading }) =>
+          priceBlock(
+            heading,
+            valuePriceSet(valueId),
+            valuePrices.get(valueId) ?? EMPTY_PRICE_TEXTS,
+          ),
         )}
       {productType === 'single' && priceBlock('No Variation', SHARED_PRICE_SET, sharedPrices)}
     </>

@@ -1,4 +1,5 @@
 import { Box, FormControlLabel, Radio, RadioGroup, Typography } from '@mui/material';
+import { memo } from 'react';
 import type { OptionEntry } from './dropdownOptions';
 import { MultiSelectDropdown } from './MultiSelectDropdown';
 import type { SamePriceAnswer } from './useProductForm';
@@ -16,8 +17,11 @@ interface VariationFieldsProps {
   onSamePriceChange: (samePrice: SamePriceAnswer) => void;
 }
 
-/** The variation templates and values, and whether all variations share one price. */
-export function VariationFields({
+/**
+ * The variation templates and values, and whether all variations share one price. Memoised: it is
+ * drawn again only when its choices change, not at each keystroke in another field.
+ */
+export const VariationFields = memo(function VariationFields({
   isVariable,
   templateOptions,
   selectedTemplateIds,
@@ -65,4 +69,4 @@ export function VariationFields({
       )}
     </>
   );
-}
+});
