@@ -1,17 +1,17 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { expectBackLeavesApp, passSplash, settle } from './shellSteps';
-import { launchBrowser, openApp, type OpenApp } from './support/browser';
+import { expectBackLeavesApp, screensOnStack, settle } from './shellSteps';
+import { launchBrowser, type OpenApp } from './support/browser';
 import { createSandbox } from './support/demoControl';
 import {
   addProductTitle,
   backButton,
   dashboardTile,
-  dashboardTitle,
   reportTitle,
   screenFrame,
   selectProductTitle,
 } from './support/locators';
+import { openSignedIn } from './support/screenTour';
 
 const shop = createSandbox();
 let browser: Browser;
@@ -26,19 +26,10 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  const { access_token } = await shop.issueToken();
-  app = await openApp(browser, { domain: shop.domain, token: access_token, fakeClock: true });
+  app = await openSignedIn(browser, shop);
   page = app.page;
-  await passSplash(page);
-  await dashboardTitle(page).waitFor();
   return () => app.close();
 });
-
-async function screensOnStack(): Promise<(string | null)[]> {
-  return page
-    .locator('[data-screen]')
-    .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen')));
-}
 
 describe('the Back button of a pushed screen', () => {
   it('is not on the dashboard, the bottom screen', async () => {
@@ -62,7 +53,7 @@ describe('the Back button of a pushed screen', () => {
 
       await backButton(page).click();
       await settle(page);
-      expect(await screensOnStack()).toEqual(['DashboardPage']);
+      expect(await screensOnStack(page)).toEqual(['DashboardPage']);
       expect(await screenFrame(page, screen).count()).toBe(0);
       // The history went back with the stack: the next system back leaves the app.
       await expectBackLeavesApp(page);

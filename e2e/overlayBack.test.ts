@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
-import { expectBackLeavesApp, passSplash, settle } from './shellSteps';
-import { launchBrowser, openApp, type OpenApp } from './support/browser';
+import { expectBackLeavesApp, screensOnStack, settle } from './shellSteps';
+import { launchBrowser, type OpenApp } from './support/browser';
 import { createSandbox } from './support/demoControl';
 import {
   addEditStockTitle,
@@ -24,6 +24,7 @@ import {
   saveProductButton,
   screenFrame,
 } from './support/locators';
+import { openSignedIn } from './support/screenTour';
 
 const shop = createSandbox();
 let browser: Browser;
@@ -38,11 +39,8 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  const { access_token } = await shop.issueToken();
-  app = await openApp(browser, { domain: shop.domain, token: access_token, fakeClock: true });
+  app = await openSignedIn(browser, shop);
   page = app.page;
-  await passSplash(page);
-  await dashboardTitle(page).waitFor();
   return () => app.close();
 });
 
@@ -99,12 +97,6 @@ describe('leaving the add product form', () => {
     await addProductTitle(page).waitFor();
   }
 
-  async function screensOnStack(): Promise<(string | null)[]> {
-    return page
-      .locator('[data-screen]')
-      .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen')));
-  }
-
   const leaveBy: [string, () => Promise<void>][] = [
     ['system back', () => page.goBack().then(() => undefined)],
     ['the Back button', () => backButton(page).click()],
@@ -124,7 +116,7 @@ describe('leaving the add product form', () => {
         await enter();
         await leave();
         await discardDialog(page).waitFor();
-        expect(await screensOnStack()).toEqual(['DashboardPage', 'AddProductPage']);
+        expect(await screensOnStack(page)).toEqual(['DashboardPage', 'AddProductPage']);
 
         await discardDialog(page).getByRole('button', { name: 'Keep editing' }).click();
         await settle(page);
@@ -135,7 +127,7 @@ describe('leaving the add product form', () => {
         await leave();
         await discardDialog(page).getByRole('button', { name: 'Discard', exact: true }).click();
         await settle(page);
-        expect(await screensOnStack()).toEqual(['DashboardPage']);
+        expect(await screensOnStack(page)).toEqual(['DashboardPage']);
         await expectBackLeavesApp(page);
       },
     );
@@ -145,7 +137,7 @@ describe('leaving the add product form', () => {
       await leave();
       await settle(page);
       expect(await discardDialog(page).count()).toBe(0);
-      expect(await screensOnStack()).toEqual(['DashboardPage']);
+      expect(await screensOnStack(page)).toEqual(['DashboardPage']);
     });
   });
 
@@ -176,7 +168,7 @@ describe('leaving the add product form', () => {
     await backButton(page).click();
     await settle(page);
     expect(await discardDialog(page).count()).toBe(0);
-    expect(await screensOnStack()).toEqual(['DashboardPage']);
+    expect(await screensOnStack(page)).toEqual(['DashboardPage']);
   });
 });
 

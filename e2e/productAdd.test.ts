@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LOCATIONS, SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
-import { passSplash, settle, signInAsDemoUser } from './shellSteps';
-import { launchBrowser, openApp, type OpenApp } from './support/browser';
+import { openSignedInThroughLogin, settle } from './shellSteps';
+import { launchBrowser, type OpenApp } from './support/browser';
 import { createSandbox, type DemoControl } from './support/demoControl';
 import {
   addProductTitle,
@@ -55,10 +55,8 @@ async function openForm(): Promise<void> {
 
 beforeEach(async () => {
   shop = createSandbox();
-  app = await openApp(browser, { fakeClock: true });
+  app = await openSignedInThroughLogin(browser, shop);
   page = app.page;
-  await passSplash(page);
-  await signInAsDemoUser(page, shop);
   return () => app.close();
 });
 

@@ -10,14 +10,12 @@ import {
   SINGLE_PRODUCT,
   UNPRICED_PRODUCT,
 } from '../demo-server/src/shop/fixtures';
-import { typeCredentials, waitForLogin } from './shellSteps';
+import { submitDemoCredentials, waitForLogin } from './shellSteps';
 import { launchBrowser, openApp, type OpenApp } from './support/browser';
 import { createSandbox, type DemoControl } from './support/demoControl';
-import { demoServerInfo } from './support/demoServerInfo';
 import {
   dashboardTile,
   dashboardTitle,
-  loginButton,
   paginationText,
   perPageEntry,
   productActionsButton,
@@ -59,9 +57,7 @@ beforeEach(async () => {
   app = await openApp(browser, { domain: shop.domain, fakeClock: true });
   page = app.page;
   await waitForLogin(page);
-  const { username, password } = demoServerInfo().demoUser;
-  await typeCredentials(page, username, password);
-  await loginButton(page).click();
+  await submitDemoCredentials(page);
   await dashboardTile(page, 'Manage Stock').click();
   await reportTitle(page).waitFor();
   return () => app.close();

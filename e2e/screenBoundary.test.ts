@@ -1,7 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { passSplash } from './shellSteps';
-import { launchBrowser, openApp, type OpenApp } from './support/browser';
+import { launchBrowser, type OpenApp } from './support/browser';
 import { createSandbox } from './support/demoControl';
 import {
   dashboardTile,
@@ -10,6 +9,7 @@ import {
   retryScreenButton,
   screenUnavailableText,
 } from './support/locators';
+import { openSignedIn } from './support/screenTour';
 
 let browser: Browser;
 
@@ -21,13 +21,8 @@ afterAll(async () => {
 });
 
 /** Opens the app signed in on a fresh shop, on the dashboard. */
-async function openDashboard(): Promise<OpenApp> {
-  const shop = createSandbox();
-  const { access_token } = await shop.issueToken();
-  const app = await openApp(browser, { domain: shop.domain, token: access_token, fakeClock: true });
-  await passSplash(app.page);
-  await dashboardTitle(app.page).waitFor();
-  return app;
+function openDashboard(): Promise<OpenApp> {
+  return openSignedIn(browser, createSandbox());
 }
 
 /** Makes every fetch of the report screen's own code fail, as when the network drops. */

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import {
   expectBackLeavesApp,
-  passSplash,
+  screensOnStack,
   settle,
   typeCredentials,
   waitForLogin,
@@ -29,17 +29,12 @@ import {
   screenFrame,
   stockDetailsSheet,
 } from './support/locators';
+import { openSignedIn } from './support/screenTour';
 
 /** The system back press of these scenarios: the browser's own back button. */
 async function pressBack(page: Page): Promise<void> {
   await page.goBack();
   await settle(page);
-}
-
-async function screensOnStack(page: Page): Promise<(string | null)[]> {
-  return page
-    .locator('[data-screen]')
-    .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen')));
 }
 
 describe('system back over overlays in the browser', () => {
@@ -51,18 +46,6 @@ describe('system back over overlays in the browser', () => {
   afterAll(async () => {
     await browser.close();
   });
-
-  async function openSignedIn(): Promise<OpenApp> {
-    const { access_token } = await shop.issueToken();
-    const app = await openApp(browser, {
-      domain: shop.domain,
-      token: access_token,
-      fakeClock: true,
-    });
-    await passSplash(app.page);
-    await dashboardTitle(app.page).waitFor();
-    return app;
-  }
 
   describe('domain sheet on the login screen', () => {
     it('closes on back keeping the typed text unsaved, then back leaves the app', async () => {
@@ -129,7 +112,7 @@ describe('system back over overlays in the browser', () => {
 
   describe('"Confirm Logout" dialog on the dashboard', () => {
     it('closes on back leaving the user signed in, then back leaves the app', async () => {
-      const { page, close } = await openSignedIn();
+      const { page, close } = await openSignedIn(browser, shop);
       await dashboardTile(page, 'Logout').click();
       await logoutDialog(page).waitFor();
 
@@ -150,7 +133,7 @@ describe('system back over overlays in the browser', () => {
     ])(
       'turned down with %s, leaves no entry behind: one back leaves the app',
       async (_case, dismiss) => {
-        const { page, close } = await openSignedIn();
+        const { page, close } = await openSignedIn(browser, shop);
         await dashboardTile(page, 'Logout').click();
         await logoutDialog(page).waitFor();
         await dismiss(page);
@@ -165,7 +148,7 @@ describe('system back over overlays in the browser', () => {
 
   describe('sheets of the stock report pushed over the dashboard', () => {
     async function openReport(): Promise<OpenApp> {
-      const app = await openSignedIn();
+      const app = await openSignedIn(browser, shop);
       await dashboardTile(app.page, 'Manage Stock').click();
       await reportTitle(app.page).waitFor();
       await paginationText(app.page).waitFor();

@@ -4,11 +4,11 @@ import {
   expectBackLeavesApp,
   passSplash,
   refuseStorageChange,
+  screensOnStack,
   settle,
-  signInAsDemoUser,
-  waitForLogin,
+  openSignedInThroughLogin,
 } from './shellSteps';
-import { launchBrowser, openApp, type OpenApp } from './support/browser';
+import { launchBrowser, type OpenApp } from './support/browser';
 import { coloursIn, contrastRatio, over, type Rgba } from './support/contrast';
 import { createSandbox } from './support/demoControl';
 import {
@@ -38,10 +38,8 @@ describe('dashboard', () => {
     await browser.close();
   });
   beforeEach(async () => {
-    app = await openApp(browser, { fakeClock: true });
+    app = await openSignedInThroughLogin(browser, shop);
     page = app.page;
-    await waitForLogin(page);
-    await signInAsDemoUser(page, shop);
     return () => app.close();
   });
 
@@ -142,11 +140,7 @@ describe('dashboard', () => {
   ])('pushes the screen of "%s" over the dashboard; back returns to it', async (title, screen) => {
     await dashboardTile(page, title).click();
     await screenFrame(page, screen).waitFor();
-    expect(
-      await page
-        .locator('[data-screen]')
-        .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen'))),
-    ).toEqual(['DashboardPage', screen]);
+    expect(await screensOnStack(page)).toEqual(['DashboardPage', screen]);
     await page.goBack();
     await expect.poll(() => dashboardTitle(page).isVisible()).toBe(true);
     expect(await screenFrame(page, screen).count()).toBe(0);
@@ -177,11 +171,7 @@ describe('dashboard', () => {
     await dashboardTile(page, 'Logout').click();
     await logoutDialog(page).getByRole('button', { name: 'Logout' }).click();
     await loginHeading(page).waitFor();
-    expect(
-      await page
-        .locator('[data-screen]')
-        .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen'))),
-    ).toEqual(['LoginPage']);
+    expect(await screensOnStack(page)).toEqual(['LoginPage']);
     expect(await page.evaluate(() => localStorage.getItem('user_domain'))).toBe(shop.domain);
 
     await restart(page);

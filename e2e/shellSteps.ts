@@ -1,5 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
+import { openApp, type OpenApp } from './support/browser';
 import { demoServerInfo } from './support/demoServerInfo';
 import type { DemoControl } from './support/demoControl';
 import {
@@ -46,13 +47,36 @@ export async function typeCredentials(
   await passwordField(page).fill(password);
 }
 
-/** Signs the demo user in through the login screen, on the given shop. */
-export async function signInAsDemoUser(page: Page, shop: DemoControl): Promise<void> {
+/** Types the demo user's name and password on the login screen and signs in. */
+export async function submitDemoCredentials(page: Page): Promise<void> {
   const { username, password } = demoServerInfo().demoUser;
-  await saveDomainOnSheet(page, shop.domain);
   await typeCredentials(page, username, password);
   await loginButton(page).click();
   await dashboardTitle(page).waitFor();
+}
+
+/** Signs the demo user in through the login screen, on the given shop. */
+export async function signInAsDemoUser(page: Page, shop: DemoControl): Promise<void> {
+  await saveDomainOnSheet(page, shop.domain);
+  await submitDemoCredentials(page);
+}
+
+/** Opens the app signed out, on a fake clock, and signs the demo user in through the login screen. */
+export async function openSignedInThroughLogin(
+  browser: Browser,
+  shop: DemoControl,
+): Promise<OpenApp> {
+  const app = await openApp(browser, { fakeClock: true });
+  await waitForLogin(app.page);
+  await signInAsDemoUser(app.page, shop);
+  return app;
+}
+
+/** The screens of the stack, bottom first, by the name each frame carries. */
+export async function screensOnStack(page: Page): Promise<(string | null)[]> {
+  return page
+    .locator('[data-screen]')
+    .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen')));
 }
 
 export async function backgroundOf(locator: Locator): Promise<string> {
