@@ -4,7 +4,7 @@ import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { settle } from './shellSteps';
 import { launchBrowser } from './support/browser';
 import { createSandbox, type DemoControl } from './support/demoControl';
-import { takeFeedbackCalls } from './support/feedbackWatch';
+import { MISS_FEEDBACK, READ_FEEDBACK, takeFeedbackCalls } from './support/feedbackWatch';
 import {
   addProductFromMissButton,
   addProductTitle,
@@ -29,15 +29,6 @@ import {
 } from './support/scannerKeys';
 import { lookedUpSkus, openDashboard, openSelectMode } from './support/scanSteps';
 
-const READ = [
-  { kind: 'tone', frequencyHz: 1800 },
-  { kind: 'vibration', pattern: 40 },
-];
-const MISS = [
-  { kind: 'tone', frequencyHz: 440 },
-  { kind: 'tone', frequencyHz: 440 },
-  { kind: 'vibration', pattern: 300 },
-];
 const UNKNOWN_CODE = 'QM-NEW-555';
 const PRODUCT_PATH = '/public/connector/api/product';
 
@@ -69,7 +60,7 @@ describe('a hardware scanner on "Select Product"', () => {
     await productCard(page, SINGLE_PRODUCT.name).waitFor();
     expect(await snackBar(page).textContent()).toBe(`Scanned: ${SINGLE_PRODUCT.sku}`);
     expect(await lookedUpSkus(shop)).toEqual([SINGLE_PRODUCT.sku]);
-    expect(await takeFeedbackCalls(page)).toEqual(READ);
+    expect(await takeFeedbackCalls(page)).toEqual(READ_FEEDBACK);
     await close();
   });
 
@@ -121,7 +112,7 @@ describe('a hardware scanner on "Select Product"', () => {
     await expect
       .poll(() => stockErrorText(page).textContent())
       .toBe(`No product found with barcode: ${UNKNOWN_CODE}`);
-    expect(await takeFeedbackCalls(page)).toEqual([...READ, ...MISS]);
+    expect(await takeFeedbackCalls(page)).toEqual([...READ_FEEDBACK, ...MISS_FEEDBACK]);
     await page.clock.resume();
 
     await addProductFromMissButton(page).click();
@@ -169,7 +160,7 @@ describe('a hardware scanner on the add product form', () => {
     await settle(page);
 
     expect(await productTextField(page, 'SKU').inputValue()).toBe(SINGLE_PRODUCT.sku);
-    expect(await takeFeedbackCalls(page)).toEqual(READ);
+    expect(await takeFeedbackCalls(page)).toEqual(READ_FEEDBACK);
     expect(await productPosts(shop)).toEqual([]);
     await close();
   });

@@ -4,7 +4,7 @@ import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { passSplash, settle } from './shellSteps';
 import { launchBrowser } from './support/browser';
 import { createSandbox } from './support/demoControl';
-import { takeFeedbackCalls } from './support/feedbackWatch';
+import { READ_FEEDBACK, takeFeedbackCalls } from './support/feedbackWatch';
 import { fakeCameraFlags, writeBarcodeVideo, writeCameraVideo } from './support/fakeCamera';
 import {
   aimingHint,
@@ -22,11 +22,6 @@ import {
 } from './support/locators';
 import { holdPageClock, scanWithKeys } from './support/scannerKeys';
 import { liveVideoTracks, lookedUpSkus, openSelectMode } from './support/scanSteps';
-
-const READ = [
-  { kind: 'tone', frequencyHz: 1800 },
-  { kind: 'vibration', pattern: 40 },
-];
 
 describe('the scan view over a camera that shows no code', () => {
   let browser: Browser;
@@ -81,7 +76,7 @@ describe('the scan view over a camera that shows no code', () => {
       await productCard(page, SINGLE_PRODUCT.name).waitFor();
       expect(await snackBar(page).textContent()).toBe(`Scanned: ${SINGLE_PRODUCT.sku}`);
       expect(await lookedUpSkus(shop)).toEqual([SINGLE_PRODUCT.sku]);
-      expect(await takeFeedbackCalls(page)).toEqual(READ);
+      expect(await takeFeedbackCalls(page)).toEqual(READ_FEEDBACK);
       await settle(page);
       expect(await scanView(page).count()).toBe(0);
       expect(await liveVideoTracks(page)).toBe(0);
@@ -116,7 +111,7 @@ describe('Sound', () => {
     };
 
     await scanOnce();
-    expect(await takeFeedbackCalls(page)).toEqual(READ);
+    expect(await takeFeedbackCalls(page)).toEqual(READ_FEEDBACK);
 
     await scanBarcodeButton(page).click();
     expect(await soundSwitch(page).isChecked()).toBe(true);

@@ -4,6 +4,19 @@ import type { Page } from 'playwright-core';
 export type FeedbackCall =
   { kind: 'tone'; frequencyHz: number } | { kind: 'vibration'; pattern: number | number[] };
 
+/** What a read code gives: a short high tone and a short buzz. */
+export const READ_FEEDBACK: readonly FeedbackCall[] = [
+  { kind: 'tone', frequencyHz: 1800 },
+  { kind: 'vibration', pattern: 40 },
+];
+
+/** What a code found in no product gives: two low tones and a long buzz. */
+export const MISS_FEEDBACK: readonly FeedbackCall[] = [
+  { kind: 'tone', frequencyHz: 440 },
+  { kind: 'tone', frequencyHz: 440 },
+  { kind: 'vibration', pattern: 300 },
+];
+
 /**
  * Makes the browser note every oscillator the page starts and every vibration it asks for, then
  * passes each call on unchanged. It wraps the browser's own Web Audio and Vibration API, not the
