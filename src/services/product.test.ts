@@ -55,6 +55,11 @@ beforeEach(async () => {
   ({ shop, token } = await openSignedInShop());
 });
 
+/** Makes the shop answer every product creation from now on with this status and body. */
+function answerProductPost(status: number, body: string): Promise<void> {
+  return shop.setFault({ path: PRODUCT_PATH, method: 'POST', status, body });
+}
+
 describe('Product.findProductBySku', () => {
   it.each([
     ['the exact SKU, not one that only starts with it', SINGLE_PRODUCT.sku, SINGLE_PRODUCT.id],
@@ -108,7 +113,7 @@ describe('isSkuInUse', () => {
     ['a 500 naming the SKU', 500, '{"errors":{"sku":["SKU in use"]}}'],
     ['a 422 whose body is no JSON', 422, 'SKU in use'],
   ])('is false for %s', async (_case, status, body) => {
-    await shop.setFault({ path: PRODUCT_PATH, method: 'POST', status, body });
+    await answerProductPost(status, body);
     const error = await failureOf(new Product().addProduct(newProduct('Lamp', 'QM-X')));
     expect(isSkuInUse(error)).toBe(false);
   });
@@ -118,12 +123,7 @@ describe('Product.addProduct', () => {
   const payload = new Map([['name', 'Desk lamp']]);
 
   it.each([200, 201])('takes status %i as success and gives the answer', async (status) => {
-    await shop.setFault({
-      path: '/public/connector/api/product',
-      method: 'POST',
-      status,
-      body: '{"success":1,"product_id":77}',
-    });
+    await answerProductPost(status, '{"success":1,"product_id":77}');
     const answer = await new Product().addProduct(payload);
     expect(answer.get('product_id')).toBe(77);
   });
@@ -143,12 +143,7 @@ describe('Product.addProduct', () => {
   });
 
   it('fails a refused payload with the status, after logging the answer as it came', async () => {
-    await shop.setFault({
-      path: '/public/connector/api/product',
-      method: 'POST',
-      status: 422,
-      body: 'name missing',
-    });
+    await answerProductPost(422, 'name missing');
     let failure: unknown;
     const lines = await debugLinesOf(() =>
       new Product().addProduct(payload).catch((error: unknown) => {
@@ -162,12 +157,7 @@ describe('Product.addProduct', () => {
   });
 
   it('fails an answer that is no JSON object', async () => {
-    await shop.setFault({
-      path: '/public/connector/api/product',
-      method: 'POST',
-      status: 200,
-      body: '[1]',
-    });
+    await answerProductPost(200, '[1]');
     await expect(new Product().addProduct(payload)).rejects.toThrow(
       /^Error adding product: FormatException: /,
     );
