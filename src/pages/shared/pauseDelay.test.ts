@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createPauseDelay } from './delayedRuns';
+import { createPauseDelay } from './pauseDelay';
 
 describe('createPauseDelay', () => {
   beforeEach(() => {

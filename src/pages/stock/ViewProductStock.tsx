@@ -17,7 +17,7 @@ import { StockReport } from '../../models/stockReport';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { Product } from '../../services/product';
 import { ProductStockReport } from '../../services/productStockReport';
-import { createPauseDelay } from '../shared/delayedRuns';
+import { createPauseDelay } from '../shared/pauseDelay';
 import { failureMessage } from '../shared/failureMessage';
 import { createLoadSequence } from '../shared/loadSequence';
 import { useScreenState } from '../shared/useScreenState';
