@@ -8,9 +8,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useId, useRef } from 'react';
+import { useRef } from 'react';
 import { useSnackBar } from '../components/snackBar';
 import { errorText } from '../models/errorText';
 import { useIsStillShown, useNavigator } from '../navigation/navigator';
@@ -18,6 +17,7 @@ import { debugLog } from '../platform/debugLog';
 import { ACCESS_TOKEN_KEY, USER_DOMAIN_KEY, openKeyValueStore } from '../platform/keyValueStore';
 import { AuthService } from '../services/login';
 import { DomainSheet } from './login/DomainSheet';
+import { LoginField } from './login/LoginField';
 import { readSignInAnswer } from './login/signInAnswer';
 import { useScreenState } from './shared/useScreenState';
 
@@ -33,8 +33,6 @@ const INITIAL_STATE = {
 };
 
 export function LoginPage() {
-  const usernameId = useId();
-  const passwordId = useId();
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const snackBar = useSnackBar();
@@ -145,59 +143,32 @@ export function LoginPage() {
         >
           {'Login '}
         </Typography>
-        <FieldLabel htmlFor={usernameId}>Username</FieldLabel>
-        <TextField
-          id={usernameId}
-          variant="filled"
-          hiddenLabel
-          fullWidth
+        <LoginField
+          label="Username"
           value={view.usernameField}
-          onChange={(event) => update({ usernameField: event.target.value })}
-          placeholder="Username"
+          onChange={(usernameField) => update({ usernameField })}
+          icon={<EmailOutlinedIcon />}
           autoComplete="username"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Username', autoCapitalize: 'none' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <EmailOutlinedIcon />
-                </InputAdornment>
-              ),
-            },
-          }}
         />
-        <FieldLabel htmlFor={passwordId}>Password</FieldLabel>
-        <TextField
-          id={passwordId}
-          variant="filled"
-          hiddenLabel
-          fullWidth
+        <LoginField
+          label="Password"
           value={view.passwordField}
-          onChange={(event) => update({ passwordField: event.target.value })}
-          placeholder="Password"
+          onChange={(passwordField) => update({ passwordField })}
+          icon={<LockOutlinedIcon />}
           type={view.obscurePassword ? 'password' : 'text'}
           autoComplete="current-password"
-          slotProps={{
-            htmlInput: { 'aria-label': 'Password', autoCapitalize: 'none', spellCheck: false },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <LockOutlinedIcon />
-                </InputAdornment>
-              ),
-              endAdornment: (
-                <InputAdornment position="end">
-                  <IconButton
-                    aria-label={view.obscurePassword ? 'Show password' : 'Hide password'}
-                    onClick={() => update({ obscurePassword: !current().obscurePassword })}
-                    edge="end"
-                  >
-                    {view.obscurePassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
-                  </IconButton>
-                </InputAdornment>
-              ),
-            },
-          }}
+          spellCheck={false}
+          endAdornment={
+            <InputAdornment position="end">
+              <IconButton
+                aria-label={view.obscurePassword ? 'Show password' : 'Hide password'}
+                onClick={() => update({ obscurePassword: !current().obscurePassword })}
+                edge="end"
+              >
+                {view.obscurePassword ? <VisibilityOffIcon /> : <VisibilityIcon />}
+              </IconButton>
+            </InputAdornment>
+          }
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
           <Button onClick={() => update({ isDomainSheetOpen: true })} sx={{ fontWeight: 600 }}>
@@ -226,22 +197,6 @@ export function LoginPage() {
       />
       {snackBar.element}
     </Box>
-  );
-}
-
-/**
- * A label that stays above its field: the hint inside goes once the user types, and is cut
- * short when the text is large.
- */
-function FieldLabel({ htmlFor, children }: { htmlFor: string; children: string }) {
-  return (
-    <Typography
-      component="label"
-      htmlFor={htmlFor}
-      sx={{ fontWeight: 600, color: 'text.primary', mb: -1.5 }}
-    >
-      {children}
-    </Typography>
   );
 }
 
