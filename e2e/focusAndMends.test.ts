@@ -1,12 +1,12 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   IMPORTED_LINES_PRODUCT,
   LOCATIONS,
   SINGLE_PRODUCT,
 } from '../demo-server/src/shop/fixtures';
 import { settle } from './shellSteps';
-import { launchBrowser, type OpenApp } from './support/browser';
+import { openAppForEachTest } from './support/appPerTest';
 import { createSandbox, type DemoControl } from './support/demoControl';
 import {
   addEditStockTitle,
@@ -45,23 +45,18 @@ const UNMANAGED =
   'Stock is not managed for this product, so it will not appear in the stock report or be found by a scan.';
 const NO_LOCATION = 'This product has no location yet.';
 
-let browser: Browser;
 let shop: DemoControl;
-let app: OpenApp;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  shop = createSandbox();
-  app = await openSignedIn(browser, shop);
-  page = app.page;
-  return () => app.close();
-});
+openAppForEachTest(
+  (browser) => {
+    shop = createSandbox();
+    return openSignedIn(browser, shop);
+  },
+  (opened) => {
+    page = opened;
+  },
+);
 
 /** The accessible name of the focused element, or its tag when it has none. */
 async function focusedName(): Promise<string> {

@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { expectBackLeavesApp, screensOnStack, settle } from './shellSteps';
-import { launchBrowser, type OpenApp } from './support/browser';
+import { openAppForEachTest } from './support/appPerTest';
 import { createSandbox } from './support/demoControl';
 import {
   addEditStockTitle,
@@ -27,22 +27,14 @@ import {
 import { openSignedIn } from './support/screenTour';
 
 const shop = createSandbox();
-let browser: Browser;
-let app: OpenApp;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
-beforeEach(async () => {
-  app = await openSignedIn(browser, shop);
-  page = app.page;
-  return () => app.close();
-});
+openAppForEachTest(
+  (browser) => openSignedIn(browser, shop),
+  (opened) => {
+    page = opened;
+  },
+);
 
 async function pressBack(): Promise<void> {
   await page.goBack();

@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { LOCATIONS, SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { openSignedInThroughLogin, settle } from './shellSteps';
-import { launchBrowser, type OpenApp } from './support/browser';
+import { openAppForEachTest } from './support/appPerTest';
 import { createSandbox, type DemoControl } from './support/demoControl';
 import {
   addProductTitle,
@@ -33,17 +33,18 @@ import {
 
 const PRODUCT_PATH = '/public/connector/api/product';
 
-let browser: Browser;
 let shop: DemoControl;
-let app: OpenApp;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
+openAppForEachTest(
+  (browser) => {
+    shop = createSandbox();
+    return openSignedInThroughLogin(browser, shop);
+  },
+  (opened) => {
+    page = opened;
+  },
+);
 
 async function openForm(): Promise<void> {
   await dashboardTile(page, 'Add Product').click();
@@ -52,13 +53,6 @@ async function openForm(): Promise<void> {
   // list's 500 ms wait cannot run out while a slow browser is still clicking.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
-
-beforeEach(async () => {
-  shop = createSandbox();
-  app = await openSignedInThroughLogin(browser, shop);
-  page = app.page;
-  return () => app.close();
-});
 
 async function choose(label: string, option: string): Promise<void> {
   await productChoice(page, label).click();

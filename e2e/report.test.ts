@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   EAN13_PRODUCT,
   LOW_STOCK_PRODUCT,
@@ -11,7 +11,8 @@ import {
   UNPRICED_PRODUCT,
 } from '../demo-server/src/shop/fixtures';
 import { submitDemoCredentials, waitForLogin } from './shellSteps';
-import { launchBrowser, openApp, type OpenApp } from './support/browser';
+import { openApp } from './support/browser';
+import { openAppForEachTest } from './support/appPerTest';
 import { createSandbox, type DemoControl } from './support/demoControl';
 import {
   dashboardTile,
@@ -39,29 +40,24 @@ import {
 const PRODUCT_PATH = '/public/connector/api/product';
 const STOCK_REPORT_PATH = '/public/connector/api/product-stock-report';
 
-let browser: Browser;
 let shop: DemoControl;
-let app: OpenApp;
 let page: Page;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-});
-
 /** Signs in as the demo user on a fresh shop and opens the report from the dashboard. */
-beforeEach(async () => {
-  shop = createSandbox();
-  app = await openApp(browser, { domain: shop.domain, fakeClock: true });
-  page = app.page;
-  await waitForLogin(page);
-  await submitDemoCredentials(page);
-  await dashboardTile(page, 'Manage Stock').click();
-  await reportTitle(page).waitFor();
-  return () => app.close();
-});
+openAppForEachTest(
+  async (browser) => {
+    shop = createSandbox();
+    const app = await openApp(browser, { domain: shop.domain, fakeClock: true });
+    await waitForLogin(app.page);
+    await submitDemoCredentials(app.page);
+    await dashboardTile(app.page, 'Manage Stock').click();
+    await reportTitle(app.page).waitFor();
+    return app;
+  },
+  (opened) => {
+    page = opened;
+  },
+);
 
 /** The query of every product list request so far, in order. */
 async function productQueries(): Promise<string[]> {

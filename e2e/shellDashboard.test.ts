@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   expectBackLeavesApp,
   passSplash,
@@ -8,7 +8,7 @@ import {
   settle,
   openSignedInThroughLogin,
 } from './shellSteps';
-import { launchBrowser, type OpenApp } from './support/browser';
+import { openAppForEachTest } from './support/appPerTest';
 import { coloursIn, contrastRatio, over, type Rgba } from './support/contrast';
 import { createSandbox } from './support/demoControl';
 import {
@@ -27,21 +27,14 @@ const TITLES = ['Manage Stock', 'Add/Edit Stock', 'Add Product', 'Reports', 'Log
 
 describe('dashboard', () => {
   const shop = createSandbox();
-  let browser: Browser;
-  let app: OpenApp;
   let page: Page;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    app = await openSignedInThroughLogin(browser, shop);
-    page = app.page;
-    return () => app.close();
-  });
+  openAppForEachTest(
+    (browser) => openSignedInThroughLogin(browser, shop),
+    (opened) => {
+      page = opened;
+    },
+  );
 
   it('shows the five tiles two per row, the first one featured and the last one with its hint', async () => {
     const boxes = await Promise.all(
