@@ -13,6 +13,7 @@ import type { DemoControl } from '../e2e/support/demoControl';
 import { startTestDemoServer } from '../e2e/support/demoServerSetup';
 import {
   dashboardTile,
+  dashboardTitle,
   loginButton,
   loginHeading,
   paginationText,
@@ -80,6 +81,13 @@ export async function openReportScreen(
   app: BenchApp,
   shop: DemoControl,
 ): Promise<void> {
+  await signIn(page, app, shop);
+  await dashboardTile(page, 'Manage Stock').click();
+  await reportTitle(page).waitFor();
+}
+
+/** Signs in on `shop` through the login screen, on a page clock that skips the splash. */
+export async function signIn(page: Page, app: BenchApp, shop: DemoControl): Promise<void> {
   const { username, password } = app.demo.info.demoUser;
   await page.goto(new URL('config.json', app.site.url).href);
   await page.evaluate((value) => localStorage.setItem('user_domain', value), shop.domain);
@@ -91,8 +99,7 @@ export async function openReportScreen(
   await usernameField(page).fill(username);
   await passwordField(page).fill(password);
   await loginButton(page).click();
-  await dashboardTile(page, 'Manage Stock').click();
-  await reportTitle(page).waitFor();
+  await dashboardTitle(page).waitFor();
 }
 
 /** Waits until the page's `count`th row is drawn (a long page is drawn a few rows at a time). */
