@@ -22,9 +22,6 @@ const SETTINGS: [string, Setting][] = [
   ['with the font size doubled', { apply: doubleTextSize }],
 ];
 
-/** The date picker's calendar draws its days in boxes of fixed size; it does not reflow yet. */
-const PICKER = 'the expiry picker';
-
 const stops: [string, boolean, Step][] = [
   ...signedOutStops.map(([name, step]): [string, boolean, Step] => [name, false, step]),
   ...signedInStops.map(([name, step]): [string, boolean, Step] => [name, true, step]),
@@ -52,14 +49,7 @@ describe.each(SETTINGS)('every text stays readable %s', (_setting, { zoom, apply
     return problems;
   }
 
-  it.each(stops.filter(([name]) => name !== PICKER))('on %s', async (_stop, isSignedIn, reach) => {
-    expect(await problemsAt(isSignedIn, reach)).toEqual([]);
-  });
-
-  // Known and left for now: this fails until the calendar reflows, and then tells so.
-  it.fails(`on ${PICKER}`, async () => {
-    const [, isSignedIn, reach] = stops.find(([name]) => name === PICKER) ?? [];
-    if (isSignedIn === undefined || reach === undefined) return;
+  it.each(stops)('on %s', async (_stop, isSignedIn, reach) => {
     expect(await problemsAt(isSignedIn, reach)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import type { Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { useOverlayBack } from '../../../navigation/navigator';
+import { calendarSx, DIALOG_GUTTER } from './expiryCalendarSx';
 import { EARLIEST_EXPIRY, LATEST_EXPIRY } from './stockDates';
 
 export interface ExpiryDatePickerProps {
@@ -26,7 +27,10 @@ export function ExpiryDatePicker({ startDate, onPick, onDismiss }: ExpiryDatePic
       open
       onClose={onDismiss}
       slotProps={{
-        paper: { 'aria-label': 'Expiry date', sx: { mx: 1, maxWidth: 'calc(100% - 16px)' } },
+        paper: {
+          'aria-label': 'Expiry date',
+          sx: { mx: `${DIALOG_GUTTER}px`, maxWidth: `calc(100% - ${2 * DIALOG_GUTTER}px)` },
+        },
       }}
     >
       <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
@@ -38,6 +42,7 @@ export function ExpiryDatePicker({ startDate, onPick, onDismiss }: ExpiryDatePic
           minDate={EARLIEST_EXPIRY}
           maxDate={LATEST_EXPIRY}
           slotProps={{ actionBar: { actions: [] } }}
+          sx={calendarSx}
         />
       </LocalizationProvider>
       <DialogActions sx={{ flexWrap: 'wrap' }}>
