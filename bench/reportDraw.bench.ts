@@ -42,27 +42,36 @@ async function timeRefresh(page: Page, count: number): Promise<number> {
   }, count);
 }
 
+interface FloorAnswer {
+  data: {
+    name: string;
+    sku: string;
+    product_variations: {
+      variations: { variation_location_details: { qty_available: number | string }[] }[];
+    }[];
+  }[];
+}
+
 /** The floor: the same answer parsed and drawn as plain elements, until the next frame. */
 async function timeFloorDraw(page: Page, body: string): Promise<number> {
   return page.evaluate((text) => {
     document.body.replaceChildren();
     return new Promise<number>((resolve) => {
       const start = performance.now();
-      const answer: unknown = JSON.parse(text);
-      const products = (answer as { data: Record<string, unknown>[] }).data;
+      // Plain code trusts the answer's shape, as a page with no decoder would.
+      const answer: FloorAnswer = JSON.parse(text);
       const list = document.createElement('ul');
-      for (const product of products) {
+      for (const product of answer.data) {
         const item = document.createElement('li');
-        const details = product.product_variations as { variations: Record<string, unknown>[] }[];
         let stock = 0;
-        for (const variation of details[0]?.variations ?? [])
-          for (const location of variation.variation_location_details as Record<string, unknown>[])
+        for (const variation of product.product_variations[0]?.variations ?? [])
+          for (const location of variation.variation_location_details)
             stock += Number(location.qty_available);
         item.innerHTML =
           '<button><b></b><span></span><span></span></button><b></b><progress></progress><button>⋮</button>';
         const [name, sku] = item.querySelectorAll('b, span');
-        if (name) name.textContent = String(product.name);
-        if (sku) sku.textContent = `SKU: ${String(product.sku)}`;
+        if (name) name.textContent = product.name;
+        if (sku) sku.textContent = `SKU: ${product.sku}`;
         const total = item.querySelectorAll('b')[1];
         if (total) total.textContent = stock.toFixed(2);
         list.append(item);
