@@ -10,15 +10,9 @@
 // The camera plays its file from the start at every opening, so every scan would meet the
 // detection passes at the same phase; the page hands each opened camera to the app 0 to 200 ms
 // late (50 ms steps), which starts the passes at five phases over the 250 ms interval.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
-import { serveBuiltApp } from '../e2e/support/appServer';
-import { launchDemoChromium, newPhoneContext } from '../e2e/support/chromium';
-import { startTestDemoServer } from '../e2e/support/demoServerSetup';
-import { buildTestSite } from '../e2e/support/e2eGlobalSetup';
+import { newPhoneContext } from '../e2e/support/chromium';
 import { fakeCameraFlags, writeBarcodeVideo } from '../e2e/support/fakeCamera';
 import {
   dashboardTile,
@@ -35,6 +29,8 @@ import {
   selectProductTitle,
   usernameField,
 } from '../e2e/support/locators';
+import { startBenchApp } from './benchApp';
+import { spreadOf, spreadText } from './figures';
 
 const CAMERA_MEDIAN_BUDGET_MS = 250;
 const BURST_BUDGET_MS = 50;
@@ -204,50 +200,31 @@ async function readByKeys(page: Page): Promise<Latency> {
 
 /** Every read's latency, in order, from a demo server and a build of their own. */
 async function measureReads(): Promise<{ camera: Latency[]; keys: Latency[] }> {
-  const siteDir = mkdtempSync(join(tmpdir(), 'quillmere-bench-scan-'));
-  const demo = await startTestDemoServer();
+  // A second of white first: the camera and the detector are both up before the code shows.
+  const video = await writeBarcodeVideo(SINGLE_PRODUCT.sku, 'Code128', {
+    blankSeconds: 1,
+    codeSeconds: 2,
+  });
+  const app = await startBenchApp(fakeCameraFlags(video));
   try {
-    await buildTestSite(siteDir);
-    const site = await serveBuiltApp(siteDir, demo.info.clientConfigText);
-    // A second of white first: the camera and the detector are both up before the code shows.
-    const video = await writeBarcodeVideo(SINGLE_PRODUCT.sku, 'Code128', {
-      blankSeconds: 1,
-      codeSeconds: 2,
-    });
-    const { domain, port, spkiHash, demoUser } = demo.info;
-    const browser = await launchDemoChromium({ domain, port, spkiHash }, fakeCameraFlags(video));
-    try {
-      const context = await newPhoneContext(browser);
-      const page = await context.newPage();
-      await page.addInitScript({ content: watchReads(`https://${domain}`) });
-      await signIn(page, site.url, domain, demoUser);
-      const camera: Latency[] = [];
-      for (let read = 0; read < READS; read += 1)
-        camera.push(await readByCamera(page, (read % PHASES) * PHASE_STEP_MS));
-      const keys: Latency[] = [];
-      for (let read = 0; read < READS; read += 1) keys.push(await readByKeys(page));
-      return { camera, keys };
-    } finally {
-      await browser.close();
-      await site.stop();
-    }
+    const { domain, demoUser } = app.demo.info;
+    const context = await newPhoneContext(app.browser);
+    const page = await context.newPage();
+    await page.addInitScript({ content: watchReads(`https://${domain}`) });
+    await signIn(page, app.site.url, domain, demoUser);
+    const camera: Latency[] = [];
+    for (let read = 0; read < READS; read += 1)
+      camera.push(await readByCamera(page, (read % PHASES) * PHASE_STEP_MS));
+    const keys: Latency[] = [];
+    for (let read = 0; read < READS; read += 1) keys.push(await readByKeys(page));
+    return { camera, keys };
   } finally {
-    await demo.stop();
-    rmSync(siteDir, { recursive: true, force: true });
+    await app.stop();
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? NaN)
-    : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
-}
-
 function spread(values: readonly number[]): string {
-  const ms = (value: number) => value.toFixed(1);
-  return `min ${ms(Math.min(...values))} / median ${ms(median(values))} / max ${ms(Math.max(...values))} ms`;
+  return spreadText(spreadOf(values), 'ms', 1);
 }
 
 function report(title: string, latencies: readonly Latency[], isWithin: boolean, budget: string) {
@@ -259,7 +236,8 @@ function report(title: string, latencies: readonly Latency[], isWithin: boolean,
 }
 
 const { camera, keys } = await measureReads();
-const isCameraWithin = median(camera.map((latency) => latency.app)) <= CAMERA_MEDIAN_BUDGET_MS;
+const isCameraWithin =
+  spreadOf(camera.map((latency) => latency.app)).median <= CAMERA_MEDIAN_BUDGET_MS;
 const isBurstWithin = keys.every((latency) => latency.app <= BURST_BUDGET_MS);
 report(
   'code in view → lookup request (the first read includes loading the detector)',
