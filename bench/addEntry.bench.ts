@@ -1,8 +1,11 @@
 // One Add Entry press on the stock screen of a product with 50 variations × 10 locations (500
 // cards, one line each), in Chromium with the CPU slowed four times: the main thread's work from
 // the press until the dialog stands and the press's one-second lock has ended, as the DevTools
-// protocol counts it (less its own commands). Beside it, in the same run, a no-framework floor: 500 plain cards whose
-// button opens a plain dialog and locks every button for a second. Budget: ≤ 300 ms (median).
+// protocol counts it (less its own commands). The bench looks for the dialog only after that
+// window: a role query walks the whole page, and its work is the bench's, not the press's. Beside
+// it, in the same run, a no-framework floor: 500 plain cards whose button opens a plain dialog and
+// locks every button for a second. The first round is the screen's first press. Budget: ≤ 300 ms
+// (median).
 import { randomBytes } from 'node:crypto';
 import type { CDPSession, Page } from 'playwright-core';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
@@ -69,7 +72,7 @@ function stockAnswer(): string {
 
 /**
  * Main-thread time the DevTools protocol has counted so far, in ms, less the time spent on the
- * protocol's own commands (the bench waiting for the dialog), which is no work of the page.
+ * protocol's own commands (the bench's press and its readings), which is no work of the page.
  */
 async function taskTime(cdp: CDPSession): Promise<number> {
   const { metrics } = await cdp.send('Performance.getMetrics');
@@ -77,7 +80,10 @@ async function taskTime(cdp: CDPSession): Promise<number> {
   return (seconds('TaskDuration') - seconds('DevToolsCommandDuration')) * 1000;
 }
 
-/** Presses the first `Add Entry` from inside the page; gives the work until all has settled. */
+/**
+ * Presses the first enabled `Add Entry` from inside the page; gives the work until all has
+ * settled, then checks that the press opened a dialog.
+ */
 async function timePress(page: Page, cdp: CDPSession, closeDialog: () => Promise<void>) {
   await page.waitForTimeout(SETTLE_MS);
   const before = await taskTime(cdp);
@@ -88,9 +94,9 @@ async function timePress(page: Page, cdp: CDPSession, closeDialog: () => Promise
     if (button === undefined) throw new Error('no Add Entry button');
     button.click();
   });
-  await page.getByRole('dialog').waitFor();
   await page.waitForTimeout(SETTLE_MS);
   const work = (await taskTime(cdp)) - before;
+  await page.getByRole('dialog').waitFor();
   await closeDialog();
   return work;
 }

@@ -164,7 +164,16 @@ describe('the entry dialog', () => {
       buttons.evaluateAll((elements) =>
         elements.map((button) => !(button as HTMLButtonElement).disabled),
       );
+    // A locked button shows as disabled too: the grey of a disabled contained button, no shadow.
+    const looks = () =>
+      buttons.evaluateAll((elements) =>
+        elements.map((button) => {
+          const { backgroundColor, boxShadow } = getComputedStyle(button);
+          return `${backgroundColor} ${boxShadow}`;
+        }),
+      );
     expect(await enabledStates()).toEqual(Array<boolean>(6).fill(true));
+    const enabledLooks = await looks();
 
     // From here on only runFor moves the page's clock.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
@@ -173,8 +182,10 @@ describe('the entry dialog', () => {
     await page.clock.runFor(999);
     expect(await stockEntryDialog(page).count()).toBe(0);
     expect(await enabledStates()).toEqual(Array<boolean>(6).fill(false));
+    await expect.poll(looks).toEqual(Array<string>(6).fill('rgba(0, 0, 0, 0.12) none'));
     await page.clock.runFor(1);
     await expect.poll(enabledStates).toEqual(Array<boolean>(6).fill(true));
+    await expect.poll(looks).toEqual(enabledLooks);
     await app.close();
   });
 

@@ -116,7 +116,13 @@ export const theme = createTheme({
     MuiButton: {
       styleOverrides: {
         // Labels show as the screens write them; touch targets stay at least 48 px.
-        root: { minHeight: 48, textTransform: 'none' },
+        root: ({ theme }) => ({
+          minHeight: 48,
+          textTransform: 'none',
+          // A button disabled on its native element (its lock set below MUI) looks like one
+          // disabled through MUI.
+          '&:disabled': { color: theme.palette.action.disabled, pointerEvents: 'none' },
+        }),
       },
       variants: [
         {
@@ -128,6 +134,10 @@ export const theme = createTheme({
           // A busy main button keeps its colours; only its label gives way to a spinner.
           props: { variant: 'contained' },
           style: ({ theme }) => ({
+            '&:disabled': {
+              backgroundColor: theme.palette.action.disabledBackground,
+              boxShadow: 'none',
+            },
             '&.Mui-disabled[aria-busy="true"]': {
               backgroundColor: theme.palette.primary.main,
               color: theme.palette.primary.contrastText,

@@ -1,7 +1,8 @@
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useEffect, useRef, useState, type Ref } from 'react';
+import { memo, useEffect, useRef, useState, type Ref, type RefCallback } from 'react';
 import { useSnackBar } from '../../../components/snackBar';
+import { useStableCallback } from '../../../components/useStableCallback';
 import type { FailureMessage } from '../../../components/FailureText';
 import { parseDecimalInteger } from '../../../models/numberText';
 import { PendingStocks, type LocationGroup } from '../../../models/stockEntry';
@@ -28,7 +29,6 @@ interface ProductStockState {
   isLoading: boolean;
   errorMessage: FailureMessage | null;
   isSaving: boolean;
-  addEntryBusy: boolean;
   /** A save on this screen succeeded: the stock take can go on to the next product. */
   hasSaved: boolean;
   stockGroups: readonly LocationGroup[];
@@ -39,7 +39,6 @@ const INITIAL_STATE: ProductStockState = {
   isLoading: true,
   errorMessage: null,
   isSaving: false,
-  addEntryBusy: false,
   hasSaved: false,
   stockGroups: [],
   buffers: NO_BUFFERS,
@@ -88,6 +87,7 @@ export function ProductStockMode({
     pendingStocks: new PendingStocks(),
     saves: createInFlightGuard(),
     scannerController: new ScannerController(),
+    addEntryLock: createEntryLock(ADD_ENTRY_LOCK_MS),
   }));
   const { view, update } = useScreenState(INITIAL_STATE, {
     onOpen: () => {
@@ -95,7 +95,7 @@ export function ProductStockMode({
       void loadStockData();
     },
     onClose: () => {
-      addEntryLock.current?.dispose();
+      parts.addEntryLock.dispose();
       parts.scannerController.dispose();
     },
   });
@@ -103,14 +103,6 @@ export function ProductStockMode({
   const openScannedCode = (code: string) =>
     navigator.replace({ screen: 'AddEditStock', scannedCode: code });
   const scanScope = useCodeReads(openScannedCode);
-
-  const addEntryLock = useRef<ReturnType<typeof createEntryLock> | null>(null);
-  function lockAddEntry(): void {
-    addEntryLock.current ??= createEntryLock(ADD_ENTRY_LOCK_MS, (isLocked) =>
-      update({ addEntryBusy: isLocked }),
-    );
-    addEntryLock.current.lock();
-  }
 
   /** Answers whether the load succeeded. */
   async function loadStockData(): Promise<boolean> {
@@ -213,6 +205,15 @@ export function ProductStockMode({
     setDialog({ key: lastDialogKey.current, inputs, owner: {}, failure: null });
   };
 
+  // Stable, so opening a dialog or the scanner does not draw the body and its cards again.
+  const editEntry = useStableCallback(showEditDialog);
+  const addEntry = useStableCallback((inputs: DialogInputs) => {
+    if (parts.addEntryLock.isLocked()) return;
+    parts.addEntryLock.lock();
+    showEditDialog(inputs);
+  });
+  const openScanView = useStableCallback(() => setIsScanOpen(true));
+
   return (
     <StockScreenFrame title="Add / Edit Stock" scanScope={scanScope}>
       <ProductStockBody
@@ -221,15 +222,11 @@ export function ProductStockMode({
         isLoading={view.isLoading}
         stockGroups={view.stockGroups}
         buffers={view.buffers}
-        isAddEntryLocked={view.addEntryBusy}
+        holdAddEntryButton={parts.addEntryLock.hold}
         errorMessage={view.errorMessage}
-        onEdit={showEditDialog}
-        onAddEntry={(inputs) => {
-          if (addEntryLock.current?.isLocked() === true) return;
-          lockAddEntry();
-          showEditDialog(inputs);
-        }}
-        onScanNext={view.hasSaved ? () => setIsScanOpen(true) : undefined}
+        onEdit={editEntry}
+        onAddEntry={addEntry}
+        onScanNext={view.hasSaved ? openScanView : undefined}
       />
       {isScanOpen && (
         <ScanView
@@ -263,7 +260,7 @@ interface ProductStockBodyProps {
   isLoading: boolean;
   stockGroups: readonly LocationGroup[];
   buffers: EditBuffers;
-  isAddEntryLocked: boolean;
+  holdAddEntryButton: RefCallback<HTMLButtonElement>;
   errorMessage: FailureMessage | null;
   onEdit: (inputs: DialogInputs) => void;
   onAddEntry: (inputs: DialogInputs) => void;
@@ -271,13 +268,13 @@ interface ProductStockBodyProps {
   onScanNext: (() => void) | undefined;
 }
 
-function ProductStockBody({
+const ProductStockBody = memo(function ProductStockBody({
   bodyRef,
   isStockUnmanaged,
   isLoading,
   stockGroups,
   buffers,
-  isAddEntryLocked,
+  holdAddEntryButton,
   errorMessage,
   onEdit,
   onAddEntry,
@@ -312,7 +309,7 @@ function ProductStockBody({
         <StockTables
           groups={stockGroups}
           buffers={buffers}
-          isAddEntryLocked={isAddEntryLocked}
+          holdAddEntryButton={holdAddEntryButton}
           onEdit={onEdit}
           onAddEntry={onAddEntry}
         />
@@ -331,7 +328,7 @@ function ProductStockBody({
       )}
     </Box>
   );
-}
+});
 
 function Notice({ children }: { children: string }) {
   return (

@@ -12,7 +12,7 @@ import {
   TableRow,
   Typography,
 } from '@mui/material';
-import { createContext, memo, use, useMemo } from 'react';
+import { memo, useMemo, type RefCallback } from 'react';
 import { useStableCallback } from '../../../components/useStableCallback';
 import { valueText } from '../../../models/json/readers';
 import { parseDecimalText, toTwoDecimalText } from '../../../models/numberText';
@@ -36,7 +36,8 @@ const cellSx = {
 export interface StockTablesProps {
   groups: readonly LocationGroup[];
   buffers: EditBuffers;
-  isAddEntryLocked: boolean;
+  /** Holds each Add Entry button under the screen's one-second lock. */
+  holdAddEntryButton: RefCallback<HTMLButtonElement>;
   onEdit: (inputs: DialogInputs) => void;
   onAddEntry: (inputs: DialogInputs) => void;
 }
@@ -117,9 +118,6 @@ function locationSections(groups: readonly LocationGroup[]): LocationSection[] {
   });
 }
 
-// The Add Entry lock reaches the buttons alone, so locking and unlocking draws no card anew.
-const AddEntryLock = createContext(false);
-
 /**
  * Every location's cards, drawn a few at a time. The cards are memoised and their handlers
  * stable, so opening a dialog or a step that adds cards leaves the drawn ones as they are.
@@ -127,7 +125,7 @@ const AddEntryLock = createContext(false);
 export function StockTables({
   groups,
   buffers,
-  isAddEntryLocked,
+  holdAddEntryButton,
   onEdit,
   onAddEntry,
 }: StockTablesProps) {
@@ -139,55 +137,40 @@ export function StockTables({
     lastSection === undefined ? 0 : lastSection.cardsBefore + lastSection.cards.length;
   const drawnCount = useDrawnInSteps(cardCount, CARDS_PER_STEP);
   return (
-    <AddEntryLock value={isAddEntryLocked}>
-      {sections
-        // A section shows once the cards before it are drawn.
-        .filter(
-          ({ cards, cardsBefore }) =>
-            cardsBefore < drawnCount || (cards.length === 0 && cardsBefore <= drawnCount),
-        )
-        .map(({ group, cards, lineNumbers: numbers, cardsBefore }, groupIndex) => (
-          <Box component="section" key={groupIndex} aria-label={group.locationName} sx={{ mb: 3 }}>
-            <Typography
-              component="h2"
-              // Large bold text, so the primary colour reads well enough on the light page.
-              sx={{ fontWeight: 700, color: 'primary.main', fontSize: 20, mb: 1 }}
-            >
-              {group.locationName}
-            </Typography>
-            {cards.slice(0, drawnCount - cardsBefore).map((card) => (
-              <VariationCard
-                key={card[0]?.entry.variationId}
-                card={card}
-                locationId={group.locationId}
-                locationName={group.locationName}
-                lineNumbers={numbers}
-                buffers={buffers}
-                onEdit={edit}
-                onAddEntry={addEntry}
-              />
-            ))}
-          </Box>
-        ))}
-    </AddEntryLock>
+    sections
+      // A section shows once the cards before it are drawn.
+      .filter(
+        ({ cards, cardsBefore }) =>
+          cardsBefore < drawnCount || (cards.length === 0 && cardsBefore <= drawnCount),
+      )
+      .map(({ group, cards, lineNumbers: numbers, cardsBefore }, groupIndex) => (
+        <Box component="section" key={groupIndex} aria-label={group.locationName} sx={{ mb: 3 }}>
+          <Typography
+            component="h2"
+            // Large bold text, so the primary colour reads well enough on the light page.
+            sx={{ fontWeight: 700, color: 'primary.main', fontSize: 20, mb: 1 }}
+          >
+            {group.locationName}
+          </Typography>
+          {cards.slice(0, drawnCount - cardsBefore).map((card) => (
+            <VariationCard
+              key={card[0]?.entry.variationId}
+              card={card}
+              locationId={group.locationId}
+              locationName={group.locationName}
+              lineNumbers={numbers}
+              buffers={buffers}
+              holdAddEntryButton={holdAddEntryButton}
+              onEdit={edit}
+              onAddEntry={addEntry}
+            />
+          ))}
+        </Box>
+      ))
   );
 }
 
-function AddEntryButton({ focusKey, onClick }: { focusKey: string; onClick: () => void }) {
-  const isLocked = use(AddEntryLock);
-  return (
-    <Button
-      variant="contained"
-      startIcon={<AddCircleIcon />}
-      disabled={isLocked}
-      data-focus-key={focusKey}
-      onClick={onClick}
-      sx={{ fontWeight: 700, flexShrink: 0 }}
-    >
-      Add Entry
-    </Button>
-  );
-}
+const ADD_ENTRY_ICON = <AddCircleIcon />;
 
 // Where the four columns no longer fit (large text, zoom), each line becomes a small block of
 // labelled values, one per line.
@@ -218,6 +201,7 @@ interface VariationCardProps {
   locationName: string;
   lineNumbers: ReadonlyMap<number, number>;
   buffers: EditBuffers;
+  holdAddEntryButton: RefCallback<HTMLButtonElement>;
   onEdit: (inputs: DialogInputs) => void;
   onAddEntry: (inputs: DialogInputs) => void;
 }
@@ -238,6 +222,7 @@ const VariationCard = memo(function VariationCard({
   locationName,
   lineNumbers,
   buffers,
+  holdAddEntryButton,
   onEdit,
   onAddEntry,
 }: VariationCardProps) {
@@ -250,10 +235,20 @@ const VariationCard = memo(function VariationCard({
         <Typography sx={{ fontWeight: 700, flex: '1 1 8em', overflowWrap: 'anywhere' }}>
           {title}
         </Typography>
-        <AddEntryButton
-          focusKey={addEntryFocusKey(locationId, first.variationId)}
+        {/*
+          Its disabled state is the lock's alone. Its colours change at once: the lock turns every
+          button grey and back within a second, and fading them costs more than the press itself.
+        */}
+        <Button
+          ref={holdAddEntryButton}
+          variant="contained"
+          startIcon={ADD_ENTRY_ICON}
+          data-focus-key={addEntryFocusKey(locationId, first.variationId)}
           onClick={() => onAddEntry(newLineInputs(locationId, first))}
-        />
+          sx={{ fontWeight: 700, flexShrink: 0, transition: 'none' }}
+        >
+          Add Entry
+        </Button>
       </Box>
       <Table size="small" sx={tableSx}>
         <colgroup>

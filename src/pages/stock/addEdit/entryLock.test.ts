@@ -1,26 +1,48 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createEntryLock } from './entryLock';
+import { createEntryLock, type LockableButton } from './entryLock';
+
+const ENABLED = false;
+const DISABLED = true;
 
 describe('createEntryLock', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('locks at a press and unlocks one second later', () => {
-    const changes: boolean[] = [];
-    const lock = createEntryLock(1000, (isLocked) => changes.push(isLocked));
+  const states = (buttons: readonly LockableButton[]) => buttons.map((button) => button.disabled);
+
+  it('disables every held button at a press and enables them one second later', () => {
+    const lock = createEntryLock(1000);
+    const buttons = [{ disabled: false }, { disabled: false }];
+    buttons.forEach((button) => lock.hold(button));
     lock.lock();
+    expect(lock.isLocked()).toBe(true);
     vi.advanceTimersByTime(999);
-    expect(changes).toEqual([true]);
+    expect(states(buttons)).toEqual([DISABLED, DISABLED]);
     vi.advanceTimersByTime(1);
-    expect(changes).toEqual([true, false]);
+    expect(states(buttons)).toEqual([ENABLED, ENABLED]);
+    expect(lock.isLocked()).toBe(false);
+  });
+
+  it('gives a button drawn while locked the lock, and lets go of a button no longer drawn', () => {
+    const lock = createEntryLock(1000);
+    const gone = { disabled: false };
+    const release = lock.hold(gone);
+    lock.lock();
+    release?.();
+    const drawnLater = { disabled: false };
+    lock.hold(drawnLater);
+    expect(drawnLater.disabled).toBe(DISABLED);
+    vi.advanceTimersByTime(1000);
+    expect(states([gone, drawnLater])).toEqual([DISABLED, ENABLED]);
   });
 
   it('changes nothing after the screen closed', () => {
-    const changes: boolean[] = [];
-    const lock = createEntryLock(1000, (isLocked) => changes.push(isLocked));
+    const lock = createEntryLock(1000);
+    const button = { disabled: false };
+    lock.hold(button);
     lock.lock();
     lock.dispose();
     vi.advanceTimersByTime(5000);
-    expect(changes).toEqual([true]);
+    expect(button.disabled).toBe(DISABLED);
   });
 });

@@ -1,21 +1,41 @@
+/** What the lock sets on each button it holds. */
+export interface LockableButton {
+  disabled: boolean;
+}
+
 /**
  * The lock over every Add Entry button: on from a press until `durationMs` later, however the
- * dialog it opened ends. `dispose` (screen closed) cancels a pending unlock so it changes nothing.
+ * dialog it opened ends. It sets each held button's own `disabled` itself: drawing the lock
+ * through React would redraw every button of a product with hundreds of cards twice a press.
+ * `dispose` (screen closed) cancels a pending unlock so it changes nothing.
  */
-export function createEntryLock(durationMs: number, onChange: (isLocked: boolean) => void) {
+export function createEntryLock(durationMs: number) {
+  const buttons = new Set<LockableButton>();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  const isLocked = () => timer !== undefined;
+  const showOnButtons = () => {
+    for (const button of buttons) button.disabled = isLocked();
+  };
   return {
-    /** Read at the press itself: presses in one task come before the buttons are drawn disabled. */
-    isLocked(): boolean {
-      return timer !== undefined;
+    /** Read at the press itself: presses in one task come before the buttons are disabled. */
+    isLocked,
+    /**
+     * A ref callback for each button under the lock: a button drawn while the lock is on (a
+     * later step of cards, a redraw after a save) starts disabled.
+     */
+    hold(button: LockableButton | null): (() => void) | undefined {
+      if (button === null) return undefined;
+      buttons.add(button);
+      button.disabled = isLocked();
+      return () => buttons.delete(button);
     },
     lock(): void {
       if (timer !== undefined) clearTimeout(timer);
-      onChange(true);
       timer = setTimeout(() => {
         timer = undefined;
-        onChange(false);
+        showOnButtons();
       }, durationMs);
+      showOnButtons();
     },
     dispose(): void {
       if (timer !== undefined) clearTimeout(timer);
@@ -23,3 +43,5 @@ export function createEntryLock(durationMs: number, onChange: (isLocked: boolean
     },
   };
 }
+
+export type EntryLock = ReturnType<typeof createEntryLock>;
