@@ -1,13 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COMPANY_LINE, TAGLINE, startSplashTimeline } from './splashTimeline';
 
-function start(isStillShown: () => boolean = () => true) {
+/** `lateBy` stands for a long task on the page: the step showing that title runs that late. */
+function start(isStillShown: () => boolean = () => true, lateBy?: { title: string; ms: number }) {
   const titles: string[] = [];
   const taglines: string[] = [];
   const decide = vi.fn();
+  let lateness = 0;
   const stop = startSplashTimeline(
-    { showTitle: (t) => titles.push(t), showTagline: (t) => taglines.push(t), decide },
+    {
+      showTitle: (t) => {
+        if (t === lateBy?.title) lateness += lateBy.ms;
+        titles.push(t);
+      },
+      showTagline: (t) => taglines.push(t),
+      decide,
+    },
     isStillShown,
+    () => Date.now() + lateness,
   );
   return { titles, taglines, decide, stop };
 }
@@ -54,6 +64,18 @@ describe('splash timeline', () => {
     expect(run.decide).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(60_000);
     expect(run.decide).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps every later step on time after one ran late', () => {
+    // The page is busy for 100 ms in the step showing "Var": the page's clock runs 100 ms ahead
+    // of the timers from then on, so the decision is due at the timers' 3360 ms.
+    const run = start(() => true, { title: 'Var', ms: 100 });
+    vi.advanceTimersByTime(3359);
+    expect(run.decide).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(run.decide).toHaveBeenCalledTimes(1);
+    expect(run.titles).toHaveLength(COMPANY_LINE.length + 1);
+    expect(run.taglines.at(-1)).toBe(TAGLINE);
   });
 
   it.each([

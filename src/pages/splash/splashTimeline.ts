@@ -1,6 +1,8 @@
 /**
  * The splash screen's typing and its decision delay, on plain timers so a fake clock can drive them.
- * Each wait starts when the previous step has run, so the pauses add up rather than overlap.
+ * The waits follow one another, so the pauses add up rather than overlap; each step is due at the
+ * sum of the waits before it, counted from the start, so a step run late (the page busy with the
+ * next screens' code) does not push every later one back.
  */
 export const COMPANY_LINE = 'Varnholt Technologies';
 export const TAGLINE = 'Manage Stock Like A Pro';
@@ -21,14 +23,22 @@ export interface SplashTimelineSteps {
 export function startSplashTimeline(
   steps: SplashTimelineSteps,
   isStillShown: () => boolean,
+  now: () => number = () => performance.now(),
 ): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let isStopped = false;
   const isShown = () => !isStopped && isStillShown();
+  const start = now();
+  /** When the next step is due, in ms after the start. */
+  let due = 0;
   const after = (ms: number, then: () => void) => {
-    timer = setTimeout(() => {
-      if (!isStopped) then();
-    }, ms);
+    due += ms;
+    timer = setTimeout(
+      () => {
+        if (!isStopped) then();
+      },
+      Math.max(0, start + due - now()),
+    );
   };
 
   // Step i shows the first i characters, from the empty text up to the whole line.
