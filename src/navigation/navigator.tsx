@@ -70,7 +70,8 @@ export function useOverlayBack(isOpen: boolean, close: () => void): void {
   useLayoutEffect(() => {
     latestClose.current = close;
   });
-  useEffect(() => {
+  // Registered in the commit itself: a back pressed straight after the overlay opened must find it.
+  useLayoutEffect(() => {
     if (!isOpen) return undefined;
     return controller.registerOverlay(entryId, () => latestClose.current());
   }, [controller, entryId, isOpen]);
@@ -92,7 +93,9 @@ export function useLeaveGuard(isGuarded: boolean, ask: () => void): void {
   useLayoutEffect(() => {
     latestAsk.current = ask;
   });
-  useEffect(() => {
+  // Registered in the commit itself: a back pressed straight after typing must still ask, or
+  // what was typed would be gone.
+  useLayoutEffect(() => {
     if (!isGuarded) return undefined;
     return controller.registerLeaveGuard(entryId, () => latestAsk.current());
   }, [controller, entryId, isGuarded]);
