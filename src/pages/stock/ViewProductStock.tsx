@@ -120,7 +120,6 @@ export function ViewProductStock() {
     } catch (error) {
       result = { errorMessage: failureMessage('Failed to load products: ', error) };
     }
-    if (!isStillShown()) return;
     // Any finished load ends the progress display, but only the latest one shows what it got.
     // Drawn as a transition, so that a page of many rows is rendered in slices that leave the
     // main thread free in between instead of in one long task.

@@ -11,7 +11,7 @@ import { debugLog } from '../../../platform/debugLog';
 import { ScannerController } from '../../../platform/scanner/scannerController';
 import { isOutcomeUnknown } from '../../../services/apiError';
 import { StockService } from '../../../services/stockService';
-import { failureMessage, OUTCOME_UNKNOWN_NOTE } from '../../shared/failureMessage';
+import { failureMessage, saveFailureMessage } from '../../shared/failureMessage';
 import { createInFlightGuard } from '../../shared/inFlightGuard';
 import { useScreenState } from '../../shared/useScreenState';
 import type { DialogInputs } from './dialogInputs';
@@ -145,7 +145,7 @@ export function ProductStockMode({
       update({ hasSaved: true });
       outcome = { isSaved: true };
     } catch (error) {
-      const failure = failureMessage('Failed to save stock: ', error);
+      const failure = saveFailureMessage('Failed to save stock: ', error);
       debugLog(failure.text);
       const mayHaveSaved = isOutcomeUnknown(error);
       // Whether the shop holds this entry is unknown: it goes again only when the user says so,
@@ -185,12 +185,10 @@ export function ProductStockMode({
       focusAfterSave.current = openerFocusKey.current;
       await loadStockData();
       setDialog((shown) => (shown?.key === open.key ? null : shown));
-    } else if (outcome.mayHaveSaved) {
-      const failure = { ...outcome.failure, note: OUTCOME_UNKNOWN_NOTE };
-      // What the shop holds now shows behind the dialog, which keeps the entry to apply again.
-      if (await loadStockData()) update({ errorMessage: failure });
-      showDialogFailure(open.key, failure);
     } else {
+      // What the shop holds now shows behind the dialog, which keeps the entry to apply again.
+      if (outcome.mayHaveSaved && (await loadStockData()))
+        update({ errorMessage: outcome.failure });
       showDialogFailure(open.key, outcome.failure);
     }
     update({ isSaving: false });

@@ -13,7 +13,6 @@ import {
   Typography,
 } from '@mui/material';
 import { memo, useMemo, type RefCallback } from 'react';
-import { useStableCallback } from '../../../components/useStableCallback';
 import { valueText } from '../../../models/json/readers';
 import { parseDecimalText, toTwoDecimalText } from '../../../models/numberText';
 import type { LocationGroup, StockEntry } from '../../../models/stockEntry';
@@ -36,7 +35,7 @@ const cellSx = {
 export interface StockTablesProps {
   groups: readonly LocationGroup[];
   buffers: EditBuffers;
-  /** Holds each Add Entry button under the screen's one-second lock. */
+  /** Holds each Add Entry button under the screen's one-second lock. Stable, as the handlers. */
   holdAddEntryButton: RefCallback<HTMLButtonElement>;
   onEdit: (inputs: DialogInputs) => void;
   onAddEntry: (inputs: DialogInputs) => void;
@@ -62,11 +61,11 @@ function variationCards(entries: readonly PlacedEntry[]): PlacedEntry[][] {
 /** What the screen looks for to put the focus back on a control after a reload has redrawn it. */
 export const FOCUS_KEY_ATTRIBUTE = 'data-focus-key';
 
-export function addEntryFocusKey(locationId: number | null, variationId: string): string {
+function addEntryFocusKey(locationId: number | null, variationId: string): string {
   return `add:${String(locationId)}:${variationId}`;
 }
 
-export function lineFocusKey(entry: StockEntry): string {
+function lineFocusKey(entry: StockEntry): string {
   return `line:${valueText(entry.purchaseLineId)}`;
 }
 
@@ -119,8 +118,9 @@ function locationSections(groups: readonly LocationGroup[]): LocationSection[] {
 }
 
 /**
- * Every location's cards, drawn a few at a time. The cards are memoised and their handlers
- * stable, so opening a dialog or a step that adds cards leaves the drawn ones as they are.
+ * Every location's cards, drawn a few at a time. The cards are memoised on the handlers, which
+ * the screen keeps stable, so opening a dialog or a step that adds cards leaves the drawn ones as
+ * they are.
  */
 export function StockTables({
   groups,
@@ -129,8 +129,6 @@ export function StockTables({
   onEdit,
   onAddEntry,
 }: StockTablesProps) {
-  const edit = useStableCallback(onEdit);
-  const addEntry = useStableCallback(onAddEntry);
   const sections = useMemo(() => locationSections(groups), [groups]);
   const lastSection = sections.at(-1);
   const cardCount =
@@ -161,8 +159,8 @@ export function StockTables({
               lineNumbers={numbers}
               buffers={buffers}
               holdAddEntryButton={holdAddEntryButton}
-              onEdit={edit}
-              onAddEntry={addEntry}
+              onEdit={onEdit}
+              onAddEntry={onAddEntry}
             />
           ))}
         </Box>

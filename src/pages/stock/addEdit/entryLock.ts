@@ -43,5 +43,3 @@ export function createEntryLock(durationMs: number) {
     },
   };
 }
-
-export type EntryLock = ReturnType<typeof createEntryLock>;
