@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { useSnackBar } from '../components/snackBar';
 import { errorText } from '../models/errorText';
 import { useIsStillShown, useNavigator } from '../navigation/navigator';
@@ -19,6 +19,7 @@ import { AuthService } from '../services/login';
 import { DomainSheet } from './login/DomainSheet';
 import { LoginField } from './login/LoginField';
 import { readSignInAnswer } from './login/signInAnswer';
+import { createInFlightGuard } from './shared/inFlightGuard';
 import { useScreenState } from './shared/useScreenState';
 
 const ERROR_SNACK_BAR = { color: 'error.main' } as const;
@@ -40,7 +41,7 @@ export function LoginPage() {
     onOpen: () => void loadSavedDomain(),
   });
   // Guards against a second tap landing before the disabled button has been drawn.
-  const isSigningIn = useRef(false);
+  const [signIns] = useState(createInFlightGuard);
 
   async function loadSavedDomain(): Promise<void> {
     let domain: string | undefined;
@@ -62,34 +63,32 @@ export function LoginPage() {
     snackBar.show(`Domain saved: ${typed}`, { color: 'primary.main' });
   };
 
-  const login = async () => {
-    if (isSigningIn.current) return;
-    // Neither text is trimmed: a single space counts as typed.
-    const { usernameField, passwordField } = current();
-    if (usernameField === '' || passwordField === '') {
-      snackBar.show('Please enter username and password');
-      return;
-    }
-    isSigningIn.current = true;
-    update({ isLoading: true });
-    try {
-      const answer = readSignInAnswer(
-        await new AuthService().authenticate(usernameField, passwordField),
-      );
-      if (answer.kind === 'token') {
-        // Stored even if the screen has gone meanwhile; only the move needs the screen.
-        await saveToken(answer.token);
-        if (isStillShown()) navigator.replace({ screen: 'DashboardPage' });
-      } else if (isStillShown()) {
-        snackBar.show(answer.message, ERROR_SNACK_BAR);
+  const login = () =>
+    signIns.run(async () => {
+      // Neither text is trimmed: a single space counts as typed.
+      const { usernameField, passwordField } = current();
+      if (usernameField === '' || passwordField === '') {
+        snackBar.show('Please enter username and password');
+        return;
       }
-    } catch (error) {
-      if (isStillShown()) snackBar.show(`Error: ${errorText(error)}`, ERROR_SNACK_BAR);
-    } finally {
-      isSigningIn.current = false;
-      update({ isLoading: false });
-    }
-  };
+      update({ isLoading: true });
+      try {
+        const answer = readSignInAnswer(
+          await new AuthService().authenticate(usernameField, passwordField),
+        );
+        if (answer.kind === 'token') {
+          // Stored even if the screen has gone meanwhile; only the move needs the screen.
+          await saveToken(answer.token);
+          if (isStillShown()) navigator.replace({ screen: 'DashboardPage' });
+        } else if (isStillShown()) {
+          snackBar.show(answer.message, ERROR_SNACK_BAR);
+        }
+      } catch (error) {
+        if (isStillShown()) snackBar.show(`Error: ${errorText(error)}`, ERROR_SNACK_BAR);
+      } finally {
+        update({ isLoading: false });
+      }
+    });
 
   return (
     <Box
