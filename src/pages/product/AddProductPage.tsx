@@ -28,6 +28,7 @@ export function AddProductPage({ sku }: { sku?: string }) {
   // must not draw the others again, so their handlers stay the same functions.
   const chooseTemplates = useStableCallback(form.chooseTemplates);
   const chooseValues = useStableCallback(form.chooseValues);
+  const editPrice = useStableCallback(form.editPrice);
   const openScanner = useStableCallback(() => update({ isScannerOpen: true }));
   const chooseSamePrice = useStableCallback((samePrice: typeof view.samePrice) =>
     update({ samePrice }),
@@ -117,7 +118,7 @@ export function AddProductPage({ sku }: { sku?: string }) {
               selectedValueIds={view.selectedValueIds}
               valueOptions={view.valueOptions}
               templateOptions={view.templateOptions}
-              onEdit={form.editPrice}
+              onEdit={editPrice}
             />
             <Button
               variant="contained"

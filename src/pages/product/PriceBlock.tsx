@@ -16,7 +16,7 @@ interface PriceBlockProps {
 
 /**
  * A heading and the four price fields of one price set. Memoised: a keystroke draws only the block
- * it edits, so `priceSet` and `onEdit` must stay the same objects from one draw to the next.
+ * it edits, so `onEdit` must stay the same function from one draw to the next.
  */
 export const PriceBlock = memo(function PriceBlock({
   heading,

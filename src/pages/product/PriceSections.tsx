@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { useStableCallback } from '../../components/useStableCallback';
 import { EMPTY_PRICE_TEXTS, type PriceField, type PriceTexts } from '../../models/productPayload';
 import type { OptionEntry } from './dropdownOptions';
 import { PriceBlock } from './PriceBlock';
@@ -14,19 +13,8 @@ interface PriceSectionsProps {
   selectedValueIds: readonly string[];
   valueOptions: readonly ValueOption[];
   templateOptions: readonly OptionEntry[];
+  /** Stable, as the blocks are memoised on it. */
   onEdit: (key: PriceSetKey, field: PriceField, text: string) => void;
-}
-
-// The memoised blocks need the same key object at every draw: one for the shared set, one per value.
-const SHARED_PRICE_SET: PriceSetKey = { shared: true };
-const valuePriceSets = new Map<string, PriceSetKey>();
-function valuePriceSet(valueId: string): PriceSetKey {
-  let key = valuePriceSets.get(valueId);
-  if (key === undefined) {
-    key = { valueId };
-    valuePriceSets.set(valueId, key);
-  }
-  return key;
 }
 
 /**
@@ -43,7 +31,6 @@ export function PriceSections({
   templateOptions,
   onEdit,
 }: PriceSectionsProps) {
-  const edit = useStableCallback(onEdit);
   // Worked out again only when the choices change, not at every keystroke in a price field.
   const valueBlocks = useMemo(
     () => variationPriceBlocks(selectedValueIds, valueOptions, templateOptions),
@@ -51,11 +38,11 @@ export function PriceSections({
   );
   const priceBlock = (heading: string, key: PriceSetKey, prices: PriceTexts) => (
     <PriceBlock
-      key={'shared' in key ? heading : key.valueId}
+      key={key ?? heading}
       heading={heading}
       priceSet={key}
       prices={prices}
-      onEdit={edit}
+      onEdit={onEdit}
     />
   );
   const isVariable = productType === 'variable';
@@ -63,17 +50,13 @@ export function PriceSections({
     <>
       {isVariable &&
         samePrice === 'yes' &&
-        priceBlock('Variation with Same Price', SHARED_PRICE_SET, sharedPrices)}
+        priceBlock('Variation with Same Price', null, sharedPrices)}
       {isVariable &&
         samePrice === 'no' &&
         valueBlocks.map(({ valueId, heading }) =>
-          priceBlock(
-            heading,
-            valuePriceSet(valueId),
-            valuePrices.get(valueId) ?? EMPTY_PRICE_TEXTS,
-          ),
+          priceBlock(heading, valueId, valuePrices.get(valueId) ?? EMPTY_PRICE_TEXTS),
         )}
-      {productType === 'single' && priceBlock('No Variation', SHARED_PRICE_SET, sharedPrices)}
+      {productType === 'single' && priceBlock('No Variation', null, sharedPrices)}
     </>
   );
 }

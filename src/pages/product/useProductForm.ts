@@ -103,8 +103,8 @@ const DROPDOWN_SOURCES: DropdownSources = {
   fetchVariationTemplates: () => new VariationTemplateService().fetchVariationTemplates(),
 };
 
-/** Which price set a block edits. */
-export type PriceSetKey = { shared: true } | { valueId: string };
+/** Which price set a block edits: a chosen value's id, or null for the one shared set. */
+export type PriceSetKey = string | null;
 
 function validationErrors(
   state: ProductFormState,
@@ -281,15 +281,15 @@ export function useProductForm(
 
   function editPrice(key: PriceSetKey, field: PriceField, text: string): void {
     const latest = current();
-    if ('shared' in key) {
+    if (key === null) {
       update({
         sharedPrices: applyPriceEdit(latest.sharedPrices, field, text, priceGuard.current),
       });
       return;
     }
     const valuePrices = new Map(latest.valuePrices);
-    const prices = valuePrices.get(key.valueId) ?? EMPTY_PRICE_TEXTS;
-    valuePrices.set(key.valueId, applyPriceEdit(prices, field, text, priceGuard.current));
+    const prices = valuePrices.get(key) ?? EMPTY_PRICE_TEXTS;
+    valuePrices.set(key, applyPriceEdit(prices, field, text, priceGuard.current));
     update({ valuePrices });
   }
 
