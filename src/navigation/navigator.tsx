@@ -65,16 +65,7 @@ export function useIsStillShown(): () => boolean {
  * `close` instead of popping. The topmost registered overlay closes first.
  */
 export function useOverlayBack(isOpen: boolean, close: () => void): void {
-  const { controller, entryId } = useScreenContext('useOverlayBack');
-  const latestClose = useRef(close);
-  useLayoutEffect(() => {
-    latestClose.current = close;
-  });
-  // Registered in the commit itself: a back pressed straight after the overlay opened must find it.
-  useLayoutEffect(() => {
-    if (!isOpen) return undefined;
-    return controller.registerOverlay(entryId, () => latestClose.current());
-  }, [controller, entryId, isOpen]);
+  useBackHandler('useOverlayBack', isOpen, close, false);
 }
 
 /** Whether the calling screen lies over another one, so that it offers a way back to it. */
@@ -88,17 +79,30 @@ export function useIsPushed(): boolean {
  * the screen close first.
  */
 export function useLeaveGuard(isGuarded: boolean, ask: () => void): void {
-  const { controller, entryId } = useScreenContext('useLeaveGuard');
-  const latestAsk = useRef(ask);
+  useBackHandler('useLeaveGuard', isGuarded, ask, true);
+}
+
+/** While `isActive`, the screen's back handling calls the latest `handler`. */
+function useBackHandler(
+  hookName: string,
+  isActive: boolean,
+  handler: () => void,
+  isLeaveGuard: boolean,
+): void {
+  const { controller, entryId } = useScreenContext(hookName);
+  const latestHandler = useRef(handler);
   useLayoutEffect(() => {
-    latestAsk.current = ask;
+    latestHandler.current = handler;
   });
-  // Registered in the commit itself: a back pressed straight after typing must still ask, or
-  // what was typed would be gone.
+  // Registered in the commit itself: a back pressed straight after an overlay opened or the
+  // screen was changed must find it, or an open sheet would be skipped or what was typed lost.
   useLayoutEffect(() => {
-    if (!isGuarded) return undefined;
-    return controller.registerLeaveGuard(entryId, () => latestAsk.current());
-  }, [controller, entryId, isGuarded]);
+    if (!isActive) return undefined;
+    const handle = () => latestHandler.current();
+    return isLeaveGuard
+      ? controller.registerLeaveGuard(entryId, handle)
+      : controller.registerOverlay(entryId, handle);
+  }, [controller, entryId, isActive, isLeaveGuard]);
 }
 
 // No background of its own: the page's background (the theme's, set on the body) shows through,
