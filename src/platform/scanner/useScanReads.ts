@@ -24,24 +24,21 @@ function isInFront(element: HTMLElement): boolean {
 }
 
 /**
- * Subscribes `listener` to the app's scans while `isEnabled`. Returns the ref to put on the
- * element that holds the screen or view: reports reach the listener only while it is in front.
+ * Subscribes `listener` to the app's scans. Returns the ref to put on the element that holds the
+ * screen or view: reports reach the listener only while it is in front.
  */
-export function useScanReads(
-  listener: ScanListener,
-  isEnabled = true,
-): (element: HTMLElement | null) => void {
+export function useScanReads(listener: ScanListener): (element: HTMLElement | null) => void {
   const latestListener = useRef(listener);
   useLayoutEffect(() => {
     latestListener.current = listener;
   });
   const [scope, setScope] = useState<HTMLElement | null>(null);
   useEffect(() => {
-    if (!isEnabled || scope === null) return undefined;
+    if (scope === null) return undefined;
     return appScanSource().subscribe(
       (report) => latestListener.current(report),
       () => isInFront(scope),
     );
-  }, [isEnabled, scope]);
+  }, [scope]);
   return setScope;
 }
