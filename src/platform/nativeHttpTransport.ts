@@ -1,4 +1,5 @@
 import { CapacitorHttp, type HttpResponse as NativeAnswer } from '@capacitor/core';
+import { fromBase64 } from './base64';
 import type { HttpRequest, HttpResponse } from './httpTransport';
 
 /**
@@ -28,7 +29,11 @@ export function responseOfNativeAnswer(answer: NativeAnswer): HttpResponse {
   const contentType = headers.get('Content-Type') ?? '';
   const isDecoded = contentType.includes('application/json') || answer.status >= 400;
   if (!isDecoded) {
-    return { status: answer.status, headers, body: bytesOfBase64(textOf(answer.data)) };
+    return {
+      status: answer.status,
+      headers,
+      body: fromBase64(withoutLineBreaks(textOf(answer.data))),
+    };
   }
   if (contentType !== '') headers.set('Content-Type', `${mediaTypeOf(contentType)}; charset=utf-8`);
   const text = typeof answer.data === 'string' ? answer.data : (JSON.stringify(answer.data) ?? '');
@@ -43,10 +48,7 @@ function mediaTypeOf(contentType: string): string {
   return contentType.split(';')[0]?.trim() ?? '';
 }
 
-function bytesOfBase64(base64: string): Uint8Array {
-  // The plugin's base64 carries line breaks every 76 characters.
-  const binary = atob(base64.replace(/\s/g, ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);
-  return bytes;
+/** The plugin's base64 carries line breaks every 76 characters. */
+function withoutLineBreaks(base64: string): string {
+  return base64.replace(/\s/g, '');
 }

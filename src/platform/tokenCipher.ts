@@ -3,6 +3,8 @@
  * IndexedDB, so the key can be used by this origin's scripts but never read out, and a copy of
  * localStorage alone is useless. Every encryption takes a fresh random IV.
  */
+import { fromBase64, toBase64 } from './base64';
+
 const DATABASE_NAME = 'quillmere-keys';
 const KEY_STORE_NAME = 'keys';
 const TOKEN_KEY_ID = 'access_token';
@@ -55,19 +57,6 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   } finally {
     database.close();
   }
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 export interface TokenCipher {
