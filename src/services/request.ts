@@ -79,12 +79,13 @@ export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
     }
     return exchange.shape((exchange.readAnswer ?? parseJson)(text));
   } catch (error) {
+    const inner = error instanceof ApiError ? error : undefined;
     throw new ApiError(`${exchange.errorPrefix}${errorText(error)}`, {
       // Before the answer only the transport can fail; after it, whatever is not an ApiError of
       // its own kind is the answer failing to read.
-      kind: error instanceof ApiError ? error.kind : hasAnswer ? 'format' : 'transport',
-      status: error instanceof ApiError ? error.status : undefined,
-      fieldErrors: error instanceof ApiError ? error.fieldErrors : [],
+      kind: inner?.kind ?? (hasAnswer ? 'format' : 'transport'),
+      status: inner?.status,
+      fieldErrors: inner?.fieldErrors ?? [],
       cause: error,
       isAuthenticatedCall: exchange.isAuthenticatedCall,
     });

@@ -48,7 +48,9 @@ export class StockService {
       ['product_id', productId],
       ['stocks', stocksJson],
     ] as const);
-    const bodyText = () => writeJson(body);
+    // Written at most once, and only when a debug line is written at all.
+    let text: string | undefined;
+    const bodyText = () => (text ??= writeJson(body));
     await callEndpoint({
       method: 'POST',
       path: '/connector/api/opening-stock-save',
