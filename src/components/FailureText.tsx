@@ -13,7 +13,7 @@ export interface FailureMessage {
 export const SIGN_IN_AGAIN = 'Sign in again';
 
 /** A button that signs out, so that the user can sign in anew with the domain kept. */
-export function SignInAgainButton() {
+function SignInAgainButton() {
   const signOut = useSignOut();
   return (
     <Button variant="outlined" onClick={() => void signOut()} sx={{ minHeight: 48 }}>

@@ -138,7 +138,7 @@ function draftOf(state: ProductFormState): ProductDraft {
  * What the user has typed and chosen, as one text: two states with the same entries give the
  * same text, whatever the option lists, messages or busy flags.
  */
-export function enteredValues(state: ProductFormState): string {
+function enteredValues(state: ProductFormState): string {
   return JSON.stringify([
     state.productName,
     state.skuInput,

@@ -10,7 +10,7 @@ export interface BurstRules {
   minLength: number;
 }
 
-export const SCANNER_BURST: BurstRules = { maxGapMs: 50, minLength: 3 };
+const SCANNER_BURST: BurstRules = { maxGapMs: 50, minLength: 3 };
 
 /** Keys that end a scanner's code; scanners are set up to send one or the other. */
 const ENDING_KEYS = new Set(['Enter', 'Tab']);

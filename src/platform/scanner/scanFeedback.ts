@@ -9,13 +9,13 @@ interface Feedback {
 }
 
 /** A read: one short high beep and a short buzz. */
-export const READ_FEEDBACK: Feedback = {
+const READ_FEEDBACK: Feedback = {
   tones: [{ frequencyHz: 1800, startMs: 0, durationMs: 90 }],
   vibrationMs: 40,
 };
 
 /** A code no product has: two lower tones and a longer buzz. */
-export const MISS_FEEDBACK: Feedback = {
+const MISS_FEEDBACK: Feedback = {
   tones: [
     { frequencyHz: 440, startMs: 0, durationMs: 130 },
     { frequencyHz: 440, startMs: 200, durationMs: 130 },

@@ -1,5 +1,5 @@
 /** Where the device remembers the scan view's "Sound" switch; the beep is on until switched off. */
-export const SCAN_SOUND_KEY = 'scan_sound';
+const SCAN_SOUND_KEY = 'scan_sound';
 
 type Listener = () => void;
 
