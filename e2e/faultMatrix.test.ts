@@ -5,9 +5,10 @@ import { passSplash, settle, typeCredentials } from './shellSteps';
 import { launchBrowser, openApp, type OpenApp } from './support/browser';
 import { createSandbox, type DemoControl, type Fault } from './support/demoControl';
 import { demoServerInfo } from './support/demoServerInfo';
-import { reportedStock } from './support/demoStock';
+import { productsWithSku, reportedStock } from './support/demoStock';
 import {
   addEntryButtons,
+  addOrEditStockAction,
   addProductTitle,
   choiceOption,
   dashboardTile,
@@ -18,7 +19,6 @@ import {
   loginHeading,
   paginationText,
   productActionsButton,
-  productActionsSheet,
   productChoice,
   productDetailsButton,
   productRows,
@@ -149,23 +149,12 @@ async function openStockScreen(cell: Cell): Promise<void> {
   const { page } = cell;
   await openReport(cell);
   await productActionsButton(page, SINGLE_PRODUCT.name).click();
-  await productActionsSheet(page).getByRole('button', { name: 'Add Or Edit Stock' }).click();
+  await addOrEditStockAction(page).click();
 }
 
 const CENTRAL = `${LOCATIONS[0].name} (${LOCATIONS[0].locationId})`;
 const centralStock = async ({ shop, token }: Cell) =>
   Number((await reportedStock(shop, token, SINGLE_PRODUCT.id)).get(LOCATIONS[0].id));
-
-async function productSkus({ shop, token }: Cell, sku: string): Promise<string[]> {
-  const answer = await fetch(
-    `${shop.baseUrl}/public/connector/api/product?per_page=50&sku=${sku}`,
-    {
-      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-    },
-  );
-  const page = (await answer.json()) as { data: { sku: string }[] };
-  return page.data.map((product) => product.sku).filter((found) => found === sku);
-}
 
 /** The SKU each cell's product is sent with: a lost answer is then recognised by it. */
 const cellSku = (cell: Cell) => `QM-MATRIX-${cell.shop.domain.split('.')[0]}`;
@@ -292,9 +281,7 @@ const ENDPOINTS: [string, Endpoint][] = [
       },
       act: async (cell) => {
         await productActionsButton(cell.page, SINGLE_PRODUCT.name).click();
-        await productActionsSheet(cell.page)
-          .getByRole('button', { name: 'Add Or Edit Stock' })
-          .click();
+        await addOrEditStockAction(cell.page).click();
       },
       message: (page) => stockScreenMessage(page).or(stockHeading(page)),
       failureText: nestedFailure(
@@ -376,7 +363,9 @@ const ENDPOINTS: [string, Endpoint][] = [
       },
       holdingBefore: async () => undefined,
       expectHeldWhenSaved: async (cell) => {
-        expect(await productSkus(cell, cellSku(cell))).toEqual([cellSku(cell)]);
+        expect(
+          (await productsWithSku(cell.shop, cell.token, cellSku(cell))).map(({ sku }) => sku),
+        ).toEqual([cellSku(cell)]);
       },
     },
   ],

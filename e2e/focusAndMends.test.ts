@@ -11,6 +11,7 @@ import { createSandbox, type DemoControl } from './support/demoControl';
 import {
   addEditStockTitle,
   addEntryButtons,
+  addOrEditStockAction,
   addProductTitle,
   choiceOption,
   dashboardTile,
@@ -25,7 +26,6 @@ import {
   noProductsText,
   passwordField,
   productActionsButton,
-  productActionsSheet,
   productChoice,
   productRow,
   productTextField,
@@ -38,6 +38,7 @@ import {
   stockNotice,
   usernameField,
 } from './support/locators';
+import { productLookups } from './support/scanSteps';
 import { openSignedIn } from './support/screenTour';
 
 const PRODUCT_PATH = '/public/connector/api/product';
@@ -76,15 +77,9 @@ async function openStockOf(sku: string, name: string): Promise<void> {
   await reportSearchField(page).fill(sku);
   await page.clock.runFor(500);
   await productActionsButton(page, name).click();
-  await productActionsSheet(page).getByRole('button', { name: 'Add Or Edit Stock' }).click();
+  await addOrEditStockAction(page).click();
   await addEditStockTitle(page).waitFor();
   await stockHeading(page).waitFor();
-}
-
-async function productListRequests(): Promise<string[]> {
-  return (await shop.journal())
-    .filter((entry) => entry.method === 'GET' && entry.path === PRODUCT_PATH)
-    .map((entry) => entry.url);
 }
 
 describe('the focus after a list reload', () => {
@@ -316,10 +311,10 @@ describe('small mends', () => {
 
   it('reloads the report on a pull from its top, as Refresh does', async () => {
     await openReport();
-    const before = await productListRequests();
+    const before = await productLookups(shop);
     await reportButton(page, 'Refresh').click();
     await productRow(page, SINGLE_PRODUCT.name).first().waitFor();
-    const refreshed = (await productListRequests()).slice(before.length);
+    const refreshed = (await productLookups(shop)).slice(before.length);
     expect(refreshed).toHaveLength(1);
 
     const cdp = await page.context().newCDPSession(page);
@@ -331,14 +326,14 @@ describe('small mends', () => {
     await touch('touchStart', 300);
     for (const y of [330, 360, 390, 420]) await touch('touchMove', y);
     await touch('touchEnd', 420);
-    await expect.poll(async () => (await productListRequests()).length).toBe(before.length + 2);
-    expect((await productListRequests()).at(-1)).toBe(refreshed[0]);
+    await expect.poll(async () => (await productLookups(shop)).length).toBe(before.length + 2);
+    expect((await productLookups(shop)).at(-1)).toBe(refreshed[0]);
 
     // A short pull is not enough.
     await touch('touchStart', 300);
     await touch('touchMove', 320);
     await touch('touchEnd', 320);
     await page.clock.runFor(500);
-    expect(await productListRequests()).toHaveLength(before.length + 2);
+    expect(await productLookups(shop)).toHaveLength(before.length + 2);
   });
 });

@@ -1,16 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { passSplash, typeCredentials, waitForLogin } from './shellSteps';
-import { launchBrowser, openApp } from './support/browser';
+import { passSplash, submitDemoCredentials, waitForLogin } from './shellSteps';
+import { launchBrowser } from './support/browser';
 import { createSandbox } from './support/demoControl';
-import { demoServerInfo } from './support/demoServerInfo';
-import {
-  dashboardTile,
-  dashboardTitle,
-  loginButton,
-  reportTitle,
-  splashContent,
-} from './support/locators';
+import { dashboardTile, dashboardTitle, reportTitle, splashContent } from './support/locators';
+import { openSignedIn, openSignedOut } from './support/screenTour';
 
 /** Waits until the app's service worker has stored the app and taken over. */
 async function waitForAppShellWorker(page: Page): Promise<void> {
@@ -29,15 +23,7 @@ describe('repeat starts from the cache', () => {
   });
 
   it('starts without the network on a second visit and opens a screen not opened before', async () => {
-    const shop = createSandbox();
-    const { access_token: token } = await shop.issueToken();
-    const { page, context, close } = await openApp(browser, {
-      domain: shop.domain,
-      token,
-      fakeClock: true,
-    });
-    await passSplash(page);
-    await dashboardTitle(page).waitFor();
+    const { page, context, close } = await openSignedIn(browser, createSandbox());
     await waitForAppShellWorker(page);
 
     await context.setOffline(true);
@@ -52,9 +38,7 @@ describe('repeat starts from the cache', () => {
   });
 
   it('reads config.json from the host at every sign-in and keeps no copy of it', async () => {
-    const shop = createSandbox();
-    const { page, close } = await openApp(browser, { domain: shop.domain, fakeClock: true });
-    await waitForLogin(page);
+    const { page, close } = await openSignedOut(browser, createSandbox());
     await waitForAppShellWorker(page);
     await page.reload();
     await waitForLogin(page);
@@ -65,10 +49,7 @@ describe('repeat starts from the cache', () => {
       if (new URL(response.url()).pathname === '/config.json')
         configAnswers.push({ status: response.status(), fromWorker: response.fromServiceWorker() });
     });
-    const { username, password } = demoServerInfo().demoUser;
-    await typeCredentials(page, username, password);
-    await loginButton(page).click();
-    await dashboardTitle(page).waitFor();
+    await submitDemoCredentials(page);
 
     expect(configAnswers).toEqual([{ status: 200, fromWorker: false }]);
     const cachedConfig = await page.evaluate(async () => {

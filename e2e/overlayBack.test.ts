@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
-import { expectBackLeavesApp, screensOnStack, settle } from './shellSteps';
+import { expectBackLeavesApp, pressBack, screensOnStack, settle } from './shellSteps';
 import { openAppForEachTest } from './support/appPerTest';
 import { createSandbox } from './support/demoControl';
 import {
@@ -36,11 +36,6 @@ openAppForEachTest(
   },
 );
 
-async function pressBack(): Promise<void> {
-  await page.goBack();
-  await settle(page);
-}
-
 async function choose(label: string, option: string): Promise<void> {
   await productChoice(page, label).click();
   await choiceOption(page, option).click();
@@ -66,7 +61,7 @@ describe('back with a list open on a half-filled product form', () => {
     await productChoice(page, label).click();
     await openChoiceList(page).waitFor();
 
-    await pressBack();
+    await pressBack(page);
     expect(await openChoiceList(page).count()).toBe(0);
     expect(await screenFrame(page, 'AddProductPage').isVisible()).toBe(true);
     expect(await productTextField(page, 'Product Name *').inputValue()).toBe(
@@ -138,7 +133,7 @@ describe('leaving the add product form', () => {
     await productTextField(page, 'Product Name *').fill('Typed only');
     await backButton(page).click();
     await discardDialog(page).waitFor();
-    await pressBack();
+    await pressBack(page);
     expect(await discardDialog(page).count()).toBe(0);
     expect(await productTextField(page, 'Product Name *').inputValue()).toBe('Typed only');
   });
@@ -171,11 +166,11 @@ describe('back with the report’s page-size menu open', () => {
     await reportButton(page, 'Items per page').click();
     await perPageEntry(page, 20).waitFor();
 
-    await pressBack();
+    await pressBack(page);
     expect(await perPageEntry(page, 20).count()).toBe(0);
     expect(await reportTitle(page).isVisible()).toBe(true);
 
-    await pressBack();
+    await pressBack(page);
     expect(await dashboardTitle(page).isVisible()).toBe(true);
   });
 });

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LOCATIONS, SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
-import { openSignedInThroughLogin, settle } from './shellSteps';
+import { openSignedInThroughLogin, pressInOneTask, settle } from './shellSteps';
 import { openAppForEachTest } from './support/appPerTest';
 import { createSandbox, type DemoControl } from './support/demoControl';
+import { productsWithSku } from './support/demoStock';
 import {
   addProductTitle,
   choiceOption,
@@ -363,9 +364,7 @@ describe('saves and lists the shop can trust', () => {
   it('sends one product for five presses of Save Product in one task', async () => {
     await openForm();
     await fillSingleProduct('Desk lamp');
-    await saveProductButton(page).evaluate((button) => {
-      for (let press = 0; press < 5; press += 1) (button as HTMLElement).click();
-    });
+    await pressInOneTask(saveProductButton(page), 5);
     await expect.poll(snackText).toBe('Product added successfully');
     expect(await productPosts()).toHaveLength(1);
   });
@@ -432,11 +431,7 @@ describe('saves and lists the shop can trust', () => {
 
     // One product holds the SKU, whatever the browser sent again by itself.
     const { access_token } = await shop.issueToken();
-    const answer = await fetch(`${shop.baseUrl}${PRODUCT_PATH}?per_page=50&sku=QM-LAMP-LOST`, {
-      headers: { Accept: 'application/json', Authorization: `Bearer ${access_token}` },
-    });
-    const page_ = (await answer.json()) as { data: { id: number; sku: string }[] };
-    const made = page_.data.filter((product) => product.sku === 'QM-LAMP-LOST');
+    const made = await productsWithSku(shop, access_token, 'QM-LAMP-LOST');
     expect(made).toHaveLength(1);
     const loads = (await shop.journal()).filter(
       (entry) =>

@@ -10,11 +10,11 @@ import {
   SINGLE_PRODUCT,
   UNPRICED_PRODUCT,
 } from '../demo-server/src/shop/fixtures';
-import { submitDemoCredentials, waitForLogin } from './shellSteps';
-import { openApp } from './support/browser';
+import { submitDemoCredentials } from './shellSteps';
 import { openAppForEachTest } from './support/appPerTest';
 import { createSandbox, type DemoControl } from './support/demoControl';
 import {
+  addOrEditStockAction,
   dashboardTile,
   dashboardTitle,
   paginationText,
@@ -36,6 +36,7 @@ import {
   stockDetailsSheet,
   stockLevelIcon,
 } from './support/locators';
+import { openSignedOut } from './support/screenTour';
 
 const PRODUCT_PATH = '/public/connector/api/product';
 const STOCK_REPORT_PATH = '/public/connector/api/product-stock-report';
@@ -47,8 +48,7 @@ let page: Page;
 openAppForEachTest(
   async (browser) => {
     shop = createSandbox();
-    const app = await openApp(browser, { domain: shop.domain, fakeClock: true });
-    await waitForLogin(app.page);
+    const app = await openSignedOut(browser, shop);
     await submitDemoCredentials(app.page);
     await dashboardTile(app.page, 'Manage Stock').click();
     await reportTitle(app.page).waitFor();
@@ -392,11 +392,11 @@ describe('stock details and actions', () => {
     await productActionsButton(page, SINGLE_PRODUCT.name).click();
     const sheet = productActionsSheet(page);
     await sheet.getByText(SINGLE_PRODUCT.name, { exact: true }).waitFor();
-    await sheet.getByRole('button', { name: 'Add Or Edit Stock' }).click();
+    await addOrEditStockAction(page).click();
     await expect.poll(() => screenFrame(page, 'AddEditStock').isVisible()).toBe(true);
     expect(await sheet.isVisible()).toBe(false);
     await page.goBack();
-    await sheet.getByRole('button', { name: 'Add Or Edit Stock' }).waitFor();
+    await addOrEditStockAction(page).waitFor();
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
     expect(await rowNames()).toHaveLength(5);

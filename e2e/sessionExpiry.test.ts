@@ -2,18 +2,17 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { passSplash, settle } from './shellSteps';
-import { launchBrowser, openApp } from './support/browser';
+import { launchBrowser } from './support/browser';
 import { createSandbox, type DemoControl } from './support/demoControl';
 import {
   addEntryButtons,
+  addOrEditStockAction,
   choiceOption,
   dashboardTile,
-  dashboardTitle,
   entryField,
   loginHeading,
   paginationText,
   productActionsButton,
-  productActionsSheet,
   productChoice,
   productDetailsButton,
   productTextField,
@@ -27,6 +26,7 @@ import {
   stockEntryDialog,
   stockScreenMessage,
 } from './support/locators';
+import { openSignedIn } from './support/screenTour';
 
 const PRODUCT_PATH = '/public/connector/api/product';
 const STOCK_REPORT_PATH = '/public/connector/api/product-stock-report';
@@ -87,7 +87,7 @@ const CASES: [string, ExpiryCase][] = [
         await openReport(page);
         await shop.setFault({ path: `${STOCK_LOAD_PATH}*`, method: 'GET', status: 401 });
         await productActionsButton(page, SINGLE_PRODUCT.name).click();
-        await productActionsSheet(page).getByRole('button', { name: 'Add Or Edit Stock' }).click();
+        await addOrEditStockAction(page).click();
       },
       message: stockScreenMessage,
       text: 'Failed to load stock data: Exception: Error fetching purchase stocks: Exception: Failed to fetch purchase stocks: 401',
@@ -99,7 +99,7 @@ const CASES: [string, ExpiryCase][] = [
       reach: async (page, shop) => {
         await openReport(page);
         await productActionsButton(page, SINGLE_PRODUCT.name).click();
-        await productActionsSheet(page).getByRole('button', { name: 'Add Or Edit Stock' }).click();
+        await addOrEditStockAction(page).click();
         await addEntryButtons(page).first().click();
         await entryField(page, 'Quantity').fill('3');
         await shop.setFault({ path: STOCK_SAVE_PATH, method: 'POST', status: 401 });
@@ -145,15 +145,8 @@ function storedSetting(page: Page, key: 'access_token' | 'user_domain') {
 describe('a session the shop no longer accepts', () => {
   it.each(CASES)('on %s keeps the failure text and leads back to sign-in', async (_label, c) => {
     const shop = createSandbox();
-    const { access_token } = await shop.issueToken();
-    const { page, close } = await openApp(browser, {
-      domain: shop.domain,
-      token: access_token,
-      fakeClock: true,
-    });
+    const { page, close } = await openSignedIn(browser, shop);
     try {
-      await passSplash(page);
-      await dashboardTitle(page).waitFor();
       await c.reach(page, shop);
       // A snack bar's text also holds its action's label, so the message is found by its text.
       await expect.poll(() => c.message(page).filter({ hasText: c.text }).count()).toBe(1);

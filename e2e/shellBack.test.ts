@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import {
   expectBackLeavesApp,
+  pressBack,
   screensOnStack,
   settle,
   typeCredentials,
@@ -12,6 +13,7 @@ import { launchBrowser, openApp, type OpenApp } from './support/browser';
 import { createSandbox } from './support/demoControl';
 import { demoServerInfo } from './support/demoServerInfo';
 import {
+  addOrEditStockAction,
   dashboardTile,
   dashboardTitle,
   domainButton,
@@ -30,12 +32,6 @@ import {
   stockDetailsSheet,
 } from './support/locators';
 import { openSignedIn } from './support/screenTour';
-
-/** The system back press of these scenarios: the browser's own back button. */
-async function pressBack(page: Page): Promise<void> {
-  await page.goBack();
-  await settle(page);
-}
 
 describe('system back over overlays in the browser', () => {
   const shop = createSandbox();
@@ -216,7 +212,7 @@ describe('system back over overlays in the browser', () => {
     it('a sheet left open under a pushed screen is there on return and closes on the next back', async () => {
       const { page, close } = await openReport();
       await productActionsButton(page, SINGLE_PRODUCT.name).click();
-      await productActionsSheet(page).getByRole('button', { name: 'Add Or Edit Stock' }).click();
+      await addOrEditStockAction(page).click();
       await expect.poll(() => screenFrame(page, 'AddEditStock').isVisible()).toBe(true);
 
       await pressBack(page);

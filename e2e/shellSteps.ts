@@ -25,6 +25,19 @@ export async function settle(page: Page): Promise<void> {
   await page.clock.runFor(500);
 }
 
+/** The system back press of the browser scenarios: the browser's own back button. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.goBack();
+  await settle(page);
+}
+
+/** Presses a control `times` times within one task, before the page can draw any change. */
+export async function pressInOneTask(control: Locator, times: number): Promise<void> {
+  await control.evaluate((element, count) => {
+    for (let press = 0; press < count; press += 1) (element as HTMLElement).click();
+  }, times);
+}
+
 export async function waitForLogin(page: Page): Promise<void> {
   await passSplash(page);
   await loginHeading(page).waitFor();

@@ -1,10 +1,9 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { PRIMARY } from './shellSteps';
 import { launchBrowser } from './support/browser';
 import { newPhoneContext } from './support/chromium';
 import { loginHeading, splashContent } from './support/locators';
-
-const PRIMARY = 'rgb(108, 99, 255)';
 
 /** The colour painted near the top of the phone screen, above the splash's badge and lines. */
 function colourNearTop(page: Page): Promise<string> {

@@ -7,13 +7,14 @@ import {
   VARIABLE_PRODUCT,
   type ProductFixture,
 } from '../demo-server/src/shop/fixtures';
-import { passSplash, settle } from './shellSteps';
+import { passSplash, pressInOneTask, settle } from './shellSteps';
 import { launchBrowser, openApp, type OpenApp } from './support/browser';
 import { reportedStock } from './support/demoStock';
 import { createSandbox, type DemoControl, type JournalEntry } from './support/demoControl';
 import {
   addEditStockTitle,
   addEntryButtons,
+  addOrEditStockAction,
   cancelEntryButton,
   dashboardTile,
   editEntryButton,
@@ -21,7 +22,6 @@ import {
   expiryPicker,
   locationSection,
   productActionsButton,
-  productActionsSheet,
   reportSearchField,
   saveChangesButton,
   snackBar,
@@ -75,7 +75,7 @@ async function openStockOf(
   await reportSearchField(page).fill(product.sku);
   await page.clock.runFor(500);
   await productActionsButton(page, product.name).click();
-  await productActionsSheet(page).getByRole('button', { name: 'Add Or Edit Stock' }).click();
+  await addOrEditStockAction(page).click();
   await addEditStockTitle(page).waitFor();
   await stockHeading(page).waitFor();
   return { shop, token, app, page };
@@ -454,13 +454,6 @@ describe('saving', () => {
     await app.close();
   });
 });
-
-/** Presses a control `times` times within one task, before the page can draw any change. */
-async function pressInOneTask(control: Locator, times: number): Promise<void> {
-  await control.evaluate((element, count) => {
-    for (let press = 0; press < count; press += 1) (element as HTMLElement).click();
-  }, times);
-}
 
 const dialogMessage = (page: Page) => stockEntryDialog(page).getByRole('alert');
 

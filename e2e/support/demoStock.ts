@@ -23,3 +23,28 @@ export async function reportedStock(
   }
   return stockByLocation;
 }
+
+/** The products the demo shop lists under exactly `sku`, with their ids. */
+export async function productsWithSku(
+  shop: DemoControl,
+  token: string,
+  sku: string,
+): Promise<{ id: unknown; sku: string }[]> {
+  const response = await fetch(
+    `${shop.baseUrl}/public/connector/api/product?per_page=50&sku=${sku}`,
+    {
+      headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+    },
+  );
+  const answer: unknown = await response.json();
+  const rows: unknown =
+    answer && typeof answer === 'object' && 'data' in answer ? answer.data : undefined;
+  if (!Array.isArray(rows)) throw new Error('product list without "data"');
+  const listed: unknown[] = rows;
+  const products: { id: unknown; sku: string }[] = [];
+  for (const row of listed) {
+    if (row && typeof row === 'object' && 'sku' in row && row.sku === sku)
+      products.push({ id: 'id' in row ? row.id : undefined, sku });
+  }
+  return products;
+}

@@ -137,6 +137,11 @@ export function productActionsSheet(page: Page): Locator {
   return page.getByRole('dialog', { name: 'Product actions' });
 }
 
+/** The product actions sheet's action that opens the product's stock screen. */
+export function addOrEditStockAction(page: Page): Locator {
+  return productActionsSheet(page).getByRole('button', { name: 'Add Or Edit Stock' });
+}
+
 // --- Failures: screens that cannot open, sessions that are over ---------------------------------
 
 /** What a screen shows in place of itself when its code could not be loaded. */

@@ -6,6 +6,7 @@ import type { DemoControl } from './demoControl';
 import {
   addEditStockTitle,
   addEntryButtons,
+  addOrEditStockAction,
   addProductTitle,
   backButton,
   choiceOption,
@@ -59,7 +60,7 @@ async function openProductStock(page: Page): Promise<void> {
   await reportSearchField(page).fill(SINGLE_PRODUCT.sku);
   await page.clock.runFor(500);
   await productActionsButton(page, SINGLE_PRODUCT.name).click();
-  await productActionsSheet(page).getByRole('button', { name: 'Add Or Edit Stock' }).click();
+  await addOrEditStockAction(page).click();
   await addEditStockTitle(page).waitFor();
   await stockHeading(page).waitFor();
 }
