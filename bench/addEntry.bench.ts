@@ -6,17 +6,15 @@
 // it, in the same run, a no-framework floor: 500 plain cards whose button opens a plain dialog and
 // locks every button for a second. The first round is the screen's first press. Budget: ≤ 300 ms
 // (median).
-import { randomBytes } from 'node:crypto';
 import type { CDPSession, Page } from 'playwright-core';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { newPhoneContext } from '../e2e/support/chromium';
-import { DemoControl } from '../e2e/support/demoControl';
 import {
   productActionsButton,
   productActionsSheet,
   reportSearchField,
 } from '../e2e/support/locators';
-import { allowNamedPageFunctions, openReportScreen, startBenchApp } from './benchApp';
+import { allowNamedPageFunctions, benchShop, openReportScreen, startBenchApp } from './benchApp';
 import { checkBudget, spreadOf, spreadText } from './figures';
 import { slowCpu } from './phoneProfile';
 
@@ -130,7 +128,7 @@ async function buildFloor(page: Page): Promise<void> {
 const app = await startBenchApp();
 let isWithinBudget: boolean;
 try {
-  const shop = new DemoControl(`entry${randomBytes(4).toString('hex')}.${app.demo.info.domain}`);
+  const shop = benchShop(app, 'entry');
   await shop.setFault({
     path: `/connector/api/opening-stock-add/${SINGLE_PRODUCT.id}`,
     status: 200,

@@ -1,5 +1,6 @@
 // What the browser benches share: the demo shop, the app built as it ships and served from
 // loopback, Debian's Chromium reaching both, and the way to the stock report.
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +10,7 @@ import { build } from 'vite';
 import { REPO_ROOT } from '../demo-server/src/server';
 import { serveBuiltApp, type AppServer } from '../e2e/support/appServer';
 import { launchDemoChromium } from '../e2e/support/chromium';
-import type { DemoControl } from '../e2e/support/demoControl';
+import { DemoControl } from '../e2e/support/demoControl';
 import { startTestDemoServer } from '../e2e/support/demoServerSetup';
 import {
   dashboardTile,
@@ -60,6 +61,11 @@ export async function startBenchApp(chromiumArgs: readonly string[] = []): Promi
       rmSync(siteDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A new, freshly seeded shop on the bench's demo server, at `<prefix><random>.<demo domain>`. */
+export function benchShop(app: BenchApp, prefix: string): DemoControl {
+  return new DemoControl(`${prefix}${randomBytes(4).toString('hex')}.${app.demo.info.domain}`);
 }
 
 /** Signs in on `shop` through the login screen and opens the report at `perPage` products. */

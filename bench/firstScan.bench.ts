@@ -3,12 +3,10 @@
 // the press of "Scan Barcode" to the start of the app's SKU lookup, so the detector's download
 // and start are in it. Twice: on a first visit before the service worker holds the detector
 // (workers blocked), and once the worker has stored it. Reported, min / median / max.
-import { randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import type { BrowserContext } from 'playwright-core';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { newPhoneContext } from '../e2e/support/chromium';
-import { DemoControl } from '../e2e/support/demoControl';
 import { fakeCameraFlags, writeBarcodeVideo } from '../e2e/support/fakeCamera';
 import {
   dashboardTile,
@@ -16,7 +14,13 @@ import {
   scanBarcodeButton,
   selectProductTitle,
 } from '../e2e/support/locators';
-import { allowNamedPageFunctions, signIn, startBenchApp, type BenchApp } from './benchApp';
+import {
+  allowNamedPageFunctions,
+  benchShop,
+  signIn,
+  startBenchApp,
+  type BenchApp,
+} from './benchApp';
 import { spreadOf, spreadText } from './figures';
 import { emulatePhone } from './phoneProfile';
 
@@ -24,7 +28,7 @@ const ROUNDS = 3;
 const LOOKUP_PATH = '/public/connector/api/product?';
 
 async function timeFirstScan(app: BenchApp, context: BrowserContext, withWorker: boolean) {
-  const shop = new DemoControl(`scan${randomBytes(4).toString('hex')}.${app.demo.info.domain}`);
+  const shop = benchShop(app, 'scan');
   const page = await context.newPage();
   await allowNamedPageFunctions(page);
   await signIn(page, app, shop);

@@ -3,10 +3,8 @@
 // the key's event to the first frame after its handlers, as the browser's Event Timing counts it. Beside it, in the same run, a no-framework floor:
 // 200 plain blocks of four inputs whose input handler works out one block's figures. Budget:
 // ≤ 150 ms (median).
-import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { newPhoneContext } from '../e2e/support/chromium';
-import { DemoControl } from '../e2e/support/demoControl';
 import {
   addProductTitle,
   choiceOption,
@@ -16,7 +14,7 @@ import {
   productChoice,
   samePriceAnswer,
 } from '../e2e/support/locators';
-import { allowNamedPageFunctions, openReportScreen, startBenchApp } from './benchApp';
+import { allowNamedPageFunctions, benchShop, signIn, startBenchApp } from './benchApp';
 import { checkBudget, spreadOf, spreadText } from './figures';
 import { slowCpu } from './phoneProfile';
 
@@ -94,7 +92,7 @@ async function buildFloor(page: Page): Promise<void> {
 const app = await startBenchApp();
 let isWithinBudget: boolean;
 try {
-  const shop = new DemoControl(`price${randomBytes(4).toString('hex')}.${app.demo.info.domain}`);
+  const shop = benchShop(app, 'price');
   await shop.setFault({
     path: '/connector/api/varition_templates',
     status: 200,
@@ -103,8 +101,7 @@ try {
   const context = await newPhoneContext(app.browser);
   const page = await context.newPage();
   await allowNamedPageFunctions(page);
-  await openReportScreen(page, app, shop);
-  await page.goBack();
+  await signIn(page, app, shop);
   await dashboardTile(page, 'Add Product').click();
   await addProductTitle(page).waitFor();
   const choose = async (label: string, option: string) => {

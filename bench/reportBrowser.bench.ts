@@ -2,11 +2,10 @@
 // locations each) served for every list request:
 // - rendering that page with the CPU slowed down four times: the longest long task, budget 100 ms;
 // - paging through 200 pages: JS heap growth after a forced collection, budget under 5 MB.
-import { randomBytes } from 'node:crypto';
 import { newPhoneContext } from '../e2e/support/chromium';
-import { DemoControl } from '../e2e/support/demoControl';
 import { reportButton } from '../e2e/support/locators';
-import { openReport, startBenchApp, waitForRows } from './benchApp';
+import { benchShop, openReport, startBenchApp, waitForRows } from './benchApp';
+import { slowCpu } from './phoneProfile';
 import { PRODUCTS_PER_PAGE, reportPageBody } from './reportPage';
 
 const LONG_TASK_BUDGET_MS = 100;
@@ -19,7 +18,7 @@ const { browser } = app;
 
 let isWithinBudget = true;
 try {
-  const shop = new DemoControl(`bench${randomBytes(4).toString('hex')}.${app.demo.info.domain}`);
+  const shop = benchShop(app, 'bench');
   await shop.setFault({
     path: '/public/connector/api/product',
     status: 200,
@@ -35,7 +34,7 @@ try {
   // figure holds the app's own tasks, not the test driver's element lookups.
   const refresh = await reportButton(page, 'Refresh').elementHandle();
   if (refresh === null) throw new Error('no Refresh button');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await slowCpu(cdp);
   const roundFigures: number[] = [];
   for (let round = 0; round < RENDER_ROUNDS; round++) {
     await page.evaluate(() => {

@@ -4,11 +4,9 @@
 // Beside it, in the same run, a no-framework floor: the same answer parsed with JSON.parse and
 // drawn as plain list items. Budgets: 50 products ≤ 500 ms (median); 200 products ≤ 4.5× the
 // 50-product time, so the drawing grows linearly with the page.
-import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { newPhoneContext } from '../e2e/support/chromium';
-import { DemoControl } from '../e2e/support/demoControl';
-import { allowNamedPageFunctions, openReport, startBenchApp } from './benchApp';
+import { allowNamedPageFunctions, benchShop, openReport, startBenchApp } from './benchApp';
 import { checkBudget, spreadOf, spreadText, type Spread } from './figures';
 import { slowCpu } from './phoneProfile';
 import { PRODUCTS_PER_PAGE, reportPageBody } from './reportPage';
@@ -85,7 +83,7 @@ async function timeFloorDraw(page: Page, body: string): Promise<number> {
 const app = await startBenchApp();
 let isWithinBudget: boolean;
 try {
-  const shop = new DemoControl(`draw${randomBytes(4).toString('hex')}.${app.demo.info.domain}`);
+  const shop = benchShop(app, 'draw');
   const context = await newPhoneContext(app.browser);
   const page = await context.newPage();
   await shop.setFault({

@@ -8,15 +8,11 @@
 // - blank time: from the splash leaving the page to the login form being in it.
 // Budgets on the medians: first paint ≤ 1.5× the floor's, login interactive ≤ 1.2× the floor's,
 // blank time ≤ 200 ms.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import type { Browser } from 'playwright-core';
-import { build } from 'vite';
-import { REPO_ROOT } from '../demo-server/src/server';
 import { serveBuiltApp } from '../e2e/support/appServer';
-import { launchDemoChromium, newPhoneContext } from '../e2e/support/chromium';
-import { startTestDemoServer } from '../e2e/support/demoServerSetup';
+import { newPhoneContext } from '../e2e/support/chromium';
+import { startBenchApp } from './benchApp';
 import { checkBudget, spreadOf, spreadText } from './figures';
 import { writeFloorStartPage } from './floorStartPage';
 import { emulatePhone } from './phoneProfile';
@@ -92,29 +88,26 @@ async function measureStart(browser: Browser, url: string): Promise<StartMarks> 
   }
 }
 
-const siteDir = mkdtempSync(join(tmpdir(), 'quillmere-bench-start-'));
 const floorDir = writeFloorStartPage();
-const demo = await startTestDemoServer();
+const started = await startBenchApp();
 let isWithinBudget = true;
 try {
-  await build({ root: REPO_ROOT, logLevel: 'warn', build: { outDir: siteDir, emptyOutDir: true } });
-  const site = await serveBuiltApp(siteDir, demo.info.clientConfigText);
   const floor = await serveBuiltApp(floorDir, '{}');
-  const browser = await launchDemoChromium(demo.info);
   try {
     const app: StartMarks[] = [];
     const base: StartMarks[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      app.push(await measureStart(browser, site.url));
-      base.push(await measureStart(browser, floor.url));
+      app.push(await measureStart(started.browser, started.site.url));
+      base.push(await measureStart(started.browser, floor.url));
     }
     const figure = (rounds: StartMarks[], pick: (marks: StartMarks) => number) =>
       spreadOf(rounds.map(pick));
+    const blankTime = (m: StartMarks) => m.loginShown - m.splashGone;
     const rows: [string, (marks: StartMarks) => number][] = [
       ['splash first paint', (m) => m.firstPaint],
       ['splash first contentful paint', (m) => m.firstContentfulPaint],
       ['login interactive', (m) => m.loginInteractive],
-      ['blank between splash and login', (m) => m.loginShown - m.splashGone],
+      ['blank between splash and login', blankTime],
     ];
     console.log(`Start-up, CPU ×4, Slow 4G, ${ROUNDS} rounds, min / median / max:`);
     for (const [label, pick] of rows) {
@@ -140,18 +133,15 @@ try {
     isWithinBudget =
       checkBudget(
         'blank between splash and login, app (median)',
-        figure(app, (m) => m.loginShown - m.splashGone).median,
+        figure(app, blankTime).median,
         BLANK_BUDGET_MS,
         'ms',
       ) && isWithinBudget;
   } finally {
-    await browser.close();
-    await site.stop();
     await floor.stop();
   }
 } finally {
-  await demo.stop();
-  rmSync(siteDir, { recursive: true, force: true });
+  await started.stop();
   rmSync(floorDir, { recursive: true, force: true });
 }
 if (!isWithinBudget) process.exitCode = 1;
