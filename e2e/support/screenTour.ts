@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { SINGLE_PRODUCT } from '../../demo-server/src/shop/fixtures';
 import { passSplash, settle, waitForLogin } from '../shellSteps';
-import { openApp, type OpenApp } from './browser';
+import { openApp, type OpenApp, type OpenAppOptions } from './browser';
 import type { DemoControl } from './demoControl';
 import {
   addEditStockTitle,
@@ -240,29 +240,32 @@ export const signedInStops: [string, Step][] = [
   ],
 ];
 
-/** The app on the login screen of `shop`, shown with `zoom` (1 unless given). */
+/** How the app is shown: its zoom (1 unless given) and the system's colour scheme. */
+export type ViewSettings = Pick<OpenAppOptions, 'zoom' | 'colorScheme'>;
+
+/** The app on the login screen of `shop`, shown as `view` says. */
 export async function openSignedOut(
   browser: Browser,
   shop: DemoControl,
-  zoom?: number,
+  view: ViewSettings = {},
 ): Promise<OpenApp> {
-  const app = await openApp(browser, { domain: shop.domain, fakeClock: true, zoom });
+  const app = await openApp(browser, { domain: shop.domain, fakeClock: true, ...view });
   await waitForLogin(app.page);
   return app;
 }
 
-/** The app signed in to `shop`, on the dashboard, shown with `zoom` (1 unless given). */
+/** The app signed in to `shop`, on the dashboard, shown as `view` says. */
 export async function openSignedIn(
   browser: Browser,
   shop: DemoControl,
-  zoom?: number,
+  view: ViewSettings = {},
 ): Promise<OpenApp> {
   const { access_token } = await shop.issueToken();
   const app = await openApp(browser, {
     domain: shop.domain,
     token: access_token,
     fakeClock: true,
-    zoom,
+    ...view,
   });
   await passSplash(app.page);
   await dashboardTitle(app.page).waitFor();

@@ -16,7 +16,7 @@ const ENTRANCE_MS = 800;
 const fontFamily = '"Roboto", "Helvetica", "Arial", sans-serif';
 const surfaceStyle: CSSProperties = {
   minHeight: '100dvh',
-  background: palette.primary,
+  background: palette.splash.surface,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -33,8 +33,8 @@ const badgeStyle: CSSProperties = {
   width: 120,
   height: 120,
   borderRadius: '50%',
-  background: palette.onPrimary,
-  boxShadow: '0 10px 24px rgba(0, 0, 0, 0.22)',
+  background: palette.splash.badge,
+  boxShadow: `0 10px 24px ${palette.splash.badgeShadow}`,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -42,7 +42,7 @@ const badgeStyle: CSSProperties = {
 const titleStyle: CSSProperties = {
   margin: '32px 0 0',
   minHeight: 34,
-  color: palette.onPrimary,
+  color: palette.splash.title,
   fontFamily,
   fontSize: 28,
   fontWeight: 700,
@@ -52,7 +52,7 @@ const titleStyle: CSSProperties = {
 const taglineStyle: CSSProperties = {
   margin: '12px 0 0',
   minHeight: 24,
-  color: palette.onPrimaryMuted,
+  color: palette.splash.tagline,
   fontFamily,
   fontSize: 18,
   fontStyle: 'italic',
@@ -63,7 +63,7 @@ const taglineStyle: CSSProperties = {
 /** A stock box: the splash's one icon, drawn without the icon library. */
 function InventoryIcon() {
   return (
-    <svg aria-hidden viewBox="0 0 24 24" width={60} height={60} fill={palette.primary}>
+    <svg aria-hidden viewBox="0 0 24 24" width={60} height={60} fill={palette.splash.mark}>
       <path d="M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2m-5 12H9v-2h6zm5-7H4V4l16-.02z" />
     </svg>
   );

@@ -9,8 +9,8 @@ describe('the colours index.html paints before the app runs', () => {
   it.each([
     ['the browser bar colour', /<meta name="theme-color" content="([^"]+)"/],
     ['the splash surface painted first', /<div id="root"><div style="[^"]*background: ([^;"]+)/],
-  ])('%s is the primary colour', (_, pattern) => {
-    expect(indexHtml.match(pattern)?.[1]?.toLowerCase()).toBe(palette.primary.toLowerCase());
+  ])('%s is the splash surface', (_, pattern) => {
+    expect(indexHtml.match(pattern)?.[1]?.toLowerCase()).toBe(palette.splash.surface.toLowerCase());
   });
 
   it('the page background is the theme background', () => {
