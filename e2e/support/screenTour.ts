@@ -1,6 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
 import { SINGLE_PRODUCT } from '../../demo-server/src/shop/fixtures';
-import { passSplash, settle, waitForLogin } from '../shellSteps';
+import {
+  passSplash,
+  saveDomainOnSheet,
+  settle,
+  typeCredentials,
+  waitForLogin,
+} from '../shellSteps';
 import { openApp, type OpenApp, type OpenAppOptions } from './browser';
 import type { DemoControl } from './demoControl';
 import {
@@ -14,9 +20,11 @@ import {
   dashboardTitle,
   discardDialog,
   domainButton,
+  domainField,
   domainSheet,
   entryField,
   expiryPicker,
+  loginButton,
   logoutDialog,
   openChoiceList,
   paginationText,
@@ -31,6 +39,7 @@ import {
   reportButton,
   reportSearchField,
   samePriceAnswer,
+  saveDomainButton,
   saveProductButton,
   scanBarcodeButton,
   scanSkuButton,
@@ -91,6 +100,31 @@ export const signedOutStops: [string, Step][] = [
     async (page) => {
       await domainButton(page).click();
       await domainSheet(page).waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'the domain sheet refusing a pasted address',
+    async (page) => {
+      await domainButton(page).click();
+      await domainField(page).fill('https://shop.example.com/');
+      await saveDomainButton(page).click();
+      await page.getByText('Type only the domain, for example shop.example.com.').waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'the domain saved snack bar',
+    async (page) => {
+      await saveDomainOnSheet(page, 'shop.example.com');
+    },
+  ],
+  [
+    'a refused sign-in',
+    async (page) => {
+      await typeCredentials(page, 'demo', 'not the password');
+      await loginButton(page).click();
+      await page.getByText('Check the user name and password.').waitFor();
       await settle(page);
     },
   ],

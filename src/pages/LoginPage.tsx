@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useSnackBar } from '../components/snackBar';
 import { errorText } from '../models/errorText';
+import { ApiError } from '../services/apiError';
 import { useIsStillShown, useNavigator } from '../navigation/navigator';
 import { debugLog } from '../platform/debugLog';
 import { ACCESS_TOKEN_KEY, USER_DOMAIN_KEY, openKeyValueStore } from '../platform/keyValueStore';
@@ -19,10 +20,11 @@ import { AuthService } from '../services/login';
 import { DomainSheet } from './login/DomainSheet';
 import { LoginField } from './login/LoginField';
 import { readSignInAnswer } from './login/signInAnswer';
+import { failureMessage, messageLines } from './shared/failureMessage';
 import { createInFlightGuard } from './shared/inFlightGuard';
 import { useScreenState } from './shared/useScreenState';
 
-const ERROR_SNACK_BAR = { color: 'error.main' } as const;
+const ERROR_SNACK_BAR = { tone: 'error' } as const;
 
 const INITIAL_STATE = {
   domainField: '',
@@ -31,7 +33,12 @@ const INITIAL_STATE = {
   isLoading: false,
   obscurePassword: true,
   isDomainSheetOpen: false,
+  /** A line the domain sheet opens with: why it opened, when not by the user's own choice. */
+  domainSheetHint: undefined as string | undefined,
 };
+
+/** Said on the domain sheet when LOGIN found no domain to send the sign-in to. */
+export const SAVE_DOMAIN_FIRST = "Save the shop's domain first.";
 
 export function LoginPage() {
   const navigator = useNavigator();
@@ -59,8 +66,8 @@ export function LoginPage() {
     const typed = current().domainField;
     await saveDomain(typed.trim());
     if (!isStillShown()) return;
-    update({ isDomainSheetOpen: false });
-    snackBar.show(`Domain saved: ${typed}`, { color: 'primary.main' });
+    update({ isDomainSheetOpen: false, domainSheetHint: undefined });
+    snackBar.show(`Domain saved: ${typed}`, { tone: 'primary' });
   };
 
   const login = () =>
@@ -84,7 +91,10 @@ export function LoginPage() {
           snackBar.show(answer.message, ERROR_SNACK_BAR);
         }
       } catch (error) {
-        if (isStillShown()) snackBar.show(`Error: ${errorText(error)}`, ERROR_SNACK_BAR);
+        if (!isStillShown()) return;
+        snackBar.show(messageLines(failureMessage('Error: ', error)), ERROR_SNACK_BAR);
+        if (await isDomainMissing(error))
+          update({ isDomainSheetOpen: true, domainSheetHint: SAVE_DOMAIN_FIRST });
       } finally {
         update({ isLoading: false });
       }
@@ -170,7 +180,10 @@ export function LoginPage() {
           }
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
-          <Button onClick={() => update({ isDomainSheetOpen: true })} sx={{ fontWeight: 600 }}>
+          <Button
+            onClick={() => update({ isDomainSheetOpen: true, domainSheetHint: undefined })}
+            sx={{ fontWeight: 600 }}
+          >
             Domain ?
           </Button>
         </Box>
@@ -189,14 +202,26 @@ export function LoginPage() {
       </Paper>
       <DomainSheet
         isOpen={view.isDomainSheetOpen}
+        hint={view.domainSheetHint}
         domainText={view.domainField}
         onDomainTextChange={(domainField) => update({ domainField })}
-        onDismiss={() => update({ isDomainSheetOpen: false })}
+        onDismiss={() => update({ isDomainSheetOpen: false, domainSheetHint: undefined })}
         onSave={saveDomainAndClose}
       />
       {snackBar.element}
     </Box>
   );
+}
+
+/** The sign-in was refused before it was sent because no domain is saved. */
+async function isDomainMissing(error: unknown): Promise<boolean> {
+  if (!(error instanceof ApiError) || error.kind !== 'refused') return false;
+  try {
+    return !(await openKeyValueStore()).read(USER_DOMAIN_KEY);
+  } catch {
+    // A store that cannot be read has already been reported by the sign-in's own failure.
+    return false;
+  }
 }
 
 async function saveDomain(domain: string): Promise<void> {

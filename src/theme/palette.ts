@@ -67,7 +67,10 @@ export interface SchemeColours {
   /** Text and icons on the primary colour. */
   onPrimary: string;
   secondary: string;
+  /** The error colour: error snack bars, error borders. */
   error: string;
+  /** Text on the error colour. */
+  onError: string;
   /** Error texts: the error colour's shade that small text needs. */
   errorText: string;
   background: string;
@@ -85,6 +88,7 @@ const WHITE = '#FFFFFF';
 /** The brand colours as first given, where a scheme paints a shade of them instead. */
 export const FIRST_GIVEN = {
   primary: '#6C63FF',
+  error: '#E53E3E',
   textMuted: '#718096',
   editAction: '#ED8936',
 } as const;
@@ -103,7 +107,9 @@ export const palette: SchemeColours = {
   primary: '#6359FF',
   onPrimary: WHITE,
   secondary: '#4A40BF',
-  error: '#E53E3E',
+  // First given as #E53E3E: white on it 4.13:1.
+  error: '#E32C2C',
+  onError: WHITE,
   errorText: '#A02B2B',
   background: '#F8F9FA',
   paper: WHITE,
@@ -154,7 +160,9 @@ export const darkPalette: SchemeColours = {
   primary: '#857EFF',
   onPrimary: '#15123A',
   secondary: '#B3AEFF',
-  error: '#E53E3E',
+  // The light scheme's shade: white on it reads on any surface.
+  error: '#E32C2C',
+  onError: WHITE,
   errorText: '#EA6666',
   background: '#121418',
   paper: '#1C1F26',

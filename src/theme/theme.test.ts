@@ -65,6 +65,12 @@ describe.each(SCHEMES)('the %s scheme', (scheme) => {
         ],
       ],
     },
+    error: {
+      target: AA_BODY_TEXT,
+      pairs: (colour: string): [string, number][] => [
+        ['its text on it', contrastRatio(colours.onError, colour)],
+      ],
+    },
     textMuted: {
       target: AA_BODY_TEXT,
       pairs: (colour: string): [string, number][] => [
@@ -89,6 +95,7 @@ describe.each(SCHEMES)('the %s scheme', (scheme) => {
   };
   const paintedShade = {
     primary: colours.primary,
+    error: colours.error,
     textMuted: colours.textMuted,
     editAction: colours.surface.editAction,
   };
@@ -145,6 +152,11 @@ describe.each(SCHEMES)('the %s scheme', (scheme) => {
     ])('reach 4.5:1 on %s', (_, background) => {
       expect(contrastRatio(palette.text.primary, background)).toBeGreaterThanOrEqual(AA_BODY_TEXT);
     });
+  });
+
+  it('error borders stand out on a card and on a field', () => {
+    expect(contrastRatio(palette.error.main, card)).toBeGreaterThanOrEqual(AA_GRAPHIC);
+    expect(contrastRatio(palette.error.main, page)).toBeGreaterThanOrEqual(AA_GRAPHIC);
   });
 
   describe('failure texts', () => {

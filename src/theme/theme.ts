@@ -36,7 +36,7 @@ function createAppTheme(scheme: ColourScheme) {
       primary: { main: colours.primary, contrastText: colours.onPrimary },
       secondary: { main: colours.secondary },
       // Error texts take `dark`, borders and icons `main`.
-      error: { main: colours.error, dark: colours.errorText },
+      error: { main: colours.error, dark: colours.errorText, contrastText: colours.onError },
       background: { default: colours.background, paper: colours.paper },
       text: { primary: colours.textDark, secondary: colours.textMuted },
       stockLevel: colours.stockLevel,
