@@ -229,7 +229,6 @@ describe('signing in', () => {
   const authFailure = 'Error: Exception: Error during authentication: ';
   // Each exact text, and below it what the user can do about it.
   it.each([
-    ['no domain saved', null, 'demo', [noDomain]],
     [
       'a refused password (401)',
       undefined,
@@ -289,19 +288,31 @@ describe('signing in', () => {
     },
   );
 
-  it('opens the domain sheet, saying why, when LOGIN finds no domain saved', async () => {
+  it('shows no domain saved on the error colour and opens the domain sheet, saying why', async () => {
     const { page, close } = await openLogin(undefined);
+    await shop.clearJournal();
     const { username, password } = demoServerInfo().demoUser;
     await typeCredentials(page, username, password);
     await loginButton(page).click();
+    // The sheet is modal: what lies behind it, the snack bar included, is hidden from assistive
+    // technology while it is open, so the sheet itself says why it opened.
+    const behindSheet = page.getByRole('status', { includeHidden: true });
+    await expect.poll(() => behindSheet.textContent()).toBe(noDomain);
+    expect(await backgroundOf(behindSheet)).toBe(ERROR);
     await domainSheet(page).waitFor();
-    expect(await domainSheet(page).getByText("Save the shop's domain first.").isVisible()).toBe(
-      true,
+    expect(await domainSheet(page).getAttribute('aria-describedby')).toBeTruthy();
+    const reason = domainSheet(page).getByText("Save the shop's domain first.");
+    expect(await reason.isVisible()).toBe(true);
+    expect(await reason.getAttribute('id')).toBe(
+      await domainSheet(page).getAttribute('aria-describedby'),
     );
+    expect(await tokenRequests(shop)).toHaveLength(0);
     await domainField(page).fill(shop.domain);
     await saveDomainButton(page).click();
     await expect.poll(() => snackBar(page).textContent()).toBe(`Domain saved: ${shop.domain}`);
+    await settle(page);
     await loginButton(page).click();
+    await page.clock.runFor(1000);
     await dashboardTitle(page).waitFor();
     await close();
   });

@@ -64,6 +64,7 @@ export function DomainSheet({
       slotProps={{
         paper: {
           'aria-labelledby': 'domain-sheet-title',
+          'aria-describedby': hint === undefined ? undefined : 'domain-sheet-hint',
           role: 'dialog',
           sx: {
             borderTopLeftRadius: 24,
@@ -82,7 +83,11 @@ export function DomainSheet({
         >
           Enter your domain
         </Typography>
-        {hint !== undefined && <Typography sx={{ mt: -1 }}>{hint}</Typography>}
+        {hint !== undefined && (
+          <Typography id="domain-sheet-hint" sx={{ mt: -1 }}>
+            {hint}
+          </Typography>
+        )}
         <TextField
           variant="filled"
           hiddenLabel
