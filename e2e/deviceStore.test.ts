@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // The hooks' type also declares window.__quillmereTest for the page functions below.
-import type { QuillmereTestHooks } from '../src/platform/testHooks';
+import type { QuillmereTestHooks } from '../src/testing/testHooks';
 import { launchBrowser, openApp } from './support/browser';
 
 const TOKEN = 'tok-5f2e9c1d-clear-text-marker';
