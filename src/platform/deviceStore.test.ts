@@ -95,23 +95,20 @@ describe('device collections', () => {
   it.each([
     ['get', (c: ReturnType<typeof shelves>) => c.get('old')],
     ['list', (c: ReturnType<typeof shelves>) => c.list()],
-  ])(
-    'refuses a stored record that no longer decodes, naming it (%s)',
-    async (_how, read) => {
-      const loose = deviceCollection<JsonValue>('shelves', {
-        toJson: (value) => value,
-        fromJson: (value) => value,
-      });
-      await loose.put('old', new Map([['name', 'Front']]));
+  ])('refuses a stored record that no longer decodes, naming it (%s)', async (_how, read) => {
+    const loose = deviceCollection<JsonValue>('shelves', {
+      toJson: (value) => value,
+      fromJson: (value) => value,
+    });
+    await loose.put('old', new Map([['name', 'Front']]));
 
-      const failure = read(shelves()).then(
-        () => undefined,
-        (error: unknown) => error,
-      );
-      expect(await failure).toBeInstanceOf(FormatError);
-      expect(String(await failure)).toContain('Stored shelves record "old": "count" must be');
-    },
-  );
+    const failure = read(shelves()).then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(await failure).toBeInstanceOf(FormatError);
+    expect(String(await failure)).toContain('Stored shelves record "old": "count" must be');
+  });
 
   it('refuses a record it cannot write without touching the stored one', async () => {
     const collection = shelves();
