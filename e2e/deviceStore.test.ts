@@ -132,3 +132,42 @@ describe('device settings in the browser', () => {
     await close();
   });
 });
+
+describe('device records in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  const databaseNames = (page: Page) =>
+    page.evaluate(async () => (await indexedDB.databases()).map(({ name }) => name));
+
+  it('opens no database until a record is wanted, and keeps records across a reload', async () => {
+    const { page, close } = await openApp(browser, { fakeClock: true });
+    await hooksReady(page);
+    expect(await databaseNames(page)).not.toContain('quillmere-device');
+
+    const record = '{"location":1,"lines":[{"sku":"A-1","counted":2.5}]}';
+    await page.evaluate(
+      (json) => window.__quillmereTest?.putDeviceRecord('counts', 'c1', json),
+      record,
+    );
+    await page.evaluate(() => window.__quillmereTest?.putDeviceRecord('outbox', 'c1', '"other"'));
+    await page.reload();
+    await hooksReady(page);
+
+    expect(
+      await page.evaluate(() => window.__quillmereTest?.readDeviceRecord('counts', 'c1')),
+    ).toBe(record);
+    expect(
+      await page.evaluate(() => window.__quillmereTest?.readDeviceRecord('outbox', 'c1')),
+    ).toBe('"other"');
+    expect(
+      await page.evaluate(() => window.__quillmereTest?.readDeviceRecord('counts', 'c2')),
+    ).toBeNull();
+    await close();
+  });
+});
