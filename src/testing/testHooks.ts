@@ -1,7 +1,7 @@
 import type { JsonValue } from '../models/json/jsonValue';
 import { parseJson } from '../models/json/parseJson';
 import { writeJson } from '../models/json/writeJson';
-import { deviceCollection } from './deviceStore';
+import { deviceCollection } from '../platform/deviceStore';
 import {
   ACCESS_TOKEN_KEY,
   openKeyValueStore,
