@@ -8,7 +8,7 @@ import {
   waitForLogin,
 } from '../shellSteps';
 import { openApp, type OpenApp, type OpenAppOptions } from './browser';
-import type { DemoControl } from './demoControl';
+import type { DemoControl } from '../../src/testing/demoControl';
 import {
   addEditStockTitle,
   addEntryButtons,

@@ -3,8 +3,7 @@ import { errorText } from '../../models/errorText';
 import { ApiError, isOutcomeUnknown, isSessionExpired } from '../../services/apiError';
 
 /** Said beside a failure after which the shop may or may not have acted on what was sent. */
-export const OUTCOME_UNKNOWN_NOTE =
-  'The shop may have saved this. Check the list before saving again.';
+const OUTCOME_UNKNOWN_NOTE = 'The shop may have saved this. Check the list before saving again.';
 
 /**
  * What a person can do about a failure, in plain words, for a line below its exact text; undefined
