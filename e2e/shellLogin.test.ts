@@ -289,6 +289,7 @@ describe('signing in', () => {
   );
 
   it('shows no domain saved on the error colour and opens the domain sheet, saying why', async () => {
+    await shop.clearFaults();
     const { page, close } = await openLogin(undefined);
     await shop.clearJournal();
     const { username, password } = demoServerInfo().demoUser;
@@ -311,7 +312,11 @@ describe('signing in', () => {
     await saveDomainButton(page).click();
     await expect.poll(() => snackBar(page).textContent()).toBe(`Domain saved: ${shop.domain}`);
     await settle(page);
-    await loginButton(page).click();
+    // The move to the dashboard runs on the page's clock once the token has arrived.
+    await Promise.all([
+      page.waitForResponse((response) => response.url().endsWith('/oauth/token')),
+      loginButton(page).click(),
+    ]);
     await page.clock.runFor(1000);
     await dashboardTitle(page).waitFor();
     await close();
