@@ -83,13 +83,21 @@ function createAppTheme(scheme: ColourScheme) {
       },
       MuiIconButton: {
         styleOverrides: {
-          // A 48 px touch target, except the small buttons inside a dropdown's field.
-          root: {
-            '&:not(.MuiAutocomplete-clearIndicator, .MuiAutocomplete-popupIndicator)': {
-              minWidth: 48,
-              minHeight: 48,
-            },
-          },
+          // A 48 px touch target, the dropdowns' own arrow and clear buttons included.
+          root: { minWidth: 48, minHeight: 48 },
+        },
+      },
+      // Check boxes, radio buttons and switches: the part that takes the touch is 48 px square.
+      MuiCheckbox: {
+        styleOverrides: { root: { padding: 12 } },
+      },
+      MuiRadio: {
+        styleOverrides: { root: { padding: 12 } },
+      },
+      MuiSwitch: {
+        styleOverrides: {
+          root: { width: 68, height: 48, padding: 17 },
+          switchBase: { padding: 14 },
         },
       },
       // One filled-field look for every text field, dropdown and select of the app.
@@ -138,8 +146,18 @@ function createAppTheme(scheme: ColourScheme) {
         },
       },
       // Dropdowns round their fields less than text fields do.
+      // The arrow and the clear button are 48 px wide, so the text stops short of both.
       MuiAutocomplete: {
-        styleOverrides: { inputRoot: { borderRadius: 8 } },
+        styleOverrides: {
+          root: {
+            '&.MuiAutocomplete-hasPopupIcon .MuiAutocomplete-inputRoot': { paddingRight: 60 },
+            '&.MuiAutocomplete-hasPopupIcon.MuiAutocomplete-hasClearIcon .MuiAutocomplete-inputRoot':
+              { paddingRight: 108 },
+          },
+          inputRoot: { borderRadius: 8 },
+          endAdornment: { top: 'calc(50% - 24px)' },
+          popupIndicator: { marginRight: 0 },
+        },
       },
       MuiSelect: {
         styleOverrides: { root: { borderRadius: 8 } },
