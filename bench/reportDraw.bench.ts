@@ -3,7 +3,8 @@
 // server that ignores `per_page`), each 5 variations × 4 locations. The drawn frame is the last
 // animation frame in which the page changed, once the rows stand again and the page then stays
 // unchanged for a second: a list drawn in steps is timed to its last step, a list drawn only near
-// the view to the frame that fills the view. No page clock: the page's frames and time are its own.
+// the view to the frame that fills the view; each time is taken once that frame's style, layout
+// and paint are done. No page clock: the page's frames and time are its own.
 // Beside it, in the same run, a no-framework floor: the same answer parsed with JSON.parse and
 // drawn whole as plain list items. Budgets on the medians: 50 products ≤ 2.5× the floor; 1000
 // products ≤ 4× the floor and ≤ 5.5× the app's 200-product draw; the longest task while 1000
@@ -56,10 +57,16 @@ async function timeRefresh(page: Page): Promise<Draw> {
       const start = performance.now();
       let wasCleared = false;
       let lastChange = start;
+      // The time after the frame's own work (style, layout, paint) that shows a change: a task
+      // queued from the frame's callback runs once that work is done.
+      const afterFrame = new MessageChannel();
+      afterFrame.port1.onmessage = () => {
+        lastChange = performance.now();
+      };
       const check = (now: number) => {
         if (hasChanged) {
           hasChanged = false;
-          lastChange = now;
+          afterFrame.port2.postMessage(null);
         }
         // The new answer is drawn into new rows; the old ones stay until it comes.
         const drawn = firstRow();
@@ -117,7 +124,11 @@ async function timeFloorDraw(page: Page, body: string): Promise<Draw> {
         list.append(item);
       }
       document.body.append(list);
-      requestAnimationFrame(() => resolve({ ms: performance.now() - start, longestTaskMs: NaN }));
+      // As for the app: the time once the frame that shows the list has done its work.
+      const afterFrame = new MessageChannel();
+      afterFrame.port1.onmessage = () =>
+        resolve({ ms: performance.now() - start, longestTaskMs: NaN });
+      requestAnimationFrame(() => afterFrame.port2.postMessage(null));
     });
   }, body);
 }

@@ -173,8 +173,9 @@ try {
       const floorSpread = spread(base, row);
       const ratio = appSpread.median / floorSpread.median;
       console.log(`  ${row.label}: app ${spreadText(appSpread, 'ms')}`);
+      const ratioText = row.isRatio ? `, ratio ${ratio.toFixed(2)}×` : '';
       console.log(
-        `  ${' '.repeat(row.label.length)}  floor ${spreadText(floorSpread, 'ms')}, ratio ${ratio.toFixed(2)}×`,
+        `  ${' '.repeat(row.label.length)}  floor ${spreadText(floorSpread, 'ms')}${ratioText}`,
       );
       isWithinBudget =
         (row.isRatio

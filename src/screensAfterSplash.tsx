@@ -1,12 +1,10 @@
 import { Activity, useState, type ComponentType } from 'react';
 import { retryableLazy } from './navigation/retryableLazy';
 import { registerAppShellWorker } from './platform/appShellWorker';
+import { loadDashboardPage, loadLoginPage, loadThemedScreen } from './screenCode';
 
-/**
- * Every screen after the splash: its code is fetched when the screen is first opened or when the
- * splash fetches it ahead. Each one draws with MUI, so the theme's module arrives with the first.
- */
-export const loadThemedScreen = () => import('./theme/ThemedScreen');
+// Every screen after the splash: its code is fetched when the screen is first opened or when the
+// splash fetches it ahead. Each one draws with MUI, so the theme's module arrives with the first.
 
 interface ScreenAfterSplash<P> {
   Screen: ComponentType<P>;
@@ -60,10 +58,8 @@ function screenAfterSplash<P extends object>(
   };
 }
 
-const login = screenAfterSplash(() => import('./pages/login/LoginPage').then((m) => m.LoginPage));
-const dashboard = screenAfterSplash(() =>
-  import('./pages/dashboard/DashboardPage').then((m) => m.DashboardPage),
-);
+const login = screenAfterSplash(loadLoginPage);
+const dashboard = screenAfterSplash(loadDashboardPage);
 
 export const LoginPage = login.Screen;
 export const DashboardPage = dashboard.Screen;
@@ -77,11 +73,16 @@ export const AddProductPage = screenAfterSplash(() =>
   import('./pages/addProduct/AddProductPage').then((m) => m.AddProductPage),
 ).Screen;
 
-/** The screens the splash may open, fetched while it plays so the chosen one shows at once. */
-export function preloadScreensAfterSplash(): void {
+/**
+ * The screens the splash may open, fetched while it plays so the chosen one shows at once;
+ * settles when both are in (or have failed, which their own loads report).
+ */
+export function preloadScreensAfterSplash(): Promise<void> {
+  const loaded = Promise.all([login.preload(), dashboard.preload()]).then(() => undefined);
   // The worker's precaching (every screen, the scanner's detector) waits until these are in, so
   // that on a slow network it does not hold up the screen the splash opens.
-  void Promise.all([login.preload(), dashboard.preload()]).then(registerAppShellWorker);
+  void loaded.then(registerAppShellWorker);
+  return loaded;
 }
 
 /**
