@@ -224,7 +224,7 @@ describe('what a code stands for', () => {
     ['a code that only contains a SKU', MUG, 'MUG-2', undefined],
     ['a code differing in case', SHIRT, 'shirt-b', undefined],
   ])('%s', (_case, product, code, answer) => {
-    expect(answerForCode(product, code)).toEqual(answer);
+    expect(answerForCode(product, (sku) => sku === code)).toEqual(answer);
   });
 });
 

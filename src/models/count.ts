@@ -122,14 +122,19 @@ export function showsVariationName(product: CountProduct): boolean {
 }
 
 /**
- * What a looked-up code answers for `product`: the variation whose `sub_sku` it is, the only
- * variation of a product whose SKU it is, or the product itself when the user must choose.
+ * What a looked-up code answers for `product`: the variation whose `sub_sku` it names, the only
+ * variation of a product whose SKU it names, or the product itself when the user must choose.
+ * `names` tells whether the code names a SKU (the scanner's reading decides equal forms).
  */
-export function answerForCode(product: CountProduct, code: string): CodeAnswer | undefined {
-  const bySubSku = product.variations.find((variation) => variation.subSku === code);
-  if (bySubSku !== undefined && (product.variations.length === 1 || product.sku !== code))
+export function answerForCode(
+  product: CountProduct,
+  names: (sku: string) => boolean,
+): CodeAnswer | undefined {
+  const isProductSku = names(product.sku);
+  const bySubSku = product.variations.find((variation) => names(variation.subSku));
+  if (bySubSku !== undefined && (product.variations.length === 1 || !isProductSku))
     return { kind: 'variation', productId: product.productId, variationId: bySubSku.variationId };
-  if (product.sku !== code) return undefined;
+  if (!isProductSku) return undefined;
   const [only, ...others] = product.variations;
   if (only === undefined) return undefined;
   if (others.length === 0)

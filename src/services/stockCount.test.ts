@@ -10,6 +10,7 @@ import {
 import { addRead, newCount, openReview, setCounted, lineKey, type Count } from '../models/count';
 import { isStoredLine } from '../models/stockEntry';
 import { valueText } from '../models/json/readers';
+import { readCode, type ScannedCode } from '../platform/scanner/codeReading';
 import type { DemoControl } from '../testing/demoControl';
 import { openSignedInShop } from '../testing/signedInShop';
 import { saveCountedProduct, StockCountService, type CountSaveParts } from './stockCount';
@@ -24,6 +25,12 @@ beforeEach(async () => {
 });
 
 const service = () => new StockCountService();
+
+function reading(text: string): ScannedCode {
+  const read = readCode(text);
+  if (read.kind !== 'code') throw new Error(`unreadable: ${text}`);
+  return read;
+}
 
 /** The saves a count makes, keeping every state it passes through. */
 function saveParts(kept: Count[] = []): CountSaveParts {
@@ -43,7 +50,9 @@ async function reviewedCount(
 ): Promise<Count> {
   let count = newCount('count-1', locationId, 'Here');
   for (const [fixture, figure, variationIndex = 0] of counted) {
-    const match = await service().lookUpCode(fixture.variations[variationIndex]?.subSku ?? '');
+    const match = await service().lookUpCode(
+      reading(fixture.variations[variationIndex]?.subSku ?? ''),
+    );
     if (match?.answer.kind !== 'variation') throw new Error(`no variation for ${fixture.sku}`);
     const { productId, variationId } = match.answer;
     count = { ...count, products: new Map([...count.products, [productId, match.product]]) };
@@ -90,9 +99,15 @@ describe('a count looks codes up exactly', () => {
       { kind: 'product', productId: 4 },
     ],
     ['a code that is only part of SKUs', 'QM-PEN', undefined],
-    ['a code no product has', '0000000000000', undefined],
+    ['a code no product has', 'QM-NONE-000', undefined],
+    // Printed as 13 digits, scanned as the UPC-A form a reader may give: the same item.
+    [
+      'a GTIN in another of its forms',
+      `0${EAN13_PRODUCT.sku}`,
+      { kind: 'variation', productId: 3, variationId: 3 },
+    ],
   ])('%s', async (_case, code, answer) => {
-    expect((await service().lookUpCode(code))?.answer).toEqual(answer);
+    expect((await service().lookUpCode(reading(code)))?.answer).toEqual(answer);
   });
 });
 

@@ -16,6 +16,7 @@ import {
 import { errorText } from '../models/errorText';
 import { ProductCollection, stockAtLocation, type ProductView } from '../models/productCollection';
 import { isStoredLine, type LocationGroup, type SavedEntry } from '../models/stockEntry';
+import { isSameCode, type ScannedCode } from '../platform/scanner/codeReading';
 import { isOutcomeUnknown, isSessionExpired } from './apiError';
 import { Product } from './product';
 import { StockService, type OpeningStock } from './stockService';
@@ -52,17 +53,21 @@ export class StockCountService {
   ) {}
 
   /**
-   * The product (or variation) whose SKU or `sub_sku` is exactly `code`, or undefined. The list's
-   * "sku" filter also keeps SKUs that merely contain the code, so every match is checked here.
+   * The product (or variation) whose SKU or `sub_sku` the read names, or undefined: its printed
+   * code first, then each equivalent form of its GTIN, one request each. The list's "sku" filter
+   * also keeps SKUs that merely contain the text, so every match is checked here.
    */
-  async lookUpCode(code: string): Promise<CodeMatch | undefined> {
-    const page = ProductCollection.fromJson(
-      await this.products.fetchProductsStockReports(PAGE_SIZE, code),
-    );
-    for (const view of page.data) {
-      const product = countProductOf(view);
-      const answer = answerForCode(product, code);
-      if (answer !== undefined) return { product, answer };
+  async lookUpCode(reading: ScannedCode): Promise<CodeMatch | undefined> {
+    const names = (sku: string) => isSameCode(reading, sku);
+    for (const text of [reading.code, ...reading.equivalents]) {
+      const page = ProductCollection.fromJson(
+        await this.products.fetchProductsStockReports(PAGE_SIZE, text),
+      );
+      for (const view of page.data) {
+        const product = countProductOf(view);
+        const answer = answerForCode(product, names);
+        if (answer !== undefined) return { product, answer };
+      }
     }
     return undefined;
   }
