@@ -10,7 +10,6 @@ import { errorText } from '../../models/errorText';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
 import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../../platform/keyValueStore';
-import { preloadScreensAfterSplash, ScreensAfterSplashRehearsal } from '../../screensAfterSplash';
 import { playedSplash } from './plainSplash';
 
 /**
@@ -18,7 +17,14 @@ import { playedSplash } from './plainSplash';
  * before React arrives; this screen takes its element over, so that it leaves the page in the
  * same commit that brings the next screen, and makes the decision when it falls due.
  */
-export function SplashScreen() {
+export interface SplashScreenProps {
+  /** Fetches the code of the screens the splash may open; settles when it is in (or failed). */
+  preloadNext: () => Promise<void>;
+  /** Draws those screens once out of sight, so their first real draw costs less. */
+  NextRehearsal: ComponentType;
+}
+
+export function SplashScreen({ preloadNext, NextRehearsal }: SplashScreenProps) {
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const [splash] = useState(() => {
@@ -41,11 +47,12 @@ export function SplashScreen() {
     holder.current?.append(splash.surface);
   }, [splash]);
 
+  const preload = useEffectEvent(preloadNext);
   useEffect(() => {
     let isOpen = true;
     // While the splash plays: the next screen's code and the store it reads, so that screen shows
     // as soon as the decision is made. A store that cannot open is reported by the decision's read.
-    const nextScreensLoaded = preloadScreensAfterSplash();
+    const nextScreensLoaded = preload();
     openKeyValueStore().catch(() => undefined);
     // Once the typing is done, the 2 s before the decision are time enough to rehearse what
     // comes next, in a transition that yields to the page between its slices.
@@ -60,7 +67,7 @@ export function SplashScreen() {
     };
   }, [splash]);
 
-  return <div ref={holder}>{isRehearsing && <ScreensAfterSplashRehearsal />}</div>;
+  return <div ref={holder}>{isRehearsing && <NextRehearsal />}</div>;
 }
 
 async function loadSavedToken(): Promise<string | undefined> {
