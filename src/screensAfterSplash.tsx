@@ -8,6 +8,9 @@ import { registerAppShellWorker } from './platform/appShellWorker';
  */
 export const loadThemedScreen = () => import('./theme/ThemedScreen');
 
+/** The screens of a signed-in user can sign in again in place; this wraps them for that. */
+const loadSignInAgainScope = () => import('./pages/shared/SignInAgainScope');
+
 interface ScreenAfterSplash<P> {
   Screen: ComponentType<P>;
   isLoaded: () => boolean;
@@ -17,21 +20,31 @@ interface ScreenAfterSplash<P> {
 
 function screenAfterSplash<P extends object>(
   loadPage: () => Promise<ComponentType<P>>,
+  { isSignedIn }: { isSignedIn: boolean },
 ): ScreenAfterSplash<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const load = () => {
     if (loading === undefined) {
-      const started = Promise.all([loadPage(), loadThemedScreen()]).then(
-        ([Page, { ThemedScreen }]) => {
-          loaded = (props: P) => (
-            <ThemedScreen>
+      const started = Promise.all([
+        loadPage(),
+        loadThemedScreen(),
+        isSignedIn ? loadSignInAgainScope() : undefined,
+      ]).then(([Page, { ThemedScreen }, scope]) => {
+        const SignInAgainScope = scope?.SignInAgainScope;
+        loaded = (props: P) => (
+          <ThemedScreen>
+            {SignInAgainScope === undefined ? (
               <Page {...props} />
-            </ThemedScreen>
-          );
-          return loaded;
-        },
-      );
+            ) : (
+              <SignInAgainScope>
+                <Page {...props} />
+              </SignInAgainScope>
+            )}
+          </ThemedScreen>
+        );
+        return loaded;
+      });
       loading = started;
       // A failed fetch is tried again by the next opening.
       started.catch(() => {
@@ -60,21 +73,29 @@ function screenAfterSplash<P extends object>(
   };
 }
 
-const login = screenAfterSplash(() => import('./pages/LoginPage').then((m) => m.LoginPage));
-const dashboard = screenAfterSplash(() =>
-  import('./pages/DashboardPage').then((m) => m.DashboardPage),
+const signedIn = { isSignedIn: true };
+
+const login = screenAfterSplash(() => import('./pages/LoginPage').then((m) => m.LoginPage), {
+  isSignedIn: false,
+});
+const dashboard = screenAfterSplash(
+  () => import('./pages/DashboardPage').then((m) => m.DashboardPage),
+  signedIn,
 );
 
 export const LoginPage = login.Screen;
 export const DashboardPage = dashboard.Screen;
-export const ViewProductStock = screenAfterSplash(() =>
-  import('./pages/stock/ViewProductStock').then((m) => m.ViewProductStock),
+export const ViewProductStock = screenAfterSplash(
+  () => import('./pages/stock/ViewProductStock').then((m) => m.ViewProductStock),
+  signedIn,
 ).Screen;
-export const AddEditStock = screenAfterSplash(() =>
-  import('./pages/stock/AddEditStock').then((m) => m.AddEditStock),
+export const AddEditStock = screenAfterSplash(
+  () => import('./pages/stock/AddEditStock').then((m) => m.AddEditStock),
+  signedIn,
 ).Screen;
-export const AddProductPage = screenAfterSplash(() =>
-  import('./pages/product/AddProductPage').then((m) => m.AddProductPage),
+export const AddProductPage = screenAfterSplash(
+  () => import('./pages/product/AddProductPage').then((m) => m.AddProductPage),
+  signedIn,
 ).Screen;
 
 /** The screens the splash may open, fetched while it plays so the chosen one shows at once. */
