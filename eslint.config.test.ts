@@ -1,8 +1,10 @@
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { linterLoadedBeforeAll } from './src/testing/projectLinter';
+
+const IMPORT_GUARDS: (string | null)[] = ['no-restricted-imports', 'quillmere/screen-folders'];
 
 describe("one page's parts stay apart from another's", () => {
-  const eslint = new ESLint();
+  const eslint = linterLoadedBeforeAll();
   const refusedImports = async (filePath: string, source: string) => {
     const [result] = await eslint.lintText(
       `import { part } from '${source}';\nexport { part };\n`,
@@ -10,40 +12,72 @@ describe("one page's parts stay apart from another's", () => {
         filePath,
       },
     );
-    return (result?.messages ?? []).filter((message) => message.ruleId === 'no-restricted-imports')
+    return (result?.messages ?? []).filter((message) => IMPORT_GUARDS.includes(message.ruleId))
       .length;
   };
 
   it.each([
-    ['the stock screen', '../report/ProductList', 'src/pages/stock/addEdit/Example.tsx'],
-    ['the stock screen', '../../product/PriceBlock', 'src/pages/stock/addEdit/Example.tsx'],
-    ['the stock screen page', './report/ProductList', 'src/pages/stock/AddEditStock.tsx'],
-    ['the report', '../addEdit/ScanView', 'src/pages/stock/report/Example.tsx'],
-    ['the add product form', '../stock/addEdit/ScanView', 'src/pages/product/Example.tsx'],
-    ['the dashboard', './login/DomainSheet', 'src/pages/DashboardPage.tsx'],
+    ['the stock screen', '../stockReport/ProductList', 'src/pages/addEditStock/Example.tsx'],
+    ['the stock screen', '../../pages/addProduct/PriceBlock', 'src/pages/addEditStock/Example.tsx'],
+    [
+      'the stock screen page',
+      '../stockReport/ProductList',
+      'src/pages/addEditStock/AddEditStock.tsx',
+    ],
+    ['the report', '../addEditStock/ScanView', 'src/pages/stockReport/Example.tsx'],
+    ['the add product form', '../addEditStock/ScanView', 'src/pages/addProduct/Example.tsx'],
+    ['the dashboard', '../login/DomainSheet', 'src/pages/dashboard/DashboardPage.tsx'],
     ['the sign-in screen', '../splash/curves', 'src/pages/login/Example.tsx'],
+    ['a screen added since', '../login/DomainSheet', 'src/pages/count/Example.tsx'],
+    ['the shared place', '../addEditStock/ScanView', 'src/pages/shared/Example.ts'],
+    ['a module in no screen folder', './shared/loadSequence', 'src/pages/Example.ts'],
   ])('refuses %s importing %s', async (_page, source, filePath) => {
     expect(await refusedImports(filePath, source)).toBe(1);
   });
 
   it.each([
-    ['its own parts', './ScanView', 'src/pages/stock/addEdit/Example.tsx'],
-    ['its own page folder', './report/ProductList', 'src/pages/stock/ViewProductStock.tsx'],
-    ['the shared place', '../../shared/loadSequence', 'src/pages/stock/report/Example.tsx'],
-    ['the shared place', './shared/useScreenState', 'src/pages/LoginPage.tsx'],
-    [
-      'a service of the same name',
-      '../../../services/product',
-      'src/pages/stock/addEdit/Example.tsx',
-    ],
-    ['a model named like a report', '../../models/stockReport', 'src/pages/product/Example.tsx'],
+    ['its own parts', './ScanView', 'src/pages/addEditStock/Example.tsx'],
+    ['its own page folder', './ProductList', 'src/pages/stockReport/ViewProductStock.tsx'],
+    ['the shared place', '../shared/loadSequence', 'src/pages/stockReport/Example.tsx'],
+    ['the shared place', '../shared/useScreenState', 'src/pages/login/LoginPage.tsx'],
+    ['a service of the same name', '../../services/login', 'src/pages/addEditStock/Example.tsx'],
+    ['a model named like a report', '../../models/stockReport', 'src/pages/addProduct/Example.tsx'],
+    ['a screen added since', '../shared/useScreenState', 'src/pages/count/CountPage.tsx'],
   ])('lets a page use %s (%s)', async (_what, source, filePath) => {
     expect(await refusedImports(filePath, source)).toBe(0);
   });
 });
 
+describe('nothing below the top of the app imports it', () => {
+  const eslint = linterLoadedBeforeAll();
+  const refusedImports = async (filePath: string, source: string) => {
+    const [result] = await eslint.lintText(`import { top } from '${source}';\nexport { top };\n`, {
+      filePath,
+    });
+    return (result?.messages ?? []).filter((message) => IMPORT_GUARDS.includes(message.ruleId))
+      .length;
+  };
+
+  it.each([
+    ['a page', '../../screensAfterSplash', 'src/pages/login/LoginPage.tsx'],
+    ['a page', '../../screens', 'src/pages/dashboard/DashboardPage.tsx'],
+    ['a part of a page', '../../App', 'src/pages/addEditStock/ScanView.tsx'],
+    ['the navigator', '../screens', 'src/navigation/navigator.tsx'],
+    ['a shared component', '../main', 'src/components/Example.tsx'],
+  ])('refuses %s importing %s', async (_who, source, filePath) => {
+    expect(await refusedImports(filePath, source)).toBe(1);
+  });
+
+  it.each([
+    ['the root component', './screens', 'src/App.tsx'],
+    ['the entry', './App', 'src/main.tsx'],
+  ])('lets %s import %s', async (_who, source, filePath) => {
+    expect(await refusedImports(filePath, source)).toBe(0);
+  });
+});
+
 describe('a test file takes the name of its module', () => {
-  const eslint = new ESLint();
+  const eslint = linterLoadedBeforeAll();
   const isRefused = async (filePath: string) => {
     const [result] = await eslint.lintText('export {};\n', { filePath });
     return (result?.messages ?? []).some(
@@ -54,10 +88,10 @@ describe('a test file takes the name of its module', () => {
   it.each([
     ['a test of several modules', 'src/models/masterData.test.ts', true],
     ['a property test of no module', 'src/models/productRecords.property.test.ts', true],
-    ['a screen test of no module', 'src/pages/stock/addEdit/cellTexts.test.ts', true],
+    ['a screen test of no module', 'src/pages/addEditStock/cellTexts.test.ts', true],
     ["a module's test", 'src/models/stockReport.test.ts', false],
     ["a module's property test", 'src/models/stockReport.property.test.ts', false],
-    ["a component's test", 'src/pages/stock/addEdit/StockTables.test.ts', false],
+    ["a component's test", 'src/pages/addEditStock/StockTables.test.ts', false],
     ["a script's test", 'scripts/installIfNeeded.test.ts', false],
     ['a browser scenario', 'e2e/stockTake.test.ts', false],
   ])('%s (%s) is refused: %s', async (_case, filePath, refused) => {

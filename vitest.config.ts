@@ -11,7 +11,11 @@ export default defineConfig({
     ],
     environment: 'node',
     allowOnly: false,
-    globalSetup: ['e2e/support/vitestGlobalSetup.ts'],
-    setupFiles: ['e2e/support/routeDemoDomain.ts', 'e2e/support/debugLogOnFailure.ts'],
+    // Room for a machine loaded to twice its cores: service tests make real requests to the demo
+    // server, and a few cases start a process of their own.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
+    globalSetup: ['src/testing/vitestGlobalSetup.ts'],
+    setupFiles: ['src/testing/routeDemoDomain.ts', 'src/testing/debugLogOnFailure.ts'],
   },
 });

@@ -3,8 +3,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { openSignedInThroughLogin, screensOnStack, settle } from './shellSteps';
 import { launchBrowser, type OpenApp } from './support/browser';
-import { createSandbox, type DemoControl } from './support/demoControl';
-import { demoServerInfo } from './support/demoServerInfo';
+import { createSandbox, type DemoControl } from '../src/testing/demoControl';
+import { demoServerInfo } from '../src/testing/demoServerInfo';
 import {
   addEntryButtons,
   addOrEditStockAction,

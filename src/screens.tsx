@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import type { Route } from './navigation/routes';
-import { SplashScreen } from './pages/SplashScreen';
+import { SplashScreen } from './pages/splash/SplashScreen';
 import {
   AddEditStock,
   AddProductPage,
   DashboardPage,
   LoginPage,
+  preloadScreensAfterSplash,
+  ScreensAfterSplashRehearsal,
   ViewProductStock,
 } from './screensAfterSplash';
 
@@ -14,7 +16,12 @@ import {
 export function renderRoute(route: Route): ReactNode {
   switch (route.screen) {
     case 'SplashScreen':
-      return <SplashScreen />;
+      return (
+        <SplashScreen
+          preloadNext={preloadScreensAfterSplash}
+          NextRehearsal={ScreensAfterSplashRehearsal}
+        />
+      );
     case 'LoginPage':
       return <LoginPage />;
     case 'DashboardPage':

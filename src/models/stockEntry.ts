@@ -154,7 +154,7 @@ export function locationGroupsFromJson(body: JsonValue): LocationGroup[] {
 }
 
 /** A stock entry with the server's member names, in their order, for the debug log. */
-export function stockEntryToJson(entry: StockEntry): JsonWritable {
+function stockEntryToJson(entry: StockEntry): JsonWritable {
   return new Map<string, JsonWritable>([
     ['variation_id', entry.variationId],
     ['variation_name', entry.variationName],
@@ -181,7 +181,7 @@ export function locationGroupsToJson(groups: readonly LocationGroup[]): JsonWrit
   );
 }
 
-export function savedEntryToJson(entry: SavedEntry): JsonWritable {
+function savedEntryToJson(entry: SavedEntry): JsonWritable {
   return new Map<string, JsonWritable>([
     ['quantity', entry.quantity],
     ['purchase_price', entry.purchasePrice],

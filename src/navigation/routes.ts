@@ -20,4 +20,3 @@ export type Route =
   | { screen: 'AddProductPage'; sku?: string };
 
 export type ScreenName = Route['screen'];
-export type RouteOf<S extends ScreenName> = Extract<Route, { screen: S }>;

@@ -24,7 +24,7 @@ const folded = (text: string): string => text.normalize('NFC').toLocaleLowerCase
  * report's search box sends the same text as both) either one matching is enough. A product whose
  * SKU equals the "sku" text comes first, so a scan asking for one product finds the exact one.
  */
-export function searchProducts(db: Database.Database, query: URLSearchParams): number[] {
+function searchProducts(db: Database.Database, query: URLSearchParams): number[] {
   const sku = folded(query.get('sku') ?? '');
   const name = folded(query.get('name') ?? '');
   const isStockedOnly = query.get('enable_stock') === '1';

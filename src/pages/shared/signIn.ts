@@ -5,7 +5,7 @@ import { AuthService } from '../../services/login';
 import { readSignInAnswer } from './signInAnswer';
 
 /** Said when LOGIN is pressed with a field left empty. */
-export const CREDENTIALS_NEEDED_TEXT = 'Please enter username and password';
+const CREDENTIALS_NEEDED_TEXT = 'Please enter username and password';
 
 /**
  * How a sign-in ended: signed in (and whether as the user signed in before), or not, with the text

@@ -1,0 +1,173 @@
+import type { BrandModel } from '../../models/brand';
+import type { BusinessLocation } from '../../models/businessLocation';
+import type { TaxonomyModel } from '../../models/categories';
+import { errorText } from '../../models/errorText';
+import type { VariationValueEntry } from '../../models/productPayload';
+import type { UnitModel } from '../../models/unit';
+import type { VariationTemplateModel } from '../../models/variationTemplate';
+import type { WarrantyModel } from '../../models/warranty';
+import { debugLog } from '../../platform/debugLog';
+
+/** One choice of a dropdown: its id as text and the name shown. */
+export interface OptionEntry {
+  readonly id: string;
+  readonly name: string;
+}
+
+export interface UnitOption extends OptionEntry {
+  /** Carried for the server's sake, never shown. */
+  readonly sName: string;
+}
+
+const PRODUCT_TYPE_OPTIONS: readonly OptionEntry[] = [
+  { id: 'single', name: 'Single' },
+  { id: 'variable', name: 'Variable' },
+];
+
+export interface DropdownLists {
+  brandOptions: readonly OptionEntry[];
+  warrantyOptions: readonly OptionEntry[];
+  categoryOptions: readonly OptionEntry[];
+  locationOptions: readonly OptionEntry[];
+  unitOptions: readonly UnitOption[];
+  templateOptions: readonly OptionEntry[];
+  allVariationValues: readonly VariationValueEntry[];
+  productTypeOptions: readonly OptionEntry[];
+}
+
+export const EMPTY_DROPDOWN_LISTS: DropdownLists = {
+  brandOptions: [],
+  warrantyOptions: [],
+  categoryOptions: [],
+  locationOptions: [],
+  unitOptions: [],
+  templateOptions: [],
+  allVariationValues: [],
+  productTypeOptions: [],
+};
+
+/** The six master data calls the form's choices come from. */
+export interface DropdownSources {
+  fetchBrands(): Promise<readonly BrandModel[]>;
+  fetchWarranties(): Promise<readonly WarrantyModel[]>;
+  fetchTaxonomies(): Promise<readonly TaxonomyModel[]>;
+  fetchBusinessLocations(): Promise<readonly BusinessLocation[]>;
+  fetchUnits(): Promise<readonly UnitModel[]>;
+  fetchVariationTemplates(): Promise<readonly VariationTemplateModel[]>;
+}
+
+const named = (record: { id: number | null; name: string }): OptionEntry => ({
+  id: String(record.id),
+  name: record.name,
+});
+
+function templateLists(templates: readonly VariationTemplateModel[]): Partial<DropdownLists> {
+  return {
+    templateOptions: templates.map(named),
+    // The owning template's id, not the value's own, names the template a value belongs to.
+    allVariationValues: templates.flatMap((template) =>
+      template.values.map((value) => ({
+        id: value.id,
+        name: value.name,
+        variationTemplateId: String(template.id),
+      })),
+    ),
+  };
+}
+
+/** The six lists, each named by the field that offers it. */
+export const DROPDOWN_LIST_LABELS = {
+  brands: 'Brand',
+  warranties: 'Warranties',
+  categories: 'Category',
+  locations: 'Product Location',
+  units: 'Unit',
+  'variation templates': 'Variation Template',
+} as const;
+
+export type DropdownListName = keyof typeof DROPDOWN_LIST_LABELS;
+
+export const ALL_DROPDOWN_LISTS: readonly DropdownListName[] = [
+  'brands',
+  'warranties',
+  'categories',
+  'locations',
+  'units',
+  'variation templates',
+];
+
+/** A list that could not be loaded, with why. */
+export interface DropdownFailure {
+  list: DropdownListName;
+  error: unknown;
+}
+
+/**
+ * Starts the loads of `lists` (all six unless told) together and hands each list over as soon as
+ * its answer arrives. A failed load leaves its list empty and is answered, so the screen can say
+ * which lists are missing and load just those again. The product types are handed over only once
+ * every load has ended, so the type cannot be chosen before the lists it leads to are known.
+ */
+export async function fetchDropdownOptions(
+  sources: DropdownSources,
+  onLists: (lists: Partial<DropdownLists>) => void,
+  lists: readonly DropdownListName[] = ALL_DROPDOWN_LISTS,
+): Promise<DropdownFailure[]> {
+  const failures: DropdownFailure[] = [];
+  const load = async <T>(
+    what: DropdownListName,
+    fetch: () => Promise<T>,
+    toLists: (result: T) => Partial<DropdownLists>,
+  ): Promise<void> => {
+    if (!lists.includes(what)) return;
+    try {
+      onLists(toLists(await fetch()));
+    } catch (error) {
+      debugLog(`❌ Failed to load ${what}: ${errorText(error)}`);
+      failures.push({ list: what, error });
+    }
+  };
+  await Promise.all([
+    load(
+      'brands',
+      () => sources.fetchBrands(),
+      (brands) => ({ brandOptions: brands.map(named) }),
+    ),
+    load(
+      'warranties',
+      () => sources.fetchWarranties(),
+      (warranties) => ({
+        warrantyOptions: warranties.map(named),
+      }),
+    ),
+    load(
+      'categories',
+      () => sources.fetchTaxonomies(),
+      (categories) => ({
+        categoryOptions: categories.map(named),
+      }),
+    ),
+    load(
+      'locations',
+      () => sources.fetchBusinessLocations(),
+      (locations) => ({
+        locationOptions: locations.map(named),
+      }),
+    ),
+    load(
+      'units',
+      () => sources.fetchUnits(),
+      (units) => ({
+        unitOptions: units.map((unit) => ({
+          id: String(unit.id),
+          name: unit.actualName,
+          sName: unit.shortName,
+        })),
+      }),
+    ),
+    load('variation templates', () => sources.fetchVariationTemplates(), templateLists),
+  ]);
+  onLists({ productTypeOptions: PRODUCT_TYPE_OPTIONS });
+  // In the order of the form's fields, whichever answered first.
+  return ALL_DROPDOWN_LISTS.flatMap((list) => failures.filter((failure) => failure.list === list));
+}

@@ -1,0 +1,329 @@
+import { useRef, useState } from 'react';
+import type { FailureMessage } from '../../components/FailureText';
+import { SIGN_IN_AGAIN, useSignInAgain } from '../../components/signInAgain';
+import type { SnackBarOptions } from '../../components/snackBar';
+import {
+  EMPTY_PRICE_TEXTS,
+  type PriceField,
+  type PriceTexts,
+  type ProductDraft,
+  type ProductType,
+} from '../../models/productPayload';
+import { useIsStillShown, useNavigator } from '../../navigation/navigator';
+import { BrandService } from '../../services/brand';
+import { BusinessLocationService } from '../../services/businessLocation';
+import { isSessionExpired } from '../../services/apiError';
+import { Product } from '../../services/product';
+import { TaxonomyService } from '../../services/taxonomy';
+import { UnitService } from '../../services/unit';
+import { VariationTemplateService } from '../../services/variationTemplate';
+import { WarrantyService } from '../../services/warranty';
+import { messageLines } from '../shared/failureMessage';
+import { createInFlightGuard } from '../shared/inFlightGuard';
+import { useScreenState } from '../shared/useScreenState';
+import { useSignedInAgain } from '../shared/useSignedInAgain';
+import {
+  ALL_DROPDOWN_LISTS,
+  DROPDOWN_LIST_LABELS,
+  EMPTY_DROPDOWN_LISTS,
+  fetchDropdownOptions,
+  type DropdownListName,
+  type DropdownLists,
+  type DropdownSources,
+} from './dropdownOptions';
+import { applyPriceEdit } from './priceRules';
+import { addNewProduct } from './submission';
+import {
+  keepOptionsOfTemplates,
+  keepValuesOfTemplates,
+  logPriceBlockLookups,
+  valueOptionsFor,
+  type ValueOption,
+} from './variations';
+
+/** The form's snack bar, as `useSnackBar` gives it. */
+interface ScreenSnackBar {
+  show: (text: string, options?: SnackBarOptions) => void;
+  dismiss: () => void;
+}
+
+/** Values of newly chosen templates appear after this pause. */
+const VALUE_OPTIONS_DELAY_MS = 500;
+
+export type SamePriceAnswer = '' | 'yes' | 'no';
+
+export interface ProductFormState extends DropdownLists {
+  productName: string;
+  skuInput: string;
+  brandId: string | null;
+  warrantyId: string | null;
+  categoryId: string | null;
+  productLocations: readonly string[];
+  unitId: string | null;
+  enableStock: boolean;
+  alertQuantity: string;
+  productType: ProductType | null;
+  selectedTemplateIds: readonly string[];
+  valueOptions: readonly ValueOption[];
+  selectedValueIds: readonly string[];
+  samePrice: SamePriceAnswer;
+  /** The block of a single product, and the one block of variations that share a price. */
+  sharedPrices: PriceTexts;
+  /** Each value's own block, kept by value id so that its prices stay with it. */
+  valuePrices: ReadonlyMap<string, PriceTexts>;
+  nameError: string | null;
+  unitError: string | null;
+  isSubmitting: boolean;
+  isScannerOpen: boolean;
+}
+
+const INITIAL_STATE: ProductFormState = {
+  ...EMPTY_DROPDOWN_LISTS,
+  productName: '',
+  skuInput: '',
+  brandId: null,
+  warrantyId: null,
+  categoryId: null,
+  productLocations: [],
+  unitId: null,
+  enableStock: false,
+  alertQuantity: '',
+  productType: null,
+  selectedTemplateIds: [],
+  valueOptions: [],
+  selectedValueIds: [],
+  samePrice: '',
+  sharedPrices: EMPTY_PRICE_TEXTS,
+  valuePrices: new Map(),
+  nameError: null,
+  unitError: null,
+  isSubmitting: false,
+  isScannerOpen: false,
+};
+
+const DROPDOWN_SOURCES: DropdownSources = {
+  fetchBrands: () => new BrandService().fetchBrands(),
+  fetchWarranties: () => new WarrantyService().fetchWarranties(),
+  fetchTaxonomies: () => new TaxonomyService().fetchTaxonomies(),
+  fetchBusinessLocations: () => new BusinessLocationService().fetchBusinessLocations(),
+  fetchUnits: () => new UnitService().fetchUnits(),
+  fetchVariationTemplates: () => new VariationTemplateService().fetchVariationTemplates(),
+};
+
+/** Which price set a block edits: a chosen value's id, or null for the one shared set. */
+export type PriceSetKey = string | null;
+
+function validationErrors(
+  state: ProductFormState,
+): Pick<ProductFormState, 'nameError' | 'unitError'> {
+  return {
+    nameError: state.productName === '' ? 'Please enter product name' : null,
+    unitError: state.unitId === null ? 'Please select unit' : null,
+  };
+}
+
+function draftOf(state: ProductFormState): ProductDraft {
+  return {
+    name: state.productName,
+    sku: state.skuInput,
+    unitId: state.unitId ?? '',
+    brandId: state.brandId,
+    warrantyId: state.warrantyId,
+    categoryId: state.categoryId,
+    productLocations: state.productLocations,
+    enableStock: state.enableStock,
+    alertQuantity: state.alertQuantity,
+    productType: state.productType,
+    selectedValueIds: state.selectedValueIds,
+    sharedPrices: state.sharedPrices,
+    valuePrices: state.valuePrices,
+    isSamePrice: state.samePrice === 'yes',
+  };
+}
+
+/**
+ * What the user has typed and chosen, as one text: two states with the same entries give the
+ * same text, whatever the option lists, messages or busy flags.
+ */
+function enteredValues(state: ProductFormState): string {
+  return JSON.stringify([
+    state.productName,
+    state.skuInput,
+    state.brandId,
+    state.warrantyId,
+    state.categoryId,
+    state.productLocations,
+    state.unitId,
+    state.enableStock,
+    state.alertQuantity,
+    state.productType,
+    state.selectedTemplateIds,
+    state.selectedValueIds,
+    state.samePrice,
+    state.sharedPrices,
+    [...state.valuePrices],
+  ]);
+}
+
+/**
+ * The add product form's state and what its controls do: the choices load when the form opens,
+ * and a save (pressed, or straight after a scan) sends the product and opens its stock.
+ */
+export function useProductForm(
+  { show: showSnackBar, dismiss: dismissSnackBar }: ScreenSnackBar,
+  initialSku = '',
+) {
+  const navigator = useNavigator();
+  const isStillShown = useIsStillShown();
+  const openSignIn = useSignInAgain();
+  const [submissions] = useState(createInFlightGuard);
+  const { view, current, update } = useScreenState(
+    { ...INITIAL_STATE, skuInput: initialSku },
+    { onOpen: () => void loadOptionLists(ALL_DROPDOWN_LISTS) },
+  );
+  // The entries of the opened form, then of the last product created from it: leaving with
+  // these loses nothing.
+  const [savedValues, setSavedValues] = useState(() => enteredValues(view));
+
+  const signInAgain: SnackBarOptions | undefined =
+    openSignIn === undefined
+      ? undefined
+      : { action: { label: SIGN_IN_AGAIN, onPress: openSignIn } };
+  function showMessage(message: FailureMessage): void {
+    showSnackBar(messageLines(message), message.needsSignIn ? signInAgain : undefined);
+  }
+
+  /** The lists that failed for a refused token. */
+  const listsAwaitingSignIn = useRef<readonly DropdownListName[]>([]);
+
+  /** Loads `lists`; the ones that fail are named in one snack bar, whose Retry loads just those. */
+  async function loadOptionLists(lists: readonly DropdownListName[]): Promise<void> {
+    const failures = await fetchDropdownOptions(DROPDOWN_SOURCES, update, lists);
+    if (failures.length === 0 || !isStillShown()) return;
+    const names = failures.map((failure) => DROPDOWN_LIST_LABELS[failure.list]).join(', ');
+    const isSessionOver = failures.some((failure) => isSessionExpired(failure.error));
+    if (isSessionOver) listsAwaitingSignIn.current = failures.map((failure) => failure.list);
+    const retry = {
+      label: 'Retry',
+      onPress: () => void loadOptionLists(failures.map((failure) => failure.list)),
+    };
+    showSnackBar(`Could not load: ${names}`, {
+      durationMs: null,
+      action: isSessionOver ? (signInAgain?.action ?? retry) : retry,
+    });
+  }
+
+  // Lists refused for the token load again once the user has signed in again.
+  useSignedInAgain(() => {
+    const lists = listsAwaitingSignIn.current;
+    listsAwaitingSignIn.current = [];
+    if (lists.length === 0) return;
+    // The snack bar naming them goes; it comes back for any that fail again.
+    dismissSnackBar();
+    void loadOptionLists(lists);
+  });
+
+  /** Shows the validators' messages; true when none answered. */
+  function validate(): boolean {
+    const errors = validationErrors(current());
+    update(errors);
+    return errors.nameError === null && errors.unitError === null;
+  }
+
+  function submit(): Promise<void> {
+    const sent = current();
+    return addNewProduct(draftOf(sent), sent.allVariationValues, {
+      addProduct: (payload) => new Product().addProduct(payload),
+      findProductBySku: (sku) => new Product().findProductBySku(sku),
+      showSnackBar: showMessage,
+      openStock: (productId) => {
+        setSavedValues(enteredValues(sent));
+        navigator.push({
+          screen: 'AddEditStock',
+          productId,
+          ...(sent.enableStock ? {} : { isStockUnmanaged: true }),
+        });
+      },
+      isStillShown,
+    });
+  }
+
+  /**
+   * Sends the product; false when a validator stopped it (its message then shows). One submission
+   * at a time, whether pressed or started by a scan: a second one would send the product twice.
+   */
+  async function save(): Promise<boolean> {
+    let isValid = true;
+    await submissions.run(async () => {
+      isValid = validate();
+      if (!isValid) return;
+      update({ isSubmitting: true });
+      await submit();
+      update({ isSubmitting: false });
+    });
+    return isValid;
+  }
+
+  function acceptScan(code: string): void {
+    update({ isScannerOpen: false, skuInput: code });
+    // A scan sends at once, in the same busy state as the button.
+    void save();
+  }
+
+  function chooseTemplates(selectedTemplateIds: string[]): void {
+    const { selectedValueIds, allVariationValues } = current();
+    update({
+      selectedTemplateIds,
+      // A deselected template's values leave the offer now; newly chosen ones come after the pause.
+      valueOptions: keepOptionsOfTemplates(current().valueOptions, selectedTemplateIds),
+      selectedValueIds: keepValuesOfTemplates(
+        selectedValueIds,
+        allVariationValues,
+        selectedTemplateIds,
+      ),
+    });
+    setTimeout(() => {
+      const latest = current();
+      update({
+        valueOptions: valueOptionsFor(latest.allVariationValues, latest.selectedTemplateIds),
+      });
+    }, VALUE_OPTIONS_DELAY_MS);
+  }
+
+  function chooseValues(selectedValueIds: string[]): void {
+    const valuePrices = new Map(current().valuePrices);
+    for (const valueId of selectedValueIds) {
+      if (!valuePrices.has(valueId)) valuePrices.set(valueId, EMPTY_PRICE_TEXTS);
+    }
+    update({ selectedValueIds, valuePrices });
+    const { valueOptions, templateOptions } = current();
+    logPriceBlockLookups(selectedValueIds, valueOptions, templateOptions);
+  }
+
+  function editPrice(key: PriceSetKey, field: PriceField, text: string): void {
+    const latest = current();
+    if (key === null) {
+      update({
+        sharedPrices: applyPriceEdit(latest.sharedPrices, field, text),
+      });
+      return;
+    }
+    const valuePrices = new Map(latest.valuePrices);
+    const prices = valuePrices.get(key) ?? EMPTY_PRICE_TEXTS;
+    valuePrices.set(key, applyPriceEdit(prices, field, text));
+    update({ valuePrices });
+  }
+
+  const hasUnsavedEntries = enteredValues(view) !== savedValues;
+
+  return {
+    view,
+    update,
+    hasUnsavedEntries,
+    save,
+    acceptScan,
+    chooseTemplates,
+    chooseValues,
+    editPrice,
+  };
+}
