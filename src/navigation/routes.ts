@@ -20,6 +20,3 @@ export type Route =
     }
   /** `sku`: the SKU field starts with it (a code no product had, from the select screen). */
   | { screen: 'AddProductPage'; sku?: string };
-
-export type ScreenName = Route['screen'];
-export type RouteOf<S extends ScreenName> = Extract<Route, { screen: S }>;

@@ -118,11 +118,6 @@ export function createSandbox(): DemoControl {
   return new DemoControl(`t${randomBytes(6).toString('hex')}.${demoServerInfo().domain}`);
 }
 
-/** The shared main shop (what `npm start` serves); prefer `createSandbox` in tests. */
-export function mainShop(): DemoControl {
-  return new DemoControl(demoServerInfo().domain);
-}
-
 function readJournalEntry(value: unknown): JournalEntry {
   if (!value || typeof value !== 'object')
     throw new Error('demo control: journal entry is not an object');

@@ -695,15 +695,13 @@ export const HAND_MADE_PRODUCTS: readonly ProductFixture[] = [
 
 /** How many products the seed adds after the hand-made ones, and how many of those manage no stock. */
 export const GENERATED_PRODUCT_COUNT = 300;
-export const GENERATED_UNSTOCKED_COUNT = 12;
+const GENERATED_UNSTOCKED_COUNT = 12;
 
 /** Products the list shows when asked with enable_stock=1 and no filter. */
 export const STOCKED_PRODUCT_COUNT =
   HAND_MADE_PRODUCTS.filter((product) => product.enableStock === 1).length +
   GENERATED_PRODUCT_COUNT -
   GENERATED_UNSTOCKED_COUNT;
-
-export const FIRST_GENERATED_PRODUCT_ID = HAND_MADE_PRODUCTS.length + 1;
 
 /**
  * Packs with the number printed under their bars as the SKU, one of each retail symbology, and

@@ -35,7 +35,7 @@ function isIdsOnlyOrder(db: Database.Database): boolean {
  * SKU equals the "sku" text comes first, so a scan asking for one product finds the exact one,
  * unless the shop is set to list in id order only.
  */
-export function searchProducts(db: Database.Database, query: URLSearchParams): number[] {
+function searchProducts(db: Database.Database, query: URLSearchParams): number[] {
   const sku = folded(query.get('sku') ?? '');
   const name = folded(query.get('name') ?? '');
   const isStockedOnly = query.get('enable_stock') === '1';

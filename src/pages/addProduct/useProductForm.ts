@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { SIGN_IN_AGAIN, type FailureMessage } from '../../components/FailureText';
 import { useSignOut } from '../../components/signOut';
 import type { SnackBarOptions } from '../../components/snackBar';
@@ -30,7 +30,7 @@ import {
   type DropdownLists,
   type DropdownSources,
 } from './dropdownOptions';
-import { applyPriceEdit, type PriceSyncGuard } from './priceRules';
+import { applyPriceEdit } from './priceRules';
 import { addNewProduct } from './submission';
 import {
   keepOptionsOfTemplates,
@@ -174,7 +174,6 @@ export function useProductForm(
     { ...INITIAL_STATE, skuInput: initialSku },
     { onOpen: () => void loadOptionLists(ALL_DROPDOWN_LISTS) },
   );
-  const priceGuard = useRef<PriceSyncGuard>({ isSyncingPrices: false });
   // The entries of the opened form, then of the last product created from it: leaving with
   // these loses nothing.
   const [savedValues, setSavedValues] = useState(() => enteredValues(view));
@@ -283,13 +282,13 @@ export function useProductForm(
     const latest = current();
     if (key === null) {
       update({
-        sharedPrices: applyPriceEdit(latest.sharedPrices, field, text, priceGuard.current),
+        sharedPrices: applyPriceEdit(latest.sharedPrices, field, text),
       });
       return;
     }
     const valuePrices = new Map(latest.valuePrices);
     const prices = valuePrices.get(key) ?? EMPTY_PRICE_TEXTS;
-    valuePrices.set(key, applyPriceEdit(prices, field, text, priceGuard.current));
+    valuePrices.set(key, applyPriceEdit(prices, field, text));
     update({ valuePrices });
   }
 

@@ -1,9 +1,8 @@
-import { useEffect, useEffectEvent, useState, type CSSProperties } from 'react';
+import { useEffect, useEffectEvent, useState, type ComponentType, type CSSProperties } from 'react';
 import { errorText } from '../../models/errorText';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
 import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../../platform/keyValueStore';
-import { preloadScreensAfterSplash, ScreensAfterSplashRehearsal } from '../../screensAfterSplash';
 import { palette } from '../../theme/palette';
 import { easeIn, elasticOut } from './curves';
 import { startSplashTimeline, TAGLINE } from './splashTimeline';
@@ -69,7 +68,14 @@ function InventoryIcon() {
   );
 }
 
-export function SplashScreen() {
+export interface SplashScreenProps {
+  /** Fetches the code of the screens the splash may open. */
+  preloadNext: () => void;
+  /** Draws those screens once out of sight, so their first real draw costs less. */
+  NextRehearsal: ComponentType;
+}
+
+export function SplashScreen({ preloadNext, NextRehearsal }: SplashScreenProps) {
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const progress = useAnimationProgress(ENTRANCE_MS);
@@ -87,8 +93,9 @@ export function SplashScreen() {
 
   // While the splash plays: the next screen's code and the store it reads, so that screen shows as
   // soon as the decision is made. A store that cannot open is reported by the decision's own read.
+  const preload = useEffectEvent(preloadNext);
   useEffect(() => {
-    preloadScreensAfterSplash();
+    preload();
     openKeyValueStore().catch(() => undefined);
   }, []);
 
@@ -119,7 +126,7 @@ export function SplashScreen() {
         <p style={taglineStyle}>{typedTagline}</p>
       </div>
       {/* The typing is done; the decision is 2 s away, time enough to rehearse what comes next. */}
-      {typedTagline === TAGLINE && <ScreensAfterSplashRehearsal />}
+      {typedTagline === TAGLINE && <NextRehearsal />}
     </div>
   );
 }
