@@ -8,12 +8,14 @@ import { parseDecimalInteger } from '../../models/numberText';
 import { PendingStocks, type LocationGroup } from '../../models/stockEntry';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
+import type { ScannedCode } from '../../platform/scanner/codeReading';
 import { ScannerController } from '../../platform/scanner/scannerController';
 import { isOutcomeUnknown } from '../../services/apiError';
 import { StockService } from '../../services/stockService';
 import { failureMessage, saveFailureMessage } from '../shared/failureMessage';
 import { createInFlightGuard } from '../shared/inFlightGuard';
 import { useScreenState } from '../shared/useScreenState';
+import { useSignedInAgain } from '../shared/useSignedInAgain';
 import type { DialogInputs } from './dialogInputs';
 import { buildEditBuffers, NO_BUFFERS, type EditBuffers } from './editBuffers';
 import { createEntryLock } from './entryLock';
@@ -74,7 +76,7 @@ export function ProductStockMode({
   isStockUnmanaged,
 }: {
   productId: string;
-  scannedCode?: string;
+  scannedCode?: ScannedCode;
   isStockUnmanaged: boolean;
 }) {
   const navigator = useNavigator();
@@ -91,7 +93,7 @@ export function ProductStockMode({
   }));
   const { view, update } = useScreenState(INITIAL_STATE, {
     onOpen: () => {
-      if (scannedCode !== undefined) snackBar.show(`Scanned: ${scannedCode}`);
+      if (scannedCode !== undefined) snackBar.show(`Scanned: ${scannedCode.code}`);
       void loadStockData();
     },
     onClose: () => {
@@ -100,13 +102,20 @@ export function ProductStockMode({
     },
   });
   // The lookup is the select screen's, so a miss stays there with its message.
-  const openScannedCode = (code: string) =>
+  const openScannedCode = (code: ScannedCode) =>
     navigator.replace({ screen: 'AddEditStock', scannedCode: code });
   const scanScope = useCodeReads(openScannedCode);
+  // Stock refused for the token is loaded again once the user has signed in again; a save is
+  // sent again only by the user, from the dialog that kept it.
+  const isLoadAwaitingSignIn = useRef(false);
+  useSignedInAgain(() => {
+    if (isLoadAwaitingSignIn.current) void loadStockData();
+  });
 
   /** Answers whether the load succeeded. */
   async function loadStockData(): Promise<boolean> {
     update({ isLoading: true, errorMessage: null });
+    isLoadAwaitingSignIn.current = false;
     let isLoaded = false;
     try {
       const groups = await parts.stockService.fetchPurchaseStocks(productIdNumber(productId));
@@ -116,6 +125,7 @@ export function ProductStockMode({
     } catch (error) {
       const message = failureMessage('Failed to load stock data: ', error);
       debugLog(message.text);
+      isLoadAwaitingSignIn.current = message.needsSignIn;
       update({ errorMessage: message });
     }
     update({ isLoading: false });

@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../models/json/jsonValue';
 import { valueText } from '../../models/json/readers';
-import type { StockEntry } from '../../models/stockEntry';
+import { isStoredLine, type StockEntry } from '../../models/stockEntry';
 import type { EditBuffers } from './editBuffers';
 import { dialogQuantityText } from './quantityText';
 import { todayText } from './stockDates';
@@ -85,5 +85,5 @@ export function newLineInputs(location: EntryLocation, firstEntry: StockEntry): 
 
 /** Whether an entry stands for a stored line and so gets a table row. */
 export function hasLine(entry: StockEntry): boolean {
-  return entry.purchaseLineId !== null && valueText(entry.purchaseLineId) !== '';
+  return isStoredLine(entry);
 }

@@ -14,13 +14,10 @@ import { useSnackBar } from '../../components/snackBar';
 import { errorText } from '../../models/errorText';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
-import { ACCESS_TOKEN_KEY, USER_DOMAIN_KEY, openKeyValueStore } from '../../platform/keyValueStore';
-import { ApiError } from '../../services/apiError';
-import { AuthService } from '../../services/login';
+import { USER_DOMAIN_KEY, openKeyValueStore } from '../../platform/keyValueStore';
 import { DomainSheet } from './DomainSheet';
-import { LoginField } from './LoginField';
-import { readSignInAnswer } from './signInAnswer';
-import { failureMessage, messageLines } from '../shared/failureMessage';
+import { LoginField } from '../shared/LoginField';
+import { signIn } from '../shared/signIn';
 import { createInFlightGuard } from '../shared/inFlightGuard';
 import { useScreenState } from '../shared/useScreenState';
 
@@ -72,32 +69,19 @@ export function LoginPage() {
 
   const login = () =>
     signIns.run(async () => {
-      // Neither text is trimmed: a single space counts as typed.
       const { usernameField, passwordField } = current();
-      if (usernameField === '' || passwordField === '') {
-        snackBar.show('Please enter username and password');
-        return;
-      }
-      update({ isLoading: true });
-      try {
-        const answer = readSignInAnswer(
-          await new AuthService().authenticate(usernameField, passwordField),
-        );
-        if (answer.kind === 'token') {
-          // Stored even if the screen has gone meanwhile; only the move needs the screen.
-          await saveToken(answer.token);
-          if (isStillShown()) navigator.replace({ screen: 'DashboardPage' });
-        } else if (isStillShown()) {
-          snackBar.show(answer.message, ERROR_SNACK_BAR);
-        }
-      } catch (error) {
-        if (!isStillShown()) return;
-        snackBar.show(messageLines(failureMessage('Error: ', error)), ERROR_SNACK_BAR);
-        if (await isDomainMissing(error))
+      // A field left empty is said at once; the button turns into the spinner only for a request.
+      const isSending = usernameField !== '' && passwordField !== '';
+      if (isSending) update({ isLoading: true });
+      const outcome = await signIn(usernameField, passwordField);
+      if (outcome.kind === 'signedIn') {
+        if (isStillShown()) navigator.replace({ screen: 'DashboardPage' });
+      } else if (isStillShown()) {
+        snackBar.show(outcome.text, outcome.isError ? ERROR_SNACK_BAR : undefined);
+        if (outcome.needsDomain)
           update({ isDomainSheetOpen: true, domainSheetHint: SAVE_DOMAIN_FIRST });
-      } finally {
-        update({ isLoading: false });
       }
+      if (isSending) update({ isLoading: false });
     });
 
   return (
@@ -213,23 +197,7 @@ export function LoginPage() {
   );
 }
 
-/** The sign-in was refused before it was sent because no domain is saved. */
-async function isDomainMissing(error: unknown): Promise<boolean> {
-  if (!(error instanceof ApiError) || error.kind !== 'refused') return false;
-  try {
-    return !(await openKeyValueStore()).read(USER_DOMAIN_KEY);
-  } catch {
-    // A store that cannot be read has already been reported by the sign-in's own failure.
-    return false;
-  }
-}
-
 async function saveDomain(domain: string): Promise<void> {
   const store = await openKeyValueStore();
   await store.write(USER_DOMAIN_KEY, domain);
-}
-
-async function saveToken(token: string): Promise<void> {
-  const store = await openKeyValueStore();
-  await store.write(ACCESS_TOKEN_KEY, token);
 }
