@@ -126,7 +126,9 @@ export function productActionsButton(page: Page, name: string): Locator {
 }
 
 export function paginationText(page: Page): Locator {
-  return reportScreen(page).getByText(/^Showing /);
+  return reportScreen(page)
+    .getByRole('main')
+    .getByText(/^Showing /);
 }
 
 export function stockDetailsSheet(page: Page): Locator {

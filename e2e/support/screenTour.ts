@@ -124,7 +124,7 @@ export const signedOutStops: [string, Step][] = [
     async (page) => {
       await typeCredentials(page, 'demo', 'not the password');
       await loginButton(page).click();
-      await page.getByText('Check the user name and password.').waitFor();
+      await snackBar(page).getByText('Check the user name and password.').waitFor();
       await settle(page);
     },
   ],

@@ -58,7 +58,8 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
   /** A code read by the camera, typed, or sent by a hardware scanner: all take this one path. */
   function readCode(code: ScannedCode, { opensFound = false } = {}): void {
     void fetchProductByBarcode(code, opensFound);
-    snackBar.show(`Scanned: ${code.code}`);
+    // Read out is what the read leads to, once: the product found, or the miss's own alert.
+    snackBar.show(`Scanned: ${code.code}`, { isAnnounced: false });
   }
 
   async function fetchProductByBarcode(code: ScannedCode, opensFound: boolean): Promise<void> {
@@ -92,6 +93,7 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
       });
     } else {
       update({ selectedProduct: product, isLoading: false });
+      snackBar.announce(`Found: ${product.name}, stock ${product.stock}`);
     }
   }
 

@@ -3,6 +3,11 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, IconButton, Typography } from '@mui/material';
 import type { PaginationMeta } from '../../models/pagination';
 
+/** Which rows of how many the page shows, as the bar writes it and a screen reader hears it. */
+export function pageCountText(meta: PaginationMeta): string {
+  return `Showing ${meta.from}-${meta.to} of ${meta.total}`;
+}
+
 export interface PaginationBarProps {
   meta: PaginationMeta;
   /** The screen's own page counter, which decides which buttons are enabled. */
@@ -42,7 +47,7 @@ export function PaginationBar({
       }}
     >
       <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-        {`Showing ${meta.from}-${meta.to} of ${meta.total}`}
+        {pageCountText(meta)}
       </Typography>
       <Box sx={{ display: 'flex', alignItems: 'center', ml: 'auto' }}>
         <IconButton

@@ -11,6 +11,7 @@ import {
 import { startTransition, useRef, useState } from 'react';
 import { BackButton } from '../../components/BackButton';
 import { FailureText, type FailureMessage } from '../../components/FailureText';
+import { useSnackBar } from '../../components/snackBar';
 import type { PaginationMeta } from '../../models/pagination';
 import { ProductCollection, type ProductView } from '../../models/productCollection';
 import { StockReport } from '../../models/stockReport';
@@ -22,7 +23,7 @@ import { failureMessage } from '../shared/failureMessage';
 import { useSignedInAgain } from '../shared/useSignedInAgain';
 import { createLoadSequence } from '../shared/loadSequence';
 import { useScreenState } from '../shared/useScreenState';
-import { PaginationBar } from './PaginationBar';
+import { PaginationBar, pageCountText } from './PaginationBar';
 import { ProductActionsSheet } from './ProductActionsSheet';
 import { ProductList } from './ProductList';
 import { SearchCard } from './SearchCard';
@@ -68,6 +69,8 @@ interface OpenStockReport {
 export function ViewProductStock() {
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
+  // The report shows no snack bars; its live region reads out what each load brought.
+  const voice = useSnackBar();
   const [services] = useState(() => ({
     productService: new Product(),
     stockReportService: new ProductStockReport(),
@@ -131,6 +134,8 @@ export function ViewProductStock() {
     startTransition(() =>
       update(isLatestLoad() ? { ...result, isLoading: false } : { isLoading: false }),
     );
+    if (isLatestLoad() && result.paginationMeta)
+      voice.announce(pageCountText(result.paginationMeta));
   }
 
   function onSearchChanged(): void {
@@ -264,6 +269,7 @@ export function ViewProductStock() {
           onClose={() => setOpenReports((open) => open.filter((entry) => entry.key !== key))}
         />
       ))}
+      {voice.element}
       {actionsProduct !== null && (
         <ProductActionsSheet
           product={actionsProduct}
