@@ -76,6 +76,9 @@ export const AddEditStock = screenAfterSplash(() =>
 export const AddProductPage = screenAfterSplash(() =>
   import('./pages/addProduct/AddProductPage').then((m) => m.AddProductPage),
 ).Screen;
+export const CountStock = screenAfterSplash(() =>
+  import('./pages/count/CountStock').then((m) => m.CountStock),
+).Screen;
 
 /** The screens the splash may open, fetched while it plays so the chosen one shows at once. */
 export function preloadScreensAfterSplash(): void {

@@ -3,7 +3,7 @@ import { valueText } from '../../models/json/readers';
 import { isStoredLine, type StockEntry } from '../../models/stockEntry';
 import type { EditBuffers } from './editBuffers';
 import { dialogQuantityText } from './quantityText';
-import { todayText } from './stockDates';
+import { todayText } from '../shared/wireDate';
 
 /** What the stock entry dialog opens with. */
 export interface DialogInputs {
