@@ -92,8 +92,9 @@ export const AddProductPage = screenAfterSplash(
   () => import('./pages/addProduct/AddProductPage').then((m) => m.AddProductPage),
   signedIn,
 ).Screen;
-export const CountStock = screenAfterSplash(() =>
-  import('./pages/count/CountStock').then((m) => m.CountStock),
+export const CountStock = screenAfterSplash(
+  () => import('./pages/count/CountStock').then((m) => m.CountStock),
+  signedIn,
 ).Screen;
 
 /**
