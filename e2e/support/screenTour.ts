@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { SINGLE_PRODUCT } from '../../demo-server/src/shop/fixtures';
+import { LOCATIONS, SINGLE_PRODUCT } from '../../demo-server/src/shop/fixtures';
 import {
   passSplash,
   saveDomainOnSheet,
@@ -16,6 +16,9 @@ import {
   addProductTitle,
   backButton,
   choiceOption,
+  countButton,
+  countLocationChoice,
+  countStockButton,
   dashboardTile,
   dashboardTitle,
   discardDialog,
@@ -58,6 +61,9 @@ import {
  */
 
 export type Step = (page: Page) => Promise<void>;
+
+/** The first location as the screens name it. */
+const FIRST_LOCATION = `${LOCATIONS[0].name} (${LOCATIONS[0].locationId})`;
 
 async function openReport(page: Page): Promise<void> {
   await dashboardTile(page, 'Manage Stock').click();
@@ -199,6 +205,25 @@ export const signedInStops: [string, Step][] = [
       await dashboardTile(page, 'Add/Edit Stock').click();
       await scanBarcodeButton(page).click();
       await scanView(page).waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'the count location question',
+    async (page) => {
+      await dashboardTile(page, 'Add/Edit Stock').click();
+      await countStockButton(page).click();
+      await countLocationChoice(page, FIRST_LOCATION).waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'the count screen',
+    async (page) => {
+      await dashboardTile(page, 'Add/Edit Stock').click();
+      await countStockButton(page).click();
+      await countLocationChoice(page, FIRST_LOCATION).click();
+      await countButton(page, 'Undo last scan').waitFor();
       await settle(page);
     },
   ],
