@@ -354,7 +354,13 @@ export function CountStock() {
             </Box>
             <Stack
               direction="row"
-              sx={{ alignItems: 'center', justifyContent: 'space-between', py: 1 }}
+              // With large text the switches go onto a line of their own rather than being cut.
+              sx={{
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                flexWrap: 'wrap',
+                py: 1,
+              }}
             >
               <Button
                 startIcon={<KeyboardIcon />}
