@@ -1,4 +1,4 @@
-import type { Count } from '../../models/count';
+import { hasUnsavedLines, type Count } from '../../models/count';
 import { countFromJson, countToJson } from '../../models/countRecord';
 import { deviceCollection } from '../../platform/deviceStore';
 
@@ -11,6 +11,16 @@ const counts = deviceCollection('counts', { toJson: countToJson, fromJson: count
 /** The count under way, if any; fails when the device's storage or the stored count cannot be read. */
 export async function countUnderWay(): Promise<Count | undefined> {
   return (await counts.list())[0]?.record;
+}
+
+/** Whether a count under way holds lines the shop does not hold yet; one that cannot be read does. */
+export async function isUnsavedCountOnDevice(): Promise<boolean> {
+  try {
+    const count = await countUnderWay();
+    return count !== undefined && hasUnsavedLines(count);
+  } catch {
+    return (await counts.keys().catch(() => [])).length > 0;
+  }
 }
 
 /**
