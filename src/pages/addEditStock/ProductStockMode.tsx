@@ -18,6 +18,7 @@ import { useScreenState } from '../shared/useScreenState';
 import type { DialogInputs } from './dialogInputs';
 import { buildEditBuffers, NO_BUFFERS, type EditBuffers } from './editBuffers';
 import { createEntryLock } from './entryLock';
+import { hasEntryData, withScannedEntry } from './scannedEntry';
 import { ScanView } from './ScanView';
 import { StockEntryDialog, type DialogValues } from './StockEntryDialog';
 import { ErrorText, StockScreenFrame } from './StockScreenFrame';
@@ -104,6 +105,34 @@ export function ProductStockMode({
   const openScannedCode = (code: ScannedCode) =>
     navigator.replace({ screen: 'AddEditStock', scannedCode: code });
   const scanScope = useCodeReads(openScannedCode);
+  // What a GS1 read carried (expiry, count, lot) fills the next entry dialog, once.
+  const scannedEntry = useRef(
+    scannedCode !== undefined && hasEntryData(scannedCode.entry) ? scannedCode.entry : null,
+  );
+
+  // A read while the entry dialog is open waits for it to close; the latest one counts. The
+  // dialog's key is kept here too, set the moment it closes, so a read that reaches the dialog
+  // as it goes is not held for a dialog that is no longer there.
+  const openDialogKey = useRef<number | null>(null);
+  const heldRead = useRef<ScannedCode | null>(null);
+  const [heldCode, setHeldCode] = useState<string | null>(null);
+  const holdRead = (code: ScannedCode) => {
+    if (openDialogKey.current === null) {
+      openScannedCode(code);
+      return;
+    }
+    heldRead.current = code;
+    setHeldCode(code.code);
+  };
+  const closeDialog = (dialogKey: number) => {
+    if (openDialogKey.current !== dialogKey) return;
+    openDialogKey.current = null;
+    setDialog((shown) => (shown?.key === dialogKey ? null : shown));
+    const held = heldRead.current;
+    heldRead.current = null;
+    setHeldCode(null);
+    if (held !== null) openScannedCode(held);
+  };
 
   /** Answers whether the load succeeded. */
   async function loadStockData(): Promise<boolean> {
@@ -142,7 +171,12 @@ export function ProductStockMode({
     try {
       await parts.stockService.saveProductStock(productIdNumber(productId), sending);
       parts.pendingStocks.removeDelivered(sending);
-      if (isStillShown()) snackBar.show('Stock saved successfully!');
+      // "Scan next" rides on the message, which would otherwise cover the button below it.
+      if (isStillShown()) {
+        snackBar.show('Stock saved successfully!', {
+          action: { label: 'Scan next', onPress: () => setIsScanOpen(true) },
+        });
+      }
       update({ hasSaved: true });
       outcome = { isSaved: true };
     } catch (error) {
@@ -184,8 +218,9 @@ export function ProductStockMode({
     const outcome = await saveStock(open.owner, values, open.inputs);
     if (outcome.isSaved) {
       focusAfterSave.current = openerFocusKey.current;
+      // The dialog goes at once; the stock reloads behind it.
+      closeDialog(open.key);
       await loadStockData();
-      setDialog((shown) => (shown?.key === open.key ? null : shown));
     } else {
       // What the shop holds now shows behind the dialog, which keeps the entry to apply again.
       if (outcome.mayHaveSaved && (await loadStockData()))
@@ -201,7 +236,15 @@ export function ProductStockMode({
     openerFocusKey.current =
       document.activeElement?.getAttribute(FOCUS_KEY_ATTRIBUTE) ?? openerFocusKey.current;
     lastDialogKey.current += 1;
-    setDialog({ key: lastDialogKey.current, inputs, owner: {}, failure: null });
+    openDialogKey.current = lastDialogKey.current;
+    const entry = scannedEntry.current;
+    scannedEntry.current = null;
+    setDialog({
+      key: lastDialogKey.current,
+      inputs: entry === null ? inputs : withScannedEntry(inputs, entry),
+      owner: {},
+      failure: null,
+    });
   };
 
   // Stable, so opening a dialog or the scanner does not draw the body and its cards again.
@@ -244,8 +287,10 @@ export function ProductStockMode({
           onClose={() => {
             // Left without a save: an entry that failed to save is not sent with a later one.
             parts.pendingStocks.drop(dialog.owner);
-            setDialog(null);
+            closeDialog(dialog.key);
           }}
+          heldCode={heldCode}
+          onRead={holdRead}
         />
       )}
       {snackBar.element}
