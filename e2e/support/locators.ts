@@ -392,15 +392,16 @@ export function soundSwitch(page: Page): Locator {
   return scanView(page).getByRole('switch', { name: 'Sound', exact: true });
 }
 
-/** The screen's own "Scan next" button, not the one on the "Stock saved successfully!" message. */
+/**
+ * The screen's own "Scan next" button, not the one on the "Stock saved successfully!" message:
+ * the screen draws its body before its snack bar.
+ */
 export function scanNextButton(page: Page): Locator {
-  return stockScreen(page)
-    .getByRole('button', { name: 'Scan next', exact: true })
-    .and(page.locator('xpath=//*[not(ancestor::*[@role="status"])]'));
+  return stockScreen(page).getByRole('button', { name: 'Scan next', exact: true }).first();
 }
 
 export function savedMessageScanNext(page: Page): Locator {
-  return snackBar(page).getByRole('button', { name: 'Scan next', exact: true });
+  return stockScreen(page).getByRole('button', { name: 'Scan next', exact: true }).nth(1);
 }
 
 /** What the entry dialog says of a code read while it is open. */
