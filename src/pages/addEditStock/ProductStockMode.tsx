@@ -8,7 +8,7 @@ import { parseDecimalInteger } from '../../models/numberText';
 import { PendingStocks, type LocationGroup } from '../../models/stockEntry';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
-import type { ScannedCode } from '../../platform/scanner/codeReading';
+import type { EntryData, ScannedCode } from '../../platform/scanner/codeReading';
 import { ScannerController } from '../../platform/scanner/scannerController';
 import { isOutcomeUnknown } from '../../services/apiError';
 import { StockService } from '../../services/stockService';
@@ -73,10 +73,13 @@ type SaveOutcome =
 export function ProductStockMode({
   productId,
   scannedCode,
+  scannedEntry: entryOfRead,
   isStockUnmanaged,
 }: {
   productId: string;
   scannedCode?: ScannedCode;
+  /** What the read that led here carried for the product's next entry. */
+  scannedEntry?: EntryData;
   isStockUnmanaged: boolean;
 }) {
   const navigator = useNavigator();
@@ -107,7 +110,7 @@ export function ProductStockMode({
   const scanScope = useCodeReads(openScannedCode);
   // What a GS1 read carried (expiry, count, lot) fills the next entry dialog, once.
   const scannedEntry = useRef(
-    scannedCode !== undefined && hasEntryData(scannedCode.entry) ? scannedCode.entry : null,
+    entryOfRead !== undefined && hasEntryData(entryOfRead) ? entryOfRead : null,
   );
 
   // A read while the entry dialog is open waits for it to close; the latest one counts. The

@@ -20,6 +20,8 @@ import { useCodeReads } from './useCodeReads';
 
 interface SelectProductState {
   selectedProduct: ProductView | null;
+  /** The read that found `selectedProduct`: what it carried goes with "Edit Stock". */
+  selectedRead: ScannedCode | null;
   isLoading: boolean;
   errorMessage: FailureMessage | null;
   /** The code of the last lookup when it found no product: offered for a new product. */
@@ -28,6 +30,7 @@ interface SelectProductState {
 
 const INITIAL_STATE: SelectProductState = {
   selectedProduct: null,
+  selectedRead: null,
   isLoading: false,
   errorMessage: null,
   missedCode: null,
@@ -91,7 +94,7 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
         isLoading: false,
       });
     } else {
-      update({ selectedProduct: product, isLoading: false });
+      update({ selectedProduct: product, selectedRead: code, isLoading: false });
     }
   }
 
@@ -105,7 +108,11 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
         onScan={() => setIsScanOpen(true)}
         onChooseProduct={() => navigator.push({ screen: 'ViewProductStock' })}
         onEditStock={(product) =>
-          navigator.replace({ screen: 'AddEditStock', productId: String(product.id) })
+          navigator.replace({
+            screen: 'AddEditStock',
+            productId: String(product.id),
+            scannedEntry: view.selectedRead?.entry,
+          })
         }
         onAddProduct={(sku) => navigator.push({ screen: 'AddProductPage', sku })}
       />
