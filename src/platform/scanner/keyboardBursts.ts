@@ -56,6 +56,8 @@ export function listenForKeyboardBursts(
   const detector = createBurstDetector();
   let textBeforeRun: { field: HTMLInputElement; text: string } | undefined;
   const onKeyDown = (event: KeyboardEvent) => {
+    // Control pressed on its way to Ctrl+] is no key of its own.
+    if (event.key === 'Control') return;
     const key = event.ctrlKey && event.key === ']' ? GROUP_SEPARATOR : event.key;
     const focused = document.activeElement;
     const field = numberField(focused);
