@@ -2,7 +2,7 @@ import AddIcon from '@mui/icons-material/Add';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { useSnackBar } from '../../components/snackBar';
 import type { FailureMessage } from '../../components/FailureText';
 import type { ProductView } from '../../models/productCollection';
@@ -61,16 +61,21 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
   /** A code read by the camera, typed, or sent by a hardware scanner: all take this one path. */
   function readCode(code: ScannedCode, { opensFound = false } = {}): void {
     void fetchProductByBarcode(code, opensFound);
-    snackBar.show(`Scanned: ${code.code}`);
   }
 
   async function fetchProductByBarcode(code: ScannedCode, opensFound: boolean): Promise<void> {
     const isLatestLookup = parts.lookups.begin();
-    update({ isLoading: true, errorMessage: null, missedCode: null });
+    const lookup = findProductByCode(code, () => isLatestLookup() && isStillShown());
+    // Drawn as a transition, after the request has gone out: the message and the spinner are
+    // worth a frame less than the shop's answer, which the user waits for.
+    startTransition(() => {
+      update({ isLoading: true, errorMessage: null, missedCode: null });
+      snackBar.show(`Scanned: ${code.code}`);
+    });
     let product: ProductView | undefined;
     let failure: FailureMessage | undefined;
     try {
-      product = await findProductByCode(code, () => isLatestLookup() && isStillShown());
+      product = await lookup;
     } catch (error) {
       failure = failureMessage('Failed to fetch product: ', error);
     }
