@@ -39,6 +39,8 @@ export interface EndpointCall<T> {
   readAnswer?: (text: string) => JsonValue;
   /** Turns the decoded body into the result; its failures are wrapped like any other. */
   shape: (body: JsonValue) => T;
+  /** Gives up after this many milliseconds without the whole answer (a transport failure). */
+  timeoutMs?: number;
 }
 
 /** The part of a call shared with the token request: from the debug line to the shaped result. */
@@ -139,6 +141,7 @@ export async function callEndpoint<T>(call: EndpointCall<T>): Promise<T> {
     },
   };
   if (isPost) request.body = writeJson(call.body ?? null);
+  if (call.timeoutMs !== undefined) request.timeoutMs = call.timeoutMs;
 
   return runExchange({
     request,

@@ -11,12 +11,19 @@ import { ApiError } from './apiError';
 import { callEndpoint } from './request';
 import { checkStockSaveAnswer, readStockSaveAnswer, SAVE_FAILURE_PREFIX } from './stockSaveAnswer';
 
+/** What a caller that must not wait for ever sets on a call. */
+export interface CallLimits {
+  /** No answer within this time fails the call as a transport failure. */
+  timeoutMs?: number;
+}
+
 /** The opening stock endpoints. Holds no state. */
 export class StockService {
   /** The product's opening stock lines, one group per location of the product. */
-  async fetchPurchaseStocks(productId: number): Promise<LocationGroup[]> {
+  async fetchPurchaseStocks(productId: number, limits: CallLimits = {}): Promise<LocationGroup[]> {
     try {
       return await callEndpoint({
+        ...limits,
         method: 'GET',
         path: `/connector/api/opening-stock-add/${productId}`,
         failurePrefix: 'Failed to fetch purchase stocks: ',
@@ -41,7 +48,11 @@ export class StockService {
    * Sends the pending entries; completes when the shop answers 200 with an empty body or JSON
    * that is no refusal. A 422 names the refused entry where its body does (`refusedStockLine`).
    */
-  async saveProductStock(productId: number, stocks: PendingStockMap): Promise<void> {
+  async saveProductStock(
+    productId: number,
+    stocks: PendingStockMap,
+    limits: CallLimits = {},
+  ): Promise<void> {
     const stocksJson = pendingStockMapToJson(stocks);
     debugLog(() => `Payload JSON: ${writeJson(stocksJson)}`);
     const body = new Map([
@@ -52,6 +63,7 @@ export class StockService {
     let text: string | undefined;
     const bodyText = () => (text ??= writeJson(body));
     await callEndpoint({
+      ...limits,
       method: 'POST',
       path: '/connector/api/opening-stock-save',
       body,
