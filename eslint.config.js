@@ -34,7 +34,6 @@ const noColourLiterals = {
   ignores: [
     '**/*.test.{ts,tsx}',
     // The splash draws before the theme has loaded, in the colour the page itself starts with.
-    'src/pages/SplashScreen.tsx',
     'src/pages/splash/**',
   ],
   rules: {
@@ -64,24 +63,14 @@ const pageImportRules = [
   onlyTestsUseSeams,
 ];
 
-/** Each page and the folder of its parts. */
-const PAGE_PARTS = [
-  { folder: 'dashboard', files: ['src/pages/DashboardPage.tsx', 'src/pages/dashboard/**'] },
-  { folder: 'login', files: ['src/pages/LoginPage.tsx', 'src/pages/login/**'] },
-  { folder: 'splash', files: ['src/pages/SplashScreen.tsx', 'src/pages/splash/**'] },
-  { folder: 'product', files: ['src/pages/product/**'] },
-  { folder: 'addEdit', files: ['src/pages/stock/AddEditStock.tsx', 'src/pages/stock/addEdit/**'] },
-  {
-    folder: 'report',
-    files: ['src/pages/stock/ViewProductStock.tsx', 'src/pages/stock/report/**'],
-  },
-];
+/** Each page's folder, which holds the page and its parts. */
+const PAGE_FOLDERS = ['dashboard', 'login', 'splash', 'addProduct', 'addEditStock', 'stockReport'];
 
 function partsOfOtherPages(ownFolder) {
-  const others = PAGE_PARTS.map(({ folder }) => folder).filter((folder) => folder !== ownFolder);
+  const others = PAGE_FOLDERS.filter((folder) => folder !== ownFolder);
   return {
-    // Only hops inside src/pages reach a part folder: "../services/product" is no page's part.
-    regex: `^(\\.{1,2}/)+(pages/)?(stock/)?(${others.join('|')})(/|$)`,
+    // Only hops inside src/pages reach a page folder: "../services/product" is no page's part.
+    regex: `^(\\.{1,2}/)+(pages/)?(${others.join('|')})(/|$)`,
     caseSensitive: true,
     message: "A page's parts are its own; move what two pages share to src/pages/shared.",
   };
@@ -166,8 +155,8 @@ export default tseslint.config(
   // Pages never import each other (parts of a page are fine); screens.tsx is the one table of pages.
   forbidImports(['src/pages/**/*.{ts,tsx}'], pageImportRules),
   // Nor one page's parts another's; what two pages share lives in src/pages/shared.
-  ...PAGE_PARTS.map(({ folder, files }) =>
-    forbidImports(files, [...pageImportRules, partsOfOtherPages(folder)]),
+  ...PAGE_FOLDERS.map((folder) =>
+    forbidImports([`src/pages/${folder}/**`], [...pageImportRules, partsOfOtherPages(folder)]),
   ),
   forbidImports(
     ['src/services/**/*.{ts,tsx}'],

@@ -11,7 +11,7 @@ export default defineConfig({
     ],
     environment: 'node',
     allowOnly: false,
-    globalSetup: ['e2e/support/vitestGlobalSetup.ts'],
-    setupFiles: ['e2e/support/routeDemoDomain.ts', 'e2e/support/debugLogOnFailure.ts'],
+    globalSetup: ['src/testing/vitestGlobalSetup.ts'],
+    setupFiles: ['src/testing/routeDemoDomain.ts', 'src/testing/debugLogOnFailure.ts'],
   },
 });

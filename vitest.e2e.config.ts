@@ -9,7 +9,7 @@ export default defineConfig({
     environment: 'node',
     allowOnly: false,
     globalSetup: ['e2e/support/e2eGlobalSetup.ts'],
-    setupFiles: ['e2e/support/routeDemoDomain.ts', 'e2e/support/debugLogOnFailure.ts'],
+    setupFiles: ['src/testing/routeDemoDomain.ts', 'src/testing/debugLogOnFailure.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
     // Each file drives its own Chromium, which needs about two cores to itself; more files at

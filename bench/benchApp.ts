@@ -10,8 +10,8 @@ import { build } from 'vite';
 import { REPO_ROOT } from '../demo-server/src/server';
 import { serveBuiltApp, type AppServer } from '../e2e/support/appServer';
 import { launchDemoChromium } from '../e2e/support/chromium';
-import { DemoControl } from '../e2e/support/demoControl';
-import { startTestDemoServer } from '../e2e/support/demoServerSetup';
+import { DemoControl } from '../src/testing/demoControl';
+import { startTestDemoServer } from '../src/testing/demoServerSetup';
 import {
   dashboardTile,
   dashboardTitle,

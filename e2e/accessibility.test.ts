@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations, type ContrastException } from './support/axeAudit';
 import { launchBrowser } from './support/browser';
-import { createSandbox } from './support/demoControl';
+import { createSandbox } from '../src/testing/demoControl';
 import { openSignedIn, openSignedOut, signedInStops, signedOutStops } from './support/screenTour';
 
 const PRIMARY = '#6c63ff';

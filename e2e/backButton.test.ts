@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectBackLeavesApp, screensOnStack, settle } from './shellSteps';
 import { openAppForEachTest } from './support/appPerTest';
-import { createSandbox } from './support/demoControl';
+import { createSandbox } from '../src/testing/demoControl';
 import {
   addProductTitle,
   backButton,

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 // The hooks' type also declares window.__quillmereTest for the page functions below.
-import type { QuillmereTestHooks } from '../src/platform/testHooks';
+import type { QuillmereTestHooks } from '../src/testing/testHooks';
 import { launchBrowser, openApp } from './support/browser';
 
 const TOKEN = 'tok-5f2e9c1d-clear-text-marker';
@@ -129,6 +129,45 @@ describe('device settings in the browser', () => {
       'shop.example',
     );
     expect(Object.keys((await storageDump(page)).local)).toEqual(['user_domain']);
+    await close();
+  });
+});
+
+describe('device records in the browser', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  const databaseNames = (page: Page) =>
+    page.evaluate(async () => (await indexedDB.databases()).map(({ name }) => name));
+
+  it('opens no database until a record is wanted, and keeps records across a reload', async () => {
+    const { page, close } = await openApp(browser, { fakeClock: true });
+    await hooksReady(page);
+    expect(await databaseNames(page)).not.toContain('quillmere-device');
+
+    const record = '{"location":1,"lines":[{"sku":"A-1","counted":2.5}]}';
+    await page.evaluate(
+      (json) => window.__quillmereTest?.putDeviceRecord('counts', 'c1', json),
+      record,
+    );
+    await page.evaluate(() => window.__quillmereTest?.putDeviceRecord('outbox', 'c1', '"other"'));
+    await page.reload();
+    await hooksReady(page);
+
+    expect(
+      await page.evaluate(() => window.__quillmereTest?.readDeviceRecord('counts', 'c1')),
+    ).toBe(record);
+    expect(
+      await page.evaluate(() => window.__quillmereTest?.readDeviceRecord('outbox', 'c1')),
+    ).toBe('"other"');
+    expect(
+      await page.evaluate(() => window.__quillmereTest?.readDeviceRecord('counts', 'c2')),
+    ).toBeNull();
     await close();
   });
 });

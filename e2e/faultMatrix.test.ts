@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LOCATIONS, SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { passSplash, settle, typeCredentials } from './shellSteps';
 import { launchBrowser, openApp, type OpenApp } from './support/browser';
-import { createSandbox, type DemoControl, type Fault } from './support/demoControl';
-import { demoServerInfo } from './support/demoServerInfo';
+import { createSandbox, type DemoControl, type Fault } from '../src/testing/demoControl';
+import { demoServerInfo } from '../src/testing/demoServerInfo';
 import { productsWithSku, reportedStock } from './support/demoStock';
 import {
   addEntryButtons,

@@ -7,7 +7,7 @@ import {
 } from '../demo-server/src/shop/fixtures';
 import { settle } from './shellSteps';
 import { openAppForEachTest } from './support/appPerTest';
-import { createSandbox, type DemoControl } from './support/demoControl';
+import { createSandbox, type DemoControl } from '../src/testing/demoControl';
 import {
   addEditStockTitle,
   addEntryButtons,

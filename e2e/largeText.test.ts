@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, type OpenApp } from './support/browser';
-import { createSandbox, type DemoControl } from './support/demoControl';
+import { createSandbox, type DemoControl } from '../src/testing/demoControl';
 import {
   openSignedIn,
   openSignedOut,

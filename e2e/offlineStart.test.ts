@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { passSplash, submitDemoCredentials, waitForLogin } from './shellSteps';
 import { launchBrowser } from './support/browser';
-import { createSandbox } from './support/demoControl';
+import { createSandbox } from '../src/testing/demoControl';
 import { dashboardTile, dashboardTitle, reportTitle, splashContent } from './support/locators';
 import { openSignedIn, openSignedOut } from './support/screenTour';
 

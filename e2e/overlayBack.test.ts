@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { expectBackLeavesApp, pressBack, screensOnStack, settle } from './shellSteps';
 import { openAppForEachTest } from './support/appPerTest';
-import { createSandbox } from './support/demoControl';
+import { createSandbox } from '../src/testing/demoControl';
 import {
   addEditStockTitle,
   addProductTitle,

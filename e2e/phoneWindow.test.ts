@@ -6,7 +6,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import { phoneWindowArgs } from '../scripts/phoneWindow';
 import { findChromium, PHONE_VIEWPORT } from './support/chromium';
-import { demoServerInfo } from './support/demoServerInfo';
+import { demoServerInfo } from '../src/testing/demoServerInfo';
 import { splashContent } from './support/locators';
 
 interface OpenWindow {

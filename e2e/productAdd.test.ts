@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { LOCATIONS, SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { openSignedInThroughLogin, pressInOneTask, settle } from './shellSteps';
 import { openAppForEachTest } from './support/appPerTest';
-import { createSandbox, type DemoControl } from './support/demoControl';
+import { createSandbox, type DemoControl } from '../src/testing/demoControl';
 import { productsWithSku } from './support/demoStock';
 import {
   addProductTitle,

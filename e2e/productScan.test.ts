@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { passSplash, signInAsDemoUser } from './shellSteps';
 import { launchBrowser, openApp } from './support/browser';
-import { createSandbox } from './support/demoControl';
+import { createSandbox } from '../src/testing/demoControl';
 import { fakeCameraFlags, writeBarcodeVideo } from './support/fakeCamera';
 import {
   addProductTitle,

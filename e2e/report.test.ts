@@ -12,7 +12,7 @@ import {
 } from '../demo-server/src/shop/fixtures';
 import { submitDemoCredentials } from './shellSteps';
 import { openAppForEachTest } from './support/appPerTest';
-import { createSandbox, type DemoControl } from './support/demoControl';
+import { createSandbox, type DemoControl } from '../src/testing/demoControl';
 import {
   addOrEditStockAction,
   dashboardTile,

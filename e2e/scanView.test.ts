@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { passSplash, settle } from './shellSteps';
 import { launchBrowser } from './support/browser';
-import { createSandbox } from './support/demoControl';
+import { createSandbox } from '../src/testing/demoControl';
 import { READ_FEEDBACK, takeFeedbackCalls } from './support/feedbackWatch';
 import { fakeCameraFlags, writeBarcodeVideo, writeCameraVideo } from './support/fakeCamera';
 import {

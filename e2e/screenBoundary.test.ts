@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openAppForEachTest } from './support/appPerTest';
-import { createSandbox } from './support/demoControl';
+import { createSandbox } from '../src/testing/demoControl';
 import {
   dashboardTile,
   dashboardTitle,

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { settle, signInAsDemoUser, waitForLogin } from './shellSteps';
 import { launchBrowser, openApp } from './support/browser';
-import { createSandbox } from './support/demoControl';
+import { createSandbox } from '../src/testing/demoControl';
 import {
   dashboardTile,
   dashboardTitle,

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { passSplash, settle } from './shellSteps';
 import { launchBrowser } from './support/browser';
-import { createSandbox, type DemoControl } from './support/demoControl';
+import { createSandbox, type DemoControl } from '../src/testing/demoControl';
 import {
   addEntryButtons,
   addOrEditStockAction,

@@ -9,8 +9,8 @@ import {
   openSignedInThroughLogin,
 } from './shellSteps';
 import { openAppForEachTest } from './support/appPerTest';
-import { coloursIn, contrastRatio, over, type Rgba } from './support/contrast';
-import { createSandbox } from './support/demoControl';
+import { coloursIn, contrastRatio, over, type Rgba } from '../src/testing/contrast';
+import { createSandbox } from '../src/testing/demoControl';
 import {
   dashboardTile,
   dashboardTitle,

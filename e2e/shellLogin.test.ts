@@ -14,8 +14,8 @@ import {
   waitForLogin,
 } from './shellSteps';
 import { launchBrowser, openApp, type OpenApp } from './support/browser';
-import { createSandbox } from './support/demoControl';
-import { demoServerInfo } from './support/demoServerInfo';
+import { createSandbox } from '../src/testing/demoControl';
+import { demoServerInfo } from '../src/testing/demoServerInfo';
 import {
   dashboardTitle,
   domainButton,

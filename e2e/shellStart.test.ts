@@ -8,7 +8,7 @@ import {
   waitForLogin,
 } from './shellSteps';
 import { launchBrowser, openApp } from './support/browser';
-import { createSandbox } from './support/demoControl';
+import { createSandbox } from '../src/testing/demoControl';
 import {
   dashboardTitle,
   loginButton,

@@ -1,8 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { openApp, type OpenApp } from './support/browser';
-import { demoServerInfo } from './support/demoServerInfo';
-import type { DemoControl } from './support/demoControl';
+import { demoServerInfo } from '../src/testing/demoServerInfo';
+import type { DemoControl } from '../src/testing/demoControl';
 import {
   dashboardTitle,
   domainButton,

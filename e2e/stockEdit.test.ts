@@ -10,7 +10,7 @@ import {
 import { passSplash, pressInOneTask, settle } from './shellSteps';
 import { launchBrowser, openApp, type OpenApp } from './support/browser';
 import { reportedStock } from './support/demoStock';
-import { createSandbox, type DemoControl, type JournalEntry } from './support/demoControl';
+import { createSandbox, type DemoControl, type JournalEntry } from '../src/testing/demoControl';
 import {
   addEditStockTitle,
   addEntryButtons,

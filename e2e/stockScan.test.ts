@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { EAN13_PRODUCT, SEARCH_PRODUCT, SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { settle } from './shellSteps';
 import { launchBrowser } from './support/browser';
-import { createSandbox, type DemoControl } from './support/demoControl';
+import { createSandbox, type DemoControl } from '../src/testing/demoControl';
 import {
   codesAsRead,
   fakeCameraFlags,

@@ -11,7 +11,7 @@ import {
 } from '../demo-server/src/shop/fixtures';
 import { settle } from './shellSteps';
 import { launchBrowser } from './support/browser';
-import { createSandbox } from './support/demoControl';
+import { createSandbox } from '../src/testing/demoControl';
 import { reportedStock } from './support/demoStock';
 import { fakeCameraFlags, writeBarcodeVideo } from './support/fakeCamera';
 import {

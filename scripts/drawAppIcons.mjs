@@ -7,9 +7,12 @@ import { chromium } from 'playwright-core';
 const palette = await readFile(new URL('../src/theme/palette.ts', import.meta.url), 'utf8');
 const primary = /primary: '(#[0-9A-Fa-f]{6})'/.exec(palette)?.[1];
 if (primary === undefined) throw new Error('src/theme/palette.ts names no primary colour');
-const splash = await readFile(new URL('../src/pages/SplashScreen.tsx', import.meta.url), 'utf8');
+const splash = await readFile(
+  new URL('../src/pages/splash/SplashScreen.tsx', import.meta.url),
+  'utf8',
+);
 const iconPath = /<path d="([^"]+)"/.exec(splash)?.[1];
-if (iconPath === undefined) throw new Error('src/pages/SplashScreen.tsx draws no icon path');
+if (iconPath === undefined) throw new Error('src/pages/splash/SplashScreen.tsx draws no icon path');
 
 /** `badge` is the white disc's share of the side: smaller for maskable icons, whose edge is cut. */
 const svg = (size, badge) => {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Route } from './navigation/routes';
-import { SplashScreen } from './pages/SplashScreen';
+import { SplashScreen } from './pages/splash/SplashScreen';
 import {
   AddEditStock,
   AddProductPage,

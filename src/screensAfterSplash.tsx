@@ -60,21 +60,21 @@ function screenAfterSplash<P extends object>(
   };
 }
 
-const login = screenAfterSplash(() => import('./pages/LoginPage').then((m) => m.LoginPage));
+const login = screenAfterSplash(() => import('./pages/login/LoginPage').then((m) => m.LoginPage));
 const dashboard = screenAfterSplash(() =>
-  import('./pages/DashboardPage').then((m) => m.DashboardPage),
+  import('./pages/dashboard/DashboardPage').then((m) => m.DashboardPage),
 );
 
 export const LoginPage = login.Screen;
 export const DashboardPage = dashboard.Screen;
 export const ViewProductStock = screenAfterSplash(() =>
-  import('./pages/stock/ViewProductStock').then((m) => m.ViewProductStock),
+  import('./pages/stockReport/ViewProductStock').then((m) => m.ViewProductStock),
 ).Screen;
 export const AddEditStock = screenAfterSplash(() =>
-  import('./pages/stock/AddEditStock').then((m) => m.AddEditStock),
+  import('./pages/addEditStock/AddEditStock').then((m) => m.AddEditStock),
 ).Screen;
 export const AddProductPage = screenAfterSplash(() =>
-  import('./pages/product/AddProductPage').then((m) => m.AddProductPage),
+  import('./pages/addProduct/AddProductPage').then((m) => m.AddProductPage),
 ).Screen;
 
 /** The screens the splash may open, fetched while it plays so the chosen one shows at once. */

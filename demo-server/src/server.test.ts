@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createSandbox, type DemoControl } from '../../e2e/support/demoControl';
-import { demoServerInfo } from '../../e2e/support/demoServerInfo';
+import { createSandbox, type DemoControl } from '../../src/testing/demoControl';
+import { demoServerInfo } from '../../src/testing/demoServerInfo';
 
 const { clientId, clientSecret } = readClient();
 

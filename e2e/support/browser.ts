@@ -1,9 +1,9 @@
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 // The hooks' module also declares window.__quillmereTest for the page functions below.
-import type { QuillmereTestHooks } from '../../src/platform/testHooks';
+import type { QuillmereTestHooks } from '../../src/testing/testHooks';
 import { launchDemoChromium, newPhoneContext, PHONE_VIEWPORT } from './chromium';
-import { demoServerInfo } from './demoServerInfo';
+import { demoServerInfo } from '../../src/testing/demoServerInfo';
 
 /**
  * Debian's Chromium, headless, with the demo domain mapped to the demo server. Playwright gives

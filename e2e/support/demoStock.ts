@@ -1,4 +1,4 @@
-import type { DemoControl } from './demoControl';
+import type { DemoControl } from '../../src/testing/demoControl';
 
 /** What the demo shop's stock report says is on hand for a product, by location id. */
 export async function reportedStock(

@@ -5,10 +5,10 @@ import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { REPO_ROOT } from '../../demo-server/src/server';
 import { serveBuiltApp } from './appServer';
-import { startTestDemoServer } from './demoServerSetup';
+import { startTestDemoServer } from '../../src/testing/demoServerSetup';
 
 /**
- * Builds the app as it ships into `outDir`, with the store's test hooks (src/platform/testHooks.ts)
+ * Builds the app as it ships into `outDir`, with the store's test hooks (src/testing/testHooks.ts)
  * on window. Vitest sets NODE_ENV to "test", which would bundle React's development build
  * (StrictMode then mounts every screen twice and doubles its first requests), so the build runs
  * under "production", with the debug log kept on so that tests still see what it writes.

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { passSplash } from '../shellSteps';
 import { openApp } from './browser';
-import type { DemoControl } from './demoControl';
+import type { DemoControl } from '../../src/testing/demoControl';
 import { watchFeedback } from './feedbackWatch';
 import { dashboardTile, dashboardTitle, selectProductTitle } from './locators';
 

@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { SINGLE_PRODUCT } from '../../demo-server/src/shop/fixtures';
 import { passSplash, settle, waitForLogin } from '../shellSteps';
 import { openApp, type OpenApp } from './browser';
-import type { DemoControl } from './demoControl';
+import type { DemoControl } from '../../src/testing/demoControl';
 import {
   addEditStockTitle,
   addEntryButtons,

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { BrandModel } from './brand';
 import { BusinessLocation } from './businessLocation';
 import { TaxonomyModel } from './categories';
-import { jsonValueArbitrary } from './json/jsonArbitrary';
+import { jsonValueArbitrary } from '../testing/jsonArbitrary';
 import type { JsonObject, JsonValue } from './json/jsonValue';
 import { parseJson } from './json/parseJson';
 import { expectObject, FormatError } from './json/readers';

@@ -8,7 +8,7 @@ import {
   jsonValueArbitrary,
   listOf,
   paginationMetaArbitrary,
-} from './json/jsonArbitrary';
+} from '../testing/jsonArbitrary';
 import { ProductCollection } from './productCollection';
 
 const locationArbitrary = jsonObjectWithKeys(['location_id', 'qty_available'], jsonScalarArbitrary);

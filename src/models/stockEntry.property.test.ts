@@ -1,7 +1,11 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from './json/jsonValue';
-import { jsonObjectWithKeys, jsonScalarArbitrary, jsonValueArbitrary } from './json/jsonArbitrary';
+import {
+  jsonObjectWithKeys,
+  jsonScalarArbitrary,
+  jsonValueArbitrary,
+} from '../testing/jsonArbitrary';
 import { FormatError } from './json/readers';
 import { locationGroupsFromJson } from './stockEntry';
 

@@ -7,7 +7,7 @@ import {
   jsonScalarArbitrary,
   listOf,
   paginationMetaArbitrary,
-} from './json/jsonArbitrary';
+} from '../testing/jsonArbitrary';
 import { StockReport } from './stockReport';
 
 const stockRowArbitrary = jsonObjectWithKeys(

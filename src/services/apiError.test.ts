@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoControl, Fault } from '../../e2e/support/demoControl';
-import { openSignedInShop } from '../../e2e/support/signedInShop';
-import { demoServerInfo } from '../../e2e/support/demoServerInfo';
+import type { DemoControl, Fault } from '../testing/demoControl';
+import { openSignedInShop } from '../testing/signedInShop';
+import { demoServerInfo } from '../testing/demoServerInfo';
 import { ACCESS_TOKEN_KEY, USER_DOMAIN_KEY } from '../platform/keyValueStore';
-import { installMemoryKeyValueStoreForTests } from '../platform/memoryKeyValueStore';
+import { installMemoryKeyValueStoreForTests } from '../testing/memoryKeyValueStore';
 import { ApiError, isOutcomeUnknown, isSessionExpired, type ApiErrorKind } from './apiError';
 import { AuthService } from './login';
 import { callEndpoint } from './request';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type DemoControl } from '../../e2e/support/demoControl';
-import { demoServerInfo } from '../../e2e/support/demoServerInfo';
+import { createSandbox, type DemoControl } from '../testing/demoControl';
+import { demoServerInfo } from '../testing/demoServerInfo';
 import { errorText } from '../models/errorText';
 import { captureDebugLog } from '../platform/debugLog';
 import {
@@ -8,7 +8,7 @@ import {
   installDeploymentConfigForTests,
 } from '../platform/deploymentConfig';
 import { USER_DOMAIN_KEY } from '../platform/keyValueStore';
-import { installMemoryKeyValueStoreForTests } from '../platform/memoryKeyValueStore';
+import { installMemoryKeyValueStoreForTests } from '../testing/memoryKeyValueStore';
 import { AuthService } from './login';
 
 const TOKEN_PATH = '/oauth/token';

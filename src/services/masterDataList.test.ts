@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DemoControl } from '../../e2e/support/demoControl';
-import { openSignedInShop } from '../../e2e/support/signedInShop';
+import type { DemoControl } from '../testing/demoControl';
+import { openSignedInShop } from '../testing/signedInShop';
 import { captureDebugLog, debugLinesOf } from '../platform/debugLog';
 import { BrandService } from './brand';
 import { BusinessLocationService } from './businessLocation';

@@ -4,8 +4,8 @@ import {
   SKU_PREFIX_NEIGHBOUR,
   UNSTOCKED_PRODUCT,
 } from '../../demo-server/src/shop/fixtures';
-import type { DemoControl, Fault } from '../../e2e/support/demoControl';
-import { openSignedInShop } from '../../e2e/support/signedInShop';
+import type { DemoControl, Fault } from '../testing/demoControl';
+import { openSignedInShop } from '../testing/signedInShop';
 import { JsonDecimal } from '../models/json/jsonValue';
 import { writeJson, type JsonWritable } from '../models/json/writeJson';
 import { debugLinesOf } from '../platform/debugLog';

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DemoControl } from '../../e2e/support/demoControl';
-import { openSignedInShop } from '../../e2e/support/signedInShop';
+import type { DemoControl } from '../testing/demoControl';
+import { openSignedInShop } from '../testing/signedInShop';
 import { isJsonArray, isJsonObject } from '../models/json/jsonValue';
 import { FormatError } from '../models/json/readers';
 import { ProductCollection } from '../models/productCollection';
 import { StockReport } from '../models/stockReport';
 import { captureDebugLog } from '../platform/debugLog';
-import { installMemoryKeyValueStoreForTests } from '../platform/memoryKeyValueStore';
+import { installMemoryKeyValueStoreForTests } from '../testing/memoryKeyValueStore';
 import { Product, type ProductPageOptions } from './product';
 import { ProductStockReport } from './productStockReport';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type DemoControl } from '../../e2e/support/demoControl';
-import { openSignedInShop } from '../../e2e/support/signedInShop';
+import { createSandbox, type DemoControl } from '../testing/demoControl';
+import { openSignedInShop } from '../testing/signedInShop';
 import { errorText } from '../models/errorText';
 import { JsonDecimal, type JsonValue } from '../models/json/jsonValue';
 import { captureDebugLog } from '../platform/debugLog';
 import { ACCESS_TOKEN_KEY, USER_DOMAIN_KEY, type StoreKey } from '../platform/keyValueStore';
-import { installMemoryKeyValueStoreForTests } from '../platform/memoryKeyValueStore';
+import { installMemoryKeyValueStoreForTests } from '../testing/memoryKeyValueStore';
 import { callEndpoint, type EndpointCall } from './request';
 
 const PATH = '/connector/api/unit';

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SAVE_TARGET_PRODUCT } from '../../demo-server/src/shop/fixtures';
-import { createSandbox, type DemoControl, type Fault } from '../../e2e/support/demoControl';
-import { openSignedInShop } from '../../e2e/support/signedInShop';
+import { createSandbox, type DemoControl, type Fault } from '../testing/demoControl';
+import { openSignedInShop } from '../testing/signedInShop';
 import { PendingStocks, type SavedEntry } from '../models/stockEntry';
 import { captureDebugLog } from '../platform/debugLog';
-import { installMemoryKeyValueStoreForTests } from '../platform/memoryKeyValueStore';
+import { installMemoryKeyValueStoreForTests } from '../testing/memoryKeyValueStore';
 import { ApiError, isOutcomeUnknown, type ApiErrorKind } from './apiError';
 import { refusedStockLine } from './refusedStockLine';
 import { StockService } from './stockService';

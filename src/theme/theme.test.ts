@@ -1,6 +1,6 @@
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
-import { contrastRatio, over, parseColour, type Rgba } from '../../e2e/support/contrast';
+import { contrastRatio, over, parseColour, type Rgba } from '../testing/contrast';
 import { theme } from './theme';
 
 const { palette } = theme;
@@ -81,7 +81,7 @@ describe('colours stay in the theme', () => {
     ['a colour name as a style value', "export const sx = { color: 'white' };"],
     ['a colour name as a prop', 'export const x = <svg fill="black" />;'],
   ])('refuses %s in a page', async (_what, code) => {
-    expect(await problemsIn('src/pages/stock/Example.tsx', code)).toEqual([1]);
+    expect(await problemsIn('src/pages/stockReport/Example.tsx', code)).toEqual([1]);
   });
 
   it('refuses colour literals in shared components too', async () => {
@@ -98,7 +98,7 @@ describe('colours stay in the theme', () => {
     ['a colour name that is data', "export const values = [{ name: 'Red' }, { name: 'White' }];"],
     ['a hash that is no colour', "export const label = 'Line #12';"],
   ])('allows %s', async (_what, code) => {
-    expect(await problemsIn('src/pages/stock/Example.tsx', code)).toEqual([]);
+    expect(await problemsIn('src/pages/stockReport/Example.tsx', code)).toEqual([]);
   });
 
   it('leaves the theme its colours', async () => {

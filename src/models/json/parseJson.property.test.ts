@@ -15,7 +15,11 @@ import { StockReport } from '../stockReport';
 import { UnitModel } from '../unit';
 import { VariationTemplateModel, VariationValueModel } from '../variationTemplate';
 import { WarrantyModel } from '../warranty';
-import { jsonBodyTextArbitrary, jsonValueArbitrary, type Wrapper } from './jsonArbitrary';
+import {
+  jsonBodyTextArbitrary,
+  jsonValueArbitrary,
+  type Wrapper,
+} from '../../testing/jsonArbitrary';
 import type { JsonValue } from './jsonValue';
 import { MAX_NESTING_DEPTH, parseJson } from './parseJson';
 import { expectArray, expectObject, FormatError } from './readers';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { jsonTextArbitrary, outcome, plainForm } from './jsonArbitrary';
+import { jsonTextArbitrary, outcome, plainForm } from '../../testing/jsonArbitrary';
 import { JsonDecimal } from './jsonValue';
 import { MAX_NESTING_DEPTH, parseJson } from './parseJson';
 import { expectObject, FormatError } from './readers';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { jsonObjectWithKeys, jsonValueArbitrary, outcome } from './jsonArbitrary';
+import { jsonObjectWithKeys, jsonValueArbitrary, outcome } from '../../testing/jsonArbitrary';
 import type { JsonObject, JsonValue } from './jsonValue';
 import { parseJson } from './parseJson';
 import {

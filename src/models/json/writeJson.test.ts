@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { jsonTextArbitrary, jsonValueArbitrary, plainForm } from './jsonArbitrary';
+import { jsonTextArbitrary, jsonValueArbitrary, plainForm } from '../../testing/jsonArbitrary';
 import { JsonDecimal } from './jsonValue';
 import { parseJson } from './parseJson';
 import { type JsonWritable, writeJson } from './writeJson';

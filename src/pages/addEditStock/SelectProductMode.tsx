@@ -1,0 +1,204 @@
+import AddIcon from '@mui/icons-material/Add';
+import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
+import SearchIcon from '@mui/icons-material/Search';
+import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
+import { useState } from 'react';
+import { useSnackBar } from '../../components/snackBar';
+import type { FailureMessage } from '../../components/FailureText';
+import { ProductCollection, type ProductView } from '../../models/productCollection';
+import { useIsStillShown, useNavigator } from '../../navigation/navigator';
+import { giveMissFeedback } from '../../platform/scanner/scanFeedback';
+import { ScannerController } from '../../platform/scanner/scannerController';
+import { Product } from '../../services/product';
+import { failureMessage, noticeMessage } from '../shared/failureMessage';
+import { useScreenState } from '../shared/useScreenState';
+import { createLoadSequence } from '../shared/loadSequence';
+import { ScanView } from './ScanView';
+import { ErrorText, StockScreenFrame } from './StockScreenFrame';
+import { useCodeReads } from './useCodeReads';
+
+interface SelectProductState {
+  selectedProduct: ProductView | null;
+  isLoading: boolean;
+  errorMessage: FailureMessage | null;
+  /** The code of the last lookup when it found no product: offered for a new product. */
+  missedCode: string | null;
+}
+
+const INITIAL_STATE: SelectProductState = {
+  selectedProduct: null,
+  isLoading: false,
+  errorMessage: null,
+  missedCode: null,
+};
+
+/**
+ * The stock screen without a product: find one by its barcode or from the list. Opened by a read
+ * elsewhere (`scannedCode`, from "Scan next"), it looks that code up at once and a product found
+ * opens its stock in place of this screen; a miss stays here with its message.
+ */
+export function SelectProductMode({ scannedCode }: { scannedCode?: string }) {
+  const navigator = useNavigator();
+  const isStillShown = useIsStillShown();
+  const snackBar = useSnackBar();
+  const [isScanOpen, setIsScanOpen] = useState(false);
+  const [parts] = useState(() => ({
+    productService: new Product(),
+    scannerController: new ScannerController(),
+    lookups: createLoadSequence(),
+  }));
+  const { view, update } = useScreenState(INITIAL_STATE, {
+    onOpen: () => {
+      if (scannedCode !== undefined) readCode(scannedCode, { opensFound: true });
+    },
+    onClose: () => parts.scannerController.dispose(),
+  });
+  const scanScope = useCodeReads((code) => readCode(code));
+
+  /** A code read by the camera, typed, or sent by a hardware scanner: all take this one path. */
+  function readCode(code: string, { opensFound = false } = {}): void {
+    void fetchProductByBarcode(code, opensFound);
+    snackBar.show(`Scanned: ${code}`);
+  }
+
+  async function fetchProductByBarcode(code: string, opensFound: boolean): Promise<void> {
+    const isLatestLookup = parts.lookups.begin();
+    update({ isLoading: true, errorMessage: null, missedCode: null });
+    let product: ProductView | undefined;
+    let failure: FailureMessage | undefined;
+    try {
+      const answer = await parts.productService.fetchProductsStockReports('1', code);
+      [product] = ProductCollection.fromJson(answer).data;
+    } catch (error) {
+      failure = failureMessage('Failed to fetch product: ', error);
+    }
+    // An older lookup answering late must not replace what a newer one is about to show.
+    if (!isLatestLookup() || !isStillShown()) return;
+    if (product !== undefined && opensFound) {
+      navigator.replace({
+        screen: 'AddEditStock',
+        productId: String(product.id),
+        scannedCode: code,
+      });
+      return;
+    }
+    if (failure !== undefined) {
+      update({ errorMessage: failure, isLoading: false });
+    } else if (product === undefined) {
+      giveMissFeedback();
+      update({
+        errorMessage: noticeMessage(`No product found with barcode: ${code}`),
+        missedCode: code,
+        isLoading: false,
+      });
+    } else {
+      update({ selectedProduct: product, isLoading: false });
+    }
+  }
+
+  return (
+    <StockScreenFrame title="Select Product" scanScope={scanScope}>
+      <SelectProductBody
+        selectedProduct={view.selectedProduct}
+        isLoading={view.isLoading}
+        errorMessage={view.errorMessage}
+        missedCode={view.missedCode}
+        onScan={() => setIsScanOpen(true)}
+        onChooseProduct={() => navigator.push({ screen: 'ViewProductStock' })}
+        onEditStock={(product) =>
+          navigator.replace({ screen: 'AddEditStock', productId: String(product.id) })
+        }
+        onAddProduct={(sku) => navigator.push({ screen: 'AddProductPage', sku })}
+      />
+      {isScanOpen && (
+        <ScanView
+          controller={parts.scannerController}
+          onClose={() => setIsScanOpen(false)}
+          onCode={(code) => readCode(code)}
+        />
+      )}
+      {snackBar.element}
+    </StockScreenFrame>
+  );
+}
+
+interface SelectProductBodyProps {
+  selectedProduct: ProductView | null;
+  isLoading: boolean;
+  errorMessage: FailureMessage | null;
+  missedCode: string | null;
+  onScan: () => void;
+  onChooseProduct: () => void;
+  onEditStock: (product: ProductView) => void;
+  onAddProduct: (sku: string) => void;
+}
+
+function SelectProductBody({
+  selectedProduct: product,
+  isLoading,
+  errorMessage,
+  missedCode,
+  onScan,
+  onChooseProduct,
+  onEditStock,
+  onAddProduct,
+}: SelectProductBodyProps) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
+      <Button
+        variant="contained"
+        fullWidth
+        startIcon={<QrCodeScannerIcon />}
+        onClick={onScan}
+        sx={{ height: 50 }}
+      >
+        Scan Barcode
+      </Button>
+      <Button
+        variant="contained"
+        fullWidth
+        startIcon={<SearchIcon />}
+        onClick={onChooseProduct}
+        sx={{ height: 50 }}
+      >
+        Choose Product
+      </Button>
+      {isLoading && (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <CircularProgress aria-label="Looking up product" />
+        </Box>
+      )}
+      <ErrorText message={errorMessage} />
+      {missedCode !== null && (
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<AddIcon />}
+          onClick={() => onAddProduct(missedCode)}
+          sx={{ minHeight: 48, textTransform: 'none' }}
+        >
+          Add product
+        </Button>
+      )}
+      {product !== null && (
+        <Card component="article" aria-label={product.name} sx={{ p: 2 }}>
+          <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{product.name}</Typography>
+          <Typography>{`SKU: ${product.sku}`}</Typography>
+          <Typography>{`Current Stock: ${product.stock} ${product.unitShortName}`}</Typography>
+          <Button variant="contained" fullWidth onClick={() => onEditStock(product)} sx={{ mt: 2 }}>
+            Edit Stock
+          </Button>
+        </Card>
+      )}
+    </Box>
+  );
+}

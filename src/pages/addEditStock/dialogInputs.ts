@@ -1,0 +1,62 @@
+import type { JsonValue } from '../../models/json/jsonValue';
+import { valueText } from '../../models/json/readers';
+import type { StockEntry } from '../../models/stockEntry';
+import type { EditBuffers } from './editBuffers';
+import { dialogQuantityText } from './quantityText';
+import { todayText } from './stockDates';
+
+/** What the stock entry dialog opens with. */
+export interface DialogInputs {
+  locationId: number | null;
+  variationId: string;
+  /** The line being changed, as it came; null for a new line. */
+  purchaseLineId: JsonValue;
+  quantityText: string;
+  price: string;
+  expiry: string | null;
+  note: string | null;
+  /** The day the dialog opened, sent as the line's transaction date. */
+  transactionDate: string;
+}
+
+const noneWhenEmpty = (text: string | undefined): string | null =>
+  text === undefined || text === '' ? null : text;
+
+/** Inputs for changing the line of the entry at `index` (its place in load order). */
+export function editInputs(
+  locationId: number | null,
+  entry: StockEntry,
+  buffers: EditBuffers,
+  index: number,
+): DialogInputs {
+  return {
+    locationId,
+    variationId: entry.variationId,
+    purchaseLineId: entry.purchaseLineId,
+    quantityText: dialogQuantityText(buffers.quantityInputs[index] ?? ''),
+    price: buffers.priceInputs[index] ?? '',
+    expiry: noneWhenEmpty(buffers.expiryInputs[index]),
+    note: noneWhenEmpty(buffers.noteInputs[index]),
+    transactionDate: todayText(),
+  };
+}
+
+/** Inputs for a new line of a card's variation, priced like the card's first entry. */
+export function newLineInputs(locationId: number | null, firstEntry: StockEntry): DialogInputs {
+  const price = firstEntry.purchasePrice;
+  return {
+    locationId,
+    variationId: firstEntry.variationId,
+    purchaseLineId: null,
+    quantityText: '0',
+    price: price === null ? '' : valueText(price),
+    expiry: null,
+    note: null,
+    transactionDate: todayText(),
+  };
+}
+
+/** Whether an entry stands for a stored line and so gets a table row. */
+export function hasLine(entry: StockEntry): boolean {
+  return entry.purchaseLineId !== null && valueText(entry.purchaseLineId) !== '';
+}

@@ -1,0 +1,17 @@
+import type { StockEntry } from '../models/stockEntry';
+
+/** A stock line for tests of the stock screen's parts, with `change` laid over it. */
+export const stockEntryWith = (change: Partial<StockEntry>): StockEntry => ({
+  variationId: '11',
+  variationName: 'DUMMY',
+  productName: 'Tea',
+  quantity: 0,
+  purchasePrice: '4.50',
+  purchaseLineId: null,
+  expDate: null,
+  lotNumber: null,
+  transactionDate: null,
+  purchaseLineNote: null,
+  secondaryUnitQuantity: null,
+  ...change,
+});
