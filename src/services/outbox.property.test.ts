@@ -1,13 +1,15 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { SAVE_TARGET_PRODUCT } from '../../demo-server/src/shop/fixtures';
-import type { Fault } from '../../e2e/support/demoControl';
-import { openSignedInShop } from '../../e2e/support/signedInShop';
 import { linesAt, type LineValues } from '../models/outboxEntry';
 import type { SavedEntry } from '../models/stockEntry';
 import { valueText } from '../models/json/readers';
-import { Outbox, type DialogSaveOutcome, type OutboxDraft } from './outbox';
-import { createMemoryOutboxRecords } from './outboxTestRecords';
+import { closeDeviceStoreForTests } from '../platform/deviceStore';
+import type { Fault } from '../testing/demoControl';
+import { openSignedInShop } from '../testing/signedInShop';
+import { Outbox, outboxRecords, type DialogSaveOutcome, type OutboxDraft } from './outbox';
 import { StockService } from './stockService';
 
 const PRODUCT_ID = SAVE_TARGET_PRODUCT.id;
@@ -23,7 +25,13 @@ type FaultName = 'lost answer' | 'gateway lost answer' | 'drop' | '500' | '401';
 const FAULTS: Record<FaultName, (path: string, method: 'GET' | 'POST') => Fault> = {
   // The shop acts, then the connection is cut.
   'lost answer': (path, method) => ({ path, method, lostAnswer: true, times: 1 }),
-  'gateway lost answer': (path, method) => ({ path, method, lostAnswer: true, status: 504, times: 1 }),
+  'gateway lost answer': (path, method) => ({
+    path,
+    method,
+    lostAnswer: true,
+    status: 504,
+    times: 1,
+  }),
   // Cut before the shop acts.
   drop: (path, method) => ({ path, method, drop: true, times: 1 }),
   // The shop acts and answers 500.
@@ -40,7 +48,13 @@ const FAULTS: Record<FaultName, (path: string, method: 'GET' | 'POST') => Fault>
 };
 
 type Step =
-  | { kind: 'new line'; location: '1' | '2'; quantity: number; note: string | null; isDialog: boolean }
+  | {
+      kind: 'new line';
+      location: '1' | '2';
+      quantity: number;
+      note: string | null;
+      isDialog: boolean;
+    }
   | { kind: 'edit'; quantity: number; note: string | null; isDialog: boolean }
   | { kind: 'fault'; fault: FaultName; onSave: boolean }
   | { kind: 'send' }
@@ -93,7 +107,9 @@ describe('waiting saves against the demo shop', () => {
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), async (steps) => {
         const { shop } = await openSignedInShop();
         const stockService = new StockService();
-        const records = createMemoryOutboxRecords();
+        await closeDeviceStoreForTests();
+        globalThis.indexedDB = new IDBFactory();
+        const records = outboxRecords();
         let ids = 0;
         const openOutbox = () =>
           new Outbox({
@@ -103,15 +119,27 @@ describe('waiting saves against the demo shop', () => {
             newId: () => `e${(ids += 1)}`,
           });
         let outbox = openOutbox();
+        const [startLine] = linesAt(
+          (await stockService.fetchPurchaseStocks(PRODUCT_ID))[0]?.purchases ?? [],
+          VARIATION_KEY,
+        );
         const intended: Intended = {
-          edited: { quantity: 4, note: 'Opening stock', transactionDate: '' },
+          edited: {
+            quantity: 4,
+            note: 'Opening stock',
+            transactionDate: valueText(startLine?.transactionDate ?? null),
+          },
           newLines: [],
         };
         const sendWaiting = async () => {
           await outbox.sendWaiting();
         };
 
-        const draftOf = (location: string, change: SavedEntry, seen: LineValues[]): OutboxDraft => ({
+        const draftOf = (
+          location: string,
+          change: SavedEntry,
+          seen: LineValues[],
+        ): OutboxDraft => ({
           productId: PRODUCT_ID,
           productName: SAVE_TARGET_PRODUCT.name,
           locationName: location,
@@ -159,7 +187,11 @@ describe('waiting saves against the demo shop', () => {
                 purchaseLineId: null,
               };
               intended.newLines.push(lineText(current.location, current.quantity, current.note));
-              const draft = draftOf(current.location, change, current.location === '1' ? seenEdited() : []);
+              const draft = draftOf(
+                current.location,
+                change,
+                current.location === '1' ? seenEdited() : [],
+              );
               if (current.isDialog) await saveFromDialog(draft);
               else await outbox.add(draft);
               break;
@@ -174,20 +206,28 @@ describe('waiting saves against the demo shop', () => {
                 purchaseLineId: LINE_ID,
               };
               const draft = draftOf('1', change, seenEdited());
-              intended.edited = { quantity: current.quantity, note: current.note, transactionDate: TODAY };
+              intended.edited = {
+                quantity: current.quantity,
+                note: current.note,
+                transactionDate: TODAY,
+              };
               if (current.isDialog) await saveFromDialog(draft);
               else await outbox.add(draft);
               break;
             }
             case 'fault':
               await shop.setFault(
-                FAULTS[current.fault](current.onSave ? SAVE_PATH : LOAD_PATH, current.onSave ? 'POST' : 'GET'),
+                FAULTS[current.fault](
+                  current.onSave ? SAVE_PATH : LOAD_PATH,
+                  current.onSave ? 'POST' : 'GET',
+                ),
               );
               break;
             case 'send':
               await outbox.sendWaiting();
               break;
             case 'reload':
+              await closeDeviceStoreForTests();
               outbox = openOutbox();
               break;
             case 'reconnect':

@@ -3,12 +3,15 @@ import {
   checkAgainstShop,
   lineIdsOf,
   linesAt,
+  outboxEntryFromJson,
+  outboxEntryToJson,
   type LineValues,
   type OutboxEntry,
   type OutboxState,
 } from '../models/outboxEntry';
 import type { LocationGroup, PendingStockMap } from '../models/stockEntry';
 import { debugLog } from '../platform/debugLog';
+import { deviceCollection } from '../platform/deviceStore';
 import { ACCESS_TOKEN_KEY, openKeyValueStore, USER_DOMAIN_KEY } from '../platform/keyValueStore';
 import { ApiError, isSessionExpired } from './apiError';
 import { refusedStockLine } from './refusedStockLine';
@@ -23,6 +26,14 @@ export interface OutboxRecords {
   put(key: string, record: OutboxEntry): Promise<void>;
   delete(key: string): Promise<void>;
   list(): Promise<Array<{ key: string; record: OutboxEntry }>>;
+}
+
+/** The device's collection of waiting saves. */
+export function outboxRecords(): OutboxRecords {
+  return deviceCollection('waiting-saves', {
+    toJson: outboxEntryToJson,
+    fromJson: outboxEntryFromJson,
+  });
 }
 
 /** The two opening stock calls the sender makes. */

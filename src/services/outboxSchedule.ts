@@ -34,7 +34,7 @@ export function createSendSchedule(
   let tick: unknown;
 
   async function runUntilQuiet(): Promise<void> {
-    let isAnyWaiting = false;
+    let isAnyWaiting: boolean;
     do {
       isWantedAgain = false;
       try {
