@@ -186,6 +186,8 @@ export class Outbox {
     const listed = await this.options.records.list();
     this.entries = listed.map(({ record }) => record).sort((a, b) => a.sequence - b.sequence);
     this.domain = await (this.options.signedInDomain ?? storedSignedInDomain)();
+    // Signed out: the next sign-in brings a token of its own.
+    if (this.domain === undefined) this.isPaused = false;
     this.publish();
   }
 

@@ -11,7 +11,9 @@ import { giveMissFeedback } from '../../platform/scanner/scanFeedback';
 import { ScannerController } from '../../platform/scanner/scannerController';
 import { Product } from '../../services/product';
 import { failureMessage, noticeMessage } from '../shared/failureMessage';
+import { removeWaitingSave, sendWaitingSaveNow, usePageOutbox } from '../shared/usePageOutbox';
 import { useScreenState } from '../shared/useScreenState';
+import { WaitingSaves } from '../shared/WaitingSaves';
 import { createLoadSequence } from '../shared/loadSequence';
 import { ScanView } from './ScanView';
 import { ErrorText, StockScreenFrame } from './StockScreenFrame';
@@ -54,6 +56,7 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: string }) {
     onClose: () => parts.scannerController.dispose(),
   });
   const scanScope = useCodeReads((code) => readCode(code));
+  const { snapshot: waitingSaves } = usePageOutbox();
 
   /** A code read by the camera, typed, or sent by a hardware scanner: all take this one path. */
   function readCode(code: string, { opensFound = false } = {}): void {
@@ -110,6 +113,18 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: string }) {
         }
         onAddProduct={(sku) => navigator.push({ screen: 'AddProductPage', sku })}
       />
+      <Box sx={{ px: 3, pb: 3 }}>
+        <WaitingSaves
+          entries={waitingSaves.entries}
+          isPaused={waitingSaves.isPaused}
+          showsProduct
+          onSendNow={(entry) => void sendWaitingSaveNow(entry)}
+          onRemove={(entry) => void removeWaitingSave(entry)}
+          onOpenStock={(entry) =>
+            navigator.replace({ screen: 'AddEditStock', productId: String(entry.productId) })
+          }
+        />
+      </Box>
       {isScanOpen && (
         <ScanView
           controller={parts.scannerController}
