@@ -22,7 +22,9 @@ const LOAD_PATH = `/connector/api/opening-stock-add/${PRODUCT_ID}`;
 
 type FaultName = 'lost answer' | 'gateway lost answer' | 'drop' | '500' | '401';
 
-const FAULTS: Record<FaultName, (path: string, method: 'GET' | 'POST') => Fault> = {
+type FaultRuleOf = (path: string, method: 'GET' | 'POST') => Fault;
+
+const FAULTS: Record<FaultName, FaultRuleOf> = {
   // The shop acts, then the connection is cut.
   'lost answer': (path, method) => ({ path, method, lostAnswer: true, times: 1 }),
   'gateway lost answer': (path, method) => ({
@@ -56,7 +58,8 @@ type Step =
       isDialog: boolean;
     }
   | { kind: 'edit'; quantity: number; note: string | null; isDialog: boolean }
-  | { kind: 'fault'; fault: FaultName; onSave: boolean }
+  /** `skip`: requests that pass before the fault hits one. */
+  | { kind: 'fault'; fault: FaultName; onSave: boolean; skip: number }
   | { kind: 'send' }
   | { kind: 'reload' }
   | { kind: 'reconnect' };
@@ -66,8 +69,9 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.record({
     kind: fc.constant('new line' as const),
     location: fc.constantFrom('1' as const, '2' as const),
-    quantity: fc.integer({ min: 1, max: 2 }),
-    note,
+    // Few values, so that lines just like another (the hard case for the shop check) come often.
+    quantity: fc.constant(1),
+    note: fc.constant(null),
     isDialog: fc.boolean(),
   }),
   fc.record({
@@ -80,6 +84,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     kind: fc.constant('fault' as const),
     fault: fc.constantFrom<FaultName>('lost answer', 'gateway lost answer', 'drop', '500', '401'),
     onSave: fc.boolean(),
+    skip: fc.integer({ min: 0, max: 1 }),
   }),
   fc.constant({ kind: 'send' as const }),
   fc.constant({ kind: 'reload' as const }),
@@ -161,8 +166,30 @@ describe('waiting saves against the demo shop', () => {
           },
         ];
 
+        /**
+         * As the stock screen loads what it shows before the dialog opens: the shop's lines, with
+         * line 22 as the edits made so far leave it, and the outbox's mark from before the load.
+         */
+        async function asTheScreenSees(draft: OutboxDraft): Promise<OutboxDraft> {
+          const seenAtMark = outbox.confirmationMark();
+          let groups;
+          try {
+            groups = await stockService.fetchPurchaseStocks(PRODUCT_ID);
+          } catch {
+            return draft;
+          }
+          const group = groups.find(
+            (candidate) => String(candidate.locationId) === draft.locationKey,
+          );
+          const seenLines = linesAt(group?.purchases ?? [], VARIATION_KEY).map((line) =>
+            valueText(line.purchaseLineId) === String(LINE_ID) ? (seenEdited()[0] ?? line) : line,
+          );
+          return { ...draft, seenLines, seenAtMark };
+        }
+
         /** A dialog saves until its save is kept or saved, as a user pressing SAVE again would. */
-        async function saveFromDialog(draft: OutboxDraft): Promise<void> {
+        async function saveFromDialog(made: OutboxDraft): Promise<void> {
+          const draft = await asTheScreenSees(made);
           let next = draft;
           for (let tries = 0; tries < 5; tries += 1) {
             const outcome: DialogSaveOutcome = await outbox.saveFromDialog(next, sendWaiting);
@@ -170,7 +197,7 @@ describe('waiting saves against the demo shop', () => {
             outbox.resume();
             next = outcome.mayHaveReached
               ? { ...draft, earlierAttempt: { idsBeforeAttempt: outcome.idsBeforeAttempt } }
-              : draft;
+              : await asTheScreenSees(made);
           }
           throw new Error('the dialog could not save in five tries');
         }
@@ -206,22 +233,23 @@ describe('waiting saves against the demo shop', () => {
                 purchaseLineId: LINE_ID,
               };
               const draft = draftOf('1', change, seenEdited());
+              if (current.isDialog) await saveFromDialog(draft);
+              else await outbox.add(draft);
               intended.edited = {
                 quantity: current.quantity,
                 note: current.note,
                 transactionDate: TODAY,
               };
-              if (current.isDialog) await saveFromDialog(draft);
-              else await outbox.add(draft);
               break;
             }
             case 'fault':
-              await shop.setFault(
-                FAULTS[current.fault](
+              await shop.setFault({
+                ...FAULTS[current.fault](
                   current.onSave ? SAVE_PATH : LOAD_PATH,
                   current.onSave ? 'POST' : 'GET',
                 ),
-              );
+                skip: current.skip,
+              });
               break;
             case 'send':
               await outbox.sendWaiting();
@@ -258,7 +286,19 @@ describe('waiting saves against the demo shop', () => {
           lineText('1', intended.edited.quantity, intended.edited.note),
         );
       }),
-      { numRuns: 200 },
+      {
+        numRuns: 200,
+        examples: [
+          // A dialog's line like one sent just before it, cut before the shop acted on it.
+          [
+            [
+              { kind: 'new line', location: '1', quantity: 1, note: null, isDialog: false },
+              { kind: 'fault', fault: 'drop', onSave: true, skip: 1 },
+              { kind: 'new line', location: '1', quantity: 1, note: null, isDialog: true },
+            ],
+          ],
+        ],
+      },
     );
   }, 600_000);
 });

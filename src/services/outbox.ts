@@ -57,6 +57,12 @@ export interface OutboxDraft {
    * without an answer that tells): the shop's lines are read before it goes.
    */
   earlierAttempt?: { idsBeforeAttempt: readonly string[] };
+  /**
+   * `confirmationMark()` when the screen started loading `seenLines`. While no save has been
+   * confirmed since, those lines are what the shop holds as far as this page knows, so a dialog's
+   * save can go at once, without reading them again.
+   */
+  seenAtMark?: number;
 }
 
 export interface OutboxSnapshot {
@@ -167,6 +173,10 @@ export class Outbox {
   private domain: string | undefined;
   private isPaused = false;
   private readonly listeners = new Set<() => void>();
+  /** Saves confirmed by this page's sender so far. */
+  private confirmations = 0;
+  /** Dialog saves made from lines loaded since the last confirmation, with no try before. */
+  private readonly fresh = new Map<string, number>();
   /** Saves whose dialog waits for the outcome, and those outcomes. */
   private readonly heldByDialog = new Map<string, DialogSaveOutcome>();
 
@@ -189,6 +199,11 @@ export class Outbox {
     // Signed out: the next sign-in brings a token of its own.
     if (this.domain === undefined) this.isPaused = false;
     this.publish();
+  }
+
+  /** Changes whenever a save is confirmed; see `OutboxDraft.seenAtMark`. */
+  confirmationMark(): number {
+    return this.confirmations;
   }
 
   /** Stops sending until `resume`: the shop refused the token. */
@@ -215,7 +230,7 @@ export class Outbox {
     const domain = this.domain;
     if (domain === undefined) throw new Error('No one is signed in to keep this save for.');
     const last = this.entries.at(-1);
-    const { earlierAttempt, ...rest } = draft;
+    const { earlierAttempt, seenAtMark, ...rest } = draft;
     const entry: OutboxEntry = {
       ...rest,
       id: this.options.newId(),
@@ -226,6 +241,8 @@ export class Outbox {
       state: earlierAttempt === undefined ? { kind: 'waiting' } : { kind: 'mayHaveReached' },
     };
     await this.write(entry);
+    if (earlierAttempt === undefined && seenAtMark !== undefined)
+      this.fresh.set(entry.id, seenAtMark);
     return entry;
   }
 
@@ -241,6 +258,7 @@ export class Outbox {
       return this.heldByDialog.get(entry.id) ?? { kind: 'kept' };
     } finally {
       this.heldByDialog.delete(entry.id);
+      this.fresh.delete(entry.id);
     }
   }
 
@@ -283,7 +301,7 @@ export class Outbox {
         (entry) => entry.domain === domain && isSendable(entry.state),
       );
       for (const entry of queue) {
-        const attempt = await this.attempt(entry);
+        const attempt = await this.attempt(entry, this.isFresh(entry));
         if (attempt === 'sessionExpired') this.pause();
         if (attempt === 'sessionExpired' || attempt === 'unreachable') break;
       }
@@ -295,27 +313,37 @@ export class Outbox {
     });
   }
 
+  /** Made just now from lines no save of this page has changed since: they are the baseline. */
+  private isFresh(entry: OutboxEntry): boolean {
+    return this.fresh.get(entry.id) === this.confirmations && this.heldByDialog.has(entry.id);
+  }
+
   /**
-   * Reads the shop's lines first, every time: they tell whether an earlier attempt made the
-   * change, whether the line it edits changed since, and which lines were there before this
-   * attempt (a line the screen had not loaded yet, saved meanwhile, must not pass for this one).
+   * Reads the shop's lines first, unless the save is fresh: they tell whether an earlier attempt
+   * made the change, whether the line it edits changed since, and which lines were there before
+   * this attempt (a line saved meanwhile that the screen had not loaded must not pass for this one).
    */
-  private async attempt(entry: OutboxEntry): Promise<Attempt> {
-    let groups: LocationGroup[];
-    try {
-      groups = await this.options.shop.fetchPurchaseStocks(entry.productId, LIMITS);
-    } catch (error) {
-      return this.afterFailure(entry, error, false);
+  private async attempt(entry: OutboxEntry, isFresh: boolean): Promise<Attempt> {
+    let idsBeforeAttempt: string[];
+    if (isFresh) {
+      idsBeforeAttempt = lineIdsOf(entry.seenLines);
+    } else {
+      let groups: LocationGroup[];
+      try {
+        groups = await this.options.shop.fetchPurchaseStocks(entry.productId, LIMITS);
+      } catch (error) {
+        return this.afterFailure(entry, error, false);
+      }
+      const lines = shopLinesAt(groups, entry);
+      const check = lines === undefined ? 'changed' : checkAgainstShop(entry, lines);
+      if (check === 'held') return this.saved(entry);
+      if (check === 'changed' || lines === undefined) {
+        debugLog(`Waiting save ${entry.id}: the shop's lines changed since it was made`);
+        await this.write({ ...entry, state: { kind: 'needsDecision' } });
+        return 'concluded';
+      }
+      idsBeforeAttempt = lineIdsOf(lines);
     }
-    const lines = shopLinesAt(groups, entry);
-    const check = lines === undefined ? 'changed' : checkAgainstShop(entry, lines);
-    if (check === 'held') return this.saved(entry);
-    if (check === 'changed' || lines === undefined) {
-      debugLog(`Waiting save ${entry.id}: the shop's lines changed since it was made`);
-      await this.write({ ...entry, state: { kind: 'needsDecision' } });
-      return 'concluded';
-    }
-    const idsBeforeAttempt = lineIdsOf(lines);
     // Marked before it goes, so a page closed while it is on its way checks it on the next start.
     const sending: OutboxEntry = { ...entry, idsBeforeAttempt, state: { kind: 'mayHaveReached' } };
     await this.write(sending);
@@ -328,6 +356,7 @@ export class Outbox {
   }
 
   private async saved(entry: OutboxEntry): Promise<Attempt> {
+    this.confirmations += 1;
     await this.forget(entry);
     this.settleDialog(entry, { kind: 'saved' });
     return 'saved';

@@ -23,6 +23,7 @@ import { StockService } from '../../services/stockService';
 import { failureMessage, saveFailureMessage } from '../shared/failureMessage';
 import { createInFlightGuard } from '../shared/inFlightGuard';
 import {
+  loadedPageOutbox,
   loadPageOutbox,
   removeWaitingSave,
   sendWaitingSaveNow,
@@ -50,6 +51,8 @@ interface ProductStockState {
   hasSaved: boolean;
   stockGroups: readonly LocationGroup[];
   buffers: EditBuffers;
+  /** The outbox's confirmation mark when `stockGroups` began loading (see `OutboxDraft`). */
+  seenAtMark: number | undefined;
 }
 
 const INITIAL_STATE: ProductStockState = {
@@ -59,6 +62,7 @@ const INITIAL_STATE: ProductStockState = {
   hasSaved: false,
   stockGroups: [],
   buffers: NO_BUFFERS,
+  seenAtMark: undefined,
 };
 
 /** The product id as the endpoints take it; a text that is no decimal integer fails like a request. */
@@ -132,10 +136,11 @@ export function ProductStockMode({
   async function loadStockData(): Promise<boolean> {
     update({ isLoading: true, errorMessage: null });
     let isLoaded = false;
+    const mark = loadedPageOutbox()?.outbox.confirmationMark();
     try {
       const groups = await parts.stockService.fetchPurchaseStocks(productIdNumber(productId));
       const buffers = buildEditBuffers(groups);
-      update({ stockGroups: groups, buffers });
+      update({ stockGroups: groups, buffers, seenAtMark: mark });
       isLoaded = true;
     } catch (error) {
       const message = failureMessage('Failed to load stock data: ', error);
@@ -194,7 +199,7 @@ export function ProductStockMode({
       if (draft === undefined) throw new Error('This location has no stock of its own');
       const { outbox, sendNow } = await loadPageOutbox();
       const saved = await outbox.saveFromDialog(
-        { ...draft, earlierAttempt: open.earlierAttempt },
+        { ...draft, earlierAttempt: open.earlierAttempt, seenAtMark: view.seenAtMark },
         sendNow,
       );
       if (saved.kind !== 'failed') {

@@ -7,9 +7,16 @@ const NOTHING_YET: OutboxSnapshot = { entries: [], isPaused: false };
 const noChanges = () => () => undefined;
 const nothingYet = () => NOTHING_YET;
 
+let loaded: PageOutbox | undefined;
+
 /** The page's outbox, its code fetched on first need. */
 export function loadPageOutbox(): Promise<PageOutbox> {
-  return import('../../services/pageOutbox').then(({ pageOutbox }) => pageOutbox());
+  return import('../../services/pageOutbox').then(({ pageOutbox }) => (loaded = pageOutbox()));
+}
+
+/** The page's outbox when its code is already here; undefined before. */
+export function loadedPageOutbox(): PageOutbox | undefined {
+  return loaded;
 }
 
 /**
