@@ -4,7 +4,8 @@
  * or only change the status of the real answer (`status` alone). `location` answers with that
  * redirect target instead of acting (with `status`, default 302). `lostAnswer` lets the shop act
  * and then loses its answer: the connection is cut, or, with `status`, that status goes out with
- * `body` (empty when none), as from a gateway. `times` limits it to that many hits; `skip` lets that many matching requests
+ * `body` (empty when none), as from a gateway; with `partialAnswer`, the answer's head and part of
+ * its body go out before the cut. `times` limits it to that many hits; `skip` lets that many matching requests
  * pass untouched first.
  */
 export interface FaultRule {
@@ -22,6 +23,7 @@ export interface FaultRule {
   /** The Location header of a redirect answer. */
   location?: string;
   lostAnswer?: boolean;
+  partialAnswer?: boolean;
   times?: number;
   skip?: number;
 }
@@ -93,6 +95,7 @@ export function readFaultRule(value: unknown): FaultRule {
     'drop',
     'location',
     'lostAnswer',
+    'partialAnswer',
     'times',
     'skip',
   ]);
@@ -110,6 +113,7 @@ export function readFaultRule(value: unknown): FaultRule {
     drop,
     location,
     lostAnswer,
+    partialAnswer,
     times,
     skip,
   } = record;
@@ -134,6 +138,7 @@ export function readFaultRule(value: unknown): FaultRule {
   if (drop !== undefined) rule.drop = flag(drop, 'drop');
   if (location !== undefined) rule.location = text(location, 'location');
   if (lostAnswer !== undefined) rule.lostAnswer = flag(lostAnswer, 'lostAnswer');
+  if (partialAnswer !== undefined) rule.partialAnswer = flag(partialAnswer, 'partialAnswer');
   if (times !== undefined) rule.times = integerIn(times, 'times', 1, 1_000_000);
   if (skip !== undefined) rule.skip = integerIn(skip, 'skip', 0, 1_000_000);
   return rule;

@@ -15,6 +15,7 @@ import { errorText } from '../../models/errorText';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
 import { ACCESS_TOKEN_KEY, USER_DOMAIN_KEY, openKeyValueStore } from '../../platform/keyValueStore';
+import { resumeWaitingSaves } from '../shared/usePageOutbox';
 import { AuthService } from '../../services/login';
 import { DomainSheet } from './DomainSheet';
 import { LoginField } from './LoginField';
@@ -79,6 +80,7 @@ export function LoginPage() {
         if (answer.kind === 'token') {
           // Stored even if the screen has gone meanwhile; only the move needs the screen.
           await saveToken(answer.token);
+          resumeWaitingSaves();
           if (isStillShown()) navigator.replace({ screen: 'DashboardPage' });
         } else if (isStillShown()) {
           snackBar.show(answer.message, ERROR_SNACK_BAR);
