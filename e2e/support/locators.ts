@@ -422,3 +422,23 @@ export function noProductsText(page: Page): Locator {
 export function stockNotice(page: Page, text: string): Locator {
   return page.locator('[data-screen="AddEditStock"]').getByText(text, { exact: true });
 }
+
+/** The "Waiting to send (<n>)" list of saves kept on the phone, whatever its count. */
+export function waitingSaves(page: Page): Locator {
+  return page.getByRole('region', { name: /^Waiting to send \(\d+\)$/ });
+}
+
+/** The saves made from lines that changed at the shop since. */
+export function savesNeedingDecision(page: Page): Locator {
+  return page.getByRole('region', { name: 'Needs your decision' });
+}
+
+/** One kept save, named by what it changes ("Wakrah (2) · New line · Qty 7 · Price 18.0000"). */
+export function waitingSave(list: Locator, text: string | RegExp): Locator {
+  return list.getByRole('article', { name: text });
+}
+
+/** The count of kept saves on the dashboard's "Add/Edit Stock" tile. */
+export function waitingBadge(page: Page): Locator {
+  return page.getByTestId('waiting-badge');
+}
