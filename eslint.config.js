@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { existsSync } from 'node:fs';
-import { basename, dirname, join } from 'node:path';
+import { basename, dirname, isAbsolute, join, relative, resolve, sep } from 'node:path';
 import tseslint from 'typescript-eslint';
 
 /** Import direction: each folder may not reach the folders listed for it. */
@@ -30,9 +30,11 @@ const STYLE_COLOUR_KEY =
   '/^(color|bgcolor|background|backgroundColor|borderColor|outlineColor|fill|stroke)$/';
 const colourMessage = 'Name a palette token of src/theme/theme.ts instead of a colour literal.';
 const noColourLiterals = {
-  files: ['src/pages/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+  // Every view, and the style helpers of pages and components.
+  files: ['src/**/*.tsx', 'src/pages/**/*.ts', 'src/components/**/*.ts'],
   ignores: [
     '**/*.test.{ts,tsx}',
+    'src/theme/**',
     // The splash draws before the theme has loaded, in the colour the page itself starts with.
     'src/pages/splash/**',
   ],
@@ -54,27 +56,59 @@ const noColourLiterals = {
   },
 };
 
-const pageImportRules = [
-  {
-    regex:
-      '(^|/)(SplashScreen|LoginPage|DashboardPage|ViewProductStock|AddEditStock|AddProductPage|screens|App)$',
-    message: 'Pages never import each other; open the screen by route through the navigator.',
+/**
+ * Each screen's page and parts live in a folder of their own under src/pages; a module there
+ * imports nothing from another screen's folder (what two screens share lives in
+ * src/pages/shared, which imports no screen folder). No module in a folder of src imports the
+ * modules at its top (the entry, the root component, the table of screens), which import the
+ * pages. Works on the folders themselves, so a screen added to the table is covered at once.
+ */
+const screenFolders = {
+  meta: {
+    type: 'problem',
+    messages: {
+      otherScreen:
+        "A screen's parts are its own; open another screen by route, and move what two screens share to src/pages/shared.",
+      notInAFolder:
+        "A module under src/pages belongs to its screen's folder or to src/pages/shared.",
+      appTop:
+        "Only the app's top imports the entry, the root component and the table of screens; open a screen by route through the navigator.",
+    },
   },
-  onlyTestsUseSeams,
-];
-
-/** Each page's folder, which holds the page and its parts. */
-const PAGE_FOLDERS = ['dashboard', 'login', 'splash', 'addProduct', 'addEditStock', 'stockReport'];
-
-function partsOfOtherPages(ownFolder) {
-  const others = PAGE_FOLDERS.filter((folder) => folder !== ownFolder);
-  return {
-    // Only hops inside src/pages reach a page folder: "../services/product" is no page's part.
-    regex: `^(\\.{1,2}/)+(pages/)?(${others.join('|')})(/|$)`,
-    caseSensitive: true,
-    message: "A page's parts are its own; move what two pages share to src/pages/shared.",
-  };
-}
+  create(context) {
+    const src = join(context.cwd, 'src');
+    const pages = join(src, 'pages');
+    const inside = (root, path) => {
+      const rest = relative(root, path);
+      return rest.startsWith('..') || isAbsolute(rest) ? undefined : rest.split(sep);
+    };
+    const fileInSrc = inside(src, context.filename);
+    if (fileInSrc === undefined || fileInSrc.length < 2) return {};
+    const ownFolder = inside(pages, context.filename);
+    const check = (node, source) => {
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = resolve(dirname(context.filename), source);
+      const targetInSrc = inside(src, target);
+      if (targetInSrc?.length === 1) {
+        context.report({ node, messageId: 'appTop' });
+        return;
+      }
+      if (ownFolder === undefined) return;
+      const targetFolder = inside(pages, target)?.[0];
+      if (targetFolder !== undefined && targetFolder !== ownFolder[0] && targetFolder !== 'shared')
+        context.report({ node, messageId: 'otherScreen' });
+    };
+    return {
+      Program(node) {
+        if (ownFolder?.length === 1) context.report({ node, messageId: 'notInAFolder' });
+      },
+      ImportDeclaration: (node) => check(node, node.source.value),
+      ExportNamedDeclaration: (node) => check(node, node.source?.value),
+      ExportAllDeclaration: (node) => check(node, node.source.value),
+      ImportExpression: (node) => check(node, node.source.value),
+    };
+  },
+};
 
 /**
  * A unit test file is named after the module it tests, beside it ("x.test.ts" or
@@ -118,9 +152,16 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
+    plugins: {
+      quillmere: {
+        rules: { 'test-names-its-module': testNamesItsModule, 'screen-folders': screenFolders },
+      },
+    },
+  },
+  { files: ['src/**/*.{ts,tsx}'], rules: { 'quillmere/screen-folders': 'error' } },
+  {
     files: ['**/*.test.{ts,tsx}'],
     ignores: ['e2e/*.test.ts'],
-    plugins: { quillmere: { rules: { 'test-names-its-module': testNamesItsModule } } },
     rules: { 'quillmere/test-names-its-module': 'error' },
   },
   {
@@ -152,12 +193,7 @@ export default tseslint.config(
       ],
     },
   },
-  // Pages never import each other (parts of a page are fine); screens.tsx is the one table of pages.
-  forbidImports(['src/pages/**/*.{ts,tsx}'], pageImportRules),
-  // Nor one page's parts another's; what two pages share lives in src/pages/shared.
-  ...PAGE_FOLDERS.map((folder) =>
-    forbidImports([`src/pages/${folder}/**`], [...pageImportRules, partsOfOtherPages(folder)]),
-  ),
+  forbidImports(['src/pages/**/*.{ts,tsx}'], [onlyTestsUseSeams]),
   forbidImports(
     ['src/services/**/*.{ts,tsx}'],
     [

@@ -1,8 +1,10 @@
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { linterLoadedBeforeAll } from './src/testing/projectLinter';
+
+const IMPORT_GUARDS: (string | null)[] = ['no-restricted-imports', 'quillmere/screen-folders'];
 
 describe("one page's parts stay apart from another's", () => {
-  const eslint = new ESLint();
+  const eslint = linterLoadedBeforeAll();
   const refusedImports = async (filePath: string, source: string) => {
     const [result] = await eslint.lintText(
       `import { part } from '${source}';\nexport { part };\n`,
@@ -10,7 +12,7 @@ describe("one page's parts stay apart from another's", () => {
         filePath,
       },
     );
-    return (result?.messages ?? []).filter((message) => message.ruleId === 'no-restricted-imports')
+    return (result?.messages ?? []).filter((message) => IMPORT_GUARDS.includes(message.ruleId))
       .length;
   };
 
@@ -26,6 +28,9 @@ describe("one page's parts stay apart from another's", () => {
     ['the add product form', '../addEditStock/ScanView', 'src/pages/addProduct/Example.tsx'],
     ['the dashboard', '../login/DomainSheet', 'src/pages/dashboard/DashboardPage.tsx'],
     ['the sign-in screen', '../splash/curves', 'src/pages/login/Example.tsx'],
+    ['a screen added since', '../login/DomainSheet', 'src/pages/count/Example.tsx'],
+    ['the shared place', '../addEditStock/ScanView', 'src/pages/shared/Example.ts'],
+    ['a module in no screen folder', './shared/loadSequence', 'src/pages/Example.ts'],
   ])('refuses %s importing %s', async (_page, source, filePath) => {
     expect(await refusedImports(filePath, source)).toBe(1);
   });
@@ -37,13 +42,42 @@ describe("one page's parts stay apart from another's", () => {
     ['the shared place', '../shared/useScreenState', 'src/pages/login/LoginPage.tsx'],
     ['a service of the same name', '../../services/login', 'src/pages/addEditStock/Example.tsx'],
     ['a model named like a report', '../../models/stockReport', 'src/pages/addProduct/Example.tsx'],
+    ['a screen added since', '../shared/useScreenState', 'src/pages/count/CountPage.tsx'],
   ])('lets a page use %s (%s)', async (_what, source, filePath) => {
     expect(await refusedImports(filePath, source)).toBe(0);
   });
 });
 
+describe('nothing below the top of the app imports it', () => {
+  const eslint = linterLoadedBeforeAll();
+  const refusedImports = async (filePath: string, source: string) => {
+    const [result] = await eslint.lintText(`import { top } from '${source}';\nexport { top };\n`, {
+      filePath,
+    });
+    return (result?.messages ?? []).filter((message) => IMPORT_GUARDS.includes(message.ruleId))
+      .length;
+  };
+
+  it.each([
+    ['a page', '../../screensAfterSplash', 'src/pages/login/LoginPage.tsx'],
+    ['a page', '../../screens', 'src/pages/dashboard/DashboardPage.tsx'],
+    ['a part of a page', '../../App', 'src/pages/addEditStock/ScanView.tsx'],
+    ['the navigator', '../screens', 'src/navigation/navigator.tsx'],
+    ['a shared component', '../main', 'src/components/Example.tsx'],
+  ])('refuses %s importing %s', async (_who, source, filePath) => {
+    expect(await refusedImports(filePath, source)).toBe(1);
+  });
+
+  it.each([
+    ['the root component', './screens', 'src/App.tsx'],
+    ['the entry', './App', 'src/main.tsx'],
+  ])('lets %s import %s', async (_who, source, filePath) => {
+    expect(await refusedImports(filePath, source)).toBe(0);
+  });
+});
+
 describe('a test file takes the name of its module', () => {
-  const eslint = new ESLint();
+  const eslint = linterLoadedBeforeAll();
   const isRefused = async (filePath: string) => {
     const [result] = await eslint.lintText('export {};\n', { filePath });
     return (result?.messages ?? []).some(

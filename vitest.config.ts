@@ -11,6 +11,10 @@ export default defineConfig({
     ],
     environment: 'node',
     allowOnly: false,
+    // Room for a machine loaded to twice its cores: service tests make real requests to the demo
+    // server, and a few cases start a process of their own.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     globalSetup: ['src/testing/vitestGlobalSetup.ts'],
     setupFiles: ['src/testing/routeDemoDomain.ts', 'src/testing/debugLogOnFailure.ts'],
   },

@@ -2,7 +2,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { palette } from './src/theme/palette.ts';
 
 /** The deployment's own settings: always read from the host, never from the worker's cache. */
-export const DEPLOYMENT_CONFIG_FILE = 'config.json';
+const DEPLOYMENT_CONFIG_FILE = 'config.json';
 
 /**
  * The web build's service worker and manifest. The worker precaches the shell and every screen's

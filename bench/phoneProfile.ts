@@ -2,7 +2,7 @@
 // DevTools' Slow 4G preset.
 import type { CDPSession } from 'playwright-core';
 
-export const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = 4;
 
 export async function slowCpu(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

@@ -6,6 +6,8 @@ import {
   AddProductPage,
   DashboardPage,
   LoginPage,
+  preloadScreensAfterSplash,
+  ScreensAfterSplashRehearsal,
   ViewProductStock,
 } from './screensAfterSplash';
 
@@ -14,7 +16,12 @@ import {
 export function renderRoute(route: Route): ReactNode {
   switch (route.screen) {
     case 'SplashScreen':
-      return <SplashScreen />;
+      return (
+        <SplashScreen
+          preloadNext={preloadScreensAfterSplash}
+          NextRehearsal={ScreensAfterSplashRehearsal}
+        />
+      );
     case 'LoginPage':
       return <LoginPage />;
     case 'DashboardPage':

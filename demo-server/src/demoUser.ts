@@ -7,7 +7,7 @@ export interface DemoUser {
   password: string;
 }
 
-export const DEMO_USERNAME = 'demo';
+const DEMO_USERNAME = 'demo';
 
 /**
  * The demo account's password is a setting of the data folder: taken from QUILLMERE_DEMO_PASSWORD

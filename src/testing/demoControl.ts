@@ -58,14 +58,30 @@ export class DemoControl {
     await this.call('POST', 'reset', {});
   }
 
+  /** Adds packs whose SKUs are the codes printed on retail barcodes (the seed has none). */
+  async addRetailProducts(): Promise<void> {
+    await this.call('POST', 'retail-products', {});
+  }
+
+  /** With `exactSkuFirst` false the product list keeps id order, as shops do that rank nothing. */
+  async setListOrder(exactSkuFirst: boolean): Promise<void> {
+    await this.call('POST', 'list-order', { exactSkuFirst });
+  }
+
   /** Creates a user (or sets its password); users are shared by every sandbox. */
   async addUser(username: string, password: string): Promise<void> {
     await this.call('POST', 'users', { username, password });
   }
 
-  /** A valid token for the user without a sign-in; the demo user when none is named. */
-  async issueToken(username = demoServerInfo().demoUser.username): Promise<IssuedToken> {
-    const answer = await this.call('POST', 'token', { username });
+  /**
+   * A valid token for the user without a sign-in; the demo user when none is named. With
+   * `expiresAfterCalls`, the shop refuses it (401) after that many authenticated calls.
+   */
+  async issueToken(
+    username = demoServerInfo().demoUser.username,
+    { expiresAfterCalls }: { expiresAfterCalls?: number } = {},
+  ): Promise<IssuedToken> {
+    const answer = await this.call('POST', 'token', { username, expiresAfterCalls });
     if (
       !answer ||
       typeof answer !== 'object' ||
@@ -106,11 +122,6 @@ export class DemoControl {
 /** A new, freshly seeded shop of its own, at "<random>.demo.quillmere.test". */
 export function createSandbox(): DemoControl {
   return new DemoControl(`t${randomBytes(6).toString('hex')}.${demoServerInfo().domain}`);
-}
-
-/** The shared main shop (what `npm start` serves); prefer `createSandbox` in tests. */
-export function mainShop(): DemoControl {
-  return new DemoControl(demoServerInfo().domain);
 }
 
 function readJournalEntry(value: unknown): JournalEntry {

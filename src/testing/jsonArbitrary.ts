@@ -79,9 +79,6 @@ const tree = fc.letrec<{ value: JsonValue; array: JsonValue[]; object: JsonObjec
 /** Any decoded JSON value, nested a few levels deep. */
 export const jsonValueArbitrary: fc.Arbitrary<JsonValue> = tree.value;
 
-/** Any decoded JSON object. */
-export const jsonObjectArbitrary: fc.Arbitrary<JsonObject> = tree.object;
-
 /**
  * Objects where each of `keys` is absent or holds a value from `valueArbitrary`, so that a
  * decoder's own keys are met with every kind (random keys would almost never hit them). Pass a

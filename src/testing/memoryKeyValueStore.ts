@@ -7,9 +7,7 @@ import {
 } from '../platform/keyValueStore';
 
 /** A store that lives only as long as the process; for Node tests, never picked by the app. */
-export function createMemoryKeyValueStore(
-  initial: Partial<Record<StoreKey, string>> = {},
-): KeyValueStore {
+function createMemoryKeyValueStore(initial: Partial<Record<StoreKey, string>> = {}): KeyValueStore {
   const values = new Map<StoreKey, string>();
   for (const key of [USER_DOMAIN_KEY, ACCESS_TOKEN_KEY] as const) {
     const value = initial[key];

@@ -1,5 +1,5 @@
-import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
+import { linterLoadedBeforeAll } from '../testing/projectLinter';
 import { contrastRatio, over, parseColour, type Rgba } from '../testing/contrast';
 import { theme } from './theme';
 
@@ -61,7 +61,7 @@ describe('dashboard captions', () => {
 });
 
 describe('colours stay in the theme', () => {
-  const eslint = new ESLint();
+  const eslint = linterLoadedBeforeAll();
   const problemsIn = async (filePath: string, code: string) => {
     const [result] = await eslint.lintText(code, { filePath });
     return (result?.messages ?? [])
@@ -99,6 +99,20 @@ describe('colours stay in the theme', () => {
     ['a hash that is no colour', "export const label = 'Line #12';"],
   ])('allows %s', async (_what, code) => {
     expect(await problemsIn('src/pages/stockReport/Example.tsx', code)).toEqual([]);
+  });
+
+  it.each([
+    ['a scanner view', 'src/platform/scanner/Example.tsx'],
+    ['a navigation view', 'src/navigation/Example.tsx'],
+    ['the root component', 'src/App.tsx'],
+  ])('refuses colour literals in %s (%s)', async (_what, filePath) => {
+    expect(await problemsIn(filePath, "export const sx = { color: '#6C63FF' };")).toEqual([1]);
+  });
+
+  it('leaves the splash its colours: it draws before the theme has loaded', async () => {
+    expect(await problemsIn('src/pages/splash/Example.tsx', "export const c = '#6C63FF';")).toEqual(
+      [],
+    );
   });
 
   it('leaves the theme its colours', async () => {

@@ -183,7 +183,7 @@ export interface TemplateValueRow {
   updated_at: string;
 }
 
-export function templateValueRecord(row: TemplateValueRow) {
+function templateValueRecord(row: TemplateValueRow) {
   return {
     id: row.id,
     name: row.name,

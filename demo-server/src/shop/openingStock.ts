@@ -28,7 +28,7 @@ interface PurchaseLineRow {
 }
 
 /** One opening stock line as the stock screen loads it: quantities as texts, the price as stored. */
-export function purchaseLineRecord(row: PurchaseLineRow) {
+function purchaseLineRecord(row: PurchaseLineRow) {
   return {
     purchase_line_id: row.id,
     quantity: amountText(row.quantity),

@@ -70,7 +70,7 @@ export interface LocationDetailRow {
   updated_at: string;
 }
 
-export function locationDetailRecord(row: LocationDetailRow) {
+function locationDetailRecord(row: LocationDetailRow) {
   return {
     id: row.id,
     product_id: row.product_id,
@@ -83,7 +83,7 @@ export function locationDetailRecord(row: LocationDetailRow) {
   };
 }
 
-export function variationRecord(row: VariationRow, details: readonly LocationDetailRow[]) {
+function variationRecord(row: VariationRow, details: readonly LocationDetailRow[]) {
   return {
     id: row.id,
     name: row.name,
@@ -106,7 +106,7 @@ export function variationRecord(row: VariationRow, details: readonly LocationDet
   };
 }
 
-export function groupRecord(
+function groupRecord(
   row: GroupRow,
   variations: readonly VariationRow[],
   details: readonly LocationDetailRow[],

@@ -31,7 +31,7 @@ interface StockReportRow {
 }
 
 /** One report row: amounts as texts, ids and the stock switch as integers. */
-export function stockReportRecord(row: StockReportRow) {
+function stockReportRecord(row: StockReportRow) {
   return {
     total_sold: amountText(row.total_sold),
     total_transfered: amountText(row.total_transfered),

@@ -17,6 +17,7 @@ import { parseDecimalInteger } from '../../models/numberText';
 import type { LocationGroup, SavedEntry } from '../../models/stockEntry';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
+import type { ScannedCode } from '../../platform/scanner/codeReading';
 import { ScannerController } from '../../platform/scanner/scannerController';
 import { isOutcomeUnknown } from '../../services/apiError';
 import { StockService } from '../../services/stockService';
@@ -30,6 +31,7 @@ import {
   usePageOutbox,
 } from '../shared/usePageOutbox';
 import { useScreenState } from '../shared/useScreenState';
+import { useSignedInAgain } from '../shared/useSignedInAgain';
 import { SAVED_ON_THIS_PHONE, WaitingSaves } from '../shared/WaitingSaves';
 import type { DialogInputs } from './dialogInputs';
 import { buildEditBuffers, NO_BUFFERS, type EditBuffers } from './editBuffers';
@@ -103,7 +105,7 @@ export function ProductStockMode({
   isStockUnmanaged,
 }: {
   productId: string;
-  scannedCode?: string;
+  scannedCode?: ScannedCode;
   isStockUnmanaged: boolean;
 }) {
   const navigator = useNavigator();
@@ -119,7 +121,7 @@ export function ProductStockMode({
   }));
   const { view, update } = useScreenState(INITIAL_STATE, {
     onOpen: () => {
-      if (scannedCode !== undefined) snackBar.show(`Scanned: ${scannedCode}`);
+      if (scannedCode !== undefined) snackBar.show(`Scanned: ${scannedCode.code}`);
       void loadStockData();
     },
     onClose: () => {
@@ -128,13 +130,20 @@ export function ProductStockMode({
     },
   });
   // The lookup is the select screen's, so a miss stays there with its message.
-  const openScannedCode = (code: string) =>
+  const openScannedCode = (code: ScannedCode) =>
     navigator.replace({ screen: 'AddEditStock', scannedCode: code });
   const scanScope = useCodeReads(openScannedCode);
+  // Stock refused for the token is loaded again once the user has signed in again; a save is
+  // sent again only by the user, from the dialog that kept it.
+  const isLoadAwaitingSignIn = useRef(false);
+  useSignedInAgain(() => {
+    if (isLoadAwaitingSignIn.current) void loadStockData();
+  });
 
   /** Answers whether the load succeeded. */
   async function loadStockData(): Promise<boolean> {
     update({ isLoading: true, errorMessage: null });
+    isLoadAwaitingSignIn.current = false;
     let isLoaded = false;
     const mark = loadedPageOutbox()?.outbox.confirmationMark();
     try {
@@ -145,6 +154,7 @@ export function ProductStockMode({
     } catch (error) {
       const message = failureMessage('Failed to load stock data: ', error);
       debugLog(message.text);
+      isLoadAwaitingSignIn.current = message.needsSignIn;
       update({ errorMessage: message });
     }
     update({ isLoading: false });

@@ -8,7 +8,7 @@ import { useScanReads } from '../../platform/scanner/useScanReads';
 import { BasicFields } from './BasicFields';
 import { DiscardProductDialog } from './DiscardProductDialog';
 import { PriceSections } from './PriceSections';
-import { firstRawValue } from '../shared/scannedCode';
+import { scannedSku } from '../shared/scannedCode';
 import { SkuScannerSheet } from './SkuScannerSheet';
 import { useProductForm } from './useProductForm';
 import { VariationFields } from './VariationFields';
@@ -22,7 +22,7 @@ const SNACK_BAR_ROOM = 20;
  */
 export function AddProductPage({ sku }: { sku?: string }) {
   const snackBar = useSnackBar();
-  const form = useProductForm(snackBar.show, sku);
+  const form = useProductForm(snackBar, sku);
   const { view, update } = form;
   // The form's sections are memoised: with hundreds of chosen values, a keystroke in one field
   // must not draw the others again, so their handlers stay the same functions.
@@ -48,7 +48,7 @@ export function AddProductPage({ sku }: { sku?: string }) {
   // A hardware scanner used while no field has focus fills the SKU; unlike the camera sheet it
   // does not send the form, which the user may not have finished.
   const scanScope = useScanReads((report) => {
-    const code = firstRawValue(report.detection);
+    const code = scannedSku(report.detection);
     if (code === undefined) return false;
     update({ skuInput: code });
     return true;

@@ -4,10 +4,7 @@ import { useOverlayBack } from '../../navigation/navigator';
 import type { OptionEntry } from './dropdownOptions';
 
 /** Names that contain the search text, in any letter case; an empty search keeps all. */
-export function matchingOptions<T extends OptionEntry>(
-  options: readonly T[],
-  searchText: string,
-): T[] {
+function matchingOptions<T extends OptionEntry>(options: readonly T[], searchText: string): T[] {
   const needle = searchText.toLowerCase();
   return options.filter((option) => option.name.toLowerCase().includes(needle));
 }

@@ -19,7 +19,7 @@ export interface UnitOption extends OptionEntry {
   readonly sName: string;
 }
 
-export const PRODUCT_TYPE_OPTIONS: readonly OptionEntry[] = [
+const PRODUCT_TYPE_OPTIONS: readonly OptionEntry[] = [
   { id: 'single', name: 'Single' },
   { id: 'variable', name: 'Variable' },
 ];

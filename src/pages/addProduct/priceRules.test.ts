@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EMPTY_PRICE_TEXTS, type PriceField, type PriceTexts } from '../../models/productPayload';
-import { applyPriceEdit, calculateDsp, type PriceSyncGuard } from './priceRules';
+import { applyPriceEdit } from './priceRules';
 
 const set = (fields: Partial<PriceTexts>): PriceTexts => ({ ...EMPTY_PRICE_TEXTS, ...fields });
 
@@ -102,21 +102,6 @@ describe('price rules', () => {
       { dpp: ' 2.500 ', dppIncTax: '2.50', margin: '10', dsp: '2.75' },
     ],
   ])('%s', (_case, before, field, text, after) => {
-    expect(applyPriceEdit(set(before), field, text, { isSyncingPrices: false })).toEqual(
-      set(after),
-    );
-  });
-
-  it('does nothing while another rule is writing', () => {
-    const guard: PriceSyncGuard = { isSyncingPrices: true };
-    expect(calculateDsp(set({ dpp: '10', margin: '25' }), guard)).toEqual(
-      set({ dpp: '10', margin: '25' }),
-    );
-  });
-
-  it('leaves the guard clear after a rule ran', () => {
-    const guard: PriceSyncGuard = { isSyncingPrices: false };
-    applyPriceEdit(set({ margin: '25' }), 'dpp', '10', guard);
-    expect(guard.isSyncingPrices).toBe(false);
+    expect(applyPriceEdit(set(before), field, text)).toEqual(set(after));
   });
 });

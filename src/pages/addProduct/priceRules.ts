@@ -1,87 +1,48 @@
 import { parseDecimalTextOrZero, toTwoDecimalText } from '../../models/numberText';
 import type { PriceField, PriceTexts } from '../../models/productPayload';
 
-/**
- * Set while a rule writes a field, so that a rule started by that write stands aside.
- * One per screen.
- */
-export interface PriceSyncGuard {
-  isSyncingPrices: boolean;
-}
-
-function writeGuarded(
-  guard: PriceSyncGuard,
-  set: PriceTexts,
-  field: PriceField,
-  value: number,
-): PriceTexts {
-  guard.isSyncingPrices = true;
-  try {
-    return { ...set, [field]: toTwoDecimalText(value) };
-  } finally {
-    guard.isSyncingPrices = false;
-  }
+function withField(set: PriceTexts, field: PriceField, value: number): PriceTexts {
+  return { ...set, [field]: toTwoDecimalText(value) };
 }
 
 /** A new selling price gives the margin over a positive cost. */
-export function calculateMargin(set: PriceTexts, guard: PriceSyncGuard): PriceTexts {
-  if (guard.isSyncingPrices) return set;
+function marginFromSellingPrice(set: PriceTexts): PriceTexts {
   const cost = parseDecimalTextOrZero(set.dpp);
   const sell = parseDecimalTextOrZero(set.dsp);
   if (!(cost > 0)) return set;
-  return writeGuarded(guard, set, 'margin', ((sell - cost) / cost) * 100);
+  return withField(set, 'margin', ((sell - cost) / cost) * 100);
 }
 
 /**
  * A positive margin gives the selling price from the cost. Without a cost a margin gives no price,
  * so a selling price the user typed stays as it is.
  */
-export function calculateDsp(set: PriceTexts, guard: PriceSyncGuard): PriceTexts {
-  if (guard.isSyncingPrices) return set;
+function sellingPriceFromMargin(set: PriceTexts): PriceTexts {
   const cost = parseDecimalTextOrZero(set.dpp);
   const margin = parseDecimalTextOrZero(set.margin);
   if (!(margin > 0)) return set;
   if (!(cost > 0) && set.dsp !== '') return set;
-  return writeGuarded(guard, set, 'dsp', cost * (margin / 100 + 1));
+  return withField(set, 'dsp', cost * (margin / 100 + 1));
 }
 
 /** No tax rate applies, so both purchase prices carry the same amount. */
-function mirrorPurchasePrice(
-  set: PriceTexts,
-  guard: PriceSyncGuard,
-  from: 'dpp' | 'dppIncTax',
-): PriceTexts {
-  if (guard.isSyncingPrices) return set;
+function mirrorPurchasePrice(set: PriceTexts, from: 'dpp' | 'dppIncTax'): PriceTexts {
   const to = from === 'dpp' ? 'dppIncTax' : 'dpp';
-  return calculateDsp(writeGuarded(guard, set, to, parseDecimalTextOrZero(set[from])), guard);
+  return sellingPriceFromMargin(withField(set, to, parseDecimalTextOrZero(set[from])));
 }
 
-/** "Purchase Price (Excl. Tax)" changed. */
-export function syncDppFieldsa(set: PriceTexts, guard: PriceSyncGuard): PriceTexts {
-  return mirrorPurchasePrice(set, guard, 'dpp');
-}
-
-/** "Purchase Price (Incl. Tax)" changed. */
-export function syncDppFieldsb(set: PriceTexts, guard: PriceSyncGuard): PriceTexts {
-  return mirrorPurchasePrice(set, guard, 'dppIncTax');
-}
-
-const RULE_OF: Record<PriceField, (set: PriceTexts, guard: PriceSyncGuard) => PriceTexts> = {
-  dpp: syncDppFieldsa,
-  dppIncTax: syncDppFieldsb,
-  margin: calculateDsp,
-  dsp: calculateMargin,
+const RULE_OF: Record<PriceField, (set: PriceTexts) => PriceTexts> = {
+  dpp: (set) => mirrorPurchasePrice(set, 'dpp'),
+  dppIncTax: (set) => mirrorPurchasePrice(set, 'dppIncTax'),
+  margin: sellingPriceFromMargin,
+  dsp: marginFromSellingPrice,
 };
 
 /**
  * The user typed `text` into `field`: the text is kept as typed and the field's rule updates the
- * other fields of the same set (never the one being typed).
+ * other fields of the same set (never the one being typed). Each rule writes the set it returns
+ * and starts no other field's rule.
  */
-export function applyPriceEdit(
-  set: PriceTexts,
-  field: PriceField,
-  text: string,
-  guard: PriceSyncGuard,
-): PriceTexts {
-  return RULE_OF[field]({ ...set, [field]: text }, guard);
+export function applyPriceEdit(set: PriceTexts, field: PriceField, text: string): PriceTexts {
+  return RULE_OF[field]({ ...set, [field]: text });
 }

@@ -3,8 +3,7 @@ import { errorText } from '../../models/errorText';
 import { isOutcomeUnknown, isSessionExpired } from '../../services/apiError';
 
 /** Said beside a failure after which the shop may or may not have acted on what was sent. */
-export const OUTCOME_UNKNOWN_NOTE =
-  'The shop may have saved this. Check the list before saving again.';
+const OUTCOME_UNKNOWN_NOTE = 'The shop may have saved this. Check the list before saving again.';
 
 /** The message for a failure: `prefix` and the failure's text form, and whether to sign in again. */
 export function failureMessage(prefix: string, error: unknown): FailureMessage {

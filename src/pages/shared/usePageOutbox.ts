@@ -55,10 +55,3 @@ export async function removeWaitingSave(entry: OutboxEntry): Promise<void> {
   const { outbox } = await loadPageOutbox();
   await outbox.remove(entry.id);
 }
-
-/** A new sign-in: saves held back for a refused token go on (when this page has an outbox). */
-export function resumeWaitingSaves(): void {
-  if (loaded === undefined) return;
-  loaded.outbox.resume();
-  void loaded.sendNow();
-}
