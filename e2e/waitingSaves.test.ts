@@ -8,7 +8,7 @@ import { LOCATIONS, SAVE_TARGET_PRODUCT } from '../demo-server/src/shop/fixtures
 import { createSandbox, type DemoControl, type JournalEntry } from '../src/testing/demoControl';
 import { demoServerInfo } from '../src/testing/demoServerInfo';
 import type { QuillmereTestHooks } from '../src/testing/testHooks';
-import { passSplash, submitDemoCredentials } from './shellSteps';
+import { passSplash } from './shellSteps';
 import { launchBrowser, openApp } from './support/browser';
 import {
   demoNetworkFlags,
@@ -25,12 +25,12 @@ import {
   editEntryButton,
   entryField,
   locationSection,
-  loginHeading,
   productActionsButton,
   reportSearchField,
   saveChangesButton,
   savesNeedingDecision,
   selectProductTitle,
+  signInSheet,
   snackBar,
   stockEntryDialog,
   stockHeading,
@@ -235,10 +235,13 @@ describe('saves kept on the phone while the shop cannot be reached', () => {
 
     await shop.clearFaults();
     await waitingSaves(page).getByRole('button', { name: 'Sign in again' }).click();
-    await loginHeading(page).waitFor();
-    await submitDemoCredentials(page);
+    const { username, password } = demoServerInfo().demoUser;
+    const sheet = signInSheet(page);
+    await sheet.getByRole('textbox', { name: 'Username' }).fill(username);
+    await sheet.getByLabel('Password', { exact: true }).fill(password);
+    await sheet.getByRole('button', { name: 'LOGIN', exact: true }).click();
     await expect.poll(async () => (await savesTo(shop)).length).toBe(1);
-    await expect.poll(() => waitingBadge(page).count()).toBe(0);
+    await waitUntilSent(page);
     expect(await shopQuantities(shop, token, LOCATIONS[1].id)).toEqual(['7.0000']);
     await context.close();
   });
