@@ -315,3 +315,27 @@ describe('saves kept on the phone through a reload and a restart', () => {
     }
   });
 });
+
+describe("the app's host gone after the start", () => {
+  it('still reaches the shop: calls with the token need nothing from config.json', async () => {
+    const shop = createSandbox();
+    const { access_token: token } = await shop.issueToken();
+    const { context, page } = await openApp(browser, {
+      domain: shop.domain,
+      token,
+      fakeClock: true,
+    });
+    let configReads = 0;
+    await context.route('**/config.json', (route) => {
+      configReads += 1;
+      return route.abort('connectionrefused');
+    });
+    await passSplash(page);
+    await openStock(page);
+    await addLine(page, WAKRAH, '7');
+    await expect.poll(() => snackBar(page).textContent()).toBe('Stock saved successfully!');
+    expect(await shopQuantities(shop, token, LOCATIONS[1].id)).toEqual(['7.0000']);
+    expect(configReads).toBe(0);
+    await context.close();
+  });
+});

@@ -133,7 +133,7 @@ export async function callEndpoint<T>(call: EndpointCall<T>): Promise<T> {
 }
 
 async function sendAuthenticated<T>(call: EndpointCall<T>): Promise<T> {
-  const { baseUrl } = await NetworkUtils.getAuthCredentials();
+  const baseUrl = await NetworkUtils.getBaseUrl();
   const token = (await openKeyValueStore()).read(ACCESS_TOKEN_KEY);
   // An empty stored token is sent as it is; only a missing one is refused.
   if (token === undefined) throw new ApiError('Missing API credentials', { kind: 'refused' });
