@@ -20,7 +20,8 @@ import { valueText } from '../../models/json/readers';
 import { useOverlayBack } from '../../navigation/navigator';
 import type { DialogInputs, EntryContext } from './dialogInputs';
 import { NEGATIVE_QUANTITY_TEXT, NOT_WHOLE_QUANTITY_TEXT, readWholeQuantity } from './quantityText';
-import { dateText, pickerStartDate } from './stockDates';
+import { dateText } from '../shared/wireDate';
+import { pickerStartDate } from './stockDates';
 
 const ExpiryDatePicker = lazy(() =>
   import('./ExpiryDatePicker').then((m) => ({ default: m.ExpiryDatePicker })),
