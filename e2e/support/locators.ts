@@ -446,6 +446,7 @@ export function waitingSave(list: Locator, text: string | RegExp): Locator {
 /** The count of kept saves on the dashboard's "Add/Edit Stock" tile. */
 export function waitingBadge(page: Page): Locator {
   return page.getByTestId('waiting-badge');
+}
 
 // --- Stock count ---------------------------------------------------------------------------
 
