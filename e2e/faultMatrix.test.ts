@@ -408,6 +408,8 @@ async function startCell(isSignedIn: boolean): Promise<Cell> {
   const { page } = app;
   const shop = createSandbox();
   const { access_token: token } = await shop.issueToken();
+  // The page of the first cell may still be starting: its store's hooks come with the app.
+  await page.waitForFunction(() => window.__quillmereTest !== undefined);
   await page.evaluate(
     async ({ domain, token, isSignedIn }) => {
       const hooks = window.__quillmereTest;
