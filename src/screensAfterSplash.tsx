@@ -1,12 +1,15 @@
 import { Activity, useState, type ComponentType } from 'react';
 import { retryableLazy } from './navigation/retryableLazy';
 import { registerAppShellWorker } from './platform/appShellWorker';
+import {
+  loadDashboardPage,
+  loadLoginPage,
+  loadSignInAgainScope,
+  loadThemedScreen,
+} from './screenCode';
 
-/**
- * Every screen after the splash: its code is fetched when the screen is first opened or when the
- * splash fetches it ahead. Each one draws with MUI, so the theme's module arrives with the first.
- */
-export const loadThemedScreen = () => import('./theme/ThemedScreen');
+// Every screen after the splash: its code is fetched when the screen is first opened or when the
+// splash fetches it ahead. Each one draws with MUI, so the theme's module arrives with the first.
 
 interface ScreenAfterSplash<P> {
   Screen: ComponentType<P>;
@@ -17,21 +20,31 @@ interface ScreenAfterSplash<P> {
 
 function screenAfterSplash<P extends object>(
   loadPage: () => Promise<ComponentType<P>>,
+  { isSignedIn }: { isSignedIn: boolean },
 ): ScreenAfterSplash<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const load = () => {
     if (loading === undefined) {
-      const started = Promise.all([loadPage(), loadThemedScreen()]).then(
-        ([Page, { ThemedScreen }]) => {
-          loaded = (props: P) => (
-            <ThemedScreen>
+      const started = Promise.all([
+        loadPage(),
+        loadThemedScreen(),
+        isSignedIn ? loadSignInAgainScope() : undefined,
+      ]).then(([Page, { ThemedScreen }, scope]) => {
+        const SignInAgainScope = scope?.SignInAgainScope;
+        loaded = (props: P) => (
+          <ThemedScreen>
+            {SignInAgainScope === undefined ? (
               <Page {...props} />
-            </ThemedScreen>
-          );
-          return loaded;
-        },
-      );
+            ) : (
+              <SignInAgainScope>
+                <Page {...props} />
+              </SignInAgainScope>
+            )}
+          </ThemedScreen>
+        );
+        return loaded;
+      });
       loading = started;
       // A failed fetch is tried again by the next opening.
       started.catch(() => {
@@ -60,28 +73,40 @@ function screenAfterSplash<P extends object>(
   };
 }
 
-const login = screenAfterSplash(() => import('./pages/login/LoginPage').then((m) => m.LoginPage));
-const dashboard = screenAfterSplash(() =>
-  import('./pages/dashboard/DashboardPage').then((m) => m.DashboardPage),
-);
+const signedIn = { isSignedIn: true };
+
+const login = screenAfterSplash(loadLoginPage, { isSignedIn: false });
+const dashboard = screenAfterSplash(loadDashboardPage, signedIn);
 
 export const LoginPage = login.Screen;
 export const DashboardPage = dashboard.Screen;
-export const ViewProductStock = screenAfterSplash(() =>
-  import('./pages/stockReport/ViewProductStock').then((m) => m.ViewProductStock),
+export const ViewProductStock = screenAfterSplash(
+  () => import('./pages/stockReport/ViewProductStock').then((m) => m.ViewProductStock),
+  signedIn,
 ).Screen;
-export const AddEditStock = screenAfterSplash(() =>
-  import('./pages/addEditStock/AddEditStock').then((m) => m.AddEditStock),
+export const AddEditStock = screenAfterSplash(
+  () => import('./pages/addEditStock/AddEditStock').then((m) => m.AddEditStock),
+  signedIn,
 ).Screen;
-export const AddProductPage = screenAfterSplash(() =>
-  import('./pages/addProduct/AddProductPage').then((m) => m.AddProductPage),
+export const AddProductPage = screenAfterSplash(
+  () => import('./pages/addProduct/AddProductPage').then((m) => m.AddProductPage),
+  signedIn,
+).Screen;
+export const CountStock = screenAfterSplash(
+  () => import('./pages/count/CountStock').then((m) => m.CountStock),
+  signedIn,
 ).Screen;
 
-/** The screens the splash may open, fetched while it plays so the chosen one shows at once. */
-export function preloadScreensAfterSplash(): void {
+/**
+ * The screens the splash may open, fetched while it plays so the chosen one shows at once;
+ * settles when both are in (or have failed, which their own loads report).
+ */
+export function preloadScreensAfterSplash(): Promise<void> {
+  const loaded = Promise.all([login.preload(), dashboard.preload()]).then(() => undefined);
   // The worker's precaching (every screen, the scanner's detector) waits until these are in, so
   // that on a slow network it does not hold up the screen the splash opens.
-  void Promise.all([login.preload(), dashboard.preload()]).then(registerAppShellWorker);
+  void loaded.then(registerAppShellWorker);
+  return loaded;
 }
 
 /**

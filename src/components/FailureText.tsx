@@ -1,22 +1,25 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useSignOut } from './signOut';
+import { SIGN_IN_AGAIN, useIsSessionExpired, useSignInAgain } from './signInAgain';
 
 /** A failure as a screen shows it. */
 export interface FailureMessage {
   text: string;
   /** The shop no longer takes the stored token: the user is offered to sign in again. */
   needsSignIn: boolean;
-  /** A line below the text, outside the alert, such as what to do next. */
+  /** Lines below the text, outside the alert, such as what to do next. */
   note?: string;
 }
 
-export const SIGN_IN_AGAIN = 'Sign in again';
-
-/** A button that signs out, so that the user can sign in anew with the domain kept. */
+/**
+ * Opens the sign-in sheet over the screen. It goes once the user has signed in again: what failed
+ * can then be done again where it was.
+ */
 function SignInAgainButton() {
-  const signOut = useSignOut();
+  const signInAgain = useSignInAgain();
+  const isExpired = useIsSessionExpired();
+  if (signInAgain === undefined || !isExpired) return null;
   return (
-    <Button variant="outlined" onClick={() => void signOut()} sx={{ minHeight: 48 }}>
+    <Button variant="outlined" onClick={signInAgain} sx={{ minHeight: 48 }}>
       {SIGN_IN_AGAIN}
     </Button>
   );
@@ -41,7 +44,9 @@ export function FailureText({ message, centred }: { message: FailureMessage; cen
         {message.text}
       </Typography>
       {message.note !== undefined && (
-        <Typography sx={{ textAlign: centred ? 'center' : 'left' }}>{message.note}</Typography>
+        <Typography sx={{ textAlign: centred ? 'center' : 'left', whiteSpace: 'pre-line' }}>
+          {message.note}
+        </Typography>
       )}
       {message.needsSignIn && <SignInAgainButton />}
     </Box>

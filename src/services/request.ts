@@ -6,7 +6,8 @@ import { fieldErrorsFromJson, type FieldError } from '../models/fieldErrors';
 import { debugLog, type DebugLine } from '../platform/debugLog';
 import { decodeBodyText, sendHttpRequest, type HttpRequest } from '../platform/httpTransport';
 import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../platform/keyValueStore';
-import { ApiError } from './apiError';
+import { getSessionState, reportSessionExpired } from '../platform/session';
+import { ApiError, isSessionExpired } from './apiError';
 import { encodeQuery, type FormFields } from './formEncoding';
 import { NetworkUtils } from './networkUtils';
 
@@ -39,6 +40,8 @@ export interface EndpointCall<T> {
   readAnswer?: (text: string) => JsonValue;
   /** Turns the decoded body into the result; its failures are wrapped like any other. */
   shape: (body: JsonValue) => T;
+  /** Gives up after this many milliseconds without the whole answer (a transport failure). */
+  timeoutMs?: number;
 }
 
 /** The part of a call shared with the token request: from the debug line to the shaped result. */
@@ -88,8 +91,13 @@ export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
       fieldErrors: inner?.fieldErrors ?? [],
       cause: error,
       isAuthenticatedCall: exchange.isAuthenticatedCall,
+      host: hostOf(exchange.request.url),
     });
   }
+}
+
+function hostOf(url: string): string | undefined {
+  return URL.canParse(url) ? new URL(url).host : undefined;
 }
 
 /**
@@ -116,10 +124,21 @@ function fieldErrorsOfText(text: string): FieldError[] {
 
 /**
  * Runs an authenticated call. The no-domain error and "Missing API credentials" come before any
- * network access and are not wrapped; everything after is wrapped once by `runExchange`.
+ * network access and are not wrapped; everything after is wrapped once by `runExchange`. A 401
+ * tells the session that the shop no longer takes the token.
  */
 export async function callEndpoint<T>(call: EndpointCall<T>): Promise<T> {
-  const { baseUrl } = await NetworkUtils.getAuthCredentials();
+  const { signIns } = getSessionState();
+  try {
+    return await sendAuthenticated(call);
+  } catch (error) {
+    if (isSessionExpired(error)) reportSessionExpired(signIns);
+    throw error;
+  }
+}
+
+async function sendAuthenticated<T>(call: EndpointCall<T>): Promise<T> {
+  const baseUrl = await NetworkUtils.getBaseUrl();
   const token = (await openKeyValueStore()).read(ACCESS_TOKEN_KEY);
   // An empty stored token is sent as it is; only a missing one is refused.
   if (token === undefined) throw new ApiError('Missing API credentials', { kind: 'refused' });
@@ -139,6 +158,7 @@ export async function callEndpoint<T>(call: EndpointCall<T>): Promise<T> {
     },
   };
   if (isPost) request.body = writeJson(call.body ?? null);
+  if (call.timeoutMs !== undefined) request.timeoutMs = call.timeoutMs;
 
   return runExchange({
     request,

@@ -19,7 +19,7 @@ import { FailureText, type FailureMessage } from '../../components/FailureText';
 import { valueText } from '../../models/json/readers';
 import { useOverlayBack } from '../../navigation/navigator';
 import type { ScannedCode } from '../../platform/scanner/codeReading';
-import type { DialogInputs } from './dialogInputs';
+import type { DialogInputs, EntryContext } from './dialogInputs';
 import { LargeQuantityConfirm } from './LargeQuantityConfirm';
 import {
   isLargeQuantity,
@@ -27,7 +27,8 @@ import {
   NOT_WHOLE_QUANTITY_TEXT,
   readWholeQuantity,
 } from './quantityText';
-import { dateText, pickerStartDate } from './stockDates';
+import { dateText } from '../shared/wireDate';
+import { pickerStartDate } from './stockDates';
 import { useCodeReads } from './useCodeReads';
 
 const ExpiryDatePicker = lazy(() =>
@@ -56,7 +57,10 @@ export interface StockEntryDialogProps {
 
 type KeyboardType = 'text' | 'numeric';
 
-/** A label above a one-line outlined field; a date field is read-only and opens its picker on tap. */
+/**
+ * A label above a one-line outlined field; a date field is read-only and opens its picker on tap.
+ * `onEnter` runs on Enter unless a handler before it (a scanner's burst) has taken the key.
+ */
 function buildLabeledField(
   label: string,
   text: string,
@@ -65,11 +69,13 @@ function buildLabeledField(
     isDate = false,
     keyboardType = 'text',
     onTap,
+    onEnter,
     inputRef,
   }: {
     isDate?: boolean;
     keyboardType?: KeyboardType;
     onTap?: () => void;
+    onEnter?: () => void;
     inputRef?: Ref<HTMLInputElement>;
   } = {},
   id: string,
@@ -94,6 +100,14 @@ function buildLabeledField(
           if (onTap !== undefined && (event.key === 'Enter' || event.key === ' ')) {
             event.preventDefault();
             onTap();
+          } else if (
+            onEnter !== undefined &&
+            event.key === 'Enter' &&
+            !event.defaultPrevented &&
+            !event.nativeEvent.isComposing
+          ) {
+            event.preventDefault();
+            onEnter();
           }
         }}
         slotProps={{
@@ -112,6 +126,19 @@ function buildLabeledField(
             : undefined,
         }}
       />
+    </Box>
+  );
+}
+
+/** Under the title: which product, variation and location the line belongs to. */
+function EntryContextLines({ id, context }: { id: string; context: EntryContext }) {
+  return (
+    <Box id={id} sx={{ px: 3, pb: 1.5, mt: -1, overflowWrap: 'anywhere' }}>
+      <Typography sx={{ fontWeight: 700 }}>{context.product}</Typography>
+      {context.variation !== null && (
+        <Typography variant="body2">{`Variation: ${context.variation}`}</Typography>
+      )}
+      <Typography variant="body2">{`Location: ${context.location}`}</Typography>
     </Box>
   );
 }
@@ -176,6 +203,7 @@ export function StockEntryDialog({
       scroll="paper"
       sx={{ '& .MuiDialog-paper': { mx: 1.5, width: '100%' } }}
       aria-labelledby={`${fieldId}-title`}
+      aria-describedby={`${fieldId}-context`}
     >
       <DialogTitle id={`${fieldId}-title`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Avatar sx={{ bgcolor: 'surface.primaryTintStrong', color: 'primary.main' }}>
@@ -183,6 +211,7 @@ export function StockEntryDialog({
         </Avatar>
         Edit Stock Entry
       </DialogTitle>
+      <EntryContextLines id={`${fieldId}-context`} context={inputs.context} />
       <DialogContent dividers ref={readScope}>
         {heldCode !== null && (
           <Typography aria-live="polite" sx={{ fontWeight: 600, mb: 2, overflowWrap: 'anywhere' }}>
@@ -197,7 +226,14 @@ export function StockEntryDialog({
             // The message spoke of the text that was there; a new text has not been judged yet.
             setQuantityError(null);
           },
-          { keyboardType: 'numeric', inputRef: takeFocusOnce },
+          {
+            keyboardType: 'numeric',
+            inputRef: takeFocusOnce,
+            // As SAVE CHANGES does, and not while it is held by a save under way.
+            onEnter: () => {
+              if (!isSaving) save();
+            },
+          },
           `${fieldId}-quantity`,
         )}
         {quantityError !== null && (

@@ -12,6 +12,7 @@ const LINE: DialogInputs = {
   expiry: '2026-01-31',
   note: 'Opening stock',
   transactionDate: '2026-12-21',
+  context: { product: 'Quill Fountain Pen', variation: null, location: 'Doha Central Store' },
 };
 
 describe('withScannedEntry', () => {

@@ -14,15 +14,14 @@ import { useSnackBar } from '../../components/snackBar';
 import { errorText } from '../../models/errorText';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
-import { ACCESS_TOKEN_KEY, USER_DOMAIN_KEY, openKeyValueStore } from '../../platform/keyValueStore';
-import { AuthService } from '../../services/login';
+import { USER_DOMAIN_KEY, openKeyValueStore } from '../../platform/keyValueStore';
 import { DomainSheet } from './DomainSheet';
-import { LoginField } from './LoginField';
-import { readSignInAnswer } from './signInAnswer';
+import { LoginField } from '../shared/LoginField';
+import { signIn } from '../shared/signIn';
 import { createInFlightGuard } from '../shared/inFlightGuard';
 import { useScreenState } from '../shared/useScreenState';
 
-const ERROR_SNACK_BAR = { color: 'error.main' } as const;
+const ERROR_SNACK_BAR = { tone: 'error' } as const;
 
 const INITIAL_STATE = {
   domainField: '',
@@ -31,7 +30,12 @@ const INITIAL_STATE = {
   isLoading: false,
   obscurePassword: true,
   isDomainSheetOpen: false,
+  /** A line the domain sheet opens with: why it opened, when not by the user's own choice. */
+  domainSheetHint: undefined as string | undefined,
 };
+
+/** Said on the domain sheet when LOGIN found no domain to send the sign-in to. */
+const SAVE_DOMAIN_FIRST = "Save the shop's domain first.";
 
 export function LoginPage() {
   const navigator = useNavigator();
@@ -59,35 +63,25 @@ export function LoginPage() {
     const typed = current().domainField;
     await saveDomain(typed.trim());
     if (!isStillShown()) return;
-    update({ isDomainSheetOpen: false });
-    snackBar.show(`Domain saved: ${typed}`, { color: 'primary.main' });
+    update({ isDomainSheetOpen: false, domainSheetHint: undefined });
+    snackBar.show(`Domain saved: ${typed}`, { tone: 'primary' });
   };
 
   const login = () =>
     signIns.run(async () => {
-      // Neither text is trimmed: a single space counts as typed.
       const { usernameField, passwordField } = current();
-      if (usernameField === '' || passwordField === '') {
-        snackBar.show('Please enter username and password');
-        return;
+      // A field left empty is said at once; the button turns into the spinner only for a request.
+      const isSending = usernameField !== '' && passwordField !== '';
+      if (isSending) update({ isLoading: true });
+      const outcome = await signIn(usernameField, passwordField);
+      if (outcome.kind === 'signedIn') {
+        if (isStillShown()) navigator.replace({ screen: 'DashboardPage' });
+      } else if (isStillShown()) {
+        snackBar.show(outcome.text, outcome.isError ? ERROR_SNACK_BAR : undefined);
+        if (outcome.needsDomain)
+          update({ isDomainSheetOpen: true, domainSheetHint: SAVE_DOMAIN_FIRST });
       }
-      update({ isLoading: true });
-      try {
-        const answer = readSignInAnswer(
-          await new AuthService().authenticate(usernameField, passwordField),
-        );
-        if (answer.kind === 'token') {
-          // Stored even if the screen has gone meanwhile; only the move needs the screen.
-          await saveToken(answer.token);
-          if (isStillShown()) navigator.replace({ screen: 'DashboardPage' });
-        } else if (isStillShown()) {
-          snackBar.show(answer.message, ERROR_SNACK_BAR);
-        }
-      } catch (error) {
-        if (isStillShown()) snackBar.show(`Error: ${errorText(error)}`, ERROR_SNACK_BAR);
-      } finally {
-        update({ isLoading: false });
-      }
+      if (isSending) update({ isLoading: false });
     });
 
   return (
@@ -170,7 +164,10 @@ export function LoginPage() {
           }
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
-          <Button onClick={() => update({ isDomainSheetOpen: true })} sx={{ fontWeight: 600 }}>
+          <Button
+            onClick={() => update({ isDomainSheetOpen: true, domainSheetHint: undefined })}
+            sx={{ fontWeight: 600 }}
+          >
             Domain ?
           </Button>
         </Box>
@@ -189,9 +186,10 @@ export function LoginPage() {
       </Paper>
       <DomainSheet
         isOpen={view.isDomainSheetOpen}
+        hint={view.domainSheetHint}
         domainText={view.domainField}
         onDomainTextChange={(domainField) => update({ domainField })}
-        onDismiss={() => update({ isDomainSheetOpen: false })}
+        onDismiss={() => update({ isDomainSheetOpen: false, domainSheetHint: undefined })}
         onSave={saveDomainAndClose}
       />
       {snackBar.element}
@@ -202,9 +200,4 @@ export function LoginPage() {
 async function saveDomain(domain: string): Promise<void> {
   const store = await openKeyValueStore();
   await store.write(USER_DOMAIN_KEY, domain);
-}
-
-async function saveToken(token: string): Promise<void> {
-  const store = await openKeyValueStore();
-  await store.write(ACCESS_TOKEN_KEY, token);
 }
