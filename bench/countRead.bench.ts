@@ -268,7 +268,7 @@ async function measureSave(app: BenchApp): Promise<{ loads: number; saves: numbe
 }
 
 const app = await startBenchApp();
-let isWithinBudget = false;
+let isWithinBudget: boolean;
 try {
   const reads = await measureReads(app, benchShop(app, 'countread'));
   const median = spreadOf(reads.app).median;

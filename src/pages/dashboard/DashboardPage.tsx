@@ -9,6 +9,10 @@ import { LogoutDialog } from './LogoutDialog';
 import { RoundedAppBar } from '../../components/RoundedAppBar';
 import { errorText } from '../../models/errorText';
 import { DiscardCountDialog } from '../shared/DiscardCountDialog';
+import { usePageOutbox } from '../shared/usePageOutbox';
+
+/** The tile whose screen lists the saves kept on the phone. */
+const STOCK_TILE = 'Add/Edit Stock';
 
 export function DashboardPage() {
   const navigator = useNavigator();
@@ -16,6 +20,8 @@ export function DashboardPage() {
   const snackBar = useSnackBar();
   const [isLogoutDialogOpen, setIsLogoutDialogOpen] = useState(false);
   const [isCountQuestionOpen, setIsCountQuestionOpen] = useState(false);
+  // Also starts the sender of waiting saves, once this screen has drawn.
+  const waitingCount = usePageOutbox().snapshot.entries.length;
 
   const runTile = (item: DashboardItem) => {
     const action = tileAction(item);
@@ -65,11 +71,17 @@ export function DashboardPage() {
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2, p: 2 }}
       >
         {dashboardItems.map((item) => (
-          <DashboardCard key={item.title} item={item} onTap={() => runTile(item)} />
+          <DashboardCard
+            key={item.title}
+            item={item}
+            onTap={() => runTile(item)}
+            waitingCount={item.title === STOCK_TILE ? waitingCount : 0}
+          />
         ))}
       </Box>
       <LogoutDialog
         isOpen={isLogoutDialogOpen}
+        waitingCount={waitingCount}
         onCancel={() => setIsLogoutDialogOpen(false)}
         onConfirm={() => void logout()}
       />
