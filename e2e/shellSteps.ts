@@ -92,8 +92,15 @@ export async function screensOnStack(page: Page): Promise<(string | null)[]> {
     .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen')));
 }
 
+/** The colour the element's text is drawn on: its own background, or the nearest one below it. */
 export async function backgroundOf(locator: Locator): Promise<string> {
-  return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+  return locator.evaluate((element) => {
+    for (let at: Element | null = element; at !== null; at = at.parentElement) {
+      const colour = getComputedStyle(at).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return 'rgba(0, 0, 0, 0)';
+  });
 }
 
 export const PRIMARY = 'rgb(99, 89, 255)';

@@ -98,11 +98,16 @@ export function useSnackBar(): {
         sx={shown?.isFloating ? undefined : { left: 0, right: 0, bottom: 0 }}
       >
         <SnackbarContent
-          // A status to look at; the live region above reads it out.
-          role="status"
-          aria-live="off"
+          // The message alone is the status: its button is announced as a button, not read out
+          // as part of the text.
+          role="presentation"
           onClick={dismiss}
-          message={<span style={{ whiteSpace: 'pre-wrap' }}>{shown?.text}</span>}
+          message={
+            // A status to look at; the screen's live region above reads it out.
+            <span role="status" aria-live="off" style={{ whiteSpace: 'pre-wrap' }}>
+              {shown?.text}
+            </span>
+          }
           action={
             action === undefined ? undefined : (
               <Button color="inherit" onClick={action.onPress} sx={{ minHeight: 48 }}>
