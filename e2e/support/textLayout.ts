@@ -61,6 +61,10 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
       if (parent === null || parent.closest('svg, title') !== null) continue;
       const style = getComputedStyle(parent);
       if (style.visibility !== 'visible' || Number(style.opacity) === 0) continue;
+      // Text kept for screen readers only, inside a box clipped to nothing, is never drawn.
+      const drawnBox = parent.closest('[aria-live]');
+      if (drawnBox !== null && getComputedStyle(drawnBox).clip === 'rect(0px, 0px, 0px, 0px)')
+        continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       const rects = [...range.getClientRects()].filter((rect) => rect.width > 0.5);
