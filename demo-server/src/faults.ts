@@ -4,7 +4,11 @@
  * or only change the status of the real answer (`status` alone). `location` answers with that
  * redirect target instead of acting (with `status`, default 302). `lostAnswer` lets the shop act
  * and then loses its answer: the connection is cut, or, with `status`, that status goes out with
- * `body` (empty when none), as from a gateway. `times` limits it to that many hits.
+ * `body` (empty when none), as from a gateway. `cutOff` lets the shop act and answer, but only
+ * the first half of the answer's body goes out (a complete answer of that length, with `status`
+ * in place of the shop's when given). `refuseStockLines` refuses an opening stock save without
+ * acting: a 422 whose "errors" name each line the request carries, with that message on its
+ * quantity. `times` limits it to that many hits.
  */
 export interface FaultRule {
   /** Exact request path without the query, or a prefix ending in "*"; "*" alone matches every path. */
@@ -21,6 +25,8 @@ export interface FaultRule {
   /** The Location header of a redirect answer. */
   location?: string;
   lostAnswer?: boolean;
+  cutOff?: boolean;
+  refuseStockLines?: string;
   times?: number;
 }
 
@@ -82,6 +88,8 @@ export function readFaultRule(value: unknown): FaultRule {
     'drop',
     'location',
     'lostAnswer',
+    'cutOff',
+    'refuseStockLines',
     'times',
   ]);
   for (const key of Object.keys(record))
@@ -98,6 +106,8 @@ export function readFaultRule(value: unknown): FaultRule {
     drop,
     location,
     lostAnswer,
+    cutOff,
+    refuseStockLines,
     times,
   } = record;
   if (typeof path !== 'string' || (!path.startsWith('/') && path !== '*'))
@@ -121,6 +131,9 @@ export function readFaultRule(value: unknown): FaultRule {
   if (drop !== undefined) rule.drop = flag(drop, 'drop');
   if (location !== undefined) rule.location = text(location, 'location');
   if (lostAnswer !== undefined) rule.lostAnswer = flag(lostAnswer, 'lostAnswer');
+  if (cutOff !== undefined) rule.cutOff = flag(cutOff, 'cutOff');
+  if (refuseStockLines !== undefined)
+    rule.refuseStockLines = text(refuseStockLines, 'refuseStockLines');
   if (times !== undefined) rule.times = integerIn(times, 'times', 1, 1_000_000);
   return rule;
 }
