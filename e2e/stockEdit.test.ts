@@ -537,6 +537,7 @@ describe('saves the shop can trust', () => {
     // answer; the second cut loses that copy's answer too, so the app sees the lost answer.
     ['the connection cut after the shop saved', { lostAnswer: true, times: 2 }],
     ['a 504 answered after the shop saved', { lostAnswer: true, status: 504, body: '', times: 1 }],
+    ['a 200 whose body broke off after the shop saved', { cutOff: true, times: 1 }],
   ])(
     'after %s, shows what the shop holds and keeps the entry in the dialog, sending it nowhere else',
     async (_label, fault) => {

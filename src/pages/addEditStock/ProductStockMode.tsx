@@ -11,6 +11,7 @@ import { debugLog } from '../../platform/debugLog';
 import type { ScannedCode } from '../../platform/scanner/codeReading';
 import { ScannerController } from '../../platform/scanner/scannerController';
 import { isOutcomeUnknown } from '../../services/apiError';
+import { refusedStockLines } from '../../services/refusedStockLine';
 import { StockService } from '../../services/stockService';
 import { failureMessage, saveFailureMessage } from '../shared/failureMessage';
 import { createInFlightGuard } from '../shared/inFlightGuard';
@@ -19,6 +20,7 @@ import { useSignedInAgain } from '../shared/useSignedInAgain';
 import type { DialogInputs } from './dialogInputs';
 import { buildEditBuffers, NO_BUFFERS, type EditBuffers } from './editBuffers';
 import { createEntryLock } from './entryLock';
+import { refusedLineNotes } from './refusedLines';
 import { ScanView } from './ScanView';
 import { StockEntryDialog, type DialogValues } from './StockEntryDialog';
 import { ErrorText, StockScreenFrame } from './StockScreenFrame';
@@ -35,6 +37,8 @@ interface ProductStockState {
   hasSaved: boolean;
   stockGroups: readonly LocationGroup[];
   buffers: EditBuffers;
+  /** The stored lines the last refused save's answer named (`lineKey`), marked in the tables. */
+  refusedLines: ReadonlySet<string>;
 }
 
 const INITIAL_STATE: ProductStockState = {
@@ -44,6 +48,7 @@ const INITIAL_STATE: ProductStockState = {
   hasSaved: false,
   stockGroups: [],
   buffers: NO_BUFFERS,
+  refusedLines: new Set(),
 };
 
 /** The product id as the endpoints take it; a text that is no decimal integer fails like a request. */
@@ -91,7 +96,7 @@ export function ProductStockMode({
     scannerController: new ScannerController(),
     addEntryLock: createEntryLock(ADD_ENTRY_LOCK_MS),
   }));
-  const { view, update } = useScreenState(INITIAL_STATE, {
+  const { view, current, update } = useScreenState(INITIAL_STATE, {
     onOpen: () => {
       if (scannedCode !== undefined) snackBar.show(`Scanned: ${scannedCode.code}`);
       void loadStockData();
@@ -137,7 +142,7 @@ export function ProductStockMode({
     values: DialogValues,
     inputs: DialogInputs,
   ): Promise<SaveOutcome> {
-    update({ isLoading: true, errorMessage: null });
+    update({ isLoading: true, errorMessage: null, refusedLines: new Set() });
     parts.pendingStocks.put(owner, String(inputs.locationId), inputs.variationId, {
       quantity: values.quantity,
       purchasePrice: values.price,
@@ -155,14 +160,22 @@ export function ProductStockMode({
       update({ hasSaved: true });
       outcome = { isSaved: true };
     } catch (error) {
-      const failure = saveFailureMessage('Failed to save stock: ', error);
+      // The shop's own words for each line it refused go below the failure text.
+      const notes = refusedLineNotes(refusedStockLines(error), sending, current().stockGroups);
+      const failure = {
+        ...saveFailureMessage('Failed to save stock: ', error),
+        details: notes.map((note) => note.text),
+      };
       debugLog(failure.text);
       const mayHaveSaved = isOutcomeUnknown(error);
       // Whether the shop holds this entry is unknown: it goes again only when the user says so,
       // after seeing what the shop holds, never inside another card's save.
       if (mayHaveSaved) parts.pendingStocks.drop(owner);
       snackBar.dismiss();
-      update({ errorMessage: failure });
+      update({
+        errorMessage: failure,
+        refusedLines: new Set(notes.flatMap((note) => note.storedLine ?? [])),
+      });
       outcome = { isSaved: false, failure, mayHaveSaved };
     }
     update({ isLoading: false });
@@ -230,6 +243,7 @@ export function ProductStockMode({
         isLoading={view.isLoading}
         stockGroups={view.stockGroups}
         buffers={view.buffers}
+        refusedLines={view.refusedLines}
         holdAddEntryButton={parts.addEntryLock.hold}
         errorMessage={view.errorMessage}
         onEdit={editEntry}
@@ -268,6 +282,7 @@ interface ProductStockBodyProps {
   isLoading: boolean;
   stockGroups: readonly LocationGroup[];
   buffers: EditBuffers;
+  refusedLines: ReadonlySet<string>;
   holdAddEntryButton: RefCallback<HTMLButtonElement>;
   errorMessage: FailureMessage | null;
   onEdit: (inputs: DialogInputs) => void;
@@ -282,6 +297,7 @@ const ProductStockBody = memo(function ProductStockBody({
   isLoading,
   stockGroups,
   buffers,
+  refusedLines,
   holdAddEntryButton,
   errorMessage,
   onEdit,
@@ -317,6 +333,7 @@ const ProductStockBody = memo(function ProductStockBody({
         <StockTables
           groups={stockGroups}
           buffers={buffers}
+          refusedLines={refusedLines}
           holdAddEntryButton={holdAddEntryButton}
           onEdit={onEdit}
           onAddEntry={onAddEntry}
