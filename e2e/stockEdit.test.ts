@@ -27,6 +27,7 @@ import {
   snackBar,
   stockEntryDialog,
   stockScreenMessage,
+  stockScreenRefusedLines,
   stockHeading,
   stockLoadingIndicator,
   stockLineRows,
@@ -499,6 +500,30 @@ describe('saves the shop can trust', () => {
     await saveChangesButton(page).click();
     await expect.poll(() => dialogMessage(page).textContent()).toBe('Quantity cannot be negative.');
     expect(await requestsTo(shop, 'POST', SAVE_PATH)).toEqual([]);
+    await app.close();
+  });
+
+  it("shows the shop's own words for a refused line, names the line and marks its row", async () => {
+    const { page, shop, app } = await openStockOf(SAVE_TARGET_PRODUCT);
+    const message = 'The quantity must be at least 0.';
+    await shop.setFault({ path: SAVE_PATH, method: 'POST', refuseStockLines: message, times: 1 });
+    await editFirstLine(page, CENTRAL, '9');
+    await saveChangesButton(page).click();
+    const partText =
+      'Failed to save stock: Exception: Error saving product stock: Exception: Failed to save product stock: 422';
+    await expect.poll(() => dialogMessage(page).textContent()).toBe(partText);
+    const words = `${CENTRAL}, line 1: ${message}`;
+    expect(await stockEntryDialog(page).getByRole('listitem').allTextContents()).toEqual([words]);
+    expect(await entryField(page, 'Quantity').inputValue()).toBe('9');
+
+    await cancelEntryButton(page).click();
+    await settle(page);
+    expect(await stockScreenMessage(page).textContent()).toBe(partText);
+    expect(await stockScreenRefusedLines(page).allTextContents()).toEqual([words]);
+    const rows = stockLineRows(firstCard(page, CENTRAL, SAVE_TARGET_PRODUCT));
+    expect(await rows.first().getAttribute('data-refused')).toBe('true');
+    // The shop kept what it held.
+    expect(await cellTexts(rows)).toEqual([['4.0000', '18.00', '-']]);
     await app.close();
   });
 

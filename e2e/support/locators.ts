@@ -368,6 +368,11 @@ export function stockScreenMessage(page: Page): Locator {
   return stockScreen(page).locator('[role="alert"]');
 }
 
+/** The shop's own words below the stock screen's message, one item per refused line. */
+export function stockScreenRefusedLines(page: Page): Locator {
+  return stockScreen(page).getByRole('listitem');
+}
+
 // --- Scan view without a camera: the typed code --------------------------------------------
 
 /** What the scan view says when it cannot show the camera, e.g. "Camera access was refused. …". */
