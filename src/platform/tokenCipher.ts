@@ -2,8 +2,16 @@
  * Encrypts the access token for the web store: AES-GCM under a non-extractable key that lives in
  * IndexedDB, so the key can be used by this origin's scripts but never read out, and a copy of
  * localStorage alone is useless. Every encryption takes a fresh random IV.
+ *
+ * A key database that cannot be opened, read or written (a value that is no key, a database left
+ * at a higher version, a store that is missing) is deleted and made anew: the token sealed under
+ * the old key then no longer opens and the user signs in again, but sign-in itself never fails for
+ * what the device's storage holds. Where IndexedDB cannot be used at all, the key lives in memory
+ * for the page's life.
  */
+import { errorText } from '../models/errorText';
 import { fromBase64, toBase64 } from './base64';
+import { debugLog } from './debugLog';
 
 const DATABASE_NAME = 'quillmere-keys';
 const KEY_STORE_NAME = 'keys';
@@ -23,11 +31,30 @@ async function openKeyDatabase(): Promise<IDBDatabase> {
   return requestResult(opening);
 }
 
+function deleteKeyDatabase(): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const deleting = indexedDB.deleteDatabase(DATABASE_NAME);
+    deleting.onsuccess = () => resolve();
+    deleting.onerror = () => reject(deleting.error ?? new Error('IndexedDB delete failed'));
+    // Another tab holds it open: this page does without it rather than wait.
+    deleting.onblocked = () => reject(new Error('the key database is in use by another page'));
+  });
+}
+
+class DamagedKeyStoreError extends Error {
+  override name = 'DamagedKeyStoreError';
+}
+
 async function readStoredKey(database: IDBDatabase): Promise<CryptoKey | undefined> {
   const stored: unknown = await requestResult(
     database.transaction(KEY_STORE_NAME, 'readonly').objectStore(KEY_STORE_NAME).get(TOKEN_KEY_ID),
   );
-  return stored instanceof CryptoKey ? stored : undefined;
+  if (stored === undefined || stored instanceof CryptoKey) return stored;
+  throw new DamagedKeyStoreError('the key store holds a value that is no key');
+}
+
+function generateKey(): Promise<CryptoKey> {
+  return crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 }
 
 async function loadOrCreateKey(): Promise<CryptoKey> {
@@ -35,10 +62,7 @@ async function loadOrCreateKey(): Promise<CryptoKey> {
   try {
     const stored = await readStoredKey(database);
     if (stored !== undefined) return stored;
-    const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    const key = await generateKey();
     try {
       // `add`, not `put`: a key another tab created meanwhile must not be replaced, or the token
       // that tab sealed would no longer open.
@@ -66,8 +90,24 @@ export interface TokenCipher {
   open(sealed: string): Promise<string | undefined>;
 }
 
+/** The stored key; a key store that fails is made anew, and without IndexedDB a key in memory. */
+async function loadKey(): Promise<CryptoKey> {
+  try {
+    return await loadOrCreateKey();
+  } catch (error) {
+    debugLog(`Key store not usable, made anew: ${errorText(error)}`);
+  }
+  try {
+    await deleteKeyDatabase();
+    return await loadOrCreateKey();
+  } catch (error) {
+    debugLog(`Key store could not be made anew, the key lives in memory: ${errorText(error)}`);
+    return generateKey();
+  }
+}
+
 export async function loadTokenCipher(): Promise<TokenCipher> {
-  const key = await loadOrCreateKey();
+  const key = await loadKey();
   return {
     async seal(plainText) {
       const iv = crypto.getRandomValues(new Uint8Array(IV_LENGTH));
