@@ -1,15 +1,15 @@
 import { Activity, useState, type ComponentType } from 'react';
 import { retryableLazy } from './navigation/retryableLazy';
 import { registerAppShellWorker } from './platform/appShellWorker';
+import {
+  loadDashboardPage,
+  loadLoginPage,
+  loadSignInAgainScope,
+  loadThemedScreen,
+} from './screenCode';
 
-/**
- * Every screen after the splash: its code is fetched when the screen is first opened or when the
- * splash fetches it ahead. Each one draws with MUI, so the theme's module arrives with the first.
- */
-export const loadThemedScreen = () => import('./theme/ThemedScreen');
-
-/** The screens of a signed-in user can sign in again in place; this wraps them for that. */
-const loadSignInAgainScope = () => import('./pages/shared/SignInAgainScope');
+// Every screen after the splash: its code is fetched when the screen is first opened or when the
+// splash fetches it ahead. Each one draws with MUI, so the theme's module arrives with the first.
 
 interface ScreenAfterSplash<P> {
   Screen: ComponentType<P>;
@@ -75,13 +75,8 @@ function screenAfterSplash<P extends object>(
 
 const signedIn = { isSignedIn: true };
 
-const login = screenAfterSplash(() => import('./pages/login/LoginPage').then((m) => m.LoginPage), {
-  isSignedIn: false,
-});
-const dashboard = screenAfterSplash(
-  () => import('./pages/dashboard/DashboardPage').then((m) => m.DashboardPage),
-  signedIn,
-);
+const login = screenAfterSplash(loadLoginPage, { isSignedIn: false });
+const dashboard = screenAfterSplash(loadDashboardPage, signedIn);
 
 export const LoginPage = login.Screen;
 export const DashboardPage = dashboard.Screen;
@@ -98,11 +93,16 @@ export const AddProductPage = screenAfterSplash(
   signedIn,
 ).Screen;
 
-/** The screens the splash may open, fetched while it plays so the chosen one shows at once. */
-export function preloadScreensAfterSplash(): void {
+/**
+ * The screens the splash may open, fetched while it plays so the chosen one shows at once;
+ * settles when both are in (or have failed, which their own loads report).
+ */
+export function preloadScreensAfterSplash(): Promise<void> {
+  const loaded = Promise.all([login.preload(), dashboard.preload()]).then(() => undefined);
   // The worker's precaching (every screen, the scanner's detector) waits until these are in, so
   // that on a slow network it does not hold up the screen the splash opens.
-  void Promise.all([login.preload(), dashboard.preload()]).then(registerAppShellWorker);
+  void loaded.then(registerAppShellWorker);
+  return loaded;
 }
 
 /**
