@@ -4,11 +4,12 @@
  * or only change the status of the real answer (`status` alone). `location` answers with that
  * redirect target instead of acting (with `status`, default 302). `lostAnswer` lets the shop act
  * and then loses its answer: the connection is cut, or, with `status`, that status goes out with
- * `body` (empty when none), as from a gateway. `cutOff` lets the shop act and answer, but only
- * the first half of the answer's body goes out (a complete answer of that length, with `status`
- * in place of the shop's when given). `refuseStockLines` refuses an opening stock save without
- * acting: a 422 whose "errors" name each line the request carries, with that message on its
- * quantity. `times` limits it to that many hits.
+ * `body` (empty when none), as from a gateway; with `partialAnswer`, the answer's head and part of
+ * its body go out before the cut. `cutOff` lets the shop act and answer, but only the first half
+ * of the answer's body goes out (a complete answer of that length, with `status` in place of the
+ * shop's when given). `refuseStockLines` refuses an opening stock save without acting: a 422 whose
+ * "errors" name each line the request carries, with that message on its quantity. `times` limits
+ * it to that many hits; `skip` lets that many matching requests pass untouched first.
  */
 export interface FaultRule {
   /** Exact request path without the query, or a prefix ending in "*"; "*" alone matches every path. */
@@ -27,19 +28,26 @@ export interface FaultRule {
   lostAnswer?: boolean;
   cutOff?: boolean;
   refuseStockLines?: string;
+  partialAnswer?: boolean;
   times?: number;
+  skip?: number;
 }
 
 interface ActiveFault {
   rule: FaultRule;
   remaining: number;
+  toSkip: number;
 }
 
 export class FaultSwitches {
   private faults: ActiveFault[] = [];
 
   add(rule: FaultRule): void {
-    this.faults.push({ rule, remaining: rule.times ?? Number.POSITIVE_INFINITY });
+    this.faults.push({
+      rule,
+      remaining: rule.times ?? Number.POSITIVE_INFINITY,
+      toSkip: rule.skip ?? 0,
+    });
   }
 
   clear(): void {
@@ -51,6 +59,10 @@ export class FaultSwitches {
     for (let index = this.faults.length - 1; index >= 0; index -= 1) {
       const fault = this.faults[index];
       if (!fault || !matches(fault.rule, method, path)) continue;
+      if (fault.toSkip > 0) {
+        fault.toSkip -= 1;
+        return undefined;
+      }
       fault.remaining -= 1;
       if (fault.remaining <= 0) this.faults.splice(index, 1);
       return fault.rule;
@@ -90,7 +102,9 @@ export function readFaultRule(value: unknown): FaultRule {
     'lostAnswer',
     'cutOff',
     'refuseStockLines',
+    'partialAnswer',
     'times',
+    'skip',
   ]);
   for (const key of Object.keys(record))
     if (!known.has(key)) throw new Error(`fault: unknown member "${key}"`);
@@ -108,7 +122,9 @@ export function readFaultRule(value: unknown): FaultRule {
     lostAnswer,
     cutOff,
     refuseStockLines,
+    partialAnswer,
     times,
+    skip,
   } = record;
   if (typeof path !== 'string' || (!path.startsWith('/') && path !== '*'))
     throw new Error('fault: "path" must start with "/"');
@@ -134,7 +150,9 @@ export function readFaultRule(value: unknown): FaultRule {
   if (cutOff !== undefined) rule.cutOff = flag(cutOff, 'cutOff');
   if (refuseStockLines !== undefined)
     rule.refuseStockLines = text(refuseStockLines, 'refuseStockLines');
+  if (partialAnswer !== undefined) rule.partialAnswer = flag(partialAnswer, 'partialAnswer');
   if (times !== undefined) rule.times = integerIn(times, 'times', 1, 1_000_000);
+  if (skip !== undefined) rule.skip = integerIn(skip, 'skip', 0, 1_000_000);
   return rule;
 }
 

@@ -1,11 +1,20 @@
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { memo, useEffect, useRef, useState, type Ref, type RefCallback } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+  type RefCallback,
+} from 'react';
 import { useSnackBar } from '../../components/snackBar';
 import { useStableCallback } from '../../components/useStableCallback';
 import type { FailureMessage } from '../../components/FailureText';
 import { parseDecimalInteger } from '../../models/numberText';
-import { PendingStocks, type LocationGroup } from '../../models/stockEntry';
+import type { LocationGroup, PendingStockMap, SavedEntry } from '../../models/stockEntry';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
 import type { ScannedCode } from '../../platform/scanner/codeReading';
@@ -15,8 +24,16 @@ import { refusedStockLines } from '../../services/refusedStockLine';
 import { StockService } from '../../services/stockService';
 import { failureMessage, saveFailureMessage } from '../shared/failureMessage';
 import { createInFlightGuard } from '../shared/inFlightGuard';
+import {
+  loadedPageOutbox,
+  loadPageOutbox,
+  removeWaitingSave,
+  sendWaitingSaveNow,
+  usePageOutbox,
+} from '../shared/usePageOutbox';
 import { useScreenState } from '../shared/useScreenState';
 import { useSignedInAgain } from '../shared/useSignedInAgain';
+import { SAVED_ON_THIS_PHONE, WaitingSaves } from '../shared/WaitingSaves';
 import type { DialogInputs } from './dialogInputs';
 import { buildEditBuffers, NO_BUFFERS, type EditBuffers } from './editBuffers';
 import { createEntryLock } from './entryLock';
@@ -26,6 +43,7 @@ import { StockEntryDialog, type DialogValues } from './StockEntryDialog';
 import { ErrorText, StockScreenFrame } from './StockScreenFrame';
 import { FOCUS_KEY_ATTRIBUTE, StockTables } from './StockTables';
 import { useCodeReads } from './useCodeReads';
+import { waitingDraftOf } from './waitingDraft';
 
 const ADD_ENTRY_LOCK_MS = 1000;
 
@@ -39,6 +57,8 @@ interface ProductStockState {
   buffers: EditBuffers;
   /** The stored lines the last refused save's answer named (`lineKey`), marked in the tables. */
   refusedLines: ReadonlySet<string>;
+  /** The outbox's confirmation mark when `stockGroups` began loading (see `OutboxDraft`). */
+  seenAtMark: number | undefined;
 }
 
 const INITIAL_STATE: ProductStockState = {
@@ -49,6 +69,7 @@ const INITIAL_STATE: ProductStockState = {
   stockGroups: [],
   buffers: NO_BUFFERS,
   refusedLines: new Set(),
+  seenAtMark: undefined,
 };
 
 /** The product id as the endpoints take it; a text that is no decimal integer fails like a request. */
@@ -61,13 +82,21 @@ function productIdNumber(productId: string): number {
 interface OpenDialog {
   key: number;
   inputs: DialogInputs;
-  /** Identifies this dialog's entry in the pending map, across every save from it. */
-  owner: object;
   failure: FailureMessage | null;
+  /** A try from this dialog may have reached the shop: the next one checks the shop first. */
+  earlierAttempt?: { idsBeforeAttempt: readonly string[] };
 }
 
 type SaveOutcome =
-  { isSaved: true } | { isSaved: false; failure: FailureMessage; mayHaveSaved: boolean };
+  | { kind: 'saved' }
+  /** Kept on the phone, to be sent when the shop can be reached. */
+  | { kind: 'kept' }
+  | {
+      kind: 'failed';
+      failure: FailureMessage;
+      mayHaveSaved: boolean;
+      earlierAttempt?: { idsBeforeAttempt: readonly string[] };
+    };
 
 /**
  * The stock screen of one product: its opening stock by location, each line editable. A code read
@@ -91,7 +120,6 @@ export function ProductStockMode({
   const [isScanOpen, setIsScanOpen] = useState(false);
   const [parts] = useState(() => ({
     stockService: new StockService(),
-    pendingStocks: new PendingStocks(),
     saves: createInFlightGuard(),
     scannerController: new ScannerController(),
     addEntryLock: createEntryLock(ADD_ENTRY_LOCK_MS),
@@ -122,10 +150,11 @@ export function ProductStockMode({
     update({ isLoading: true, errorMessage: null });
     isLoadAwaitingSignIn.current = false;
     let isLoaded = false;
+    const mark = loadedPageOutbox()?.outbox.confirmationMark();
     try {
       const groups = await parts.stockService.fetchPurchaseStocks(productIdNumber(productId));
       const buffers = buildEditBuffers(groups);
-      update({ stockGroups: groups, buffers });
+      update({ stockGroups: groups, buffers, seenAtMark: mark });
       isLoaded = true;
     } catch (error) {
       const message = failureMessage('Failed to load stock data: ', error);
@@ -137,47 +166,90 @@ export function ProductStockMode({
     return isLoaded;
   }
 
-  async function saveStock(
-    owner: object,
-    values: DialogValues,
-    inputs: DialogInputs,
-  ): Promise<SaveOutcome> {
+  const { snapshot: waitingSaves } = usePageOutbox();
+  const waitingHere = useMemo(
+    () => waitingSaves.entries.filter((entry) => String(entry.productId) === productId),
+    [waitingSaves, productId],
+  );
+  // A save of this product sent by the phone meanwhile: the shop's lines now hold it.
+  const reloadAfterSentElsewhere = useStableCallback(() => {
+    if (!parts.saves.isRunning()) void loadStockData();
+  });
+  const waitingIds = useRef<ReadonlySet<string>>(new Set());
+  useEffect(() => {
+    const now = new Set(waitingHere.map((entry) => entry.id));
+    const hasLeft = [...waitingIds.current].some((id) => !now.has(id));
+    waitingIds.current = now;
+    if (hasLeft) reloadAfterSentElsewhere();
+  }, [waitingHere, reloadAfterSentElsewhere]);
+  const waitingList = useMemo(
+    () => (
+      <WaitingSaves
+        entries={waitingHere}
+        isPaused={waitingSaves.isPaused}
+        showsProduct={false}
+        onSendNow={(entry) => void sendWaitingSaveNow(entry)}
+        onRemove={(entry) => void removeWaitingSave(entry)}
+      />
+    ),
+    [waitingHere, waitingSaves.isPaused],
+  );
+
+  /** Stores the save on the phone first, then sends it in its turn. */
+  async function saveStock(open: OpenDialog, values: DialogValues): Promise<SaveOutcome> {
     update({ isLoading: true, errorMessage: null, refusedLines: new Set() });
-    parts.pendingStocks.put(owner, String(inputs.locationId), inputs.variationId, {
+    const change: SavedEntry = {
       quantity: values.quantity,
       purchasePrice: values.price,
       expDate: values.expiry === null || values.expiry === '' ? null : values.expiry,
       purchaseLineNote: values.note === null || values.note === '' ? null : values.note,
-      transactionDate: inputs.transactionDate,
-      purchaseLineId: inputs.purchaseLineId,
-    });
-    const sending = parts.pendingStocks.snapshot();
-    let outcome: SaveOutcome;
+      transactionDate: open.inputs.transactionDate,
+      purchaseLineId: open.inputs.purchaseLineId,
+    };
+    let error: unknown;
+    let earlierAttempt: OpenDialog['earlierAttempt'];
     try {
-      await parts.stockService.saveProductStock(productIdNumber(productId), sending);
-      parts.pendingStocks.removeDelivered(sending);
-      if (isStillShown()) snackBar.show('Stock saved successfully!');
-      update({ hasSaved: true });
-      outcome = { isSaved: true };
-    } catch (error) {
-      // The shop's own words for each line it refused go below the failure text.
-      const notes = refusedLineNotes(refusedStockLines(error), sending, current().stockGroups);
-      const failure = {
-        ...saveFailureMessage('Failed to save stock: ', error),
-        details: notes.map((note) => note.text),
-      };
-      debugLog(failure.text);
-      const mayHaveSaved = isOutcomeUnknown(error);
-      // Whether the shop holds this entry is unknown: it goes again only when the user says so,
-      // after seeing what the shop holds, never inside another card's save.
-      if (mayHaveSaved) parts.pendingStocks.drop(owner);
-      snackBar.dismiss();
-      update({
-        errorMessage: failure,
-        refusedLines: new Set(notes.flatMap((note) => note.storedLine ?? [])),
-      });
-      outcome = { isSaved: false, failure, mayHaveSaved };
+      const id = productIdNumber(productId);
+      const draft = waitingDraftOf(id, view.stockGroups, open.inputs, change, waitingHere);
+      if (draft === undefined) throw new Error('This location has no stock of its own');
+      const { outbox, sendNow } = await loadPageOutbox();
+      const saved = await outbox.saveFromDialog(
+        { ...draft, earlierAttempt: open.earlierAttempt, seenAtMark: view.seenAtMark },
+        sendNow,
+      );
+      if (saved.kind !== 'failed') {
+        if (saved.kind === 'saved') update({ hasSaved: true });
+        if (isStillShown())
+          snackBar.show(saved.kind === 'saved' ? 'Stock saved successfully!' : SAVED_ON_THIS_PHONE);
+        update({ isLoading: false });
+        return saved;
+      }
+      error = saved.error;
+      if (saved.mayHaveReached) earlierAttempt = { idsBeforeAttempt: saved.idsBeforeAttempt };
+    } catch (thrown) {
+      error = thrown;
     }
+    // The shop's own words for each line it refused go below the failure text.
+    const sent: PendingStockMap = new Map([
+      [String(open.inputs.locationId), new Map([[open.inputs.variationId, [change]]])],
+    ]);
+    const notes = refusedLineNotes(refusedStockLines(error), sent, current().stockGroups);
+    const failure = {
+      ...saveFailureMessage('Failed to save stock: ', error),
+      details: notes.map((note) => note.text),
+    };
+    debugLog(failure.text);
+    snackBar.dismiss();
+    update({
+      errorMessage: failure,
+      refusedLines: new Set(notes.flatMap((note) => note.storedLine ?? [])),
+    });
+    const outcome: SaveOutcome = {
+      kind: 'failed',
+      failure,
+      mayHaveSaved: isOutcomeUnknown(error),
+      earlierAttempt,
+    };
     update({ isLoading: false });
     return outcome;
   }
@@ -203,16 +275,23 @@ export function ProductStockMode({
   async function saveFromDialog(open: OpenDialog, values: DialogValues): Promise<void> {
     update({ isSaving: true });
     showDialogFailure(open.key, null);
-    const outcome = await saveStock(open.owner, values, open.inputs);
-    if (outcome.isSaved) {
+    const outcome = await saveStock(open, values);
+    if (outcome.kind === 'saved') {
       focusAfterSave.current = openerFocusKey.current;
       await loadStockData();
+      setDialog((shown) => (shown?.key === open.key ? null : shown));
+    } else if (outcome.kind === 'kept') {
+      focusAfterSave.current = openerFocusKey.current;
       setDialog((shown) => (shown?.key === open.key ? null : shown));
     } else {
       // What the shop holds now shows behind the dialog, which keeps the entry to apply again.
       if (outcome.mayHaveSaved && (await loadStockData()))
         update({ errorMessage: outcome.failure });
-      showDialogFailure(open.key, outcome.failure);
+      setDialog((shown) =>
+        shown?.key === open.key
+          ? { ...shown, failure: outcome.failure, earlierAttempt: outcome.earlierAttempt }
+          : shown,
+      );
     }
     update({ isSaving: false });
   }
@@ -223,7 +302,7 @@ export function ProductStockMode({
     openerFocusKey.current =
       document.activeElement?.getAttribute(FOCUS_KEY_ATTRIBUTE) ?? openerFocusKey.current;
     lastDialogKey.current += 1;
-    setDialog({ key: lastDialogKey.current, inputs, owner: {}, failure: null });
+    setDialog({ key: lastDialogKey.current, inputs, failure: null });
   };
 
   // Stable, so opening a dialog or the scanner does not draw the body and its cards again.
@@ -249,6 +328,7 @@ export function ProductStockMode({
         onEdit={editEntry}
         onAddEntry={addEntry}
         onScanNext={view.hasSaved ? openScanView : undefined}
+        waiting={waitingList}
       />
       {isScanOpen && (
         <ScanView
@@ -264,11 +344,7 @@ export function ProductStockMode({
           isSaving={view.isSaving}
           failure={dialog.failure}
           onSave={(values) => void parts.saves.run(() => saveFromDialog(dialog, values))}
-          onClose={() => {
-            // Left without a save: an entry that failed to save is not sent with a later one.
-            parts.pendingStocks.drop(dialog.owner);
-            setDialog(null);
-          }}
+          onClose={() => setDialog(null)}
         />
       )}
       {snackBar.element}
@@ -289,6 +365,8 @@ interface ProductStockBodyProps {
   onAddEntry: (inputs: DialogInputs) => void;
   /** Offered once a save has succeeded. */
   onScanNext: (() => void) | undefined;
+  /** The saves of this product kept on the phone. */
+  waiting: ReactNode;
 }
 
 const ProductStockBody = memo(function ProductStockBody({
@@ -303,6 +381,7 @@ const ProductStockBody = memo(function ProductStockBody({
   onEdit,
   onAddEntry,
   onScanNext,
+  waiting,
 }: ProductStockBodyProps) {
   if (isLoading) {
     return (
@@ -338,6 +417,7 @@ const ProductStockBody = memo(function ProductStockBody({
           onEdit={onEdit}
           onAddEntry={onAddEntry}
         />
+        {waiting}
       </Box>
       <ErrorText message={errorMessage} />
       {onScanNext !== undefined && (

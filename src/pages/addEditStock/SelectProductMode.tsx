@@ -1,4 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
+import ChecklistIcon from '@mui/icons-material/Checklist';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
@@ -12,7 +13,9 @@ import { ScannerController } from '../../platform/scanner/scannerController';
 import type { ScannedCode } from '../../platform/scanner/codeReading';
 import { findProductByCode } from '../../services/productLookup';
 import { failureMessage, noticeMessage } from '../shared/failureMessage';
+import { removeWaitingSave, sendWaitingSaveNow, usePageOutbox } from '../shared/usePageOutbox';
 import { useScreenState } from '../shared/useScreenState';
+import { WaitingSaves } from '../shared/WaitingSaves';
 import { createLoadSequence } from '../shared/loadSequence';
 import { ScanView } from './ScanView';
 import { ErrorText, StockScreenFrame } from './StockScreenFrame';
@@ -54,6 +57,7 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
     onClose: () => parts.scannerController.dispose(),
   });
   const scanScope = useCodeReads((code) => readCode(code));
+  const { snapshot: waitingSaves } = usePageOutbox();
 
   /** A code read by the camera, typed, or sent by a hardware scanner: all take this one path. */
   function readCode(code: ScannedCode, { opensFound = false } = {}): void {
@@ -104,11 +108,24 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
         missedCode={view.missedCode}
         onScan={() => setIsScanOpen(true)}
         onChooseProduct={() => navigator.push({ screen: 'ViewProductStock' })}
+        onCountStock={() => navigator.push({ screen: 'CountStock' })}
         onEditStock={(product) =>
           navigator.replace({ screen: 'AddEditStock', productId: String(product.id) })
         }
         onAddProduct={(sku) => navigator.push({ screen: 'AddProductPage', sku })}
       />
+      <Box sx={{ px: 3, pb: 3 }}>
+        <WaitingSaves
+          entries={waitingSaves.entries}
+          isPaused={waitingSaves.isPaused}
+          showsProduct
+          onSendNow={(entry) => void sendWaitingSaveNow(entry)}
+          onRemove={(entry) => void removeWaitingSave(entry)}
+          onOpenStock={(entry) =>
+            navigator.replace({ screen: 'AddEditStock', productId: String(entry.productId) })
+          }
+        />
+      </Box>
       {isScanOpen && (
         <ScanView
           controller={parts.scannerController}
@@ -128,6 +145,7 @@ interface SelectProductBodyProps {
   missedCode: string | null;
   onScan: () => void;
   onChooseProduct: () => void;
+  onCountStock: () => void;
   onEditStock: (product: ProductView) => void;
   onAddProduct: (sku: string) => void;
 }
@@ -139,6 +157,7 @@ function SelectProductBody({
   missedCode,
   onScan,
   onChooseProduct,
+  onCountStock,
   onEditStock,
   onAddProduct,
 }: SelectProductBodyProps) {
@@ -170,6 +189,15 @@ function SelectProductBody({
         sx={{ height: 50 }}
       >
         Choose Product
+      </Button>
+      <Button
+        variant="contained"
+        fullWidth
+        startIcon={<ChecklistIcon />}
+        onClick={onCountStock}
+        sx={{ height: 50 }}
+      >
+        Count Stock
       </Button>
       {isLoading && (
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>

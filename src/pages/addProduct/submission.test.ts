@@ -112,9 +112,10 @@ describe('a creation whose outcome the answer does not tell', () => {
     return { screen, seen };
   }
 
-  const note = 'The shop may have saved this. Check the list before saving again.';
-  const lostText =
-    'Failed to add product: Exception: Error adding product: TypeError: Failed to fetch';
+  // What the user can do about a lost answer, then what may have happened.
+  const unreachable = 'The shop could not be reached. Check the domain and the network.';
+  const note = `${unreachable}\nThe shop may have saved this. Check the list before saving again.`;
+  const cutOffNote = 'The shop may have saved this. Check the list before saving again.';
   const refusedText =
     'Failed to add product: Exception: Error adding product: Exception: Failed to add product: 422';
   const cutOff = new ApiError(
@@ -147,7 +148,7 @@ describe('a creation whose outcome the answer does not tell', () => {
       lostAnswer,
       undefined,
       undefined,
-      { lookups: [SKU, SKU], snackBars: [lostText], opened: [] },
+      { lookups: [SKU, SKU], snackBars: [unreachable], opened: [] },
       { mayHaveAdded: false },
     ],
     [
@@ -165,7 +166,7 @@ describe('a creation whose outcome the answer does not tell', () => {
       lostAnswer,
       undefined,
       otherProduct,
-      { lookups: [SKU, SKU], snackBars: [lostText], opened: [] },
+      { lookups: [SKU, SKU], snackBars: [unreachable], opened: [] },
       { mayHaveAdded: false },
     ],
     [
@@ -183,7 +184,7 @@ describe('a creation whose outcome the answer does not tell', () => {
       cutOff,
       undefined,
       lamp,
-      { lookups: [], snackBars: [note], opened: [] },
+      { lookups: [], snackBars: [cutOffNote], opened: [] },
       { mayHaveAdded: true },
     ],
     [

@@ -12,7 +12,7 @@ import { debugLog } from '../../platform/debugLog';
 import type { FailureMessage } from '../../components/FailureText';
 import { isOutcomeUnknown } from '../../services/apiError';
 import { isSkuInUse } from '../../services/product';
-import { noticeMessage, saveFailureMessage } from '../shared/failureMessage';
+import { failureMessage, noticeMessage, saveFailureMessage } from '../shared/failureMessage';
 
 /** What a submission needs from its screen. */
 export interface SubmissionScreen {
@@ -90,10 +90,12 @@ export async function addNewProduct(
       screen.openStock(String(check.product.id));
       return { mayHaveAdded: false };
     }
-    const failure = saveFailureMessage('Failed to add product: ', error);
-    const shown = { ...failure, text: `Failed to add product: ${text}` };
     // A lookup that found nothing settles it: the shop did not make the product.
-    screen.showSnackBar(check.kind === 'notCreated' ? { ...shown, note: undefined } : shown);
+    const failure =
+      check.kind === 'notCreated'
+        ? failureMessage('Failed to add product: ', error)
+        : saveFailureMessage('Failed to add product: ', error);
+    screen.showSnackBar({ ...failure, text: `Failed to add product: ${text}` });
     return { mayHaveAdded: check.kind === 'unknown' };
   }
 }

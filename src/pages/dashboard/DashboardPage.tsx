@@ -7,12 +7,18 @@ import { DashboardCard } from './DashboardCard';
 import { dashboardItems, tileAction, type DashboardItem } from './dashboardItems';
 import { LogoutDialog } from './LogoutDialog';
 import { RoundedAppBar } from '../../components/RoundedAppBar';
+import { usePageOutbox } from '../shared/usePageOutbox';
+
+/** The tile whose screen lists the saves kept on the phone. */
+const STOCK_TILE = 'Add/Edit Stock';
 
 export function DashboardPage() {
   const navigator = useNavigator();
   const signOut = useSignOut();
   const snackBar = useSnackBar();
   const [isLogoutDialogOpen, setIsLogoutDialogOpen] = useState(false);
+  // Also starts the sender of waiting saves, once this screen has drawn.
+  const waitingCount = usePageOutbox().snapshot.entries.length;
 
   const runTile = (item: DashboardItem) => {
     const action = tileAction(item);
@@ -33,7 +39,7 @@ export function DashboardPage() {
         display: 'flex',
         flexDirection: 'column',
         background: ({ palette }) =>
-          `linear-gradient(to bottom, ${palette.common.white}, ${palette.surface.pageEnd})`,
+          `linear-gradient(to bottom, ${palette.surface.pageStart}, ${palette.surface.pageEnd})`,
       }}
     >
       <RoundedAppBar title="Quillmere" titleSize={22} cornerRadius={24} position="sticky" />
@@ -42,11 +48,17 @@ export function DashboardPage() {
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2, p: 2 }}
       >
         {dashboardItems.map((item) => (
-          <DashboardCard key={item.title} item={item} onTap={() => runTile(item)} />
+          <DashboardCard
+            key={item.title}
+            item={item}
+            onTap={() => runTile(item)}
+            waitingCount={item.title === STOCK_TILE ? waitingCount : 0}
+          />
         ))}
       </Box>
       <LogoutDialog
         isOpen={isLogoutDialogOpen}
+        waitingCount={waitingCount}
         onCancel={() => setIsLogoutDialogOpen(false)}
         onConfirm={logout}
       />
