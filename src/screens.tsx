@@ -4,6 +4,7 @@ import { SplashScreen } from './pages/splash/SplashScreen';
 import {
   AddEditStock,
   AddProductPage,
+  CountStock,
   DashboardPage,
   LoginPage,
   preloadScreensAfterSplash,
@@ -33,10 +34,13 @@ export function renderRoute(route: Route): ReactNode {
         <AddEditStock
           productId={route.productId}
           scannedCode={route.scannedCode}
+          scannedEntry={route.scannedEntry}
           isStockUnmanaged={route.isStockUnmanaged}
         />
       );
     case 'AddProductPage':
       return <AddProductPage sku={route.sku} />;
+    case 'CountStock':
+      return <CountStock />;
   }
 }

@@ -92,6 +92,10 @@ export const AddProductPage = screenAfterSplash(
   () => import('./pages/addProduct/AddProductPage').then((m) => m.AddProductPage),
   signedIn,
 ).Screen;
+export const CountStock = screenAfterSplash(
+  () => import('./pages/count/CountStock').then((m) => m.CountStock),
+  signedIn,
+).Screen;
 
 /**
  * The screens the splash may open, fetched while it plays so the chosen one shows at once;

@@ -397,8 +397,23 @@ export function soundSwitch(page: Page): Locator {
   return scanView(page).getByRole('switch', { name: 'Sound', exact: true });
 }
 
+/**
+ * The screen's own "Scan next" button, not the one on the "Stock saved successfully!" message:
+ * the screen draws its body before its snack bar.
+ */
 export function scanNextButton(page: Page): Locator {
-  return stockScreen(page).getByRole('button', { name: 'Scan next', exact: true });
+  return stockScreen(page).getByRole('button', { name: 'Scan next', exact: true }).first();
+}
+
+export function savedMessageScanNext(page: Page): Locator {
+  return stockScreen(page).getByRole('button', { name: 'Scan next', exact: true }).nth(1);
+}
+
+/** What the entry dialog says of a code read while it is open. */
+export function heldReadNotice(page: Page, code: string): Locator {
+  return stockEntryDialog(page).getByText(`Save or cancel this entry to go on to ${code}`, {
+    exact: true,
+  });
 }
 
 export function addProductFromMissButton(page: Page): Locator {
@@ -426,4 +441,99 @@ export function noProductsText(page: Page): Locator {
 /** The stock screen's notices, e.g. "This product has no location yet.". */
 export function stockNotice(page: Page, text: string): Locator {
   return page.locator('[data-screen="AddEditStock"]').getByText(text, { exact: true });
+}
+
+/** The "Waiting to send (<n>)" list of saves kept on the phone, whatever its count. */
+export function waitingSaves(page: Page): Locator {
+  return page.getByRole('region', { name: /^Waiting to send \(\d+\)$/ });
+}
+
+/** The saves made from lines that changed at the shop since. */
+export function savesNeedingDecision(page: Page): Locator {
+  return page.getByRole('region', { name: 'Needs your decision' });
+}
+
+/** One kept save, named by what it changes ("Wakrah (2) · New line · Qty 7 · Price 18.0000"). */
+export function waitingSave(list: Locator, text: string | RegExp): Locator {
+  return list.getByRole('article', { name: text });
+}
+
+/** The count of kept saves on the dashboard's "Add/Edit Stock" tile. */
+export function waitingBadge(page: Page): Locator {
+  return page.getByTestId('waiting-badge');
+}
+
+// --- Stock count ---------------------------------------------------------------------------
+
+function countScreen(page: Page): Locator {
+  return screenFrame(page, 'CountStock');
+}
+
+export function countStockButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Count Stock', exact: true });
+}
+
+export function countLocationChoice(page: Page, name: string): Locator {
+  return countScreen(page)
+    .getByRole('region', { name: 'Count at which location?' })
+    .getByRole('button', { name, exact: true });
+}
+
+/** A counted line, by what it shows: the product, or "product – variation". */
+export function countLine(page: Page, name: string): Locator {
+  return countScreen(page).getByRole('list', { name: 'Counted' }).getByRole('listitem', {
+    name,
+    exact: true,
+  });
+}
+
+export function countLines(page: Page): Locator {
+  return countScreen(page).getByRole('list', { name: 'Counted' }).getByRole('listitem');
+}
+
+export function countField(page: Page, name: string): Locator {
+  return countScreen(page).getByRole('textbox', { name: `Count of ${name}`, exact: true });
+}
+
+export function countButton(page: Page, name: string): Locator {
+  return countScreen(page).getByRole('button', { name, exact: true });
+}
+
+export function notFoundSection(page: Page): Locator {
+  return countScreen(page).getByRole('region', { name: 'Not found' });
+}
+
+export function variationQuestion(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Which one is this?' });
+}
+
+export function countDiscardDialog(page: Page, title: string): Locator {
+  return page.getByRole('alertdialog', { name: title });
+}
+
+/** The review's row of a line: its cells' texts. */
+export function reviewRow(page: Page, name: string): Locator {
+  return countScreen(page)
+    .getByRole('region', { name: 'Review count' })
+    .getByRole('row')
+    .filter({ has: page.getByRole('cell', { name, exact: true }) });
+}
+
+export function notCountedSection(page: Page): Locator {
+  return countScreen(page).getByRole('region', { name: 'Products not counted' });
+}
+
+export function saveSection(page: Page): Locator {
+  return countScreen(page).getByRole('region', { name: 'Save count' });
+}
+
+export function savedProduct(page: Page, name: string): Locator {
+  return saveSection(page).getByRole('list', { name: 'Products' }).getByRole('listitem', {
+    name,
+    exact: true,
+  });
+}
+
+export function decisionsSection(page: Page): Locator {
+  return countScreen(page).getByRole('region', { name: 'Needs your decision' });
 }

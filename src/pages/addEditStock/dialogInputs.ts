@@ -3,7 +3,7 @@ import { valueText } from '../../models/json/readers';
 import { isStoredLine, type StockEntry } from '../../models/stockEntry';
 import type { EditBuffers } from './editBuffers';
 import { dialogQuantityText } from './quantityText';
-import { todayText } from './stockDates';
+import { todayText } from '../shared/wireDate';
 
 /** What a stock entry belongs to, as the dialog names it under its title. */
 export interface EntryContext {
