@@ -405,6 +405,8 @@ async function startCell(isSignedIn: boolean): Promise<Cell> {
   const { page } = app;
   const shop = createSandbox();
   const { access_token: token } = await shop.issueToken();
+  // The splash is on show before the app's scripts have run; the hooks come with the first one.
+  await page.waitForFunction(() => window.__quillmereTest !== undefined);
   await page.evaluate(
     async ({ domain, token, isSignedIn }) => {
       const hooks = window.__quillmereTest;
