@@ -6,8 +6,8 @@ import { useDrawnInSteps } from '../shared/useDrawnInSteps';
 import { ProductListRoot } from './productListStyles';
 import { ProductRow } from './ProductRow';
 
-/** Rows drawn per step; a page of 50 rows drawn at once is one long task on a slow phone. */
-const ROWS_PER_STEP = 10;
+/** Rows drawn per step: a page of 50 plain rows is drawn in two short tasks on a slow phone. */
+const ROWS_PER_STEP = 25;
 /** Longer pages draw only the rows near the view. */
 const MOST_ROWS_DRAWN_WHOLE = 50;
 /** A one-line category row's height, until a row is measured. */
