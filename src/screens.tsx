@@ -4,6 +4,7 @@ import { SplashScreen } from './pages/splash/SplashScreen';
 import {
   AddEditStock,
   AddProductPage,
+  CountStock,
   DashboardPage,
   LoginPage,
   preloadScreensAfterSplash,
@@ -38,5 +39,7 @@ export function renderRoute(route: Route): ReactNode {
       );
     case 'AddProductPage':
       return <AddProductPage sku={route.sku} />;
+    case 'CountStock':
+      return <CountStock />;
   }
 }

@@ -111,6 +111,10 @@ export const AddProductPage = screenAfterSplash(
       ),
   },
 ).Screen;
+export const CountStock = screenAfterSplash(
+  () => import('./pages/count/CountStock').then((m) => m.CountStock),
+  signedIn,
+).Screen;
 
 /**
  * The screens the splash may open, fetched while it plays so the chosen one shows at once;
