@@ -92,8 +92,15 @@ export async function screensOnStack(page: Page): Promise<(string | null)[]> {
     .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen')));
 }
 
+/** The colour painted behind the element: its own background, else the nearest ancestor's. */
 export async function backgroundOf(locator: Locator): Promise<string> {
-  return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+  return locator.evaluate((element) => {
+    for (let at: Element | null = element; at !== null; at = at.parentElement) {
+      const colour = getComputedStyle(at).backgroundColor;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
+    }
+    return 'transparent';
+  });
 }
 
 export const PRIMARY = 'rgb(99, 89, 255)';
