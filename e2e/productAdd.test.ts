@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LOCATIONS, SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { openSignedInThroughLogin, pressInOneTask, settle } from './shellSteps';
@@ -87,6 +87,35 @@ describe('the add product form', () => {
     await openForm();
     // innerText is the text as drawn: collapsed blanks would come back as one.
     expect(await addProductTitle(page).innerText()).toBe('Add  Product');
+  });
+
+  it('asks for its six lists while its code is still on its way, and uses those answers', async () => {
+    const LIST_PATHS = [
+      '/connector/api/brand',
+      '/connector/api/business-location',
+      '/connector/api/taxonomy',
+      '/connector/api/unit',
+      '/connector/api/varition_templates',
+      '/connector/api/warranties',
+    ];
+    const listRequests = async () =>
+      (await shop.journal())
+        .filter((entry) => entry.method === 'GET' && LIST_PATHS.includes(entry.path))
+        .map((entry) => entry.path)
+        .sort();
+    const held: Route[] = [];
+    await page.route(/\/AddProductPage-[^/]+\.js$/, (route) => void held.push(route));
+    await shop.clearJournal();
+    await dashboardTile(page, 'Add Product').click();
+    await expect.poll(listRequests).toEqual(LIST_PATHS);
+    await expect.poll(() => held.length).toBe(1);
+    expect(await addProductTitle(page).count()).toBe(0);
+
+    for (const route of held) await route.continue();
+    await addProductTitle(page).waitFor();
+    await productChoice(page, 'Brand').click();
+    await choiceOption(page, 'Nordlys').waitFor();
+    expect(await listRequests()).toEqual(LIST_PATHS);
   });
 
   it('shows before the lists arrive and offers no product type while a list still loads', async () => {

@@ -10,14 +10,8 @@ import {
   type ProductType,
 } from '../../models/productPayload';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
-import { BrandService } from '../../services/brand';
-import { BusinessLocationService } from '../../services/businessLocation';
 import { isSessionExpired } from '../../services/apiError';
 import { Product } from '../../services/product';
-import { TaxonomyService } from '../../services/taxonomy';
-import { UnitService } from '../../services/unit';
-import { VariationTemplateService } from '../../services/variationTemplate';
-import { WarrantyService } from '../../services/warranty';
 import { messageLines } from '../shared/failureMessage';
 import { createInFlightGuard } from '../shared/inFlightGuard';
 import { useScreenState } from '../shared/useScreenState';
@@ -31,6 +25,7 @@ import {
   type DropdownLists,
   type DropdownSources,
 } from './dropdownOptions';
+import { DROPDOWN_SOURCES, takeDropdownSources } from './dropdownSources';
 import { applyPriceEdit } from './priceRules';
 import { addNewProduct } from './submission';
 import {
@@ -99,15 +94,6 @@ const INITIAL_STATE: ProductFormState = {
   unitError: null,
   isSubmitting: false,
   isScannerOpen: false,
-};
-
-const DROPDOWN_SOURCES: DropdownSources = {
-  fetchBrands: () => new BrandService().fetchBrands(),
-  fetchWarranties: () => new WarrantyService().fetchWarranties(),
-  fetchTaxonomies: () => new TaxonomyService().fetchTaxonomies(),
-  fetchBusinessLocations: () => new BusinessLocationService().fetchBusinessLocations(),
-  fetchUnits: () => new UnitService().fetchUnits(),
-  fetchVariationTemplates: () => new VariationTemplateService().fetchVariationTemplates(),
 };
 
 /** Which price set a block edits: a chosen value's id, or null for the one shared set. */
@@ -179,7 +165,7 @@ export function useProductForm(
   const [submissions] = useState(createInFlightGuard);
   const { view, current, update } = useScreenState(
     { ...INITIAL_STATE, skuInput: initialSku },
-    { onOpen: () => void loadOptionLists(ALL_DROPDOWN_LISTS) },
+    { onOpen: () => void loadOptionLists(ALL_DROPDOWN_LISTS, takeDropdownSources()) },
   );
   // The entries of the opened form, then of the last product created from it: leaving with
   // these loses nothing.
@@ -197,8 +183,11 @@ export function useProductForm(
   const listsAwaitingSignIn = useRef<readonly DropdownListName[]>([]);
 
   /** Loads `lists`; the ones that fail are named in one snack bar, whose Retry loads just those. */
-  async function loadOptionLists(lists: readonly DropdownListName[]): Promise<void> {
-    const failures = await fetchDropdownOptions(DROPDOWN_SOURCES, update, lists);
+  async function loadOptionLists(
+    lists: readonly DropdownListName[],
+    sources: DropdownSources = DROPDOWN_SOURCES,
+  ): Promise<void> {
+    const failures = await fetchDropdownOptions(sources, update, lists);
     if (failures.length === 0 || !isStillShown()) return;
     const names = failures.map((failure) => DROPDOWN_LIST_LABELS[failure.list]).join(', ');
     const isSessionOver = failures.some((failure) => isSessionExpired(failure.error));
