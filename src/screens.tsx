@@ -34,6 +34,7 @@ export function renderRoute(route: Route): ReactNode {
         <AddEditStock
           productId={route.productId}
           scannedCode={route.scannedCode}
+          scannedEntry={route.scannedEntry}
           isStockUnmanaged={route.isStockUnmanaged}
         />
       );

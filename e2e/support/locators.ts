@@ -397,8 +397,23 @@ export function soundSwitch(page: Page): Locator {
   return scanView(page).getByRole('switch', { name: 'Sound', exact: true });
 }
 
+/**
+ * The screen's own "Scan next" button, not the one on the "Stock saved successfully!" message:
+ * the screen draws its body before its snack bar.
+ */
 export function scanNextButton(page: Page): Locator {
-  return stockScreen(page).getByRole('button', { name: 'Scan next', exact: true });
+  return stockScreen(page).getByRole('button', { name: 'Scan next', exact: true }).first();
+}
+
+export function savedMessageScanNext(page: Page): Locator {
+  return stockScreen(page).getByRole('button', { name: 'Scan next', exact: true }).nth(1);
+}
+
+/** What the entry dialog says of a code read while it is open. */
+export function heldReadNotice(page: Page, code: string): Locator {
+  return stockEntryDialog(page).getByText(`Save or cancel this entry to go on to ${code}`, {
+    exact: true,
+  });
 }
 
 export function addProductFromMissButton(page: Page): Locator {

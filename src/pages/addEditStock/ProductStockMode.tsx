@@ -17,7 +17,7 @@ import { parseDecimalInteger } from '../../models/numberText';
 import type { LocationGroup, SavedEntry } from '../../models/stockEntry';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
-import type { ScannedCode } from '../../platform/scanner/codeReading';
+import type { EntryData, ScannedCode } from '../../platform/scanner/codeReading';
 import { ScannerController } from '../../platform/scanner/scannerController';
 import { isOutcomeUnknown } from '../../services/apiError';
 import { StockService } from '../../services/stockService';
@@ -36,6 +36,7 @@ import { SAVED_ON_THIS_PHONE, WaitingSaves } from '../shared/WaitingSaves';
 import type { DialogInputs } from './dialogInputs';
 import { buildEditBuffers, NO_BUFFERS, type EditBuffers } from './editBuffers';
 import { createEntryLock } from './entryLock';
+import { hasEntryData, withScannedEntry } from './scannedEntry';
 import { ScanView } from './ScanView';
 import { StockEntryDialog, type DialogValues } from './StockEntryDialog';
 import { ErrorText, StockScreenFrame } from './StockScreenFrame';
@@ -102,10 +103,13 @@ type SaveOutcome =
 export function ProductStockMode({
   productId,
   scannedCode,
+  scannedEntry: entryOfRead,
   isStockUnmanaged,
 }: {
   productId: string;
   scannedCode?: ScannedCode;
+  /** What the read that led here carried for the product's next entry. */
+  scannedEntry?: EntryData;
   isStockUnmanaged: boolean;
 }) {
   const navigator = useNavigator();
@@ -133,6 +137,35 @@ export function ProductStockMode({
   const openScannedCode = (code: ScannedCode) =>
     navigator.replace({ screen: 'AddEditStock', scannedCode: code });
   const scanScope = useCodeReads(openScannedCode);
+  // What a GS1 read carried (expiry, count, lot) fills the next entry dialog, once.
+  const scannedEntry = useRef(
+    entryOfRead !== undefined && hasEntryData(entryOfRead) ? entryOfRead : null,
+  );
+
+  // A read while the entry dialog is open waits for it to close; the latest one counts. The
+  // dialog's key is kept here too, set the moment it closes, so a read that reaches the dialog
+  // as it goes is not held for a dialog that is no longer there.
+  const openDialogKey = useRef<number | null>(null);
+  const heldRead = useRef<ScannedCode | null>(null);
+  const [heldCode, setHeldCode] = useState<string | null>(null);
+  const holdRead = (code: ScannedCode) => {
+    if (openDialogKey.current === null) {
+      openScannedCode(code);
+      return;
+    }
+    heldRead.current = code;
+    setHeldCode(code.code);
+  };
+  const closeDialog = (dialogKey: number) => {
+    if (openDialogKey.current !== dialogKey) return;
+    openDialogKey.current = null;
+    setDialog((shown) => (shown?.key === dialogKey ? null : shown));
+    const held = heldRead.current;
+    heldRead.current = null;
+    setHeldCode(null);
+    if (held !== null) openScannedCode(held);
+  };
+
   // Stock refused for the token is loaded again once the user has signed in again; a save is
   // sent again only by the user, from the dialog that kept it.
   const isLoadAwaitingSignIn = useRef(false);
@@ -214,8 +247,14 @@ export function ProductStockMode({
       );
       if (saved.kind !== 'failed') {
         if (saved.kind === 'saved') update({ hasSaved: true });
-        if (isStillShown())
-          snackBar.show(saved.kind === 'saved' ? 'Stock saved successfully!' : SAVED_ON_THIS_PHONE);
+        // "Scan next" rides on the saved message, which would otherwise cover the button below.
+        if (isStillShown() && saved.kind === 'saved') {
+          snackBar.show('Stock saved successfully!', {
+            action: { label: 'Scan next', onPress: () => setIsScanOpen(true) },
+          });
+        } else if (isStillShown()) {
+          snackBar.show(SAVED_ON_THIS_PHONE);
+        }
         update({ isLoading: false });
         return saved;
       }
@@ -262,11 +301,12 @@ export function ProductStockMode({
     const outcome = await saveStock(open, values);
     if (outcome.kind === 'saved') {
       focusAfterSave.current = openerFocusKey.current;
+      // The dialog goes at once; the stock reloads behind it.
+      closeDialog(open.key);
       await loadStockData();
-      setDialog((shown) => (shown?.key === open.key ? null : shown));
     } else if (outcome.kind === 'kept') {
       focusAfterSave.current = openerFocusKey.current;
-      setDialog((shown) => (shown?.key === open.key ? null : shown));
+      closeDialog(open.key);
     } else {
       // What the shop holds now shows behind the dialog, which keeps the entry to apply again.
       if (outcome.mayHaveSaved && (await loadStockData()))
@@ -286,7 +326,14 @@ export function ProductStockMode({
     openerFocusKey.current =
       document.activeElement?.getAttribute(FOCUS_KEY_ATTRIBUTE) ?? openerFocusKey.current;
     lastDialogKey.current += 1;
-    setDialog({ key: lastDialogKey.current, inputs, failure: null });
+    openDialogKey.current = lastDialogKey.current;
+    const entry = scannedEntry.current;
+    scannedEntry.current = null;
+    setDialog({
+      key: lastDialogKey.current,
+      inputs: entry === null ? inputs : withScannedEntry(inputs, entry),
+      failure: null,
+    });
   };
 
   // Stable, so opening a dialog or the scanner does not draw the body and its cards again.
@@ -327,7 +374,9 @@ export function ProductStockMode({
           isSaving={view.isSaving}
           failure={dialog.failure}
           onSave={(values) => void parts.saves.run(() => saveFromDialog(dialog, values))}
-          onClose={() => setDialog(null)}
+          onClose={() => closeDialog(dialog.key)}
+          heldCode={heldCode}
+          onRead={holdRead}
         />
       )}
       {snackBar.element}

@@ -3,7 +3,7 @@ import ChecklistIcon from '@mui/icons-material/Checklist';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { useSnackBar } from '../../components/snackBar';
 import type { FailureMessage } from '../../components/FailureText';
 import type { ProductView } from '../../models/productCollection';
@@ -23,6 +23,8 @@ import { useCodeReads } from './useCodeReads';
 
 interface SelectProductState {
   selectedProduct: ProductView | null;
+  /** The read that found `selectedProduct`: what it carried goes with "Edit Stock". */
+  selectedRead: ScannedCode | null;
   isLoading: boolean;
   errorMessage: FailureMessage | null;
   /** The code of the last lookup when it found no product: offered for a new product. */
@@ -31,6 +33,7 @@ interface SelectProductState {
 
 const INITIAL_STATE: SelectProductState = {
   selectedProduct: null,
+  selectedRead: null,
   isLoading: false,
   errorMessage: null,
   missedCode: null,
@@ -62,16 +65,21 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
   /** A code read by the camera, typed, or sent by a hardware scanner: all take this one path. */
   function readCode(code: ScannedCode, { opensFound = false } = {}): void {
     void fetchProductByBarcode(code, opensFound);
-    snackBar.show(`Scanned: ${code.code}`);
   }
 
   async function fetchProductByBarcode(code: ScannedCode, opensFound: boolean): Promise<void> {
     const isLatestLookup = parts.lookups.begin();
-    update({ isLoading: true, errorMessage: null, missedCode: null });
+    const lookup = findProductByCode(code, () => isLatestLookup() && isStillShown());
+    // Drawn as a transition, after the request has gone out: the message and the spinner are
+    // worth a frame less than the shop's answer, which the user waits for.
+    startTransition(() => {
+      update({ isLoading: true, errorMessage: null, missedCode: null });
+      snackBar.show(`Scanned: ${code.code}`);
+    });
     let product: ProductView | undefined;
     let failure: FailureMessage | undefined;
     try {
-      product = await findProductByCode(code, () => isLatestLookup() && isStillShown());
+      product = await lookup;
     } catch (error) {
       failure = failureMessage('Failed to fetch product: ', error);
     }
@@ -95,7 +103,7 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
         isLoading: false,
       });
     } else {
-      update({ selectedProduct: product, isLoading: false });
+      update({ selectedProduct: product, selectedRead: code, isLoading: false });
     }
   }
 
@@ -110,7 +118,11 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
         onChooseProduct={() => navigator.push({ screen: 'ViewProductStock' })}
         onCountStock={() => navigator.push({ screen: 'CountStock' })}
         onEditStock={(product) =>
-          navigator.replace({ screen: 'AddEditStock', productId: String(product.id) })
+          navigator.replace({
+            screen: 'AddEditStock',
+            productId: String(product.id),
+            scannedEntry: view.selectedRead?.entry,
+          })
         }
         onAddProduct={(sku) => navigator.push({ screen: 'AddProductPage', sku })}
       />
