@@ -70,6 +70,9 @@ export interface ProductFormState extends DropdownLists {
   unitError: string | null;
   isSubmitting: boolean;
   isScannerOpen: boolean;
+  /** The last send's outcome is unknown and no SKU could tell: the next send asks first. */
+  mayHaveAdded: boolean;
+  isResendQuestionOpen: boolean;
 }
 
 const INITIAL_STATE: ProductFormState = {
@@ -94,6 +97,8 @@ const INITIAL_STATE: ProductFormState = {
   unitError: null,
   isSubmitting: false,
   isScannerOpen: false,
+  mayHaveAdded: false,
+  isResendQuestionOpen: false,
 };
 
 /** Which price set a block edits: a chosen value's id, or null for the one shared set. */
@@ -219,9 +224,9 @@ export function useProductForm(
     return errors.nameError === null && errors.unitError === null;
   }
 
-  function submit(): Promise<void> {
+  async function submit(): Promise<void> {
     const sent = current();
-    return addNewProduct(draftOf(sent), sent.allVariationValues, {
+    const outcome = await addNewProduct(draftOf(sent), sent.allVariationValues, {
       addProduct: (payload) => new Product().addProduct(payload),
       findProductBySku: (sku) => new Product().findProductBySku(sku),
       showSnackBar: showMessage,
@@ -235,22 +240,33 @@ export function useProductForm(
       },
       isStillShown,
     });
+    update({ mayHaveAdded: outcome.mayHaveAdded });
   }
 
   /**
    * Sends the product; false when a validator stopped it (its message then shows). One submission
    * at a time, whether pressed or started by a scan: a second one would send the product twice.
+   * After a send whose outcome is unknown, the user is asked first (`sendAgain` then sends).
    */
-  async function save(): Promise<boolean> {
+  async function save({ isResendConfirmed = false } = {}): Promise<boolean> {
     let isValid = true;
     await submissions.run(async () => {
       isValid = validate();
       if (!isValid) return;
-      update({ isSubmitting: true });
+      if (current().mayHaveAdded && !isResendConfirmed) {
+        update({ isResendQuestionOpen: true });
+        return;
+      }
+      update({ isSubmitting: true, isResendQuestionOpen: false });
       await submit();
       update({ isSubmitting: false });
     });
     return isValid;
+  }
+
+  function sendAgain(): void {
+    update({ isResendQuestionOpen: false });
+    void save({ isResendConfirmed: true });
   }
 
   function acceptScan(code: string): void {
@@ -310,6 +326,7 @@ export function useProductForm(
     update,
     hasUnsavedEntries,
     save,
+    sendAgain,
     acceptScan,
     chooseTemplates,
     chooseValues,
