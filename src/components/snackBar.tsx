@@ -61,7 +61,8 @@ export function useSnackBar(): {
           role="presentation"
           onClick={dismiss}
           message={
-            <span role="status" style={{ whiteSpace: 'pre-wrap' }}>
+            // The bar's colour carries through, so the status itself has the colour it is shown on.
+            <span role="status" style={{ whiteSpace: 'pre-wrap', backgroundColor: 'inherit' }}>
               {shown?.text}
             </span>
           }
@@ -79,6 +80,7 @@ export function useSnackBar(): {
             width: shown?.isFloating ? undefined : '100%',
             borderRadius: shown?.isFloating ? 2 : 0,
             cursor: 'pointer',
+            '& .MuiSnackbarContent-message': { backgroundColor: 'inherit' },
           }}
         />
       </Snackbar>
