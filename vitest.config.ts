@@ -8,6 +8,7 @@ export default defineConfig({
       'scripts/**/*.test.ts',
       'e2e/support/**/*.test.ts',
       'eslint.config.test.ts',
+      'capacitor.config.test.ts',
     ],
     environment: 'node',
     allowOnly: false,

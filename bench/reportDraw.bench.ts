@@ -1,8 +1,8 @@
 // The stock report's whole draw in Chromium with the CPU slowed four times: from a press of
 // Refresh to the frame that shows the answer drawn, for answers of 50, 200 and 1000 products (a
 // server that ignores `per_page`), each 5 variations × 4 locations. The drawn frame is the last
-// animation frame in which the page changed, once the rows stand again and the page then stays
-// unchanged for a second: a list drawn in steps is timed to its last step, a list drawn only near
+// animation frame in which the product list changed, once its rows stand again and it then stays
+// unchanged for 2.5 s: a list drawn in steps is timed to its last step, a list drawn only near
 // the view to the frame that fills the view; each time is taken once that frame's style, layout
 // and paint are done. No page clock: the page's frames and time are its own.
 // Beside it, in the same run, a no-framework floor: the same answer parsed with JSON.parse and
@@ -22,7 +22,7 @@ const FIFTY_RATIO_BUDGET = 2.5;
 const THOUSAND_RATIO_BUDGET = 4;
 const GROWTH_BUDGET = 5.5;
 const LONGEST_TASK_BUDGET_MS = 100;
-const SETTLED_MS = 1000;
+const SETTLED_MS = 2500;
 
 interface Draw {
   ms: number;
@@ -45,8 +45,18 @@ async function timeRefresh(page: Page): Promise<Draw> {
       });
       taskWatch.observe({ type: 'longtask' });
       let hasChanged = false;
-      const changeWatch = new MutationObserver(() => {
-        hasChanged = true;
+      // Only the product list's own changes count: a closing menu or a ripple elsewhere is no
+      // part of the draw.
+      const listSelector = 'ul[aria-label="Products"]';
+      const isListChange = (record: MutationRecord) =>
+        (record.target instanceof Element && record.target.closest(listSelector) !== null) ||
+        [...record.addedNodes].some(
+          (node) =>
+            node instanceof Element &&
+            (node.matches(listSelector) || node.querySelector(listSelector) !== null),
+        );
+      const changeWatch = new MutationObserver((records) => {
+        if (records.some(isListChange)) hasChanged = true;
       });
       changeWatch.observe(document.body, {
         childList: true,
@@ -71,7 +81,7 @@ async function timeRefresh(page: Page): Promise<Draw> {
         // The new answer is drawn into new rows; the old ones stay until it comes.
         const drawn = firstRow();
         if (drawn !== drawnBefore) wasCleared = true;
-        if (wasCleared && drawn !== null && now - lastChange > settledMs) {
+        if (wasCleared && drawn !== null && lastChange > start && now - lastChange > settledMs) {
           changeWatch.disconnect();
           taskWatch.disconnect();
           const during = tasks.filter(

@@ -51,6 +51,7 @@ type FaultName =
   | '500'
   | 'HTML 200'
   | 'empty 200'
+  | 'cut-off 200'
   | 'dropped connection'
   | 'lost answer'
   | 'slow answer'
@@ -89,6 +90,9 @@ function faultRule(name: FaultName, path: string, method: 'GET' | 'POST'): Fault
       return method === 'POST'
         ? { path, method, lostAnswer: true, status: 200, body: '' }
         : { path, method, status: 200, body: '' };
+    // The shop acts and answers, but its body breaks off halfway.
+    case 'cut-off 200':
+      return { path, method, cutOff: true };
     case 'dropped connection':
       return { path, method, drop: true };
     case 'lost answer':
@@ -349,9 +353,9 @@ const ENDPOINTS: [string, Endpoint][] = [
       },
       act: ({ page }) => saveProductButton(page).click(),
       message: snackBar,
-      // With a SKU, a product whose answer was lost is looked up and found.
+      // With a SKU, a product whose answer was lost or cannot be read is looked up and found.
       failureText: (fault) =>
-        fault === 'lost answer'
+        fault === 'lost answer' || fault === 'empty 200' || fault === 'cut-off 200'
           ? 'Product added successfully'
           : nestedFailure(
               'Failed to add product: ',
@@ -381,6 +385,7 @@ const FAULTS: FaultName[] = [
   '500',
   'HTML 200',
   'empty 200',
+  'cut-off 200',
   'dropped connection',
   'lost answer',
   'slow answer',

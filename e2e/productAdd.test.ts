@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { LOCATIONS, SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { openSignedInThroughLogin, pressInOneTask, settle } from './shellSteps';
@@ -87,6 +87,35 @@ describe('the add product form', () => {
     await openForm();
     // innerText is the text as drawn: collapsed blanks would come back as one.
     expect(await addProductTitle(page).innerText()).toBe('Add  Product');
+  });
+
+  it('asks for its six lists while its code is still on its way, and uses those answers', async () => {
+    const LIST_PATHS = [
+      '/connector/api/brand',
+      '/connector/api/business-location',
+      '/connector/api/taxonomy',
+      '/connector/api/unit',
+      '/connector/api/varition_templates',
+      '/connector/api/warranties',
+    ];
+    const listRequests = async () =>
+      (await shop.journal())
+        .filter((entry) => entry.method === 'GET' && LIST_PATHS.includes(entry.path))
+        .map((entry) => entry.path)
+        .sort();
+    const held: Route[] = [];
+    await page.route(/\/AddProductPage-[^/]+\.js$/, (route) => void held.push(route));
+    await shop.clearJournal();
+    await dashboardTile(page, 'Add Product').click();
+    await expect.poll(listRequests).toEqual(LIST_PATHS);
+    await expect.poll(() => held.length).toBe(1);
+    expect(await addProductTitle(page).count()).toBe(0);
+
+    for (const route of held) await route.continue();
+    await addProductTitle(page).waitFor();
+    await productChoice(page, 'Brand').click();
+    await choiceOption(page, 'Nordlys').waitFor();
+    expect(await listRequests()).toEqual(LIST_PATHS);
   });
 
   it('shows before the lists arrive and offers no product type while a list still loads', async () => {
@@ -463,6 +492,63 @@ describe('saves and lists the shop can trust', () => {
       );
     expect(await addProductTitle(page).isVisible()).toBe(true);
     expect(await productPosts()).toHaveLength(1);
+  });
+
+  it('refuses a SKU an older product of the same name holds, and opens nothing', async () => {
+    await openForm();
+    await fillSingleProduct(SINGLE_PRODUCT.name);
+    await productTextField(page, 'SKU').fill(SINGLE_PRODUCT.sku);
+    await saveProductButton(page).click();
+    await expect
+      .poll(snackText)
+      .toBe(
+        'Failed to add product: Exception: Error adding product: Exception: Failed to add product: 422',
+      );
+    expect(await addProductTitle(page).isVisible()).toBe(true);
+    expect(await stockHeading(page).count()).toBe(0);
+    // One look-up ahead of the send, one send.
+    const calls = (await shop.journal()).filter(
+      (entry) => entry.path === PRODUCT_PATH && entry.method !== 'OPTIONS',
+    );
+    expect(calls.map((entry) => entry.method)).toEqual(['GET', 'POST']);
+  });
+
+  it('recognises a product with a SKU as made after a 200 whose body breaks off', async () => {
+    await shop.setFault({ path: PRODUCT_PATH, method: 'POST', times: 1, cutOff: true });
+    await openForm();
+    await fillSingleProduct('Desk lamp');
+    await productTextField(page, 'SKU').fill('QM-LAMP-CUT');
+    await saveProductButton(page).click();
+    await expect.poll(snackText).toBe('Product added successfully');
+    await page.clock.resume();
+    await stockHeading(page).waitFor();
+    const { access_token } = await shop.issueToken();
+    expect(await productsWithSku(shop, access_token, 'QM-LAMP-CUT')).toHaveLength(1);
+    expect(await productPosts()).toHaveLength(1);
+  });
+
+  it('asks before sending again a product without a SKU whose 200 broke off', async () => {
+    await shop.setFault({ path: PRODUCT_PATH, method: 'POST', times: 1, cutOff: true });
+    await openForm();
+    await fillSingleProduct('Desk lamp');
+    await saveProductButton(page).click();
+    await expect
+      .poll(snackText)
+      .toMatch(
+        /^Failed to add product: Exception: Error adding product: FormatException: .+\nThe shop may have saved this\. Check the list before saving again\.$/,
+      );
+    const question = page.getByRole('alertdialog', {
+      name: 'The shop may have added this product already. Send it again?',
+    });
+    await saveProductButton(page).click();
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await settle(page);
+    expect(await productPosts()).toHaveLength(1);
+
+    await saveProductButton(page).click();
+    await question.getByRole('button', { name: 'Send again' }).click();
+    await expect.poll(snackText).toBe('Product added successfully');
+    expect(await productPosts()).toHaveLength(2);
   });
 
   it('takes the values of a deselected template off the offer at once', async () => {

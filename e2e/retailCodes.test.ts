@@ -16,6 +16,11 @@ import { launchBrowser } from './support/browser';
 import { fakeCameraFlags, writeCameraVideo, type BarcodeSymbol } from './support/fakeCamera';
 import {
   addEntryButtons,
+  addProductTitle,
+  dashboardTile,
+  productTextField,
+  scanSkuButton,
+  skuScannerSheet,
   cancelEntryButton,
   editStockButton,
   entryField,
@@ -31,7 +36,7 @@ import {
   stockHeading,
 } from './support/locators';
 import { holdPageClock, pressKeysApart, SCANNER_KEY_GAP_MS } from './support/scannerKeys';
-import { lookedUpSkus, openSelectMode } from './support/scanSteps';
+import { lookedUpSkus, openDashboard, openSelectMode } from './support/scanSteps';
 
 const SAVE_PATH = '/connector/api/opening-stock-save';
 
@@ -311,6 +316,33 @@ describe('reads around the entry dialog', () => {
       [...entry.body.matchAll(/"quantity":(\d+)/g)].map((match) => Number(match[1])),
     );
     expect(quantities.flat()).toEqual(sent);
+    await close();
+  });
+});
+
+describe.each([
+  ['a UPC-E', { bwip: 'upce', text: '05096893' }, '05096893'],
+  ['GS1 DataBar', { bwip: 'databaromni', text: '(01)04412345678909' }, '04412345678909'],
+])('the SKU sheet reading %s', (_kind, symbol, printed) => {
+  let browser: Browser;
+  beforeAll(async () => {
+    const video = await writeCameraVideo([
+      { codes: [], seconds: 0.5 },
+      { codes: [symbol], seconds: 2 },
+    ]);
+    browser = await launchBrowser(fakeCameraFlags(video));
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('writes the code printed under the bars into the SKU', async () => {
+    const { page, close } = await openDashboard(browser, createSandbox());
+    await dashboardTile(page, 'Add Product').click();
+    await addProductTitle(page).waitFor();
+    await scanSkuButton(page).click();
+    await skuScannerSheet(page).waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await productTextField(page, 'SKU').inputValue()).toBe(printed);
     await close();
   });
 });

@@ -5,10 +5,12 @@ import { createSandbox } from '../src/testing/demoControl';
 import {
   dashboardTile,
   dashboardTitle,
+  reloadAppButton,
   reportTitle,
   retryScreenButton,
   screenUnavailableText,
 } from './support/locators';
+import { passSplash } from './shellSteps';
 import { openSignedIn } from './support/screenTour';
 
 let page: Page;
@@ -51,6 +53,24 @@ describe('a screen whose code cannot be loaded', () => {
     expect(await screenUnavailableText(page).count()).toBe(0);
 
     await allowReportCode();
+    await dashboardTile(page, 'Manage Stock').click();
+    await reportTitle(page).waitFor();
+  });
+
+  it('offers Reload when a new version replaced its code, and the user is still signed in', async () => {
+    // The code this page was built with is gone from the host, as after a new deployment.
+    const gone = /\/assets\/ViewProductStock-[^/]*\.js$/;
+    await page.route(gone, (route) => route.fulfill({ status: 404, body: 'Not Found' }));
+    await dashboardTile(page, 'Manage Stock').click();
+    await screenUnavailableText(page).waitFor();
+    await retryScreenButton(page).click();
+    await screenUnavailableText(page).waitFor();
+
+    await page.unroute(gone);
+    await reloadAppButton(page).click();
+    await page.waitForLoadState('load');
+    await passSplash(page);
+    await dashboardTitle(page).waitFor();
     await dashboardTile(page, 'Manage Stock').click();
     await reportTitle(page).waitFor();
   });

@@ -4,6 +4,7 @@ import {
   backgroundOf,
   ERROR,
   expectBackLeavesApp,
+  passSplash,
   PRIMARY,
   refuseStorageChange,
   saveDomainOnSheet,
@@ -146,6 +147,69 @@ describe('a domain the browser cannot store', () => {
     expect(problems).toEqual([]);
     await close();
   });
+});
+
+describe('a key store the device damaged', () => {
+  /** Ways a browser profile can leave the token's key database, done from the app's own origin. */
+  const DAMAGE: [string, string][] = [
+    ['a value that is no key', 'no key'],
+    ['a database at a higher version', 'higher version'],
+    ['a database without its store', 'no store'],
+  ];
+
+  it.each(DAMAGE)(
+    'with %s is made anew: the token is gone, and signing in works and lasts',
+    async (_case, damage) => {
+      const shop = createSandbox();
+      const { access_token } = await shop.issueToken();
+      const { page, close } = await openApp(browser, {
+        domain: shop.domain,
+        token: access_token,
+        fakeClock: true,
+      });
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(error.message));
+      await page.evaluate(async (how) => {
+        const done = (request: IDBRequest | IDBOpenDBRequest) =>
+          new Promise<void>((resolve, reject) => {
+            request.onsuccess = () => resolve();
+            request.onerror = () => reject(request.error);
+          });
+        if (how === 'no key') {
+          const opening = indexedDB.open('quillmere-keys');
+          await done(opening);
+          const database = opening.result;
+          await done(
+            database
+              .transaction('keys', 'readwrite')
+              .objectStore('keys')
+              .put('text', 'access_token'),
+          );
+          database.close();
+          return;
+        }
+        await done(indexedDB.deleteDatabase('quillmere-keys'));
+        const opening = indexedDB.open('quillmere-keys', how === 'higher version' ? 7 : 1);
+        opening.onupgradeneeded = () => {
+          if (how === 'higher version') opening.result.createObjectStore('elsewhere');
+        };
+        await done(opening);
+        opening.result.close();
+      }, damage);
+      await page.reload();
+      await waitForLogin(page);
+
+      const { username, password } = demoServerInfo().demoUser;
+      await typeCredentials(page, username, password);
+      await loginButton(page).click();
+      await dashboardTitle(page).waitFor();
+      await page.reload();
+      await passSplash(page);
+      await dashboardTitle(page).waitFor();
+      expect(problems).toEqual([]);
+      await close();
+    },
+  );
 });
 
 describe('keyboard use', () => {

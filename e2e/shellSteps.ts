@@ -92,14 +92,14 @@ export async function screensOnStack(page: Page): Promise<(string | null)[]> {
     .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen')));
 }
 
-/** The colour the element's text is drawn on: its own background, or the nearest one below it. */
+/** The colour painted behind the element: its own background, else the nearest ancestor's. */
 export async function backgroundOf(locator: Locator): Promise<string> {
   return locator.evaluate((element) => {
     for (let at: Element | null = element; at !== null; at = at.parentElement) {
       const colour = getComputedStyle(at).backgroundColor;
-      if (colour !== 'rgba(0, 0, 0, 0)') return colour;
+      if (colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent') return colour;
     }
-    return 'rgba(0, 0, 0, 0)';
+    return 'transparent';
   });
 }
 

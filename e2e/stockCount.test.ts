@@ -324,6 +324,36 @@ describe('counting stock with a hardware scanner', () => {
     await close();
   });
 
+  it('saves a count half at once and the rest when the network is back, each line once', async () => {
+    const shop = createSandbox();
+    const { page, context, close, token } = await openCount(browser, shop);
+    await scanCounts(page, [
+      [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 1],
+      [SINGLE_PRODUCT.sku, SINGLE_PRODUCT.name, 1],
+    ]);
+    await review(page);
+    const singleBefore = await lines(shop, token, SINGLE_PRODUCT);
+    // The first product's save goes through; every save after it is cut before the shop acts.
+    await shop.setFault({ path: SAVE_PATH, method: 'POST', drop: true, skip: 1 });
+    await countButton(page, 'Save count').click();
+    const products = page.getByRole('list', { name: 'Products' });
+    await products
+      .getByRole('listitem', { name: SINGLE_PRODUCT.name })
+      .getByText('Unknown', { exact: true })
+      .waitFor();
+    await expect.poll(() => page.getByRole('status').first().textContent()).toBe('');
+    expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([1]);
+    expect(await lines(shop, token, SINGLE_PRODUCT)).toEqual(singleBefore);
+
+    await shop.clearFaults();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await page.getByText('Count saved: 2 products', { exact: true }).waitFor();
+    expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([1]);
+    expect(await lines(shop, token, SINGLE_PRODUCT)).toEqual([4]);
+    await close();
+  });
+
   it('keeps the count through a reload mid-count and mid-save, and sends nothing twice', async () => {
     const shop = createSandbox();
     const { page, close, token } = await openCount(browser, shop);

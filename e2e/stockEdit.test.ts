@@ -27,6 +27,7 @@ import {
   snackBar,
   stockEntryDialog,
   stockScreenMessage,
+  stockScreenRefusedLines,
   stockHeading,
   stockLoadingIndicator,
   stockLineRows,
@@ -579,6 +580,30 @@ describe('saves the shop can trust', () => {
     await app.close();
   });
 
+  it("shows the shop's own words for a refused line, names the line and marks its row", async () => {
+    const { page, shop, app } = await openStockOf(SAVE_TARGET_PRODUCT);
+    const message = 'The quantity must be at least 0.';
+    await shop.setFault({ path: SAVE_PATH, method: 'POST', refuseStockLines: message, times: 1 });
+    await editFirstLine(page, CENTRAL, '9');
+    await saveChangesButton(page).click();
+    const partText =
+      'Failed to save stock: Exception: Error saving product stock: Exception: Failed to save product stock: 422';
+    await expect.poll(() => dialogMessage(page).textContent()).toBe(partText);
+    const words = `${CENTRAL}, line 1: ${message}`;
+    expect(await stockEntryDialog(page).getByRole('listitem').allTextContents()).toEqual([words]);
+    expect(await entryField(page, 'Quantity').inputValue()).toBe('9');
+
+    await cancelEntryButton(page).click();
+    await settle(page);
+    expect(await stockScreenMessage(page).textContent()).toBe(partText);
+    expect(await stockScreenRefusedLines(page).allTextContents()).toEqual([words]);
+    const rows = stockLineRows(firstCard(page, CENTRAL, SAVE_TARGET_PRODUCT));
+    expect(await rows.first().getAttribute('data-refused')).toBe('true');
+    // The shop kept what it held.
+    expect(await cellTexts(rows)).toEqual([['4.0000', '18.00', '-']]);
+    await app.close();
+  });
+
   it.each([
     ['a refusal (422)', { status: 422, body: '{"message":"The given data was invalid."}' }],
     ['a server error (500)', { status: 500, body: '{"message":"Server Error"}' }],
@@ -613,6 +638,7 @@ describe('saves the shop can trust', () => {
   // checked against the shop before it goes again (e2e/waitingSaves.test.ts).
   it.each([
     ['a 504 answered after the shop saved', { lostAnswer: true, status: 504, body: '', times: 1 }],
+    ['a 200 whose body broke off after the shop saved', { cutOff: true, times: 1 }],
   ])(
     'after %s, shows what the shop holds and keeps the entry in the dialog, sending it nowhere else',
     async (_label, fault) => {

@@ -1,4 +1,6 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { satisfies } from 'semver';
 import { isNodeRecentEnough, staleReason } from './installIfNeeded.mjs';
 
 function lockText(packages: Record<string, { version: string; optional?: boolean }>): string {
@@ -60,3 +62,30 @@ describe('the Node version check', () => {
     expect(isNodeRecentEnough(version)).toBe(expected);
   });
 });
+
+describe('the Node the README names', () => {
+  const readme = readFileSync('README.md', 'utf8');
+  const named = /Needs Node (\d+\.\d+) or later/.exec(readme)?.[1];
+
+  it('is the oldest Node the install step accepts', () => {
+    expect(named).toBeDefined();
+    const [major = 0, minor = 0] = (named ?? '').split('.').map(Number);
+    expect(isNodeRecentEnough(`${major}.${minor}.0`)).toBe(true);
+    expect(isNodeRecentEnough(`${major}.${minor - 1}.99`)).toBe(false);
+  });
+
+  it('runs every locked package, so npm warns of no engine', () => {
+    const packages = Object.entries(
+      (JSON.parse(readFileSync('package-lock.json', 'utf8')) as LockFile).packages,
+    );
+    const refusing = packages
+      .filter(([, entry]) => entry.engines?.node !== undefined)
+      .filter(([, entry]) => !satisfies(`${named}.0`, entry.engines?.node ?? '*'))
+      .map(([path, entry]) => `${path} wants Node ${entry.engines?.node}`);
+    expect(refusing).toEqual([]);
+  });
+});
+
+interface LockFile {
+  packages: Record<string, { engines?: { node?: string } }>;
+}

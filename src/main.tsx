@@ -11,10 +11,6 @@ export function main(): void {
       <MyApp />
     </StrictMode>,
   );
-  // Browser tests preset the stored token through the real store; see testHooks.ts. The flag is
-  // a build-time constant, so production builds drop this branch and the module entirely.
-  if (import.meta.env.VITE_TEST_HOOKS === '1')
-    void import('./testing/testHooks').then((m) => m.installTestHooks());
 }
 
 main();

@@ -18,14 +18,25 @@ interface ScreenAfterSplash<P> {
   preload: () => Promise<void>;
 }
 
+interface ScreenOptions {
+  isSignedIn: boolean;
+  /**
+   * Sends the requests of the screen's opening load when its code is fetched for it, so that they
+   * travel beside the code; the screen takes their answers when it opens.
+   */
+  sendAhead?: () => void;
+}
+
 function screenAfterSplash<P extends object>(
   loadPage: () => Promise<ComponentType<P>>,
-  { isSignedIn }: { isSignedIn: boolean },
+  { isSignedIn, sendAhead }: ScreenOptions,
 ): ScreenAfterSplash<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const load = () => {
     if (loading === undefined) {
+      // The screen opens on this load: its first requests go out beside its code.
+      sendAhead?.();
       const started = Promise.all([
         loadPage(),
         loadThemedScreen(),
@@ -90,7 +101,15 @@ export const AddEditStock = screenAfterSplash(
 ).Screen;
 export const AddProductPage = screenAfterSplash(
   () => import('./pages/addProduct/AddProductPage').then((m) => m.AddProductPage),
-  signedIn,
+  {
+    ...signedIn,
+    sendAhead: () =>
+      // Should this fetch fail, so does the screen's own, which says so.
+      void import('./pages/addProduct/dropdownSources').then(
+        (m) => m.sendDropdownRequestsAhead(),
+        () => undefined,
+      ),
+  },
 ).Screen;
 export const CountStock = screenAfterSplash(
   () => import('./pages/count/CountStock').then((m) => m.CountStock),

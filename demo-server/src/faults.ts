@@ -5,8 +5,11 @@
  * redirect target instead of acting (with `status`, default 302). `lostAnswer` lets the shop act
  * and then loses its answer: the connection is cut, or, with `status`, that status goes out with
  * `body` (empty when none), as from a gateway; with `partialAnswer`, the answer's head and part of
- * its body go out before the cut. `times` limits it to that many hits; `skip` lets that many matching requests
- * pass untouched first.
+ * its body go out before the cut. `cutOff` lets the shop act and answer, but only the first half
+ * of the answer's body goes out (a complete answer of that length, with `status` in place of the
+ * shop's when given). `refuseStockLines` refuses an opening stock save without acting: a 422 whose
+ * "errors" name each line the request carries, with that message on its quantity. `times` limits
+ * it to that many hits; `skip` lets that many matching requests pass untouched first.
  */
 export interface FaultRule {
   /** Exact request path without the query, or a prefix ending in "*"; "*" alone matches every path. */
@@ -23,6 +26,8 @@ export interface FaultRule {
   /** The Location header of a redirect answer. */
   location?: string;
   lostAnswer?: boolean;
+  cutOff?: boolean;
+  refuseStockLines?: string;
   partialAnswer?: boolean;
   times?: number;
   skip?: number;
@@ -95,6 +100,8 @@ export function readFaultRule(value: unknown): FaultRule {
     'drop',
     'location',
     'lostAnswer',
+    'cutOff',
+    'refuseStockLines',
     'partialAnswer',
     'times',
     'skip',
@@ -113,6 +120,8 @@ export function readFaultRule(value: unknown): FaultRule {
     drop,
     location,
     lostAnswer,
+    cutOff,
+    refuseStockLines,
     partialAnswer,
     times,
     skip,
@@ -138,6 +147,9 @@ export function readFaultRule(value: unknown): FaultRule {
   if (drop !== undefined) rule.drop = flag(drop, 'drop');
   if (location !== undefined) rule.location = text(location, 'location');
   if (lostAnswer !== undefined) rule.lostAnswer = flag(lostAnswer, 'lostAnswer');
+  if (cutOff !== undefined) rule.cutOff = flag(cutOff, 'cutOff');
+  if (refuseStockLines !== undefined)
+    rule.refuseStockLines = text(refuseStockLines, 'refuseStockLines');
   if (partialAnswer !== undefined) rule.partialAnswer = flag(partialAnswer, 'partialAnswer');
   if (times !== undefined) rule.times = integerIn(times, 'times', 1, 1_000_000);
   if (skip !== undefined) rule.skip = integerIn(skip, 'skip', 0, 1_000_000);

@@ -374,4 +374,52 @@ describe('lost answers', () => {
       expect((await again.json()).errors).toEqual({ sku: ['SKU in use'] });
     },
   );
+
+  it('lets the shop act and answers 200 with half its body', async () => {
+    const shop = createSandbox();
+    const call = await signedIn(shop);
+    await shop.setFault({ path: PRODUCTS, method: 'POST', cutOff: true, times: 1 });
+    const sent = await call(PRODUCTS, { method: 'POST', body: newProduct('QM-CUT-1') });
+    const text = await sent.text();
+    expect(sent.status).toBe(200);
+    expect(text).toMatch(/^\{/);
+    expect(() => JSON.parse(text)).toThrow();
+    const listed = await call(`${PRODUCTS}?per_page=5&sku=QM-CUT-1&enable_stock=1`);
+    expect((await listed.json()).data).toHaveLength(1);
+  });
+});
+
+describe('refused stock lines', () => {
+  it('names each line of the save and changes nothing', async () => {
+    const shop = createSandbox();
+    const token = (await shop.issueToken()).access_token;
+    const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+    const before = await (
+      await fetch(`${shop.baseUrl}/connector/api/opening-stock-add/2`, { headers })
+    ).text();
+    await shop.setFault({
+      path: '/connector/api/opening-stock-save',
+      refuseStockLines: 'The quantity must be at least 0.',
+    });
+    const line = { quantity: 1, purchase_price: '1.00', purchase_line_id: null };
+    const answer = await fetch(`${shop.baseUrl}/connector/api/opening-stock-save`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({
+        product_id: 2,
+        stocks: { '1': { '2': [line, line] }, '3': { '2': [line] } },
+      }),
+    });
+    expect(answer.status).toBe(422);
+    expect((await answer.json()).errors).toEqual({
+      'stocks.1.2.0.quantity': ['The quantity must be at least 0.'],
+      'stocks.1.2.1.quantity': ['The quantity must be at least 0.'],
+      'stocks.3.2.0.quantity': ['The quantity must be at least 0.'],
+    });
+    await shop.clearFaults();
+    const after = await (
+      await fetch(`${shop.baseUrl}/connector/api/opening-stock-add/2`, { headers })
+    ).text();
+    expect(after).toBe(before);
+  });
 });

@@ -132,6 +132,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       else send(res, faultAnswer(fault, fault.status), cors);
       return;
     }
+    if (fault?.cutOff) {
+      send(res, cutOffAnswer(await answerRequest(request, sandbox), fault.status), cors);
+      return;
+    }
+    if (fault?.refuseStockLines !== undefined) {
+      send(res, refusedStockLinesAnswer(request.bodyText, fault.refuseStockLines), cors);
+      return;
+    }
     if (fault?.drop) {
       req.socket.destroy();
       return;
@@ -215,8 +223,49 @@ function faultAnswer(fault: FaultRule, status: number): DemoResponse {
   };
 }
 
+/** The shop's answer with only the first half of its body, as a complete answer of that length. */
+function cutOffAnswer(answer: DemoResponse, status: number | undefined): DemoResponse {
+  const body = bodyBytes(answer);
+  return {
+    status: status ?? answer.status,
+    rawBody: body.subarray(0, Math.floor(body.length / 2)),
+    contentType: answer.contentType ?? 'application/json; charset=utf-8',
+  };
+}
+
+/** A 422 naming the quantity of every line an opening stock save carries. */
+function refusedStockLinesAnswer(requestBody: string, message: string): DemoResponse {
+  const errors: Record<string, string[]> = {};
+  let stocks: unknown;
+  try {
+    const parsed: unknown = JSON.parse(requestBody);
+    stocks = parsed && typeof parsed === 'object' && 'stocks' in parsed ? parsed.stocks : undefined;
+  } catch {
+    stocks = undefined;
+  }
+  for (const [locationKey, byVariation] of entriesOf(stocks))
+    for (const [variationKey, lines] of entriesOf(byVariation))
+      if (Array.isArray(lines))
+        lines.forEach((_line, index) => {
+          errors[`stocks.${locationKey}.${variationKey}.${index}.quantity`] = [message];
+        });
+  return { status: 422, json: { message: 'The given data was invalid.', errors } };
+}
+
+function entriesOf(value: unknown): [string, unknown][] {
+  return value && typeof value === 'object' && !Array.isArray(value) ? Object.entries(value) : [];
+}
+
 function withFaultStatus(answer: DemoResponse, fault: FaultRule | undefined): DemoResponse {
   return fault?.status === undefined ? answer : { ...answer, status: fault.status };
+}
+
+function bodyBytes(answer: DemoResponse): Buffer {
+  if (answer.rawBody !== undefined)
+    return Buffer.isBuffer(answer.rawBody) ? answer.rawBody : Buffer.from(answer.rawBody, 'utf8');
+  return answer.json !== undefined
+    ? Buffer.from(JSON.stringify(answer.json), 'utf8')
+    : Buffer.alloc(0);
 }
 
 function send(res: ServerResponse, answer: DemoResponse, extraHeaders: OutgoingHttpHeaders): void {
@@ -245,14 +294,7 @@ function answerParts(
   answer: DemoResponse,
   extraHeaders: OutgoingHttpHeaders,
 ): { status: number; headers: OutgoingHttpHeaders; body: Buffer } {
-  const body =
-    answer.rawBody !== undefined
-      ? Buffer.isBuffer(answer.rawBody)
-        ? answer.rawBody
-        : Buffer.from(answer.rawBody, 'utf8')
-      : answer.json !== undefined
-        ? Buffer.from(JSON.stringify(answer.json), 'utf8')
-        : Buffer.alloc(0);
+  const body = bodyBytes(answer);
   const headers: OutgoingHttpHeaders = {
     ...extraHeaders,
     'Cache-Control': 'no-store',

@@ -155,6 +155,10 @@ export function retryScreenButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Retry', exact: true });
 }
 
+export function reloadAppButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Reload', exact: true });
+}
+
 /** The "Sign in again" action, on a failure message of the visible screen or its snack bar. */
 export function signInAgainButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Sign in again', exact: true });
@@ -368,6 +372,11 @@ export function editStockButton(card: Locator): Locator {
  */
 export function stockScreenMessage(page: Page): Locator {
   return stockScreen(page).locator('[role="alert"]');
+}
+
+/** The shop's own words below the stock screen's message, one item per refused line. */
+export function stockScreenRefusedLines(page: Page): Locator {
+  return stockScreen(page).getByRole('listitem');
 }
 
 // --- Scan view without a camera: the typed code --------------------------------------------

@@ -8,6 +8,8 @@ export interface FailureMessage {
   needsSignIn: boolean;
   /** Lines below the text, outside the alert, such as what to do next. */
   note?: string;
+  /** The shop's own words about what it refused, one line each, below the text. */
+  details?: readonly string[];
 }
 
 /**
@@ -43,6 +45,18 @@ export function FailureText({ message, centred }: { message: FailureMessage; cen
       <Typography role="alert" sx={{ color: 'error.dark', textAlign: centred ? 'center' : 'left' }}>
         {message.text}
       </Typography>
+      {message.details !== undefined && message.details.length > 0 && (
+        <Box
+          component="ul"
+          sx={{ m: 0, pl: 2.5, textAlign: 'left', color: 'error.dark', overflowWrap: 'anywhere' }}
+        >
+          {message.details.map((detail, index) => (
+            <Typography component="li" key={index}>
+              {detail}
+            </Typography>
+          ))}
+        </Box>
+      )}
       {message.note !== undefined && (
         <Typography sx={{ textAlign: centred ? 'center' : 'left', whiteSpace: 'pre-line' }}>
           {message.note}

@@ -103,8 +103,12 @@ export function useSnackBar(): {
           role="presentation"
           onClick={dismiss}
           message={
-            // A status to look at; the screen's live region above reads it out.
-            <span role="status" aria-live="off" style={{ whiteSpace: 'pre-wrap' }}>
+            // A status to look at, in the bar's colour; the screen's live region above reads it out.
+            <span
+              role="status"
+              aria-live="off"
+              style={{ whiteSpace: 'pre-wrap', backgroundColor: 'inherit' }}
+            >
               {shown?.text}
             </span>
           }
@@ -122,6 +126,7 @@ export function useSnackBar(): {
             width: shown?.isFloating ? undefined : '100%',
             borderRadius: shown?.isFloating ? 2 : 0,
             cursor: 'pointer',
+            '& .MuiSnackbarContent-message': { backgroundColor: 'inherit' },
           }}
         />
       </Snackbar>

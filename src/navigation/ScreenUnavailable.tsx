@@ -1,8 +1,19 @@
+const buttonStyle = { minWidth: 96, minHeight: 48, fontSize: 16 } as const;
+
 /**
  * What a screen shows when its code could not be loaded. Plain elements: it may show before the
- * first screen that brings the UI toolkit, and then there is nothing else to draw with.
+ * first screen that brings the UI toolkit, and then there is nothing else to draw with. Retry
+ * loads the code again (the network back); Reload starts the app anew, which brings the code of
+ * the version now deployed when a newer one has replaced the code this page was built with. The
+ * user stays signed in: the token is stored.
  */
-export function ScreenUnavailable({ onRetry }: { onRetry: () => void }) {
+export function ScreenUnavailable({
+  onRetry,
+  onReload,
+}: {
+  onRetry: () => void;
+  onReload: () => void;
+}) {
   return (
     <div
       role="alert"
@@ -19,9 +30,14 @@ export function ScreenUnavailable({ onRetry }: { onRetry: () => void }) {
       }}
     >
       <p style={{ margin: 0, fontSize: 16 }}>This screen could not be opened.</p>
-      <button type="button" onClick={onRetry} style={{ minWidth: 96, minHeight: 48, fontSize: 16 }}>
-        Retry
-      </button>
+      <div style={{ display: 'flex', gap: 16, flexWrap: 'wrap', justifyContent: 'center' }}>
+        <button type="button" onClick={onRetry} style={buttonStyle}>
+          Retry
+        </button>
+        <button type="button" onClick={onReload} style={buttonStyle}>
+          Reload
+        </button>
+      </div>
     </div>
   );
 }

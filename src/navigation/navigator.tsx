@@ -172,7 +172,11 @@ function ScreenFrame({
       data-screen={entry.route.screen}
     >
       <ScreenContext.Provider value={context}>
-        <ScreenErrorBoundary fallback={(retry) => <ScreenUnavailable onRetry={retry} />}>
+        <ScreenErrorBoundary
+          fallback={(retry) => (
+            <ScreenUnavailable onRetry={retry} onReload={() => window.location.reload()} />
+          )}
+        >
           <Suspense fallback={<ScreenFallback />}>{children}</Suspense>
         </ScreenErrorBoundary>
       </ScreenContext.Provider>

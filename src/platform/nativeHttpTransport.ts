@@ -5,7 +5,10 @@ import type { HttpRequest, HttpResponse } from './httpTransport';
 /**
  * Android's native HTTP, called directly rather than through the patched `fetch`: only the
  * plugin's own call can turn off following redirects, which the patched `fetch` (and the proxy it
- * sends GETs through) always follow.
+ * sends GETs through) always follow. The body is asked for as bytes (`arraybuffer`): the plugin
+ * then hands over base64 of exactly what arrived, which the app decodes in the charset the answer
+ * names and parses with its own JSON reader, as on the web. Asked for as `text`, the plugin would
+ * decode every body as UTF-8 itself and rejoin its lines.
  */
 export async function sendNativeHttpRequest(request: HttpRequest): Promise<HttpResponse> {
   const answer = await CapacitorHttp.request({
@@ -23,9 +26,11 @@ export async function sendNativeHttpRequest(request: HttpRequest): Promise<HttpR
 }
 
 /**
- * The plugin hands over JSON answers and error bodies already decoded (as UTF-8) and JSON ones
- * parsed; every other answer comes as base64 of its bytes. A decoded body is written back as
- * UTF-8 and labelled so, whatever charset the shop named.
+ * The plugin's answer as bytes. Two kinds of answer it never hands over as bytes, whatever was
+ * asked: a body labelled JSON, which it parses itself (its number kinds and large integers are then
+ * already settled), and an error body (status 400 and above), which it reads as UTF-8 text and
+ * parses when labelled JSON. A JSON body it could not parse (cut off, say) comes as that text, so
+ * the app's own reader still judges it. Such a body is written back as UTF-8 and labelled so.
  */
 export function responseOfNativeAnswer(answer: NativeAnswer): HttpResponse {
   const headers = new Headers(answer.headers);

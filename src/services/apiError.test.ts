@@ -49,7 +49,7 @@ describe('the kind of a failed call', () => {
       'an HTML page',
       { body: '<!doctype html><p>Sign in</p>', contentType: 'text/html' },
       'format',
-      undefined,
+      200,
     ],
     ['a dropped connection', { drop: true }, 'transport', undefined],
   ])('%s is of its kind, with the status of the answer', async (_case, fault, kind, status) => {
@@ -115,7 +115,9 @@ describe('isOutcomeUnknown', () => {
     ['a 504', { status: 504, body: '' }, true],
     ['a 500', { status: 500, body: '' }, false],
     ['a 422', { status: 422, body: '{}' }, false],
-    ['an HTML page', { body: '<p>hello</p>', contentType: 'text/html' }, false],
+    ['a 200 whose body is an HTML page', { body: '<p>hello</p>', contentType: 'text/html' }, true],
+    ['a 200 whose body breaks off', { cutOff: true }, true],
+    ['a 404 whose body is an HTML page', { status: 404, body: '<p>gone</p>' }, false],
   ])('after %s is %s', async (_case, fault, isUnknown) => {
     await shop.setFault({ path: PATH, ...fault });
     expect(isOutcomeUnknown(await apiErrorOf(fetchUnits()))).toBe(isUnknown);

@@ -58,15 +58,14 @@ export function isSessionExpired(error: unknown): boolean {
 
 /**
  * The request went out and no answer tells whether the shop acted on it: the connection failed
- * or timed out before a complete answer, or a gateway answered 502, 503 or 504. Sending the same
- * change again could make it twice.
+ * or timed out before a complete answer, a gateway answered 502, 503 or 504, or the shop said
+ * success (2xx) in a body that cannot be read (cut off, or not the JSON it sends). Sending the
+ * same change again could make it twice.
  */
 export function isOutcomeUnknown(error: unknown): boolean {
   if (!(error instanceof ApiError)) return false;
   if (error.kind === 'transport') return true;
-  return (
-    error.kind === 'status' &&
-    error.status !== undefined &&
-    OUTCOME_UNKNOWN_STATUSES.includes(error.status)
-  );
+  if (error.status === undefined) return false;
+  if (error.kind === 'format') return error.status >= 200 && error.status < 300;
+  return error.kind === 'status' && OUTCOME_UNKNOWN_STATUSES.includes(error.status);
 }

@@ -14,7 +14,7 @@ import { debugLog } from '../platform/debugLog';
 import { deviceCollection } from '../platform/deviceStore';
 import { ACCESS_TOKEN_KEY, openKeyValueStore, USER_DOMAIN_KEY } from '../platform/keyValueStore';
 import { ApiError, isSessionExpired } from './apiError';
-import { refusedStockLine } from './refusedStockLine';
+import { refusedStockLines } from './refusedStockLine';
 import type { CallLimits } from './stockService';
 
 /** A call of the sender that has no whole answer after this long counts as not answered. */
@@ -140,7 +140,7 @@ function mayHaveReached(error: unknown): boolean {
 /** The shop's own words for a refused save, where its answer names them. */
 function shopWordsOf(error: unknown): string {
   if (error instanceof ApiError) {
-    const line = refusedStockLine(error);
+    const [line] = refusedStockLines(error);
     if (line !== undefined) return line.message;
     const [first] = error.fieldErrors;
     if (first !== undefined) return first.message;

@@ -15,18 +15,20 @@ export interface RefusedStockLine {
 const STOCK_FIELD = /^stocks\.([^.]+)\.([^.]+)(?:\.(\d+))?(?:\.|$)/;
 
 /**
- * The first saved entry (or variation) a failed stock save's answer names, as in
- * {"errors": {"stocks.3.7.0.quantity": ["…"]}}; undefined when the answer names none.
+ * Each saved entry (or variation) a failed stock save's answer names, with each of its messages,
+ * in the answer's order, as in {"errors": {"stocks.3.7.0.quantity": ["…"]}}; none when the answer
+ * names none.
  */
-export function refusedStockLine(error: unknown): RefusedStockLine | undefined {
-  if (!(error instanceof ApiError)) return undefined;
-  for (const { field, message } of error.fieldErrors) {
+export function refusedStockLines(error: unknown): RefusedStockLine[] {
+  if (!(error instanceof ApiError)) return [];
+  return error.fieldErrors.flatMap(({ field, message }) => {
     const match = STOCK_FIELD.exec(field);
-    if (match === null) continue;
+    if (match === null) return [];
     const [, locationId = '', variationId = '', index] = match;
-    return index === undefined
-      ? { locationId, variationId, message }
-      : { locationId, variationId, entryIndex: Number(index), message };
-  }
-  return undefined;
+    return [
+      index === undefined
+        ? { locationId, variationId, message }
+        : { locationId, variationId, entryIndex: Number(index), message },
+    ];
+  });
 }

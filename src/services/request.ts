@@ -67,12 +67,12 @@ export interface Exchange<T> {
  * kind and status, with the failure as its cause.
  */
 export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
-  let hasAnswer = false;
+  let answerStatus: number | undefined;
   try {
     if (exchange.debugLine !== undefined) debugLog(exchange.debugLine);
     for (const line of exchange.moreDebugLines ?? []) debugLog(line);
     const response = await sendHttpRequest(exchange.request);
-    hasAnswer = true;
+    answerStatus = response.status;
     if (exchange.answerDebugLine !== undefined) debugLog(exchange.answerDebugLine);
     const text = decodeBodyText(response.body, response.headers.get('Content-Type'));
     if (!exchange.successStatuses.includes(response.status)) {
@@ -86,8 +86,10 @@ export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
     throw new ApiError(`${exchange.errorPrefix}${errorText(error)}`, {
       // Before the answer only the transport can fail; after it, whatever is not an ApiError of
       // its own kind is the answer failing to read.
-      kind: inner?.kind ?? (hasAnswer ? 'format' : 'transport'),
-      status: inner?.status,
+      kind: inner?.kind ?? (answerStatus === undefined ? 'transport' : 'format'),
+      // An answer that could not be read keeps its status: a success that cannot be read leaves
+      // open what the shop did.
+      status: inner?.status ?? answerStatus,
       fieldErrors: inner?.fieldErrors ?? [],
       cause: error,
       isAuthenticatedCall: exchange.isAuthenticatedCall,

@@ -6,7 +6,7 @@ import { PendingStocks, type SavedEntry } from '../models/stockEntry';
 import { captureDebugLog } from '../platform/debugLog';
 import { installMemoryKeyValueStoreForTests } from '../testing/memoryKeyValueStore';
 import { ApiError, isOutcomeUnknown, type ApiErrorKind } from './apiError';
-import { refusedStockLine } from './refusedStockLine';
+import { refusedStockLines } from './refusedStockLine';
 import { StockService } from './stockService';
 
 let shop: DemoControl;
@@ -227,12 +227,14 @@ describe('StockService against the demo shop', () => {
       expect(String(error)).toBe(
         'Exception: Error saving product stock: Exception: Failed to save product stock: 422',
       );
-      expect(refusedStockLine(error)).toEqual({
-        locationId: locationOf(first),
-        variationId,
-        entryIndex: 1,
-        message: 'The quantity must be a number of at least 0.',
-      });
+      expect(refusedStockLines(error)).toEqual([
+        {
+          locationId: locationOf(first),
+          variationId,
+          entryIndex: 1,
+          message: 'The quantity must be a number of at least 0.',
+        },
+      ]);
       expect(await service.fetchPurchaseStocks(productId)).toEqual([first, second]);
     });
 
@@ -245,7 +247,7 @@ describe('StockService against the demo shop', () => {
       const error = await new StockService()
         .saveProductStock(productId, new Map())
         .catch((caught: unknown) => caught);
-      expect(refusedStockLine(error)).toBeUndefined();
+      expect(refusedStockLines(error)).toEqual([]);
     });
   });
 

@@ -61,7 +61,7 @@ export class StockService {
 
   /**
    * Sends the pending entries; completes when the shop answers 200 with an empty body or JSON
-   * that is no refusal. A 422 names the refused entry where its body does (`refusedStockLine`).
+   * that is no refusal. A 422 names the refused entry where its body does (`refusedStockLines`).
    */
   async saveProductStock(
     productId: number,

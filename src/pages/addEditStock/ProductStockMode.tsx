@@ -14,12 +14,13 @@ import { useSnackBar } from '../../components/snackBar';
 import { useStableCallback } from '../../components/useStableCallback';
 import type { FailureMessage } from '../../components/FailureText';
 import { parseDecimalInteger } from '../../models/numberText';
-import type { LocationGroup, SavedEntry } from '../../models/stockEntry';
+import type { LocationGroup, PendingStockMap, SavedEntry } from '../../models/stockEntry';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
 import type { EntryData, ScannedCode } from '../../platform/scanner/codeReading';
 import { ScannerController } from '../../platform/scanner/scannerController';
 import { isOutcomeUnknown } from '../../services/apiError';
+import { refusedStockLines } from '../../services/refusedStockLine';
 import { StockService } from '../../services/stockService';
 import { failureMessage, saveFailureMessage } from '../shared/failureMessage';
 import { createInFlightGuard } from '../shared/inFlightGuard';
@@ -36,6 +37,7 @@ import { SAVED_ON_THIS_PHONE, WaitingSaves } from '../shared/WaitingSaves';
 import type { DialogInputs } from './dialogInputs';
 import { buildEditBuffers, NO_BUFFERS, type EditBuffers } from './editBuffers';
 import { createEntryLock } from './entryLock';
+import { refusedLineNotes } from './refusedLines';
 import { hasEntryData, withScannedEntry } from './scannedEntry';
 import { ScanView } from './ScanView';
 import { StockEntryDialog, type DialogValues } from './StockEntryDialog';
@@ -54,6 +56,8 @@ interface ProductStockState {
   hasSaved: boolean;
   stockGroups: readonly LocationGroup[];
   buffers: EditBuffers;
+  /** The stored lines the last refused save's answer named (`lineKey`), marked in the tables. */
+  refusedLines: ReadonlySet<string>;
   /** The outbox's confirmation mark when `stockGroups` began loading (see `OutboxDraft`). */
   seenAtMark: number | undefined;
 }
@@ -65,6 +69,7 @@ const INITIAL_STATE: ProductStockState = {
   hasSaved: false,
   stockGroups: [],
   buffers: NO_BUFFERS,
+  refusedLines: new Set(),
   seenAtMark: undefined,
 };
 
@@ -123,7 +128,7 @@ export function ProductStockMode({
     scannerController: new ScannerController(),
     addEntryLock: createEntryLock(ADD_ENTRY_LOCK_MS),
   }));
-  const { view, update } = useScreenState(INITIAL_STATE, {
+  const { view, current, update } = useScreenState(INITIAL_STATE, {
     onOpen: () => {
       if (scannedCode !== undefined) snackBar.show(`Scanned: ${scannedCode.code}`);
       void loadStockData();
@@ -225,7 +230,7 @@ export function ProductStockMode({
 
   /** Stores the save on the phone first, then sends it in its turn. */
   async function saveStock(open: OpenDialog, values: DialogValues): Promise<SaveOutcome> {
-    update({ isLoading: true, errorMessage: null });
+    update({ isLoading: true, errorMessage: null, refusedLines: new Set() });
     const change: SavedEntry = {
       quantity: values.quantity,
       purchasePrice: values.price,
@@ -263,10 +268,21 @@ export function ProductStockMode({
     } catch (thrown) {
       error = thrown;
     }
-    const failure = saveFailureMessage('Failed to save stock: ', error);
+    // The shop's own words for each line it refused go below the failure text.
+    const sent: PendingStockMap = new Map([
+      [String(open.inputs.locationId), new Map([[open.inputs.variationId, [change]]])],
+    ]);
+    const notes = refusedLineNotes(refusedStockLines(error), sent, current().stockGroups);
+    const failure = {
+      ...saveFailureMessage('Failed to save stock: ', error),
+      details: notes.map((note) => note.text),
+    };
     debugLog(failure.text);
     snackBar.dismiss();
-    update({ errorMessage: failure });
+    update({
+      errorMessage: failure,
+      refusedLines: new Set(notes.flatMap((note) => note.storedLine ?? [])),
+    });
     const outcome: SaveOutcome = {
       kind: 'failed',
       failure,
@@ -353,6 +369,7 @@ export function ProductStockMode({
         isLoading={view.isLoading}
         stockGroups={view.stockGroups}
         buffers={view.buffers}
+        refusedLines={view.refusedLines}
         holdAddEntryButton={parts.addEntryLock.hold}
         errorMessage={view.errorMessage}
         onEdit={editEntry}
@@ -390,6 +407,7 @@ interface ProductStockBodyProps {
   isLoading: boolean;
   stockGroups: readonly LocationGroup[];
   buffers: EditBuffers;
+  refusedLines: ReadonlySet<string>;
   holdAddEntryButton: RefCallback<HTMLButtonElement>;
   errorMessage: FailureMessage | null;
   onEdit: (inputs: DialogInputs) => void;
@@ -406,6 +424,7 @@ const ProductStockBody = memo(function ProductStockBody({
   isLoading,
   stockGroups,
   buffers,
+  refusedLines,
   holdAddEntryButton,
   errorMessage,
   onEdit,
@@ -442,6 +461,7 @@ const ProductStockBody = memo(function ProductStockBody({
         <StockTables
           groups={stockGroups}
           buffers={buffers}
+          refusedLines={refusedLines}
           holdAddEntryButton={holdAddEntryButton}
           onEdit={onEdit}
           onAddEntry={onAddEntry}

@@ -19,6 +19,7 @@ import type { LocationGroup, StockEntry } from '../../models/stockEntry';
 import { editInputs, hasLine, newLineInputs, type DialogInputs } from './dialogInputs';
 import { useDrawnInSteps } from '../shared/useDrawnInSteps';
 import type { EditBuffers } from './editBuffers';
+import { lineKey, lineNumbers, variationCards, type PlacedEntry } from './stockLines';
 
 /** Qty : Price : Exp Date : Action. */
 const COLUMN_WIDTHS = ['17.39%', '26.09%', '34.78%', '21.74%'];
@@ -35,27 +36,12 @@ const cellSx = {
 export interface StockTablesProps {
   groups: readonly LocationGroup[];
   buffers: EditBuffers;
+  /** Stored lines (`lineKey`) the shop refused in the last save: their rows are marked. */
+  refusedLines: ReadonlySet<string>;
   /** Holds each Add Entry button under the screen's one-second lock. Stable, as the handlers. */
   holdAddEntryButton: RefCallback<HTMLButtonElement>;
   onEdit: (inputs: DialogInputs) => void;
   onAddEntry: (inputs: DialogInputs) => void;
-}
-
-interface PlacedEntry {
-  entry: StockEntry;
-  /** The entry's place in load order, which finds its edit buffers. */
-  index: number;
-}
-
-/** A group's entries by variation, in the order each variation first occurs. */
-function variationCards(entries: readonly PlacedEntry[]): PlacedEntry[][] {
-  const cards = new Map<string, PlacedEntry[]>();
-  for (const placed of entries) {
-    const card = cards.get(placed.entry.variationId) ?? [];
-    card.push(placed);
-    cards.set(placed.entry.variationId, card);
-  }
-  return [...cards.values()];
 }
 
 /** What the screen looks for to put the focus back on a control after a reload has redrawn it. */
@@ -67,15 +53,6 @@ function addEntryFocusKey(locationId: number | null, variationId: string): strin
 
 function lineFocusKey(entry: StockEntry): string {
   return `line:${valueText(entry.purchaseLineId)}`;
-}
-
-/** The table rows' line numbers, counted through a whole location section in display order. */
-function lineNumbers(cards: readonly PlacedEntry[][]): Map<number, number> {
-  const numbers = new Map<number, number>();
-  for (const card of cards) {
-    for (const { entry, index } of card) if (hasLine(entry)) numbers.set(index, numbers.size + 1);
-  }
-  return numbers;
 }
 
 /** "-" for an empty text. */
@@ -125,6 +102,7 @@ function locationSections(groups: readonly LocationGroup[]): LocationSection[] {
 export function StockTables({
   groups,
   buffers,
+  refusedLines,
   holdAddEntryButton,
   onEdit,
   onAddEntry,
@@ -158,6 +136,7 @@ export function StockTables({
               locationName={group.locationName}
               lineNumbers={numbers}
               buffers={buffers}
+              refusedLines={refusedLines}
               holdAddEntryButton={holdAddEntryButton}
               onEdit={onEdit}
               onAddEntry={onAddEntry}
@@ -199,10 +178,14 @@ interface VariationCardProps {
   locationName: string;
   lineNumbers: ReadonlyMap<number, number>;
   buffers: EditBuffers;
+  refusedLines: ReadonlySet<string>;
   holdAddEntryButton: RefCallback<HTMLButtonElement>;
   onEdit: (inputs: DialogInputs) => void;
   onAddEntry: (inputs: DialogInputs) => void;
 }
+
+/** A row the shop refused in the last save, drawn inside a red frame. */
+const refusedRowSx = { outline: 2, outlineColor: 'error.main', outlineOffset: '-2px' } as const;
 
 // Cards out of view skip style, layout and paint until scrolled to: with hundreds of them, a
 // dialog opening or the Add Entry lock would otherwise restyle every one.
@@ -220,6 +203,7 @@ const VariationCard = memo(function VariationCard({
   locationName,
   lineNumbers,
   buffers,
+  refusedLines,
   holdAddEntryButton,
   onEdit,
   onAddEntry,
@@ -266,33 +250,40 @@ const VariationCard = memo(function VariationCard({
         <TableBody>
           {card
             .filter(({ entry }) => hasLine(entry))
-            .map(({ entry, index }) => (
-              <TableRow key={index}>
-                <TableCell sx={cellSx} data-label="Qty">
-                  {orDash(buffers.quantityInputs[index])}
-                </TableCell>
-                <TableCell sx={cellSx} data-label="Price">
-                  {priceCellText(buffers.priceInputs[index])}
-                </TableCell>
-                <TableCell sx={cellSx} data-label="Exp Date">
-                  {orDash(buffers.expiryInputs[index])}
-                </TableCell>
-                <TableCell sx={{ ...cellSx, py: 0 }} data-label="Action">
-                  <IconButton
-                    aria-label={`Edit entry, ${locationName}, line ${String(lineNumbers.get(index))}`}
-                    data-focus-key={lineFocusKey(entry)}
-                    onClick={() =>
-                      onEdit(
-                        editInputs({ id: locationId, name: locationName }, entry, buffers, index),
-                      )
-                    }
-                    sx={{ color: 'surface.editAction' }}
-                  >
-                    <EditIcon />
-                  </IconButton>
-                </TableCell>
-              </TableRow>
-            ))}
+            .map(({ entry, index }) => {
+              const isRefused = refusedLines.has(lineKey(entry.purchaseLineId));
+              return (
+                <TableRow
+                  key={index}
+                  data-refused={isRefused ? 'true' : undefined}
+                  sx={isRefused ? refusedRowSx : undefined}
+                >
+                  <TableCell sx={cellSx} data-label="Qty">
+                    {orDash(buffers.quantityInputs[index])}
+                  </TableCell>
+                  <TableCell sx={cellSx} data-label="Price">
+                    {priceCellText(buffers.priceInputs[index])}
+                  </TableCell>
+                  <TableCell sx={cellSx} data-label="Exp Date">
+                    {orDash(buffers.expiryInputs[index])}
+                  </TableCell>
+                  <TableCell sx={{ ...cellSx, py: 0 }} data-label="Action">
+                    <IconButton
+                      aria-label={`Edit entry, ${locationName}, line ${String(lineNumbers.get(index))}${isRefused ? ', refused by the shop' : ''}`}
+                      data-focus-key={lineFocusKey(entry)}
+                      onClick={() =>
+                        onEdit(
+                          editInputs({ id: locationId, name: locationName }, entry, buffers, index),
+                        )
+                      }
+                      sx={{ color: 'surface.editAction' }}
+                    >
+                      <EditIcon />
+                    </IconButton>
+                  </TableCell>
+                </TableRow>
+              );
+            })}
         </TableBody>
       </Table>
     </Card>

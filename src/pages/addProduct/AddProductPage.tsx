@@ -7,6 +7,7 @@ import { useLeaveGuard, useNavigator } from '../../navigation/navigator';
 import { useScanReads } from '../../platform/scanner/useScanReads';
 import { BasicFields } from './BasicFields';
 import { DiscardProductDialog } from './DiscardProductDialog';
+import { QuestionDialog } from './QuestionDialog';
 import { PriceSections } from './PriceSections';
 import { scannedSku } from '../shared/scannedCode';
 import { SkuScannerSheet } from './SkuScannerSheet';
@@ -160,6 +161,14 @@ export function AddProductPage({ sku }: { sku?: string }) {
           onScan={form.acceptScan}
         />
       )}
+      <QuestionDialog
+        isOpen={view.isResendQuestionOpen}
+        question="The shop may have added this product already. Send it again?"
+        cancelLabel="Cancel"
+        onCancel={() => update({ isResendQuestionOpen: false })}
+        confirmLabel="Send again"
+        onConfirm={form.sendAgain}
+      />
       <DiscardProductDialog
         isOpen={isDiscardOpen}
         onKeepEditing={() => setIsDiscardOpen(false)}

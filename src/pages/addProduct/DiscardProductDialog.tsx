@@ -1,6 +1,4 @@
-import { Button, Dialog, DialogActions, DialogTitle } from '@mui/material';
-import { useId } from 'react';
-import { useOverlayBack } from '../../navigation/navigator';
+import { QuestionDialog } from './QuestionDialog';
 
 export interface DiscardProductDialogProps {
   isOpen: boolean;
@@ -15,26 +13,14 @@ export function DiscardProductDialog({
   onKeepEditing,
   onDiscard,
 }: DiscardProductDialogProps) {
-  const titleId = useId();
-  useOverlayBack(isOpen, onKeepEditing);
   return (
-    <Dialog
-      open={isOpen}
-      onClose={onKeepEditing}
-      aria-labelledby={titleId}
-      slotProps={{ paper: { role: 'alertdialog', sx: { borderRadius: 4 } } }}
-    >
-      <DialogTitle id={titleId} sx={{ fontWeight: 700, color: 'text.primary' }}>
-        Discard this product?
-      </DialogTitle>
-      <DialogActions sx={{ flexWrap: 'wrap', gap: 1, px: 3, pb: 2.5 }}>
-        <Button onClick={onKeepEditing} autoFocus>
-          Keep editing
-        </Button>
-        <Button variant="contained" onClick={onDiscard}>
-          Discard
-        </Button>
-      </DialogActions>
-    </Dialog>
+    <QuestionDialog
+      isOpen={isOpen}
+      question="Discard this product?"
+      cancelLabel="Keep editing"
+      onCancel={onKeepEditing}
+      confirmLabel="Discard"
+      onConfirm={onDiscard}
+    />
   );
 }

@@ -89,14 +89,20 @@ describe('a creation whose outcome the answer does not tell', () => {
   const lamp = { id: 77, name: 'Desk lamp' };
   const otherProduct = { id: 12, name: 'Floor lamp' };
 
-  /** A screen whose creation fails with `error` and whose SKU lookup finds `found`. */
-  function screenFailing(error: unknown, found: { id: number; name: string } | undefined) {
+  type Found = typeof lamp | undefined;
+
+  /**
+   * A screen whose creation fails with `error`; its SKU lookups find `before` (ahead of the send)
+   * and then `after`.
+   */
+  function screenFailing(error: unknown, before: Found, after: Found | Error) {
     const seen = { lookups: [] as string[], snackBars: [] as string[], opened: [] as string[] };
     const screen: SubmissionScreen = {
       addProduct: () => Promise.reject(error),
       findProductBySku: (sku) => {
         seen.lookups.push(sku);
-        return Promise.resolve(found);
+        const found = seen.lookups.length === 1 ? before : after;
+        return found instanceof Error ? Promise.reject(found) : Promise.resolve(found);
       },
       showSnackBar: (message) =>
         seen.snackBars.push(message.note === undefined ? message.text : message.note),
@@ -107,54 +113,127 @@ describe('a creation whose outcome the answer does not tell', () => {
   }
 
   // What the user can do about a lost answer, then what may have happened.
-  const note =
-    'The shop could not be reached. Check the domain and the network.\n' +
-    'The shop may have saved this. Check the list before saving again.';
-  it.each<[string, ProductDraft, unknown, typeof lamp | undefined, object]>([
+  const unreachable = 'The shop could not be reached. Check the domain and the network.';
+  const note = `${unreachable}\nThe shop may have saved this. Check the list before saving again.`;
+  const cutOffNote = 'The shop may have saved this. Check the list before saving again.';
+  const refusedText =
+    'Failed to add product: Exception: Error adding product: Exception: Failed to add product: 422';
+  const cutOff = new ApiError(
+    'Error adding product: FormatException: Unterminated text at offset 19',
+    { kind: 'format', status: 200 },
+  );
+  const SKU = 'QM-LAMP-9';
+  it.each<[string, ProductDraft, unknown, Found, Found | Error, object, object]>([
     [
       'a lost answer, and the SKU is found: created',
       WITH_SKU,
       lostAnswer,
+      undefined,
       lamp,
-      { lookups: ['QM-LAMP-9'], snackBars: ['Product added successfully'], opened: ['77'] },
+      { lookups: [SKU, SKU], snackBars: ['Product added successfully'], opened: ['77'] },
+      { mayHaveAdded: false },
     ],
     [
-      'a lost answer, and the SKU is not found: the failure and what may have happened',
+      'a cut-off answer, and the SKU is found: created',
+      WITH_SKU,
+      cutOff,
+      undefined,
+      lamp,
+      { lookups: [SKU, SKU], snackBars: ['Product added successfully'], opened: ['77'] },
+      { mayHaveAdded: false },
+    ],
+    [
+      'a lost answer, and the SKU is not found: not created, said plainly',
       WITH_SKU,
       lostAnswer,
       undefined,
-      { lookups: ['QM-LAMP-9'], snackBars: [note], opened: [] },
+      undefined,
+      { lookups: [SKU, SKU], snackBars: [unreachable], opened: [] },
+      { mayHaveAdded: false },
     ],
     [
-      'a lost answer without a SKU: nothing to look up',
+      'a lost answer, and the lookup after it fails: what may have happened',
+      WITH_SKU,
+      lostAnswer,
+      undefined,
+      new Error('offline'),
+      { lookups: [SKU, SKU], snackBars: [note], opened: [] },
+      { mayHaveAdded: true },
+    ],
+    [
+      'a lost answer, and the SKU now held by a product of another name: not created',
+      WITH_SKU,
+      lostAnswer,
+      undefined,
+      otherProduct,
+      { lookups: [SKU, SKU], snackBars: [unreachable], opened: [] },
+      { mayHaveAdded: false },
+    ],
+    [
+      'a lost answer without a SKU: nothing to look up, the next send asks',
       DRAFT,
       lostAnswer,
+      undefined,
       lamp,
       { lookups: [], snackBars: [note], opened: [] },
+      { mayHaveAdded: true },
     ],
     [
-      'a SKU refused as taken by this very product: created',
+      'a cut-off answer without a SKU: the next send asks',
+      DRAFT,
+      cutOff,
+      undefined,
+      lamp,
+      { lookups: [], snackBars: [cutOffNote], opened: [] },
+      { mayHaveAdded: true },
+    ],
+    [
+      'a SKU refused as taken, free before the send and now held by this name: created',
+      WITH_SKU,
+      skuTaken,
+      undefined,
+      lamp,
+      { lookups: [SKU, SKU], snackBars: ['Product added successfully'], opened: ['77'] },
+      { mayHaveAdded: false },
+    ],
+    [
+      'a SKU refused as taken, held by a product of the same name before the send: refused',
       WITH_SKU,
       skuTaken,
       lamp,
-      { lookups: ['QM-LAMP-9'], snackBars: ['Product added successfully'], opened: ['77'] },
+      lamp,
+      { lookups: [SKU], snackBars: [refusedText], opened: [] },
+      { mayHaveAdded: false },
     ],
     [
       'a SKU refused as taken by another product: refused',
       WITH_SKU,
       skuTaken,
+      undefined,
       otherProduct,
-      {
-        lookups: ['QM-LAMP-9'],
-        snackBars: [
-          'Failed to add product: Exception: Error adding product: Exception: Failed to add product: 422',
-        ],
-        opened: [],
-      },
+      { lookups: [SKU, SKU], snackBars: [refusedText], opened: [] },
+      { mayHaveAdded: false },
     ],
-  ])('after %s', async (_case, draft, error, found, expected) => {
-    const { screen, seen } = screenFailing(error, found);
-    await addNewProduct(draft, [], screen);
+  ])('after %s', async (_case, draft, error, before, after, expected, outcome) => {
+    const { screen, seen } = screenFailing(error, before, after);
+    expect(await addNewProduct(draft, [], screen)).toEqual(outcome);
     expect(seen).toEqual(expected);
+  });
+
+  it('sends nothing when the lookup before the send fails, and says why', async () => {
+    const { screen, seen } = screenAnswering('{"success":1,"product_id":41}');
+    const refusal = new ApiError(
+      'Error fetching products: Exception: Failed to fetch products: 500',
+      { kind: 'status', status: 500 },
+    );
+    screen.findProductBySku = () => Promise.reject(refusal);
+    expect(await addNewProduct(WITH_SKU, [], screen)).toEqual({ mayHaveAdded: false });
+    expect(seen).toEqual({
+      sent: 0,
+      snackBars: [
+        'Failed to add product: Exception: Error fetching products: Exception: Failed to fetch products: 500',
+      ],
+      opened: [],
+    });
   });
 });

@@ -12,7 +12,7 @@ import { debugLog } from '../../platform/debugLog';
 import type { FailureMessage } from '../../components/FailureText';
 import { isOutcomeUnknown } from '../../services/apiError';
 import { isSkuInUse } from '../../services/product';
-import { noticeMessage, saveFailureMessage } from '../shared/failureMessage';
+import { failureMessage, noticeMessage, saveFailureMessage } from '../shared/failureMessage';
 
 /** What a submission needs from its screen. */
 export interface SubmissionScreen {
@@ -30,15 +30,30 @@ function failureText(error: unknown): string {
   return error instanceof PriceNotANumberError ? error.message : errorText(error);
 }
 
+/** How a submission ended, for what the form asks before the next one. */
+export interface SubmissionOutcome {
+  /**
+   * The shop may hold the product although nothing says so (its answer was lost or unreadable,
+   * and no SKU tells): the next send of this form asks first.
+   */
+  mayHaveAdded: boolean;
+}
+
+type Holder = { id: number; name: string } | undefined;
+
 /**
  * Sends the product and tells the user the outcome in one snack bar; on success opens the new
- * product's stock. Ends normally in every outcome, failures included.
+ * product's stock. A product with a SKU is looked up first, so that a refusal of its SKU can be
+ * told from a copy of this very send. Ends normally in every outcome, failures included.
  */
 export async function addNewProduct(
   draft: ProductDraft,
   allVariationValues: readonly VariationValueEntry[],
   screen: SubmissionScreen,
-): Promise<void> {
+): Promise<SubmissionOutcome> {
+  const sku = draft.sku.trim();
+  let holderBefore: Holder;
+  let isSent = false;
   try {
     if (draft.productType === 'variable') {
       debugLog(() => `the selected value ${writeJson([...draft.selectedValueIds])}`);
@@ -46,52 +61,76 @@ export async function addNewProduct(
     const payload = buildProductPayload(draft, allVariationValues);
     debugLog('======= Final Product Data to Submit =======');
     debugLog(() => writeJson(payload));
+    // Nothing is sent when this lookup fails: its failure is the submission's.
+    if (sku !== '') holderBefore = await screen.findProductBySku(sku);
+    isSent = true;
     const answer = await screen.addProduct(payload);
-    if (!screen.isStillShown()) return;
+    if (!screen.isStillShown()) return { mayHaveAdded: false };
     const message = textOrNone(answer, 'msg');
     if (!flagFromOne(answer, 'success')) {
       screen.showSnackBar(noticeMessage(message ?? 'Failed to add product'));
-      return;
+      return { mayHaveAdded: false };
     }
     screen.showSnackBar(noticeMessage(message ?? 'Product added successfully'));
     const productId = answer.get('product_id');
     // Without an id there is no product whose stock could be opened; the message is all.
     if (productId != null) screen.openStock(valueText(productId));
+    return { mayHaveAdded: false };
   } catch (error) {
     const text = failureText(error);
     debugLog(`Error adding product: ${text}`);
-    if (!screen.isStillShown()) return;
-    const created = await createdAfterAll(draft, error, screen);
-    if (!screen.isStillShown()) return;
-    if (created !== undefined) {
+    if (!screen.isStillShown()) return { mayHaveAdded: isSent && isOutcomeUnknown(error) };
+    // A failure before the send (the payload, the SKU lookup) leaves nothing to check.
+    const check: AfterFailure = isSent
+      ? await checkAfterFailure(draft, error, holderBefore, screen)
+      : { kind: 'notCreated' };
+    if (!screen.isStillShown()) return { mayHaveAdded: check.kind === 'unknown' };
+    if (check.kind === 'created') {
       screen.showSnackBar(noticeMessage('Product added successfully'));
-      screen.openStock(String(created.id));
-      return;
+      screen.openStock(String(check.product.id));
+      return { mayHaveAdded: false };
     }
-    const failure = saveFailureMessage('Failed to add product: ', error);
+    // A lookup that found nothing settles it: the shop did not make the product.
+    const failure =
+      check.kind === 'notCreated'
+        ? failureMessage('Failed to add product: ', error)
+        : saveFailureMessage('Failed to add product: ', error);
     screen.showSnackBar({ ...failure, text: `Failed to add product: ${text}` });
+    return { mayHaveAdded: check.kind === 'unknown' };
   }
 }
 
+type AfterFailure =
+  | { kind: 'created'; product: { id: number; name: string } }
+  | { kind: 'notCreated' }
+  | { kind: 'unknown' };
+
 /**
- * The product a failed creation made after all, found by its SKU: when the answer was lost (the
- * shop may have acted), or when the shop refused the SKU as taken, which is how it answers a
- * second copy of the request that the browser re-sent by itself after the first one's answer was
- * lost. A SKU taken by a product of another name was taken before: that refusal stands.
+ * Whether a failed creation made the product after all. Only a product with a SKU can tell, and
+ * only when no product held the SKU before the send: after a lost or unreadable answer, or a
+ * refusal of the SKU as taken (how the shop answers a second copy of the request, which the
+ * browser may re-send by itself after the first one's answer was lost), the product now holding
+ * it is this send's when it has this form's name. A holder found before the send took the SKU
+ * first: the refusal stands.
  */
-async function createdAfterAll(
+async function checkAfterFailure(
   draft: ProductDraft,
   error: unknown,
+  holderBefore: Holder,
   screen: SubmissionScreen,
-): Promise<{ id: number; name: string } | undefined> {
+): Promise<AfterFailure> {
+  const isUnknown = isOutcomeUnknown(error);
   const sku = draft.sku.trim();
-  const isLostAnswer = isOutcomeUnknown(error);
-  if (sku === '' || (!isLostAnswer && !isSkuInUse(error))) return undefined;
+  if (!isUnknown && !isSkuInUse(error)) return { kind: 'notCreated' };
+  if (sku === '') return isUnknown ? { kind: 'unknown' } : { kind: 'notCreated' };
+  if (holderBefore !== undefined) return { kind: 'notCreated' };
   try {
     const found = await screen.findProductBySku(sku);
-    return found !== undefined && (isLostAnswer || found.name === draft.name) ? found : undefined;
+    if (found !== undefined && found.name === draft.name)
+      return { kind: 'created', product: found };
+    return { kind: 'notCreated' };
   } catch (lookupError) {
     debugLog(`Looking up SKU ${sku} failed: ${errorText(lookupError)}`);
-    return undefined;
+    return isUnknown ? { kind: 'unknown' } : { kind: 'notCreated' };
   }
 }

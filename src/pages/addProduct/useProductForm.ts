@@ -10,14 +10,8 @@ import {
   type ProductType,
 } from '../../models/productPayload';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
-import { BrandService } from '../../services/brand';
-import { BusinessLocationService } from '../../services/businessLocation';
 import { isSessionExpired } from '../../services/apiError';
 import { Product } from '../../services/product';
-import { TaxonomyService } from '../../services/taxonomy';
-import { UnitService } from '../../services/unit';
-import { VariationTemplateService } from '../../services/variationTemplate';
-import { WarrantyService } from '../../services/warranty';
 import { messageLines } from '../shared/failureMessage';
 import { createInFlightGuard } from '../shared/inFlightGuard';
 import { useScreenState } from '../shared/useScreenState';
@@ -31,6 +25,7 @@ import {
   type DropdownLists,
   type DropdownSources,
 } from './dropdownOptions';
+import { DROPDOWN_SOURCES, takeDropdownSources } from './dropdownSources';
 import { applyPriceEdit } from './priceRules';
 import { addNewProduct } from './submission';
 import {
@@ -75,6 +70,9 @@ export interface ProductFormState extends DropdownLists {
   unitError: string | null;
   isSubmitting: boolean;
   isScannerOpen: boolean;
+  /** The last send's outcome is unknown and no SKU could tell: the next send asks first. */
+  mayHaveAdded: boolean;
+  isResendQuestionOpen: boolean;
 }
 
 const INITIAL_STATE: ProductFormState = {
@@ -99,15 +97,8 @@ const INITIAL_STATE: ProductFormState = {
   unitError: null,
   isSubmitting: false,
   isScannerOpen: false,
-};
-
-const DROPDOWN_SOURCES: DropdownSources = {
-  fetchBrands: () => new BrandService().fetchBrands(),
-  fetchWarranties: () => new WarrantyService().fetchWarranties(),
-  fetchTaxonomies: () => new TaxonomyService().fetchTaxonomies(),
-  fetchBusinessLocations: () => new BusinessLocationService().fetchBusinessLocations(),
-  fetchUnits: () => new UnitService().fetchUnits(),
-  fetchVariationTemplates: () => new VariationTemplateService().fetchVariationTemplates(),
+  mayHaveAdded: false,
+  isResendQuestionOpen: false,
 };
 
 /** Which price set a block edits: a chosen value's id, or null for the one shared set. */
@@ -179,7 +170,7 @@ export function useProductForm(
   const [submissions] = useState(createInFlightGuard);
   const { view, current, update } = useScreenState(
     { ...INITIAL_STATE, skuInput: initialSku },
-    { onOpen: () => void loadOptionLists(ALL_DROPDOWN_LISTS) },
+    { onOpen: () => void loadOptionLists(ALL_DROPDOWN_LISTS, takeDropdownSources()) },
   );
   // The entries of the opened form, then of the last product created from it: leaving with
   // these loses nothing.
@@ -197,8 +188,11 @@ export function useProductForm(
   const listsAwaitingSignIn = useRef<readonly DropdownListName[]>([]);
 
   /** Loads `lists`; the ones that fail are named in one snack bar, whose Retry loads just those. */
-  async function loadOptionLists(lists: readonly DropdownListName[]): Promise<void> {
-    const failures = await fetchDropdownOptions(DROPDOWN_SOURCES, update, lists);
+  async function loadOptionLists(
+    lists: readonly DropdownListName[],
+    sources: DropdownSources = DROPDOWN_SOURCES,
+  ): Promise<void> {
+    const failures = await fetchDropdownOptions(sources, update, lists);
     if (failures.length === 0 || !isStillShown()) return;
     const names = failures.map((failure) => DROPDOWN_LIST_LABELS[failure.list]).join(', ');
     const isSessionOver = failures.some((failure) => isSessionExpired(failure.error));
@@ -230,9 +224,9 @@ export function useProductForm(
     return errors.nameError === null && errors.unitError === null;
   }
 
-  function submit(): Promise<void> {
+  async function submit(): Promise<void> {
     const sent = current();
-    return addNewProduct(draftOf(sent), sent.allVariationValues, {
+    const outcome = await addNewProduct(draftOf(sent), sent.allVariationValues, {
       addProduct: (payload) => new Product().addProduct(payload),
       findProductBySku: (sku) => new Product().findProductBySku(sku),
       showSnackBar: showMessage,
@@ -246,22 +240,33 @@ export function useProductForm(
       },
       isStillShown,
     });
+    update({ mayHaveAdded: outcome.mayHaveAdded });
   }
 
   /**
    * Sends the product; false when a validator stopped it (its message then shows). One submission
    * at a time, whether pressed or started by a scan: a second one would send the product twice.
+   * After a send whose outcome is unknown, the user is asked first (`sendAgain` then sends).
    */
-  async function save(): Promise<boolean> {
+  async function save({ isResendConfirmed = false } = {}): Promise<boolean> {
     let isValid = true;
     await submissions.run(async () => {
       isValid = validate();
       if (!isValid) return;
-      update({ isSubmitting: true });
+      if (current().mayHaveAdded && !isResendConfirmed) {
+        update({ isResendQuestionOpen: true });
+        return;
+      }
+      update({ isSubmitting: true, isResendQuestionOpen: false });
       await submit();
       update({ isSubmitting: false });
     });
     return isValid;
+  }
+
+  function sendAgain(): void {
+    update({ isResendQuestionOpen: false });
+    void save({ isResendConfirmed: true });
   }
 
   function acceptScan(code: string): void {
@@ -321,6 +326,7 @@ export function useProductForm(
     update,
     hasUnsavedEntries,
     save,
+    sendAgain,
     acceptScan,
     chooseTemplates,
     chooseValues,

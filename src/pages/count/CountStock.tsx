@@ -37,6 +37,7 @@ import { CountSaveStopped, StockCountService } from '../../services/stockCount';
 import { countUnderWay, createCountWriter, removeCounts } from '../shared/countOnDevice';
 import { failureMessage } from '../shared/failureMessage';
 import { useScreenState } from '../shared/useScreenState';
+import { useWhenNetworkBack } from '../shared/useWhenNetworkBack';
 import { DiscardCountDialog } from '../shared/DiscardCountDialog';
 import { VariationQuestion } from './VariationQuestion';
 import { CountLines } from './CountLines';
@@ -299,6 +300,15 @@ export function CountStock() {
       update({ phase: 'done', savedProducts: productsToSave(latest).length });
     }
   }
+
+  // A save that could not reach the shop goes on when the network is back (each product's own
+  // check keeps a lost answer from making a line twice).
+  const isSaveWaiting =
+    view.phase === 'save' &&
+    view.progress === null &&
+    view.count !== null &&
+    hasUnsavedLines(view.count);
+  useWhenNetworkBack(isSaveWaiting, () => void save());
 
   const count = view.count;
   const isGuarded =

@@ -1,15 +1,19 @@
-import { Box, Divider } from '@mui/material';
-import { Fragment } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useStableCallback } from '../../components/useStableCallback';
 import type { ProductView } from '../../models/productCollection';
 import { useDrawnInSteps } from '../shared/useDrawnInSteps';
+import { ProductListRoot } from './productListStyles';
 import { ProductRow } from './ProductRow';
 
-/** Rows drawn per step; a page of 50 rows drawn at once is one long task on a slow phone. */
-const ROWS_PER_STEP = 10;
-
-// One element for every divider, so that React skips them at every step rather than drawing them anew.
-const rowDivider = <Divider component="li" aria-hidden />;
+/** Rows drawn per step: a page of 50 plain rows is drawn in two short tasks on a slow phone. */
+const ROWS_PER_STEP = 25;
+/** Longer pages draw only the rows near the view. */
+const MOST_ROWS_DRAWN_WHOLE = 50;
+/** A one-line category row's height, until a row is measured. */
+const ROW_HEIGHT_GUESS = 97;
+/** Rows drawn beyond each end of the view, so that a quick scroll meets drawn rows. */
+const ROWS_BEYOND_VIEW = 8;
 
 export interface ProductListProps {
   products: readonly ProductView[];
@@ -20,35 +24,112 @@ export interface ProductListProps {
 }
 
 /**
- * The product cards separated by thin dividers. A long page is drawn a few rows at a time, each
- * step a transition of its own, so that the main thread stays free in between. Give it a new key
- * for each new page so that it starts again from the first rows.
+ * The product cards separated by thin lines. A page of up to 50 rows is drawn a few rows at a
+ * time, each step a transition of its own, so that the main thread stays free in between; a
+ * longer page draws only the rows near the view. Give it a new key for each new page so that it
+ * starts again from the first rows.
  */
-export function ProductList({
-  products,
-  detailsLoadingIds,
-  onOpenDetails,
-  onOpenActions,
-}: ProductListProps) {
-  // Stable handlers let the memoised rows already drawn stay as they are when a step adds more.
-  const openDetails = useStableCallback(onOpenDetails);
-  const openActions = useStableCallback(onOpenActions);
+export function ProductList(props: ProductListProps) {
+  // Stable handlers let the memoised rows already drawn stay as they are when more are drawn.
+  const openDetails = useStableCallback(props.onOpenDetails);
+  const openActions = useStableCallback(props.onOpenActions);
+  const drawRow = (product: ProductView) => (
+    <ProductRow
+      product={product}
+      isLoadingDetails={props.detailsLoadingIds.has(product.id)}
+      onOpenDetails={openDetails}
+      onOpenActions={openActions}
+    />
+  );
+  return props.products.length > MOST_ROWS_DRAWN_WHOLE ? (
+    <RowsNearTheView products={props.products} drawRow={drawRow} />
+  ) : (
+    <RowsInSteps products={props.products} drawRow={drawRow} />
+  );
+}
+
+interface RowsProps {
+  products: readonly ProductView[];
+  drawRow: (product: ProductView) => ReactNode;
+}
+
+const rowKey = (product: ProductView, index: number) => `${index}-${product.id}`;
+
+function RowsInSteps({ products, drawRow }: RowsProps) {
   const shownCount = useDrawnInSteps(products.length, ROWS_PER_STEP);
   return (
-    <Box component="ul" aria-label="Products" sx={{ listStyle: 'none', m: 0, mx: 2, p: 0 }}>
+    <ProductListRoot aria-label="Products">
       {products.slice(0, shownCount).map((product, index) => (
-        <Fragment key={`${index}-${product.id}`}>
-          {index > 0 && rowDivider}
-          <li>
-            <ProductRow
-              product={product}
-              isLoadingDetails={detailsLoadingIds.has(product.id)}
-              onOpenDetails={openDetails}
-              onOpenActions={openActions}
-            />
-          </li>
-        </Fragment>
+        <li key={rowKey(product, index)} className={index > 0 ? 'divided' : undefined}>
+          {drawRow(product)}
+        </li>
       ))}
-    </Box>
+    </ProductListRoot>
+  );
+}
+
+/** The nearest element above `element` that scrolls its content. */
+function scrollingParentOf(element: HTMLElement): HTMLElement | null {
+  for (let parent = element.parentElement; parent !== null; parent = parent.parentElement) {
+    const { overflowY } = getComputedStyle(parent);
+    if (overflowY === 'auto' || overflowY === 'scroll') return parent;
+  }
+  return null;
+}
+
+function RowsNearTheView({ products, drawRow }: RowsProps) {
+  const list = useRef<HTMLUListElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  // Where the list starts in the scrolled content: what stands above it moves it down. The list is
+  // drawn anew for each page, so once is enough.
+  const [listTop, setListTop] = useState(0);
+  useLayoutEffect(() => {
+    const element = list.current;
+    const parent = element === null ? null : scrollingParentOf(element);
+    if (element === null || parent === null) return;
+    setScroller(parent);
+    setListTop(
+      element.getBoundingClientRect().top - parent.getBoundingClientRect().top + parent.scrollTop,
+    );
+  }, []);
+  const rows = useVirtualizer({
+    count: products.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => ROW_HEIGHT_GUESS,
+    overscan: ROWS_BEYOND_VIEW,
+    scrollMargin: listTop,
+    getItemKey: (index) => {
+      const product = products[index];
+      return product === undefined ? index : rowKey(product, index);
+    },
+  });
+  const shown = rows.getVirtualItems();
+  const first = shown[0];
+  const last = shown[shown.length - 1];
+  return (
+    <ProductListRoot
+      ref={list}
+      aria-label="Products"
+      style={{
+        paddingTop: first === undefined ? 0 : first.start - listTop,
+        paddingBottom: last === undefined ? 0 : rows.getTotalSize() - (last.end - listTop),
+      }}
+    >
+      {shown.map((row) => {
+        const product = products[row.index];
+        return (
+          product !== undefined && (
+            <li
+              key={row.key}
+              data-index={row.index}
+              ref={rows.measureElement}
+              className={row.index > 0 ? 'divided' : undefined}
+            >
+              {drawRow(product)}
+            </li>
+          )
+        );
+      })}
+    </ProductListRoot>
   );
 }

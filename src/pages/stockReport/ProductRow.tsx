@@ -1,17 +1,3 @@
-import CancelIcon from '@mui/icons-material/Cancel';
-import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import WarningIcon from '@mui/icons-material/Warning';
-import type { SvgIconComponent } from '@mui/icons-material';
-import {
-  Card,
-  CardActionArea,
-  CircularProgress,
-  IconButton,
-  LinearProgress,
-  Typography,
-} from '@mui/material';
-import { styled } from '@mui/material/styles';
 import { memo } from 'react';
 import type { ProductView } from '../../models/productCollection';
 import { alertBarFraction, STOCK_LEVEL_NAMES, stockLevelOf, type StockLevel } from './stockFigures';
@@ -24,65 +10,21 @@ export interface ProductRowProps {
   onOpenActions: (product: ProductView) => void;
 }
 
-// Each level has its own shape as well as its colour.
-const STOCK_LEVEL_ICONS: Readonly<Record<StockLevel, SvgIconComponent>> = {
-  out: CancelIcon,
-  low: WarningIcon,
-  enough: CheckCircleIcon,
+// Each level has its own shape as well as its colour (Material's Cancel, Warning, CheckCircle).
+const STOCK_LEVEL_ICON_PATHS: Readonly<Record<StockLevel, string>> = {
+  out: 'M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12z',
+  low: 'M1 21h22L12 2zm12-3h-2v-2h2zm0-4h-2v-4h2z',
+  enough:
+    'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z',
 };
-
-const byLevel = { shouldForwardProp: (prop: PropertyKey) => prop !== 'level' };
-
-// A page may hold 50 rows: styles are made once here rather than per row through `sx`.
-// Rows out of view skip layout and paint until scrolled to, so a long page draws in time to its length.
-const RowCard = styled(Card)({
-  display: 'flex',
-  alignItems: 'center',
-  contentVisibility: 'auto',
-  containIntrinsicSize: 'auto 96px',
-});
-// When large text leaves no room beside the name, the stock column moves below it.
-const DetailsArea = styled(CardActionArea)({
-  display: 'flex',
-  flexWrap: 'wrap',
-  alignItems: 'center',
-  columnGap: 8,
-  flex: 1,
-  minWidth: 0,
-  padding: 12,
-});
-const NameColumn = styled('div')({ flex: '1 1 9em', minWidth: 0, overflowWrap: 'anywhere' });
-const Name = styled(Typography)({ fontWeight: 600 });
-const StockColumn = styled('div')({ marginLeft: 'auto', maxWidth: '100%', textAlign: 'right' });
-const StockLine = styled(
-  Typography,
-  byLevel,
-)<{ level: StockLevel }>(({ theme, level }) => ({
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'flex-end',
-  gap: 4,
-  fontWeight: 600,
-  overflowWrap: 'anywhere',
-  color: theme.palette.stockLevel[level],
-  '& .MuiSvgIcon-root': { fontSize: 18 },
-}));
-const AlertBar = styled(
-  LinearProgress,
-  byLevel,
-)<{ level: StockLevel }>(({ theme, level }) => ({
-  marginTop: 4,
-  height: 4,
-  borderRadius: 2,
-  backgroundColor: theme.palette.surface.line,
-  '& .MuiLinearProgress-bar': { backgroundColor: theme.palette.stockLevel[level] },
-}));
-const DetailsProgress = styled(CircularProgress)({ marginLeft: 8, flexShrink: 0 });
+const MORE_ICON_PATH =
+  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
 
 /**
  * One product of the page: name, SKU and category, the coloured stock column, the actions button.
- * Memoised: a row is drawn again only when its product or a handler changes, not at every step
- * that adds rows below it.
+ * Plain elements with fixed class names, styled once by the list (`productListStyles`): a long page
+ * draws in time to its length. Memoised: a row is drawn again only when its product or a handler
+ * changes.
  */
 export const ProductRow = memo(function ProductRow({
   product,
@@ -92,40 +34,60 @@ export const ProductRow = memo(function ProductRow({
 }: ProductRowProps) {
   const stock = product.stock;
   const level = stockLevelOf(product);
-  const Icon = STOCK_LEVEL_ICONS[level];
   const barFraction = alertBarFraction(stock, product.alertQuantity);
   return (
-    <RowCard square elevation={0}>
-      <DetailsArea aria-busy={isLoadingDetails} onClick={() => onOpenDetails(product)}>
-        <NameColumn>
-          <Name>{product.name}</Name>
-          <Typography variant="body2" color="text.secondary">{`SKU: ${product.sku}`}</Typography>
+    <div className="row">
+      <button
+        type="button"
+        className="details"
+        aria-busy={isLoadingDetails}
+        onClick={() => onOpenDetails(product)}
+      >
+        <div className="names">
+          <p className="name">{product.name}</p>
+          <p className="secondary">{`SKU: ${product.sku}`}</p>
           {product.categoryName !== null && (
-            <Typography
-              variant="body2"
-              color="text.secondary"
-            >{`Category: ${product.categoryName}`}</Typography>
+            <p className="secondary">{`Category: ${product.categoryName}`}</p>
           )}
-        </NameColumn>
-        <StockColumn>
-          <StockLine variant="body2" level={level}>
-            <Icon titleAccess={STOCK_LEVEL_NAMES[level]} />
+        </div>
+        <div className="stock">
+          <p className={`stock-line level-${level}`}>
+            <svg className="level-icon" viewBox="0 0 24 24" role="img" focusable="false">
+              <title>{STOCK_LEVEL_NAMES[level]}</title>
+              <path d={STOCK_LEVEL_ICON_PATHS[level]} />
+            </svg>
             <span>{`${stock} ${product.unitShortName} / ${product.alertQuantity}`}</span>
-          </StockLine>
+          </p>
           {barFraction !== null && (
-            <AlertBar
-              variant="determinate"
-              value={barFraction * 100}
+            <div
+              className={`bar level-${level}`}
+              role="progressbar"
               aria-label="Stock against alert quantity"
-              level={level}
-            />
+              aria-valuenow={Math.round(barFraction * 100)}
+              aria-valuemin={0}
+              aria-valuemax={100}
+            >
+              <div
+                className="bar-fill"
+                style={{ transform: `translateX(${(barFraction - 1) * 100}%)` }}
+              />
+            </div>
           )}
-        </StockColumn>
-        {isLoadingDetails && <DetailsProgress size={20} aria-label="Loading stock details" />}
-      </DetailsArea>
-      <IconButton aria-label="Product actions" onClick={() => onOpenActions(product)}>
-        <MoreVertIcon />
-      </IconButton>
-    </RowCard>
+        </div>
+        {isLoadingDetails && (
+          <span className="spinner" role="progressbar" aria-label="Loading stock details" />
+        )}
+      </button>
+      <button
+        type="button"
+        className="actions"
+        aria-label="Product actions"
+        onClick={() => onOpenActions(product)}
+      >
+        <svg viewBox="0 0 24 24" aria-hidden focusable="false">
+          <path d={MORE_ICON_PATH} />
+        </svg>
+      </button>
+    </div>
   );
 });
