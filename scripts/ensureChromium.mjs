@@ -11,7 +11,7 @@ const CHROMIUM_NAMES = ['chromium', 'chromium-browser'];
 const DEBIAN_PACKAGES = ['chromium', 'fonts-noto-color-emoji'];
 
 /** Where a command of this name is on the PATH in `env`, or undefined. */
-export function findOnPath(name, env) {
+function findOnPath(name, env) {
   for (const dir of (env.PATH ?? '').split(delimiter)) {
     if (dir === '') continue;
     const candidate = join(dir, name);

@@ -319,7 +319,7 @@ export interface LineFacts {
 }
 
 /** A line's quantity as a number; undefined when it is no number at all. */
-export function lineQuantity(entry: StockEntry): number | undefined {
+function lineQuantity(entry: StockEntry): number | undefined {
   const value = parseDecimalText(valueText(entry.quantity));
   return value !== undefined && Number.isFinite(value) ? value : undefined;
 }

@@ -68,7 +68,7 @@ export interface OutboxEntry {
 }
 
 /** The values of a loaded stock entry that a save can change. */
-export function lineValuesOf(entry: StockEntry): LineValues {
+function lineValuesOf(entry: StockEntry): LineValues {
   return {
     purchaseLineId: entry.purchaseLineId,
     quantity: entry.quantity,
@@ -118,7 +118,7 @@ function isSameNote(a: JsonValue, b: JsonValue): boolean {
 }
 
 /** True when the line holds every value the change sets. */
-export function holdsChange(line: LineValues, change: SavedEntry): boolean {
+function holdsChange(line: LineValues, change: SavedEntry): boolean {
   return (
     isSameAmount(line.quantity, change.quantity) &&
     isSameAmount(line.purchasePrice, change.purchasePrice) &&

@@ -18,7 +18,7 @@ import { refusedStockLines } from './refusedStockLine';
 import type { CallLimits } from './stockService';
 
 /** A call of the sender that has no whole answer after this long counts as not answered. */
-export const OUTBOX_CALL_TIMEOUT_MS = 20_000;
+const OUTBOX_CALL_TIMEOUT_MS = 20_000;
 const LIMITS: CallLimits = { timeoutMs: OUTBOX_CALL_TIMEOUT_MS };
 
 /** Where waiting saves are kept: a device collection keyed by the entry's id. */

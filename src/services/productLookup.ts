@@ -6,7 +6,7 @@ import { Product } from './product';
 const MORE_MATCHES_PAGE_SIZE = '100';
 
 /** Whether the product, or one of its variations, carries the read's code as its SKU. */
-export function namesProduct(code: ScannedCode, product: ProductView): boolean {
+function namesProduct(code: ScannedCode, product: ProductView): boolean {
   return (
     isSameCode(code, product.sku) ||
     product.variations.some((variation) => isSameCode(code, variation.subSku))

@@ -16,7 +16,7 @@ import type { NotCounted } from '../../services/stockCount';
 import { lineName } from './CountLines';
 
 /** "+3 over", "2 under", "0": the difference in words, for the eye and for a screen reader. */
-export function differenceText(difference: number): string {
+function differenceText(difference: number): string {
   if (difference > 0) return `+${difference} over`;
   if (difference < 0) return `${-difference} under`;
   return '0';

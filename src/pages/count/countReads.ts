@@ -10,7 +10,7 @@ import type { ScannedCode } from '../../platform/scanner/codeReading';
 import type { CodeMatch } from '../../services/stockCount';
 
 /** The key a code is remembered by: its GTIN, so every printed form of one item is one code. */
-export function codeKey(reading: ScannedCode): string {
+function codeKey(reading: ScannedCode): string {
   return reading.gtin ?? reading.code;
 }
 

@@ -14,13 +14,13 @@ import { valueText } from '../../models/json/readers';
 import type { OutboxEntry } from '../../models/outboxEntry';
 import { useOverlayBack } from '../../navigation/navigator';
 
-export const WAITING_TO_SEND = 'Waiting to send';
-export const NEEDS_YOUR_DECISION = 'Needs your decision';
+const WAITING_TO_SEND = 'Waiting to send';
+const NEEDS_YOUR_DECISION = 'Needs your decision';
 export const SAVED_ON_THIS_PHONE =
   'Saved on this phone. It will be sent when the shop can be reached.';
 
 /** What a waiting save changes, in a line: "Central (1) · New line · Qty 5 · Price 18". */
-export function waitingSaveText(entry: OutboxEntry): string {
+function waitingSaveText(entry: OutboxEntry): string {
   const { change } = entry;
   const line =
     change.purchaseLineId === null ? 'New line' : `Line ${valueText(change.purchaseLineId)}`;

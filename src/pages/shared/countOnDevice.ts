@@ -27,7 +27,7 @@ export async function isUnsavedCountOnDevice(): Promise<boolean> {
  * Keeps `count`, replacing whatever count was under way. Changes are chained: the last one
  * started is the one kept.
  */
-export function keepCount(count: Count): Promise<void> {
+function keepCount(count: Count): Promise<void> {
   return counts.put(count.id, count);
 }
 

@@ -1,5 +1,5 @@
 /** How long the camera must lose sight of a code before the same code counts as a new item. */
-export const LOST_SIGHT_MS = 500;
+const LOST_SIGHT_MS = 500;
 
 /**
  * Tells a new sighting from the same item held in front of the camera, which the detector reports
