@@ -1,6 +1,7 @@
 import {
   answerForCode,
   lineKey,
+  showsVariationName,
   type CodeAnswer,
   type Count,
   type CountProduct,
@@ -8,6 +9,7 @@ import {
 } from '../models/count';
 import { ProductCollection, type ProductView } from '../models/productCollection';
 import { isSameCode, type ScannedCode } from '../platform/scanner/codeReading';
+import type { CountDraft } from './outbox';
 import { Product } from './product';
 import { StockService } from './stockService';
 
@@ -113,4 +115,46 @@ export interface NotCounted {
   product: CountProduct;
   variationId: number;
   stock: number;
+}
+
+/**
+ * A count's product as a waiting save: each of its counted variations with the figure the review
+ * showed. Of a product already saved only the lines left to the user go again; the others are in
+ * the shop. Undefined when there is nothing of the product to send.
+ */
+export function countDraftOf(
+  count: Count,
+  productId: number,
+  today: string,
+): CountDraft | undefined {
+  const product = count.products.get(productId);
+  if (product === undefined) return undefined;
+  const isSaved = count.saves.get(productId)?.state === 'saved';
+  const counted = [...count.lines.values()]
+    .filter(
+      (line) =>
+        line.productId === productId &&
+        (!isSaved || count.decisions.has(lineKey(productId, line.variationId))),
+    )
+    .map((line) => ({
+      variationId: line.variationId,
+      variationName: showsVariationName(product)
+        ? (product.variations.find((variation) => variation.variationId === line.variationId)
+            ?.name ?? '')
+        : '',
+      counted: line.counted,
+      stockAtReview: count.reviewStock?.get(lineKey(productId, line.variationId)) ?? null,
+    }));
+  if (counted.length === 0) return undefined;
+  return {
+    kind: 'count',
+    productId,
+    productName: product.name,
+    locationName: count.locationName,
+    locationKey: String(count.locationId),
+    countId: count.id,
+    productSku: product.sku,
+    transactionDate: today,
+    counted,
+  };
 }

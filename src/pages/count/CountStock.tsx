@@ -34,7 +34,7 @@ import { ScannerView, TorchSwitch } from '../../platform/scanner/ScannerView';
 import { SoundSwitch } from '../../platform/scanner/SoundSwitch';
 import { BusinessLocationService } from '../../services/businessLocation';
 import { createSendSchedule } from '../../services/outboxSchedule';
-import { StockCountService } from '../../services/stockCount';
+import { countDraftOf, StockCountService } from '../../services/stockCount';
 import { countUnderWay, createCountWriter, removeCounts } from '../shared/countOnDevice';
 import { failureMessage } from '../shared/failureMessage';
 import { loadedPageOutbox, loadPageOutbox, usePageOutbox } from '../shared/usePageOutbox';
@@ -46,7 +46,6 @@ import { VariationQuestion } from './VariationQuestion';
 import { CountLines } from './CountLines';
 import { CountReview, type NotCountedList } from './CountReview';
 import {
-  countDraftOf,
   productsToQueue,
   runCountSave,
   waitingOfCount,

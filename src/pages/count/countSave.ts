@@ -1,56 +1,6 @@
-import {
-  lineKey,
-  productsToSave,
-  showsVariationName,
-  withDecisions,
-  withSave,
-  type Count,
-} from '../../models/count';
+import { productsToSave, withDecisions, withSave, type Count } from '../../models/count';
 import type { CountSave, OutboxEntry } from '../../models/outboxEntry';
-import type { CountDraft } from '../../services/outbox';
 import { createInFlightGuard } from '../shared/inFlightGuard';
-
-/**
- * A count's product as a waiting save: each of its counted variations with the figure the review
- * showed. Of a product already saved only the lines left to the user go again; the others are in
- * the shop. Undefined when there is nothing of the product to send.
- */
-export function countDraftOf(
-  count: Count,
-  productId: number,
-  today: string,
-): CountDraft | undefined {
-  const product = count.products.get(productId);
-  if (product === undefined) return undefined;
-  const isSaved = count.saves.get(productId)?.state === 'saved';
-  const counted = [...count.lines.values()]
-    .filter(
-      (line) =>
-        line.productId === productId &&
-        (!isSaved || count.decisions.has(lineKey(productId, line.variationId))),
-    )
-    .map((line) => ({
-      variationId: line.variationId,
-      variationName: showsVariationName(product)
-        ? (product.variations.find((variation) => variation.variationId === line.variationId)
-            ?.name ?? '')
-        : '',
-      counted: line.counted,
-      stockAtReview: count.reviewStock?.get(lineKey(productId, line.variationId)) ?? null,
-    }));
-  if (counted.length === 0) return undefined;
-  return {
-    kind: 'count',
-    productId,
-    productName: product.name,
-    locationName: count.locationName,
-    locationKey: String(count.locationId),
-    countId: count.id,
-    productSku: product.sku,
-    transactionDate: today,
-    counted,
-  };
-}
 
 /** The count's products among the waiting saves (delivered ones not among them), by product. */
 export function waitingOfCount(
