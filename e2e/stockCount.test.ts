@@ -373,11 +373,9 @@ describe('counting stock with a hardware scanner', () => {
     await shop.setFault({ path: SAVE_PATH, method: 'POST', delayMs: 4000, times: 1 });
     await countButton(page, 'Save count').click();
     await saveSection(page).getByText('Saving 1 of 2', { exact: true }).waitFor();
+    // The saves wait on the device: the reloaded app checks the one cut off and sends the rest by
+    // itself, and the count takes what the shop holds when it is opened.
     await reopenCount(page);
-    await countButton(page, `Continue counting at ${CENTRAL.name} (2 products)`).click();
-    await savedProduct(page, EAN13_PRODUCT.name).getByText('Unknown', { exact: true }).waitFor();
-    await shop.clearFaults();
-    await countButton(page, 'Save count').click();
     await page.getByText('Count saved: 2 products', { exact: true }).waitFor();
 
     expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([2]);
