@@ -293,7 +293,12 @@ describe("a count's state changes", () => {
       false,
       true,
     ],
-    ['waiting to be sent', [read(MUG), (c) => withSave(c, 9, { state: 'queued' })], false, true],
+    [
+      'every product among the waiting saves',
+      [read(MUG), (c) => withSave(c, 9, { state: 'queued' })],
+      false,
+      false,
+    ],
   ])('%s', (_case, steps, isDone, isUnsaved) => {
     const count = countAfter(...steps);
     expect(isCountSaved(count)).toBe(isDone);

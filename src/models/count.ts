@@ -280,11 +280,14 @@ export function isCountSaved(count: Count): boolean {
   );
 }
 
-/** Lines not yet in the shop: what leaving the count would lose. */
+/**
+ * Lines neither in the shop nor among the waiting saves: what leaving the count would lose. A
+ * product among the waiting saves is kept on the device there, and goes by itself.
+ */
 export function hasUnsavedLines(count: Count): boolean {
   return (
     count.decisions.size > 0 ||
-    productsToSave(count).some((productId) => count.saves.get(productId)?.state !== 'saved')
+    productsToSave(count).some((productId) => count.saves.get(productId) === undefined)
   );
 }
 
