@@ -228,6 +228,7 @@ export function lineIdsOf(lines: readonly LineValues[]): string[] {
   return lines.map((line) => lineKey(line.purchaseLineId));
 }
 
+/** A line as loaded, or a change (which holds the same values, typed). */
 function lineValuesToJson(line: LineValues): RecordJson {
   return record({
     purchase_line_id: line.purchaseLineId,
@@ -250,17 +251,6 @@ function lineValuesFromJson(line: JsonObject): LineValues {
   };
 }
 
-function changeToJson(change: SavedEntry): RecordJson {
-  return record({
-    quantity: change.quantity,
-    purchase_price: change.purchasePrice,
-    exp_date: change.expDate,
-    purchase_line_note: change.purchaseLineNote,
-    transaction_date: change.transactionDate,
-    purchase_line_id: change.purchaseLineId,
-  });
-}
-
 function changeFromJson(object: JsonObject): SavedEntry {
   return {
     quantity: requireInt(object, 'quantity'),
@@ -275,7 +265,7 @@ function changeFromJson(object: JsonObject): SavedEntry {
 function placeChangeMembers(place: PlaceChange): Record<string, JsonWritable> {
   return {
     variation_key: place.variationKey,
-    change: changeToJson(place.change),
+    change: lineValuesToJson(place.change),
     seen_lines: place.seenLines.map(lineValuesToJson),
   };
 }

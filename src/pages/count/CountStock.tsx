@@ -69,7 +69,7 @@ interface CountScreenState {
   discard: { title: string; then: 'leave' | 'startNew' } | null;
   isReviewLoading: boolean;
   notCounted: NotCountedList | null;
-  /** The products a save under way sends, while it runs. */
+  /** The products a save under way sends, while it runs (none yet while they are being kept). */
   sending: readonly number[] | null;
   savedProducts: number;
   isTypingCode: boolean;
@@ -281,7 +281,7 @@ export function CountStock() {
 
   async function saveProducts(only: number | undefined): Promise<void> {
     if (current().count === null) return;
-    update({ phase: 'save', errorMessage: null });
+    update({ phase: 'save', errorMessage: null, sending: [] });
     try {
       await writer.flush();
       const { outbox, sendNow } = await loadPageOutbox();
@@ -529,7 +529,7 @@ export function CountStock() {
                 navigator.push({ screen: 'AddEditStock', productId: String(productId) })
               }
             />
-            {progress === null && (
+            {view.sending === null && (
               <Stack direction="row" sx={{ gap: 1, mt: 2 }}>
                 <Button
                   variant="outlined"
