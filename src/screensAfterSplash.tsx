@@ -1,13 +1,15 @@
 import { Activity, useState, type ComponentType } from 'react';
 import { retryableLazy } from './navigation/retryableLazy';
 import { registerAppShellWorker } from './platform/appShellWorker';
+import {
+  loadThemedScreen,
+  SCREENS,
+  type LoadedScreenName,
+  type ScreenEntry,
+  type ScreenProps,
+} from './screenTable';
 
-/**
- * Every screen after the splash: its code is fetched when the screen is first opened or when the
- * splash fetches it ahead. Each one draws with MUI, so the theme's module arrives with the first.
- */
-export const loadThemedScreen = () => import('./theme/ThemedScreen');
-
+/** Every screen after the splash: its code is fetched when first opened or when the splash fetches it ahead. */
 interface ScreenAfterSplash<P> {
   Screen: ComponentType<P>;
   isLoaded: () => boolean;
@@ -15,9 +17,9 @@ interface ScreenAfterSplash<P> {
   preload: () => Promise<void>;
 }
 
-function screenAfterSplash<P extends object>(
-  loadPage: () => Promise<ComponentType<P>>,
-): ScreenAfterSplash<P> {
+function screenAfterSplash<P extends object>({
+  load: loadPage,
+}: ScreenEntry<P>): ScreenAfterSplash<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const load = () => {
@@ -60,28 +62,29 @@ function screenAfterSplash<P extends object>(
   };
 }
 
-const login = screenAfterSplash(() => import('./pages/login/LoginPage').then((m) => m.LoginPage));
-const dashboard = screenAfterSplash(() =>
-  import('./pages/dashboard/DashboardPage').then((m) => m.DashboardPage),
-);
+const screens: { [S in LoadedScreenName]?: ScreenAfterSplash<ScreenProps[S]> } = {};
 
-export const LoginPage = login.Screen;
-export const DashboardPage = dashboard.Screen;
-export const ViewProductStock = screenAfterSplash(() =>
-  import('./pages/stockReport/ViewProductStock').then((m) => m.ViewProductStock),
-).Screen;
-export const AddEditStock = screenAfterSplash(() =>
-  import('./pages/addEditStock/AddEditStock').then((m) => m.AddEditStock),
-).Screen;
-export const AddProductPage = screenAfterSplash(() =>
-  import('./pages/addProduct/AddProductPage').then((m) => m.AddProductPage),
-).Screen;
+/** The screen of the table named `name`, made on first use. */
+export function screenNamed<S extends LoadedScreenName>(
+  name: S,
+): ScreenAfterSplash<ScreenProps[S]> {
+  const made = screens[name] ?? screenAfterSplash(SCREENS[name]);
+  screens[name] = made;
+  return made;
+}
+
+const isLoadedScreenName = (name: string): name is LoadedScreenName => name in SCREENS;
+const opensFromSplash = Object.keys(SCREENS)
+  .filter(isLoadedScreenName)
+  .filter((name) => SCREENS[name].opensFromSplash);
 
 /** The screens the splash may open, fetched while it plays so the chosen one shows at once. */
 export function preloadScreensAfterSplash(): void {
   // The worker's precaching (every screen, the scanner's detector) waits until these are in, so
   // that on a slow network it does not hold up the screen the splash opens.
-  void Promise.all([login.preload(), dashboard.preload()]).then(registerAppShellWorker);
+  void Promise.all(opensFromSplash.map((name) => screenNamed(name).preload())).then(
+    registerAppShellWorker,
+  );
 }
 
 /**
@@ -92,8 +95,10 @@ export function preloadScreensAfterSplash(): void {
 export function ScreensAfterSplashRehearsal() {
   return (
     <Activity mode="hidden">
-      {login.isLoaded() && <LoginPage />}
-      {dashboard.isLoaded() && <DashboardPage />}
+      {opensFromSplash.map((name) => {
+        const { Screen, isLoaded } = screenNamed(name);
+        return isLoaded() && <Screen key={name} />;
+      })}
     </Activity>
   );
 }
