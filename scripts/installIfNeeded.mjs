@@ -1,9 +1,12 @@
 // Shared by `npm start` and `npm test`: a fresh clone, or one whose lock file moved on since the
-// last install, gets exactly the locked dependencies before anything else runs. Uses only Node's
-// own modules, since nothing else is there yet.
-import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+// last install, gets a Chromium and exactly the locked dependencies before anything else runs.
+// Uses only Node's own modules, since nothing else is there yet.
+import { spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureChromium } from './ensureChromium.mjs';
+
+const PROGRESS_EVERY_MS = 10_000;
 
 const MINIMUM_NODE = { major: 20, minor: 19 };
 
@@ -46,25 +49,59 @@ export function isNodeRecentEnough(version) {
   );
 }
 
-/** Installs the locked dependencies with `npm ci` when they are missing or stale; exits on failure. */
-export function installIfNeeded(root) {
+/**
+ * Lists the top-level packages the lock file installs (`node_modules/<name>`), for counting how far
+ * an install has got. Optional ones are left out: those for other platforms are never installed.
+ */
+function topLevelPackages(lockText) {
+  return Object.entries(packagesOf(lockText) ?? {})
+    .filter(
+      ([path, entry]) => /^node_modules\/(@[^/]+\/)?[^/]+$/.test(path) && entry.optional !== true,
+    )
+    .map(([path]) => path);
+}
+
+/**
+ * Makes sure Chromium is there, then installs the locked dependencies with `npm ci` when they are
+ * missing or stale, saying every 10 s how far it has got (npm prints nothing while it works when
+ * its output is not a terminal). Exits on failure.
+ */
+export async function installIfNeeded(root) {
   if (!isNodeRecentEnough(process.versions.node)) {
     console.error(
       `Quillmere needs Node ${MINIMUM_NODE.major}.${MINIMUM_NODE.minor} or later; this is Node ${process.versions.node}.`,
     );
     process.exit(1);
   }
+  const chromium = ensureChromium();
+  if (chromium.failure !== undefined) {
+    console.error(chromium.failure);
+    process.exit(1);
+  }
+  const lockText = readFileSync(join(root, 'package-lock.json'), 'utf8');
   const reason = staleReason(
-    readFileSync(join(root, 'package-lock.json'), 'utf8'),
+    lockText,
     readIfPresent(join(root, 'node_modules', '.package-lock.json')),
   );
   if (reason === undefined) return;
   console.log(`Installing the locked dependencies (${reason}): npm ci`);
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
-    cwd: root,
-    stdio: 'inherit',
+  const packages = topLevelPackages(lockText);
+  const started = Date.now();
+  const progress = setInterval(() => {
+    const unpacked = packages.filter((path) => existsSync(join(root, path, 'package.json'))).length;
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(
+      `  still installing: ${seconds} s, ${unpacked} of ${packages.length} packages in place`,
+    );
+  }, PROGRESS_EVERY_MS);
+  const status = await new Promise((resolve) => {
+    const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+    child.on('error', () => resolve(1));
+    child.on('exit', (code) => resolve(code ?? 1));
   });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  clearInterval(progress);
+  if (status !== 0) process.exit(status);
+  console.log(`Installed in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 function readIfPresent(file) {

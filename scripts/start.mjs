@@ -9,7 +9,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DEMO_PORT = portFrom('DEMO_PORT', 8443);
 const APP_PORT = portFrom('APP_PORT', 5173);
 
-installIfNeeded(root);
+await installIfNeeded(root);
 
 // tsx is only there after the install above, so it is loaded here rather than imported on top.
 const { register } = await import('tsx/esm/api');

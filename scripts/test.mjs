@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { installIfNeeded } from './installIfNeeded.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-installIfNeeded(root);
+await installIfNeeded(root);
 const reportDir = mkdtempSync(join(tmpdir(), 'quillmere-test-'));
 const vitest = join(root, 'node_modules', 'vitest', 'vitest.mjs');
 

@@ -2,6 +2,8 @@ import type { AuthStore } from './authStore';
 import { readFaultRule } from './faults';
 import type { DemoRequest, DemoResponse } from './routing';
 import type { Sandbox } from './sandbox';
+import { IDS_ONLY_ORDER_SETTING } from './shop/productList';
+import { addRetailProducts } from './shop/seed';
 
 export const CONTROL_PREFIX = '/__demo/';
 
@@ -33,6 +35,12 @@ export async function handleControl(
       case 'POST reset':
         sandbox.reset();
         return { status: 204 };
+      case 'POST retail-products':
+        addRetailProducts(sandbox.db);
+        return { status: 204 };
+      case 'POST list-order':
+        setListOrder(sandbox, parseBody(request));
+        return { status: 204 };
       case 'POST users': {
         const { username, password } = readUserBody(parseBody(request), true);
         return { status: 200, json: { id: await auth.putUser(username, password ?? '') } };
@@ -48,6 +56,20 @@ export async function handleControl(
     }
   } catch (error) {
     return problem(400, error instanceof Error ? error.message : String(error));
+  }
+}
+
+/** `{ "exactSkuFirst": false }` lists matches in id order only, as some shops do. */
+function setListOrder(sandbox: Sandbox, value: unknown): void {
+  if (!value || typeof value !== 'object' || !('exactSkuFirst' in value))
+    throw new Error('expected { "exactSkuFirst": true | false }');
+  if (typeof value.exactSkuFirst !== 'boolean')
+    throw new Error('"exactSkuFirst" must be true or false');
+  sandbox.db.prepare('DELETE FROM shop_demo_settings WHERE name = ?').run(IDS_ONLY_ORDER_SETTING);
+  if (!value.exactSkuFirst) {
+    sandbox.db
+      .prepare("INSERT INTO shop_demo_settings (name, value) VALUES (?, '1')")
+      .run(IDS_ONLY_ORDER_SETTING);
   }
 }
 

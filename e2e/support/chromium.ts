@@ -1,29 +1,16 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 import {
   chromium,
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
 } from 'playwright-core';
+import { locateChromium } from '../../scripts/ensureChromium.mjs';
 
 /** Debian's Chromium: CHROMIUM_PATH when set, else the first of the usual names on PATH. */
 export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) {
-    if (!existsSync(configured))
-      throw new Error(`CHROMIUM_PATH points to a missing file: ${configured}`);
-    return configured;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  const located = locateChromium(process.env);
+  if (located.path !== undefined) return located.path;
+  throw new Error(`${located.missing}: install it (apt-get install chromium) or set CHROMIUM_PATH`);
 }
 
 export const PHONE_VIEWPORT = { width: 412, height: 915 } as const;

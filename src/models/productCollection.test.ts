@@ -3,7 +3,7 @@ import { captureDebugLog } from '../platform/debugLog';
 import { isJsonObject, type JsonObject } from './json/jsonValue';
 import { parseJson } from './json/parseJson';
 import { FormatError } from './json/readers';
-import { ProductCollection, ProductView } from './productCollection';
+import { ProductCollection, ProductLocationDetail, ProductView } from './productCollection';
 
 function objectOf(text: string): JsonObject {
   const value = parseJson(text);
@@ -73,8 +73,21 @@ describe('ProductView.fromJson', () => {
       categoryName: 'Home',
     });
     expect(product.variations).toEqual([
-      { id: 10, name: 'Red', subSku: 'SP-1', variationStock: '4' },
-      { id: 11, name: 'Blue', subSku: 'SP-2', variationStock: null },
+      {
+        id: 10,
+        name: 'Red',
+        subSku: 'SP-1',
+        variationStock: '4',
+        locationDetails: [new ProductLocationDetail(1, 4)],
+      },
+      { id: 11, name: 'Blue', subSku: 'SP-2', variationStock: null, locationDetails: [] },
+    ]);
+    // Each variation's own stock at a location, as a count sets it against what was counted.
+    expect(
+      product.variations.map((variation) => [variation.stockAt(1), variation.stockAt(2)]),
+    ).toEqual([
+      [4, 0],
+      [0, 0],
     ]);
     // The second group's 90 is not counted.
     expect(product.stock).toBe('4.00');

@@ -52,7 +52,23 @@ export class ProductVariation {
     readonly subSku: string,
     /** Sum of the variation's location quantities; null when it has no location list. */
     readonly variationStock: string | null,
+    readonly locationDetails: readonly ProductLocationDetail[] = [],
   ) {}
+
+  /** The variation's stock at one location; 0 where it has no entry there. */
+  stockAt(locationId: number): number {
+    return stockAtLocation(this.locationDetails, locationId);
+  }
+}
+
+/** The stock of one location's entries; 0 where there is none. */
+export function stockAtLocation(
+  details: readonly ProductLocationDetail[],
+  locationId: number,
+): number {
+  let stock = 0;
+  for (const detail of details) if (detail.locationId === locationId) stock += detail.qtyAvailable;
+  return stock;
 }
 
 /**
@@ -84,7 +100,10 @@ function readVariation(object: JsonObject): {
     });
     variationStock = String(sum);
   }
-  return { variation: new ProductVariation(id, name, subSku, variationStock), locationDetails };
+  return {
+    variation: new ProductVariation(id, name, subSku, variationStock, locationDetails),
+    locationDetails,
+  };
 }
 
 /** One product of the product list, with its stock figures. */

@@ -2,6 +2,7 @@ import type { JsonObject, JsonValue } from './json/jsonValue';
 import { expectArray, expectObject, requireArray, requireObject, valueText } from './json/readers';
 import type { JsonWritable } from './json/writeJson';
 import { parseDecimalInteger } from './numberText';
+import { ProductLocationDetail } from './productCollection';
 
 /**
  * One opening stock line of one variation at one location, with its members exactly as the server
@@ -39,6 +40,11 @@ export interface SavedEntry {
   transactionDate: string;
   /** The line being changed, as it came in; null for a new line. */
   purchaseLineId: JsonValue;
+}
+
+/** Whether an entry stands for a stored line (a placeholder does not). */
+export function isStoredLine(entry: StockEntry): boolean {
+  return entry.purchaseLineId !== null && valueText(entry.purchaseLineId) !== '';
 }
 
 /** Saved entries by location key, then variation key; every level keeps the order of adding. */
@@ -151,6 +157,31 @@ export function locationGroupsFromJson(body: JsonValue): LocationGroup[] {
       purchases: entries,
     };
   });
+}
+
+/**
+ * Each variation's location entries (variation id text → entries), for the variations of the
+ * answer's product that carry "variation_location_details"; a variation without them is left out.
+ */
+export function variationLocationDetailsFromJson(
+  body: JsonValue,
+): Map<string, ProductLocationDetail[]> {
+  const product = requireObject(requireObject(expectObject(body, 'the answer'), 'data'), 'product');
+  const details = new Map<string, ProductLocationDetail[]>();
+  requireArray(product, 'variations').forEach((element, index) => {
+    const variation = expectObject(element, `"variations"[${index}]`);
+    const entries = variation.get('variation_location_details');
+    if (!Array.isArray(entries)) return;
+    details.set(
+      valueText(member(variation, 'id')),
+      expectArray(entries, 'variation_location_details').map((entry, entryIndex) =>
+        ProductLocationDetail.fromJson(
+          expectObject(entry, `"variations"[${index}].variation_location_details[${entryIndex}]`),
+        ),
+      ),
+    );
+  });
+  return details;
 }
 
 /** A stock entry with the server's member names, in their order, for the debug log. */

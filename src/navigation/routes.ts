@@ -1,3 +1,5 @@
+import type { ScannedCode } from '../platform/scanner/codeReading';
+
 /** Every screen the app can open, with what it needs. Imports no page. */
 export type Route =
   | { screen: 'SplashScreen' }
@@ -5,15 +7,15 @@ export type Route =
   | { screen: 'DashboardPage' }
   | { screen: 'ViewProductStock' }
   /**
-   * `scannedCode`: the code whose read opened the screen, shown in its "Scanned: " snack bar.
-   * Without `productId` the screen looks it up at once, and a product found opens its stock in
-   * place of this screen. `isStockUnmanaged`: set by the add product form for a product it
+   * `scannedCode`: the read that opened the screen, shown in its "Scanned: " snack bar; what a
+   * GS1 code carried fills the product's next entry. Without `productId` the screen looks it up
+   * at once, and a product found opens its stock in place of this screen. `isStockUnmanaged`: set by the add product form for a product it
    * created without "Manage Stock".
    */
   | {
       screen: 'AddEditStock';
       productId?: string;
-      scannedCode?: string;
+      scannedCode?: ScannedCode;
       isStockUnmanaged?: boolean;
     }
   /** `sku`: the SKU field starts with it (a code no product had, from the select screen). */

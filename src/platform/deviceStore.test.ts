@@ -71,6 +71,7 @@ describe('device collections', () => {
     expect(await shelves('count').list()).toEqual([
       { key: 'x', record: { name: 'in count', count: 1 } },
     ]);
+    expect(await shelves('counts').keys()).toEqual(['a', 'x']);
     expect(await shelves('counts').list()).toEqual([
       { key: 'a', record: { name: 'first by key', count: 3 } },
       { key: 'x', record: { name: 'in counts', count: 2 } },

@@ -7,6 +7,7 @@
  *   await counts.put('count-1', count);        // stored when the promise resolves
  *   await counts.get('count-1');               // the record, or undefined when none is stored
  *   await counts.list();                       // [{ key, record }], in key order
+ *   await counts.keys();                       // the keys alone, none decoded
  *   await counts.delete('count-1');            // nothing happens when none is stored
  *
  * - A collection is a name and a codec; any name may be used without declaring it first. Keys are
@@ -38,6 +39,8 @@ export interface DeviceCollection<T> {
   get(key: string): Promise<T | undefined>;
   delete(key: string): Promise<void>;
   list(): Promise<Array<{ key: string; record: T }>>;
+  /** The keys in key order, without reading the records: also those that no longer decode. */
+  keys(): Promise<string[]>;
 }
 
 /** The storage refused to open, read or change; `cause` holds what the browser said. */
@@ -141,6 +144,12 @@ export function deviceCollection<T>(
         (await database()).getAll(RECORDS, range()),
       );
       return records.map((record) => ({ key: record.key, record: decoded(codec, record) }));
+    },
+    keys: async () => {
+      const keys = await stored('read its records', async () =>
+        (await database()).getAllKeys(RECORDS, range()),
+      );
+      return keys.map(([, key]) => key);
     },
   };
 }

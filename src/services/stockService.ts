@@ -3,18 +3,33 @@ import {
   locationGroupsFromJson,
   locationGroupsToJson,
   pendingStockMapToJson,
+  variationLocationDetailsFromJson,
   type LocationGroup,
   type PendingStockMap,
 } from '../models/stockEntry';
+import type { ProductLocationDetail } from '../models/productCollection';
 import { debugLog } from '../platform/debugLog';
 import { ApiError } from './apiError';
 import { callEndpoint } from './request';
 import { checkStockSaveAnswer, readStockSaveAnswer, SAVE_FAILURE_PREFIX } from './stockSaveAnswer';
 
+export interface OpeningStock {
+  groups: LocationGroup[];
+  locationDetails: ReadonlyMap<string, readonly ProductLocationDetail[]>;
+}
+
 /** The opening stock endpoints. Holds no state. */
 export class StockService {
   /** The product's opening stock lines, one group per location of the product. */
   async fetchPurchaseStocks(productId: number): Promise<LocationGroup[]> {
+    return (await this.fetchOpeningStock(productId)).groups;
+  }
+
+  /**
+   * The load of `fetchPurchaseStocks`, with each variation's location entries where the answer's
+   * product carries them (by variation id text): the stock on hand that goes with these lines.
+   */
+  async fetchOpeningStock(productId: number): Promise<OpeningStock> {
     try {
       return await callEndpoint({
         method: 'GET',
@@ -24,7 +39,7 @@ export class StockService {
         shape: (body) => {
           const groups = locationGroupsFromJson(body);
           debugLog(() => `the group data ${writeJson(locationGroupsToJson(groups))}`);
-          return groups;
+          return { groups, locationDetails: variationLocationDetailsFromJson(body) };
         },
       });
     } catch (error) {

@@ -58,6 +58,16 @@ export class DemoControl {
     await this.call('POST', 'reset', {});
   }
 
+  /** Adds packs whose SKUs are the codes printed on retail barcodes (the seed has none). */
+  async addRetailProducts(): Promise<void> {
+    await this.call('POST', 'retail-products', {});
+  }
+
+  /** With `exactSkuFirst` false the product list keeps id order, as shops do that rank nothing. */
+  async setListOrder(exactSkuFirst: boolean): Promise<void> {
+    await this.call('POST', 'list-order', { exactSkuFirst });
+  }
+
   /** Creates a user (or sets its password); users are shared by every sandbox. */
   async addUser(username: string, password: string): Promise<void> {
     await this.call('POST', 'users', { username, password });

@@ -702,3 +702,64 @@ export const STOCKED_PRODUCT_COUNT =
   HAND_MADE_PRODUCTS.filter((product) => product.enableStock === 1).length +
   GENERATED_PRODUCT_COUNT -
   GENERATED_UNSTOCKED_COUNT;
+
+/**
+ * Packs with the number printed under their bars as the SKU, one of each retail symbology, and
+ * one held under another form of its GTIN than the one printed. Not part of the seed, whose
+ * product counts other tests rely on: a sandbox adds them through the test controls.
+ */
+function retailProduct(
+  id: number,
+  name: string,
+  sku: string,
+  quantity: number,
+  extra: Partial<ProductFixture> = {},
+): ProductFixture {
+  return single(
+    {
+      id,
+      name,
+      sku,
+      barcodeType: 'EAN13',
+      unitId: 1,
+      brandId: 7,
+      categoryId: 1,
+      subCategoryId: null,
+      warrantyId: null,
+      enableStock: 1,
+      alertQuantity: 0,
+      locationIds: [1],
+      ...extra,
+    },
+    {
+      id: 90_000 + id,
+      purchasePrice: 3,
+      sellPrice: 5,
+      stock: [stockAt(1, [line(900_000 + id, quantity, '3.0000')])],
+    },
+  );
+}
+
+export const UPC_A_PRODUCT = retailProduct(9001, 'Cedar Pencils 12-Pack', '781735802045', 12);
+export const GTIN_14_PRODUCT = retailProduct(9002, 'Sticky Notes Cube', '04412345678909', 7);
+export const UPC_E_PRODUCT = retailProduct(9003, 'Pocket Eraser', '05096893', 25);
+export const VARIABLE_MEASURE_PRODUCT = retailProduct(
+  9004,
+  'Loose Mint Tea by Weight',
+  '90012345678908',
+  4,
+);
+export const EAN_13_RETAIL_PRODUCT = retailProduct(9005, 'Olive Oil Soap', '8413000065504', 9);
+export const EAN_8_PRODUCT = retailProduct(9006, 'Mini Notepad', '96385074', 30);
+/** Held under its 13-digit form; its pack shows the UPC-E 01234565. */
+export const OTHER_FORM_PRODUCT = retailProduct(9007, 'Erasable Gel Pen', '0012345000065', 14);
+
+export const RETAIL_PRODUCTS: readonly ProductFixture[] = [
+  UPC_A_PRODUCT,
+  GTIN_14_PRODUCT,
+  UPC_E_PRODUCT,
+  VARIABLE_MEASURE_PRODUCT,
+  EAN_13_RETAIL_PRODUCT,
+  EAN_8_PRODUCT,
+  OTHER_FORM_PRODUCT,
+];

@@ -18,11 +18,22 @@ interface SearchRow {
 
 const folded = (text: string): string => text.normalize('NFC').toLocaleLowerCase('en-US');
 
+/** The setting that keeps the list in id order, as shops do that do not rank an exact SKU first. */
+export const IDS_ONLY_ORDER_SETTING = 'list_order_ids_only';
+
+function isIdsOnlyOrder(db: Database.Database): boolean {
+  const row = db
+    .prepare('SELECT value FROM shop_demo_settings WHERE name = ?')
+    .get(IDS_ONLY_ORDER_SETTING);
+  return row !== undefined;
+}
+
 /**
  * Which products a search keeps, in list order. "sku" matches the product SKU or any variation
  * SKU, "name" the name, both case-insensitively as contained text; when both are sent (the
  * report's search box sends the same text as both) either one matching is enough. A product whose
- * SKU equals the "sku" text comes first, so a scan asking for one product finds the exact one.
+ * SKU equals the "sku" text comes first, so a scan asking for one product finds the exact one,
+ * unless the shop is set to list in id order only.
  */
 function searchProducts(db: Database.Database, query: URLSearchParams): number[] {
   const sku = folded(query.get('sku') ?? '');
@@ -44,6 +55,7 @@ function searchProducts(db: Database.Database, query: URLSearchParams): number[]
   };
   const kept = rows.filter((row) => (!isStockedOnly || row.enable_stock === 1) && matches(row));
   const isExact = (row: SearchRow): boolean => sku !== '' && skusOf(row).includes(sku);
+  if (isIdsOnlyOrder(db)) return kept.map((row) => row.id);
   return [...kept.filter(isExact), ...kept.filter((row) => !isExact(row))].map((row) => row.id);
 }
 

@@ -157,6 +157,11 @@ CREATE TABLE IF NOT EXISTS shop_purchase_lines (
 CREATE INDEX IF NOT EXISTS shop_purchase_lines_by_variation
   ON shop_purchase_lines (variation_id, location_id);
 CREATE INDEX IF NOT EXISTS shop_variations_by_product ON shop_variations (product_id);
+-- how this demo shop behaves where real shops differ, set through the test controls
+CREATE TABLE IF NOT EXISTS shop_demo_settings (
+  name TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);
 `;
 
 export function createShopTables(db: Database.Database): void {

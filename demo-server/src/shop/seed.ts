@@ -8,6 +8,7 @@ import {
   GENERATED_PRODUCT_COUNT,
   HAND_MADE_PRODUCTS,
   LOCATIONS,
+  RETAIL_PRODUCTS,
   UNITS,
   VARIATION_TEMPLATES,
   WARRANTIES,
@@ -37,6 +38,17 @@ export function seedShop(db: Database.Database): void {
     for (const product of HAND_MADE_PRODUCTS) insertProduct(product, dayText(product.id));
     for (const product of generateProducts(new RandomSource(SEED)))
       insertProduct(product, dayText(product.id));
+  })();
+}
+
+/** Adds the retail packs to a seeded shop; a shop that holds them already is left as it is. */
+export function addRetailProducts(db: Database.Database): void {
+  const first = RETAIL_PRODUCTS[0];
+  if (first === undefined) return;
+  if (db.prepare('SELECT id FROM shop_products WHERE id = ?').get(first.id) !== undefined) return;
+  db.transaction(() => {
+    const insertProduct = productWriter(db);
+    for (const product of RETAIL_PRODUCTS) insertProduct(product, dayText(0));
   })();
 }
 

@@ -1,3 +1,4 @@
+import type { ScannedCode } from '../../platform/scanner/codeReading';
 import { ProductStockMode } from './ProductStockMode';
 import { SelectProductMode } from './SelectProductMode';
 
@@ -12,7 +13,7 @@ export function AddEditStock({
   isStockUnmanaged = false,
 }: {
   productId?: string;
-  scannedCode?: string;
+  scannedCode?: ScannedCode;
   isStockUnmanaged?: boolean;
 }) {
   // A route never changes its product, so the screen keeps one mode for its life.

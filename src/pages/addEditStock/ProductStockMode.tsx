@@ -8,6 +8,7 @@ import { parseDecimalInteger } from '../../models/numberText';
 import { PendingStocks, type LocationGroup } from '../../models/stockEntry';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
+import type { ScannedCode } from '../../platform/scanner/codeReading';
 import { ScannerController } from '../../platform/scanner/scannerController';
 import { isOutcomeUnknown } from '../../services/apiError';
 import { StockService } from '../../services/stockService';
@@ -74,7 +75,7 @@ export function ProductStockMode({
   isStockUnmanaged,
 }: {
   productId: string;
-  scannedCode?: string;
+  scannedCode?: ScannedCode;
   isStockUnmanaged: boolean;
 }) {
   const navigator = useNavigator();
@@ -91,7 +92,7 @@ export function ProductStockMode({
   }));
   const { view, update } = useScreenState(INITIAL_STATE, {
     onOpen: () => {
-      if (scannedCode !== undefined) snackBar.show(`Scanned: ${scannedCode}`);
+      if (scannedCode !== undefined) snackBar.show(`Scanned: ${scannedCode.code}`);
       void loadStockData();
     },
     onClose: () => {
@@ -100,7 +101,7 @@ export function ProductStockMode({
     },
   });
   // The lookup is the select screen's, so a miss stays there with its message.
-  const openScannedCode = (code: string) =>
+  const openScannedCode = (code: ScannedCode) =>
     navigator.replace({ screen: 'AddEditStock', scannedCode: code });
   const scanScope = useCodeReads(openScannedCode);
 

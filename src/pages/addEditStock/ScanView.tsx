@@ -3,6 +3,7 @@ import KeyboardIcon from '@mui/icons-material/Keyboard';
 import { AppBar, Box, Button, Dialog, IconButton, Stack, Toolbar, Typography } from '@mui/material';
 import { useId, useRef, useState } from 'react';
 import { useOverlayBack } from '../../navigation/navigator';
+import type { ScannedCode } from '../../platform/scanner/codeReading';
 import type { ScannerController } from '../../platform/scanner/scannerController';
 import type { BarcodeDetection } from '../../platform/scanner/scannerTypes';
 import { ScannerView, TorchSwitch } from '../../platform/scanner/ScannerView';
@@ -12,7 +13,7 @@ import { scannedCode } from '../shared/scannedCode';
 export interface ScanViewProps {
   controller: ScannerController;
   /** Called once, with the first barcode that carries a text; the view is closed by then. */
-  onCode: (code: string) => void;
+  onCode: (code: ScannedCode) => void;
   onClose: () => void;
 }
 

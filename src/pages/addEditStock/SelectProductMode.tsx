@@ -5,11 +5,12 @@ import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useSnackBar } from '../../components/snackBar';
 import type { FailureMessage } from '../../components/FailureText';
-import { ProductCollection, type ProductView } from '../../models/productCollection';
+import type { ProductView } from '../../models/productCollection';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { giveMissFeedback } from '../../platform/scanner/scanFeedback';
 import { ScannerController } from '../../platform/scanner/scannerController';
-import { Product } from '../../services/product';
+import type { ScannedCode } from '../../platform/scanner/codeReading';
+import { findProductByCode } from '../../services/productLookup';
 import { failureMessage, noticeMessage } from '../shared/failureMessage';
 import { useScreenState } from '../shared/useScreenState';
 import { createLoadSequence } from '../shared/loadSequence';
@@ -37,13 +38,12 @@ const INITIAL_STATE: SelectProductState = {
  * elsewhere (`scannedCode`, from "Scan next"), it looks that code up at once and a product found
  * opens its stock in place of this screen; a miss stays here with its message.
  */
-export function SelectProductMode({ scannedCode }: { scannedCode?: string }) {
+export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }) {
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const snackBar = useSnackBar();
   const [isScanOpen, setIsScanOpen] = useState(false);
   const [parts] = useState(() => ({
-    productService: new Product(),
     scannerController: new ScannerController(),
     lookups: createLoadSequence(),
   }));
@@ -56,19 +56,18 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: string }) {
   const scanScope = useCodeReads((code) => readCode(code));
 
   /** A code read by the camera, typed, or sent by a hardware scanner: all take this one path. */
-  function readCode(code: string, { opensFound = false } = {}): void {
+  function readCode(code: ScannedCode, { opensFound = false } = {}): void {
     void fetchProductByBarcode(code, opensFound);
-    snackBar.show(`Scanned: ${code}`);
+    snackBar.show(`Scanned: ${code.code}`);
   }
 
-  async function fetchProductByBarcode(code: string, opensFound: boolean): Promise<void> {
+  async function fetchProductByBarcode(code: ScannedCode, opensFound: boolean): Promise<void> {
     const isLatestLookup = parts.lookups.begin();
     update({ isLoading: true, errorMessage: null, missedCode: null });
     let product: ProductView | undefined;
     let failure: FailureMessage | undefined;
     try {
-      const answer = await parts.productService.fetchProductsStockReports('1', code);
-      [product] = ProductCollection.fromJson(answer).data;
+      product = await findProductByCode(code, () => isLatestLookup() && isStillShown());
     } catch (error) {
       failure = failureMessage('Failed to fetch product: ', error);
     }
@@ -87,8 +86,8 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: string }) {
     } else if (product === undefined) {
       giveMissFeedback();
       update({
-        errorMessage: noticeMessage(`No product found with barcode: ${code}`),
-        missedCode: code,
+        errorMessage: noticeMessage(`No product found with barcode: ${code.code}`),
+        missedCode: code.code,
         isLoading: false,
       });
     } else {

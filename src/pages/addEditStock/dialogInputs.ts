@@ -1,6 +1,6 @@
 import type { JsonValue } from '../../models/json/jsonValue';
 import { valueText } from '../../models/json/readers';
-import type { StockEntry } from '../../models/stockEntry';
+import { isStoredLine, type StockEntry } from '../../models/stockEntry';
 import type { EditBuffers } from './editBuffers';
 import { dialogQuantityText } from './quantityText';
 import { todayText } from './stockDates';
@@ -58,5 +58,5 @@ export function newLineInputs(locationId: number | null, firstEntry: StockEntry)
 
 /** Whether an entry stands for a stored line and so gets a table row. */
 export function hasLine(entry: StockEntry): boolean {
-  return entry.purchaseLineId !== null && valueText(entry.purchaseLineId) !== '';
+  return isStoredLine(entry);
 }

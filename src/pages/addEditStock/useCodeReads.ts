@@ -1,3 +1,4 @@
+import type { ScannedCode } from '../../platform/scanner/codeReading';
 import { useScanReads } from '../../platform/scanner/useScanReads';
 import { scannedCode } from '../shared/scannedCode';
 
@@ -6,7 +7,7 @@ import { scannedCode } from '../shared/scannedCode';
  * picked from the report as in the scan view and handed to `onCode`. Returns the screen's scope.
  */
 export function useCodeReads(
-  onCode: (code: string) => void,
+  onCode: (code: ScannedCode) => void,
 ): (element: HTMLElement | null) => void {
   return useScanReads((report) => {
     const code = scannedCode(report.detection);

@@ -8,7 +8,7 @@ import { useScanReads } from '../../platform/scanner/useScanReads';
 import { BasicFields } from './BasicFields';
 import { DiscardProductDialog } from './DiscardProductDialog';
 import { PriceSections } from './PriceSections';
-import { firstRawValue } from '../shared/scannedCode';
+import { scannedSku } from '../shared/scannedCode';
 import { SkuScannerSheet } from './SkuScannerSheet';
 import { useProductForm } from './useProductForm';
 import { VariationFields } from './VariationFields';
@@ -48,7 +48,7 @@ export function AddProductPage({ sku }: { sku?: string }) {
   // A hardware scanner used while no field has focus fills the SKU; unlike the camera sheet it
   // does not send the form, which the user may not have finished.
   const scanScope = useScanReads((report) => {
-    const code = firstRawValue(report.detection);
+    const code = scannedSku(report.detection);
     if (code === undefined) return false;
     update({ skuInput: code });
     return true;

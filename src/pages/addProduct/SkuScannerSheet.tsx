@@ -3,7 +3,7 @@ import { Box, Drawer, IconButton } from '@mui/material';
 import { useRef } from 'react';
 import { useOverlayBack } from '../../navigation/navigator';
 import { ScannerView } from '../../platform/scanner/ScannerView';
-import { firstRawValue } from '../shared/scannedCode';
+import { scannedSku } from '../shared/scannedCode';
 
 interface SkuScannerSheetProps {
   onClose: () => void;
@@ -32,7 +32,7 @@ export function SkuScannerSheet({ onClose, onScan }: SkuScannerSheetProps) {
       <Box sx={{ position: 'relative', height: '100%' }}>
         <ScannerView
           onDetect={(detection) => {
-            const code = firstRawValue(detection);
+            const code = scannedSku(detection);
             if (code === undefined || hasScanned.current) return false;
             hasScanned.current = true;
             onScan(code);

@@ -41,7 +41,7 @@ export function ScannerView({
   const controller = givenController ?? ownController;
   const videoRef = useRef<HTMLVideoElement>(null);
   const [problem, setProblem] = useState<CameraProblem | null>(null);
-  const scope = useScanReads((report) => onDetect(report.detection));
+  const scope = useScanReads((report) => onDetect(report.detection, report.origin));
 
   useEffect(() => {
     if (isTypingCode) return undefined;

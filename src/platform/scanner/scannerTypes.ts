@@ -1,3 +1,5 @@
+import type { ScanOrigin } from './scanSource';
+
 /** CONTRACT shared by the scanner view and its users. */
 export interface DetectedBarcode {
   /** The decoded text, when the format carries one. */
@@ -16,6 +18,9 @@ export type BarcodeDetection = readonly DetectedBarcode[];
  * scanner's burst of keys while the view is in front.
  */
 export interface ScannerViewProps {
-  /** Answers whether it acted on the report; only a report acted on beeps and buzzes. */
-  onDetect: (detection: BarcodeDetection) => boolean;
+  /**
+   * Answers whether it acted on the report; only a report acted on beeps and buzzes. `origin`
+   * tells a camera read from a hardware scanner's burst or a typed code.
+   */
+  onDetect: (detection: BarcodeDetection, origin: ScanOrigin) => boolean;
 }
