@@ -24,29 +24,36 @@ export interface ScreenEntry<P> {
   load: () => Promise<ComponentType<P>>;
   /** The splash may open it: its code is fetched while the splash plays, and it is rehearsed. */
   opensFromSplash?: true;
+  /** Shown to a signed-in user, who can sign in again over it when the session ends. */
+  isSignedIn: boolean;
 }
 
 export const SCREENS: { [S in LoadedScreenName]: ScreenEntry<ScreenProps[S]> } = {
   LoginPage: {
     folder: 'login',
+    isSignedIn: false,
     load: () => import('./pages/login/LoginPage').then((m) => m.LoginPage),
     opensFromSplash: true,
   },
   DashboardPage: {
     folder: 'dashboard',
+    isSignedIn: true,
     load: () => import('./pages/dashboard/DashboardPage').then((m) => m.DashboardPage),
     opensFromSplash: true,
   },
   ViewProductStock: {
     folder: 'stockReport',
+    isSignedIn: true,
     load: () => import('./pages/stockReport/ViewProductStock').then((m) => m.ViewProductStock),
   },
   AddEditStock: {
     folder: 'addEditStock',
+    isSignedIn: true,
     load: () => import('./pages/addEditStock/AddEditStock').then((m) => m.AddEditStock),
   },
   AddProductPage: {
     folder: 'addProduct',
+    isSignedIn: true,
     load: () => import('./pages/addProduct/AddProductPage').then((m) => m.AddProductPage),
   },
 };

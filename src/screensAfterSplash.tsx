@@ -9,6 +9,9 @@ import {
   type ScreenProps,
 } from './screenTable';
 
+/** The screens of a signed-in user can sign in again in place; this wraps them for that. */
+const loadSignInAgainScope = () => import('./pages/shared/SignInAgainScope');
+
 /** Every screen after the splash: its code is fetched when first opened or when the splash fetches it ahead. */
 interface ScreenAfterSplash<P> {
   Screen: ComponentType<P>;
@@ -19,21 +22,31 @@ interface ScreenAfterSplash<P> {
 
 function screenAfterSplash<P extends object>({
   load: loadPage,
+  isSignedIn,
 }: ScreenEntry<P>): ScreenAfterSplash<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const load = () => {
     if (loading === undefined) {
-      const started = Promise.all([loadPage(), loadThemedScreen()]).then(
-        ([Page, { ThemedScreen }]) => {
-          loaded = (props: P) => (
-            <ThemedScreen>
+      const started = Promise.all([
+        loadPage(),
+        loadThemedScreen(),
+        isSignedIn ? loadSignInAgainScope() : undefined,
+      ]).then(([Page, { ThemedScreen }, scope]) => {
+        const SignInAgainScope = scope?.SignInAgainScope;
+        loaded = (props: P) => (
+          <ThemedScreen>
+            {SignInAgainScope === undefined ? (
               <Page {...props} />
-            </ThemedScreen>
-          );
-          return loaded;
-        },
-      );
+            ) : (
+              <SignInAgainScope>
+                <Page {...props} />
+              </SignInAgainScope>
+            )}
+          </ThemedScreen>
+        );
+        return loaded;
+      });
       loading = started;
       // A failed fetch is tried again by the next opening.
       started.catch(() => {

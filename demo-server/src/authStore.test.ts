@@ -1,6 +1,7 @@
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthStore } from './authStore';
 
@@ -54,5 +55,34 @@ describe('AuthStore', () => {
       .join('');
     for (const secret of [password, token.access_token, token.refresh_token])
       expect(bytes).not.toContain(secret);
+  });
+
+  it.each([0, 1, 3])(
+    'refuses a token made to run out after %i calls from then on',
+    async (calls) => {
+      const id = await store.putUser('clerk', 'pw');
+      const token = store.issueToken(id, calls);
+      const answers = Array.from({ length: calls + 2 }, () =>
+        store.userIdOfToken(token.access_token),
+      );
+      expect(answers).toEqual([...Array.from({ length: calls }, () => id), undefined, undefined]);
+    },
+  );
+
+  it('takes a data file from before tokens could run out', async () => {
+    store.close();
+    const file = join(dataDir, 'old.sqlite');
+    const old = new Database(file);
+    old.exec(`
+      CREATE TABLE users (id INTEGER PRIMARY KEY, username TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL);
+      CREATE TABLE tokens (access_digest TEXT PRIMARY KEY, refresh_digest TEXT NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES users(id), expires_at INTEGER NOT NULL);
+    `);
+    old.close();
+    store = new AuthStore(file);
+    const id = await store.putUser('clerk', 'pw');
+    const token = store.issueToken(id, 1);
+    expect(store.userIdOfToken(token.access_token)).toBe(id);
+    expect(store.userIdOfToken(token.access_token)).toBeUndefined();
   });
 });

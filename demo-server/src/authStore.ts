@@ -32,6 +32,16 @@ export class AuthStore {
         expires_at INTEGER NOT NULL
       );
     `);
+    // Data folders made before tokens could run out of calls lack the column.
+    const columns: unknown[] = this.db.prepare('PRAGMA table_info(tokens)').all();
+    const hasCallsLeft = columns.some(
+      (column) =>
+        column !== null &&
+        typeof column === 'object' &&
+        'name' in column &&
+        column.name === 'calls_left',
+    );
+    if (!hasCallsLeft) this.db.exec('ALTER TABLE tokens ADD COLUMN calls_left INTEGER');
   }
 
   /** Creates the user, or sets a new password when the name exists. Gives the user's id. */
@@ -62,14 +72,24 @@ export class AuthStore {
     return (await verifyPassword(password, stored)) ? id : undefined;
   }
 
-  issueToken(userId: number): IssuedToken {
+  /**
+   * A new token for the user. With `expiresAfterCalls`, the shop takes it for that many
+   * authenticated calls and refuses it (401) from then on, as when a session ends mid-work.
+   */
+  issueToken(userId: number, expiresAfterCalls?: number): IssuedToken {
     const accessToken = randomBytes(32).toString('base64url');
     const refreshToken = randomBytes(32).toString('base64url');
     this.db
       .prepare(
-        'INSERT INTO tokens (access_digest, refresh_digest, user_id, expires_at) VALUES (?, ?, ?, ?)',
+        'INSERT INTO tokens (access_digest, refresh_digest, user_id, expires_at, calls_left) VALUES (?, ?, ?, ?, ?)',
       )
-      .run(digest(accessToken), digest(refreshToken), userId, Date.now() + TOKEN_LIFETIME_S * 1000);
+      .run(
+        digest(accessToken),
+        digest(refreshToken),
+        userId,
+        Date.now() + TOKEN_LIFETIME_S * 1000,
+        expiresAfterCalls ?? null,
+      );
     return {
       token_type: 'Bearer',
       expires_in: TOKEN_LIFETIME_S,
@@ -78,11 +98,22 @@ export class AuthStore {
     };
   }
 
+  /** The token's user, counting this as one call of a token that runs out of calls. */
   userIdOfToken(accessToken: string): number | undefined {
+    const accessDigest = digest(accessToken);
     const row: unknown = this.db
-      .prepare('SELECT user_id AS id FROM tokens WHERE access_digest = ? AND expires_at > ?')
-      .get(digest(accessToken), Date.now());
-    return readId(row);
+      .prepare(
+        'SELECT user_id AS id FROM tokens WHERE access_digest = ? AND expires_at > ? AND (calls_left IS NULL OR calls_left > 0)',
+      )
+      .get(accessDigest, Date.now());
+    const id = readId(row);
+    if (id !== undefined)
+      this.db
+        .prepare(
+          'UPDATE tokens SET calls_left = calls_left - 1 WHERE access_digest = ? AND calls_left IS NOT NULL',
+        )
+        .run(accessDigest);
+    return id;
   }
 
   revokeAllTokens(): void {

@@ -46,10 +46,11 @@ export async function handleControl(
         return { status: 200, json: { id: await auth.putUser(username, password ?? '') } };
       }
       case 'POST token': {
-        const { username } = readUserBody(parseBody(request), false);
+        const body = parseBody(request);
+        const { username } = readUserBody(body, false);
         const userId = auth.userIdOf(username);
         if (userId === undefined) return problem(404, `no user "${username}"`);
-        return { status: 200, json: auth.issueToken(userId) };
+        return { status: 200, json: auth.issueToken(userId, readCallLimit(body)) };
       }
       default:
         return problem(404, `no control ${action}`);
@@ -95,6 +96,15 @@ function readUserBody(
     throw new Error('"username" must be a non-empty text');
   if (needsPassword && typeof password !== 'string') throw new Error('"password" must be a text');
   return typeof password === 'string' ? { username, password } : { username };
+}
+
+/** `expiresAfterCalls` of a token request: how many authenticated calls the token may make. */
+function readCallLimit(value: unknown): number | undefined {
+  if (!value || typeof value !== 'object' || !('expiresAfterCalls' in value)) return undefined;
+  const limit = value.expiresAfterCalls;
+  if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 0)
+    throw new Error('"expiresAfterCalls" must be a whole number of calls');
+  return limit;
 }
 
 function problem(status: number, message: string): DemoResponse {

@@ -158,6 +158,11 @@ export function signInAgainButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Sign in again', exact: true });
 }
 
+/** The sheet that signs in again over the current screen. */
+export function signInSheet(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Sign in again' });
+}
+
 /** The report's message for a row's stock details that could not be loaded. */
 export function stockDetailsFailure(page: Page): Locator {
   return reportError(page).filter({ hasText: /^Failed to load stock details: / });

@@ -1,5 +1,5 @@
 import { Box, Button, Typography } from '@mui/material';
-import { useSignOut } from './signOut';
+import { SIGN_IN_AGAIN, useIsSessionExpired, useSignInAgain } from './signInAgain';
 
 /** A failure as a screen shows it. */
 export interface FailureMessage {
@@ -10,13 +10,16 @@ export interface FailureMessage {
   note?: string;
 }
 
-export const SIGN_IN_AGAIN = 'Sign in again';
-
-/** A button that signs out, so that the user can sign in anew with the domain kept. */
+/**
+ * Opens the sign-in sheet over the screen. It goes once the user has signed in again: what failed
+ * can then be done again where it was.
+ */
 function SignInAgainButton() {
-  const signOut = useSignOut();
+  const signInAgain = useSignInAgain();
+  const isExpired = useIsSessionExpired();
+  if (signInAgain === undefined || !isExpired) return null;
   return (
-    <Button variant="outlined" onClick={() => void signOut()} sx={{ minHeight: 48 }}>
+    <Button variant="outlined" onClick={signInAgain} sx={{ minHeight: 48 }}>
       {SIGN_IN_AGAIN}
     </Button>
   );

@@ -3,6 +3,7 @@ import { errorText } from '../models/errorText';
 import { useIsStillShown, useNavigator } from '../navigation/navigator';
 import { debugLog } from '../platform/debugLog';
 import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../platform/keyValueStore';
+import { recordSignOut } from '../platform/session';
 
 /**
  * Signs the user out: removes the token only (the domain stays for the next sign-in, and the
@@ -20,6 +21,7 @@ export function useSignOut(): () => Promise<void> {
       debugLog(`Logout failed: ${errorText(error)}`);
       return;
     }
+    recordSignOut();
     if (isStillShown()) navigator.reset({ screen: 'LoginPage' });
   }, [navigator, isStillShown]);
 }

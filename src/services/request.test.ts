@@ -6,6 +6,7 @@ import { JsonDecimal, type JsonValue } from '../models/json/jsonValue';
 import { captureDebugLog } from '../platform/debugLog';
 import { ACCESS_TOKEN_KEY, USER_DOMAIN_KEY, type StoreKey } from '../platform/keyValueStore';
 import { installMemoryKeyValueStoreForTests } from '../testing/memoryKeyValueStore';
+import { getSessionState, recordSignIn } from '../platform/session';
 import { callEndpoint, type EndpointCall } from './request';
 
 const PATH = '/connector/api/unit';
@@ -218,5 +219,29 @@ describe('answers', () => {
     const message = await failureOf(callEndpoint(probe()));
     expect(message).toMatch(/^Exception: Error fetching units: TypeError: /);
     expect(message).not.toContain(token);
+  });
+});
+
+describe('the session', () => {
+  it.each<[string, number | undefined, boolean]>([
+    ['a token that ran out after its calls', 1, true],
+    ['a token the shop still takes', undefined, false],
+  ])('is told it expired by a 401 to %s', async (_case, expiresAfterCalls, isExpired) => {
+    recordSignIn('demo');
+    const { access_token } = await shop.issueToken(undefined, { expiresAfterCalls });
+    useSettings({ [USER_DOMAIN_KEY]: shop.domain, [ACCESS_TOKEN_KEY]: access_token });
+    await callEndpoint(probe());
+    expect(getSessionState().isExpired).toBe(false);
+    await callEndpoint(probe()).catch(() => undefined);
+    expect(getSessionState().isExpired).toBe(isExpired);
+  });
+
+  it('is not told by a 401 to a call sent before the user signed in again', async () => {
+    recordSignIn('demo');
+    await shop.setFault({ path: PATH, status: 401 });
+    const refused = callEndpoint(probe()).catch(() => undefined);
+    recordSignIn('demo');
+    await refused;
+    expect(getSessionState().isExpired).toBe(false);
   });
 });

@@ -6,7 +6,8 @@ import { fieldErrorsFromJson, type FieldError } from '../models/fieldErrors';
 import { debugLog, type DebugLine } from '../platform/debugLog';
 import { decodeBodyText, sendHttpRequest, type HttpRequest } from '../platform/httpTransport';
 import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../platform/keyValueStore';
-import { ApiError } from './apiError';
+import { getSessionState, reportSessionExpired } from '../platform/session';
+import { ApiError, isSessionExpired } from './apiError';
 import { encodeQuery, type FormFields } from './formEncoding';
 import { NetworkUtils } from './networkUtils';
 
@@ -116,9 +117,20 @@ function fieldErrorsOfText(text: string): FieldError[] {
 
 /**
  * Runs an authenticated call. The no-domain error and "Missing API credentials" come before any
- * network access and are not wrapped; everything after is wrapped once by `runExchange`.
+ * network access and are not wrapped; everything after is wrapped once by `runExchange`. A 401
+ * tells the session that the shop no longer takes the token.
  */
 export async function callEndpoint<T>(call: EndpointCall<T>): Promise<T> {
+  const { signIns } = getSessionState();
+  try {
+    return await sendAuthenticated(call);
+  } catch (error) {
+    if (isSessionExpired(error)) reportSessionExpired(signIns);
+    throw error;
+  }
+}
+
+async function sendAuthenticated<T>(call: EndpointCall<T>): Promise<T> {
   const { baseUrl } = await NetworkUtils.getAuthCredentials();
   const token = (await openKeyValueStore()).read(ACCESS_TOKEN_KEY);
   // An empty stored token is sent as it is; only a missing one is refused.

@@ -73,9 +73,15 @@ export class DemoControl {
     await this.call('POST', 'users', { username, password });
   }
 
-  /** A valid token for the user without a sign-in; the demo user when none is named. */
-  async issueToken(username = demoServerInfo().demoUser.username): Promise<IssuedToken> {
-    const answer = await this.call('POST', 'token', { username });
+  /**
+   * A valid token for the user without a sign-in; the demo user when none is named. With
+   * `expiresAfterCalls`, the shop refuses it (401) after that many authenticated calls.
+   */
+  async issueToken(
+    username = demoServerInfo().demoUser.username,
+    { expiresAfterCalls }: { expiresAfterCalls?: number } = {},
+  ): Promise<IssuedToken> {
+    const answer = await this.call('POST', 'token', { username, expiresAfterCalls });
     if (
       !answer ||
       typeof answer !== 'object' ||

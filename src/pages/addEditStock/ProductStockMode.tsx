@@ -15,6 +15,7 @@ import { StockService } from '../../services/stockService';
 import { failureMessage, saveFailureMessage } from '../shared/failureMessage';
 import { createInFlightGuard } from '../shared/inFlightGuard';
 import { useScreenState } from '../shared/useScreenState';
+import { useSignedInAgain } from '../shared/useSignedInAgain';
 import type { DialogInputs } from './dialogInputs';
 import { buildEditBuffers, NO_BUFFERS, type EditBuffers } from './editBuffers';
 import { createEntryLock } from './entryLock';
@@ -104,10 +105,17 @@ export function ProductStockMode({
   const openScannedCode = (code: ScannedCode) =>
     navigator.replace({ screen: 'AddEditStock', scannedCode: code });
   const scanScope = useCodeReads(openScannedCode);
+  // Stock refused for the token is loaded again once the user has signed in again; a save is
+  // sent again only by the user, from the dialog that kept it.
+  const isLoadAwaitingSignIn = useRef(false);
+  useSignedInAgain(() => {
+    if (isLoadAwaitingSignIn.current) void loadStockData();
+  });
 
   /** Answers whether the load succeeded. */
   async function loadStockData(): Promise<boolean> {
     update({ isLoading: true, errorMessage: null });
+    isLoadAwaitingSignIn.current = false;
     let isLoaded = false;
     try {
       const groups = await parts.stockService.fetchPurchaseStocks(productIdNumber(productId));
@@ -117,6 +125,7 @@ export function ProductStockMode({
     } catch (error) {
       const message = failureMessage('Failed to load stock data: ', error);
       debugLog(message.text);
+      isLoadAwaitingSignIn.current = message.needsSignIn;
       update({ errorMessage: message });
     }
     update({ isLoading: false });

@@ -22,7 +22,7 @@ const SNACK_BAR_ROOM = 20;
  */
 export function AddProductPage({ sku }: { sku?: string }) {
   const snackBar = useSnackBar();
-  const form = useProductForm(snackBar.show, sku);
+  const form = useProductForm(snackBar, sku);
   const { view, update } = form;
   // The form's sections are memoised: with hundreds of chosen values, a keystroke in one field
   // must not draw the others again, so their handlers stay the same functions.

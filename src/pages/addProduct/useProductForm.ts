@@ -1,6 +1,6 @@
-import { useState } from 'react';
-import { SIGN_IN_AGAIN, type FailureMessage } from '../../components/FailureText';
-import { useSignOut } from '../../components/signOut';
+import { useRef, useState } from 'react';
+import type { FailureMessage } from '../../components/FailureText';
+import { SIGN_IN_AGAIN, useSignInAgain } from '../../components/signInAgain';
 import type { SnackBarOptions } from '../../components/snackBar';
 import {
   EMPTY_PRICE_TEXTS,
@@ -21,6 +21,7 @@ import { WarrantyService } from '../../services/warranty';
 import { messageLines } from '../shared/failureMessage';
 import { createInFlightGuard } from '../shared/inFlightGuard';
 import { useScreenState } from '../shared/useScreenState';
+import { useSignedInAgain } from '../shared/useSignedInAgain';
 import {
   ALL_DROPDOWN_LISTS,
   DROPDOWN_LIST_LABELS,
@@ -39,6 +40,12 @@ import {
   valueOptionsFor,
   type ValueOption,
 } from './variations';
+
+/** The form's snack bar, as `useSnackBar` gives it. */
+interface ScreenSnackBar {
+  show: (text: string, options?: SnackBarOptions) => void;
+  dismiss: () => void;
+}
 
 /** Values of newly chosen templates appear after this pause. */
 const VALUE_OPTIONS_DELAY_MS = 500;
@@ -163,12 +170,12 @@ function enteredValues(state: ProductFormState): string {
  * and a save (pressed, or straight after a scan) sends the product and opens its stock.
  */
 export function useProductForm(
-  showSnackBar: (text: string, options?: SnackBarOptions) => void,
+  { show: showSnackBar, dismiss: dismissSnackBar }: ScreenSnackBar,
   initialSku = '',
 ) {
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
-  const signOut = useSignOut();
+  const openSignIn = useSignInAgain();
   const [submissions] = useState(createInFlightGuard);
   const { view, current, update } = useScreenState(
     { ...INITIAL_STATE, skuInput: initialSku },
@@ -178,12 +185,16 @@ export function useProductForm(
   // these loses nothing.
   const [savedValues, setSavedValues] = useState(() => enteredValues(view));
 
-  const signInAgain: SnackBarOptions = {
-    action: { label: SIGN_IN_AGAIN, onPress: () => void signOut() },
-  };
+  const signInAgain: SnackBarOptions | undefined =
+    openSignIn === undefined
+      ? undefined
+      : { action: { label: SIGN_IN_AGAIN, onPress: openSignIn } };
   function showMessage(message: FailureMessage): void {
     showSnackBar(messageLines(message), message.needsSignIn ? signInAgain : undefined);
   }
+
+  /** The lists that failed for a refused token. */
+  const listsAwaitingSignIn = useRef<readonly DropdownListName[]>([]);
 
   /** Loads `lists`; the ones that fail are named in one snack bar, whose Retry loads just those. */
   async function loadOptionLists(lists: readonly DropdownListName[]): Promise<void> {
@@ -191,15 +202,26 @@ export function useProductForm(
     if (failures.length === 0 || !isStillShown()) return;
     const names = failures.map((failure) => DROPDOWN_LIST_LABELS[failure.list]).join(', ');
     const isSessionOver = failures.some((failure) => isSessionExpired(failure.error));
+    if (isSessionOver) listsAwaitingSignIn.current = failures.map((failure) => failure.list);
     const retry = {
       label: 'Retry',
       onPress: () => void loadOptionLists(failures.map((failure) => failure.list)),
     };
     showSnackBar(`Could not load: ${names}`, {
       durationMs: null,
-      action: isSessionOver ? signInAgain.action : retry,
+      action: isSessionOver ? (signInAgain?.action ?? retry) : retry,
     });
   }
+
+  // Lists refused for the token load again once the user has signed in again.
+  useSignedInAgain(() => {
+    const lists = listsAwaitingSignIn.current;
+    listsAwaitingSignIn.current = [];
+    if (lists.length === 0) return;
+    // The snack bar naming them goes; it comes back for any that fail again.
+    dismissSnackBar();
+    void loadOptionLists(lists);
+  });
 
   /** Shows the validators' messages; true when none answered. */
   function validate(): boolean {

@@ -8,7 +8,7 @@ import { errorText } from '../../models/errorText';
 import { useOverlayBack } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
 import { validateDomain } from './domainRule';
-import { useKeyboardInset } from './useKeyboardInset';
+import { useKeyboardInset } from '../shared/useKeyboardInset';
 
 export interface DomainSheetProps {
   isOpen: boolean;

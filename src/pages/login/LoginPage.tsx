@@ -14,11 +14,10 @@ import { useSnackBar } from '../../components/snackBar';
 import { errorText } from '../../models/errorText';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
-import { ACCESS_TOKEN_KEY, USER_DOMAIN_KEY, openKeyValueStore } from '../../platform/keyValueStore';
-import { AuthService } from '../../services/login';
+import { USER_DOMAIN_KEY, openKeyValueStore } from '../../platform/keyValueStore';
 import { DomainSheet } from './DomainSheet';
-import { LoginField } from './LoginField';
-import { readSignInAnswer } from './signInAnswer';
+import { LoginField } from '../shared/LoginField';
+import { signIn } from '../shared/signIn';
 import { createInFlightGuard } from '../shared/inFlightGuard';
 import { useScreenState } from '../shared/useScreenState';
 
@@ -65,29 +64,17 @@ export function LoginPage() {
 
   const login = () =>
     signIns.run(async () => {
-      // Neither text is trimmed: a single space counts as typed.
       const { usernameField, passwordField } = current();
-      if (usernameField === '' || passwordField === '') {
-        snackBar.show('Please enter username and password');
-        return;
+      // A field left empty is said at once; the button turns into the spinner only for a request.
+      const isSending = usernameField !== '' && passwordField !== '';
+      if (isSending) update({ isLoading: true });
+      const outcome = await signIn(usernameField, passwordField);
+      if (outcome.kind === 'signedIn') {
+        if (isStillShown()) navigator.replace({ screen: 'DashboardPage' });
+      } else if (isStillShown()) {
+        snackBar.show(outcome.text, outcome.isError ? ERROR_SNACK_BAR : undefined);
       }
-      update({ isLoading: true });
-      try {
-        const answer = readSignInAnswer(
-          await new AuthService().authenticate(usernameField, passwordField),
-        );
-        if (answer.kind === 'token') {
-          // Stored even if the screen has gone meanwhile; only the move needs the screen.
-          await saveToken(answer.token);
-          if (isStillShown()) navigator.replace({ screen: 'DashboardPage' });
-        } else if (isStillShown()) {
-          snackBar.show(answer.message, ERROR_SNACK_BAR);
-        }
-      } catch (error) {
-        if (isStillShown()) snackBar.show(`Error: ${errorText(error)}`, ERROR_SNACK_BAR);
-      } finally {
-        update({ isLoading: false });
-      }
+      if (isSending) update({ isLoading: false });
     });
 
   return (
@@ -202,9 +189,4 @@ export function LoginPage() {
 async function saveDomain(domain: string): Promise<void> {
   const store = await openKeyValueStore();
   await store.write(USER_DOMAIN_KEY, domain);
-}
-
-async function saveToken(token: string): Promise<void> {
-  const store = await openKeyValueStore();
-  await store.write(ACCESS_TOKEN_KEY, token);
 }

@@ -19,6 +19,7 @@ import { Product } from '../../services/product';
 import { ProductStockReport } from '../../services/productStockReport';
 import { createPauseDelay } from '../shared/pauseDelay';
 import { failureMessage } from '../shared/failureMessage';
+import { useSignedInAgain } from '../shared/useSignedInAgain';
 import { createLoadSequence } from '../shared/loadSequence';
 import { useScreenState } from '../shared/useScreenState';
 import { PaginationBar } from './PaginationBar';
@@ -89,6 +90,10 @@ export function ViewProductStock() {
   // keyboard user does not have to travel back to it through every row.
   const [focusAfterPageLoad, setFocusAfterPageLoad] = useState<'previous' | 'next' | null>(null);
   const pullProgress = usePullToRefresh(body, () => void loadProducts());
+  // A page refused for the token is loaded again once the user has signed in again.
+  useSignedInAgain(() => {
+    if (current().errorMessage?.needsSignIn === true) void loadProducts({ resetPage: false });
+  });
 
   async function loadProducts({ resetPage = true }: { resetPage?: boolean } = {}): Promise<void> {
     if (resetPage) {
