@@ -38,8 +38,45 @@ function leaveOutLocalConfig(): Plugin {
   };
 }
 
+/**
+ * The page's first script imports the app and the first screens only once the splash has typed
+ * its lines, so that no character waits while their code runs. Links in the page's head fetch
+ * that code (and all it imports) from the start, without running it.
+ */
+function preloadCodeTheFirstScriptRunsLater(): Plugin {
+  return {
+    name: 'quillmere-preload-later-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { chunk, bundle }) {
+        if (chunk === undefined || bundle === undefined) return [];
+        const files = new Set<string>();
+        const add = (fileName: string) => {
+          if (fileName === chunk.fileName || files.has(fileName)) return;
+          files.add(fileName);
+          const imported = bundle[fileName];
+          if (imported?.type === 'chunk') imported.imports.forEach(add);
+        };
+        chunk.dynamicImports.forEach(add);
+        return [...files].map((fileName) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: true, href: `./${fileName}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyTag(), leaveOutLocalConfig(), webAppShell()],
+  plugins: [
+    react(),
+    contentSecurityPolicyTag(),
+    preloadCodeTheFirstScriptRunsLater(),
+    leaveOutLocalConfig(),
+    webAppShell(),
+  ],
   base: './',
   build: { outDir: 'dist', target: 'es2022', sourcemap: false },
 });

@@ -138,8 +138,12 @@ try {
   const page = await context.newPage();
   await allowNamedPageFunctions(page);
   await openReportScreen(page, app, shop);
+  // The search's own pause before it asks, on the page's real clock.
+  const searched = page.waitForResponse((response) =>
+    response.url().includes(encodeURIComponent(SINGLE_PRODUCT.sku)),
+  );
   await reportSearchField(page).fill(SINGLE_PRODUCT.sku);
-  await page.clock.runFor(500);
+  await searched;
   await productActionsButton(page, SINGLE_PRODUCT.name).click();
   await productActionsSheet(page).getByRole('button', { name: 'Add Or Edit Stock' }).click();
   await page

@@ -23,7 +23,6 @@ import {
   productRows,
   reportButton,
   reportTitle,
-  splashContent,
   usernameField,
 } from '../e2e/support/locators';
 
@@ -92,16 +91,16 @@ export async function openReportScreen(
   await reportTitle(page).waitFor();
 }
 
-/** Signs in on `shop` through the login screen, on a page clock that skips the splash. */
+/**
+ * Signs in on `shop` through the login screen. The splash plays out on the page's own clock: a
+ * bench never installs a page clock, whose frames are timer ticks and whose time is not the user's.
+ */
 export async function signIn(page: Page, app: BenchApp, shop: DemoControl): Promise<void> {
   const { username, password } = app.demo.info.demoUser;
   await page.goto(new URL('config.json', app.site.url).href);
   await page.evaluate((value) => localStorage.setItem('user_domain', value), shop.domain);
-  await page.clock.install();
   await page.goto(app.site.url);
-  await splashContent(page).waitFor();
-  await page.clock.runFor(10_000);
-  await loginHeading(page).waitFor();
+  await loginHeading(page).waitFor({ timeout: 60_000 });
   await usernameField(page).fill(username);
   await passwordField(page).fill(password);
   await loginButton(page).click();

@@ -10,6 +10,7 @@ import { newPhoneContext } from '../e2e/support/chromium';
 import { fakeCameraFlags, writeBarcodeVideo } from '../e2e/support/fakeCamera';
 import {
   dashboardTile,
+  dashboardTitle,
   productCard,
   scanBarcodeButton,
   selectProductTitle,
@@ -37,13 +38,13 @@ async function timeFirstScan(app: BenchApp, context: BrowserContext, withWorker:
       await navigator.serviceWorker.ready;
     });
     await page.reload();
-    await page.clock.runFor(10_000);
+    await dashboardTitle(page).waitFor({ timeout: 60_000 });
   }
   await dashboardTile(page, 'Add/Edit Stock').click();
   await selectProductTitle(page).waitFor();
   await emulatePhone(await context.newCDPSession(page));
-  // Timed from here, on the wall clock: the page's own clock is a test clock. The driver's own
-  // share (a few milliseconds) is small beside a download over Slow 4G.
+  // Timed from here, on the wall clock. The driver's own share (a few milliseconds) is small
+  // beside a download over Slow 4G.
   const lookup = page.waitForRequest((request) => request.url().includes(LOOKUP_PATH), {
     timeout: 60_000,
   });

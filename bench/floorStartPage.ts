@@ -1,6 +1,7 @@
-// The no-framework floor of the start-up bench: one HTML file that paints the same splash with
-// the same typing and decision delay, then a plain login form. What the app can be measured
-// against on the same network and CPU.
+// The no-framework floor of the start-up bench: one HTML file with the app's splash (the same
+// badge, icon, lines and styles), a plain script that plays the same entrance on display frames
+// and types the same lines on the same schedule, then a plain login form at the same decision.
+// What the app can be measured against on the same host, network and CPU.
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,18 +15,17 @@ const html = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Floor</title>
 <style>
-body { margin: 0; font-family: Roboto, Helvetica, Arial, sans-serif; }
+body { margin: 0; font-family: Roboto, Helvetica, Arial, sans-serif; background: ${palette.background}; }
 .splash { min-height: 100dvh; background: ${palette.primary}; display: flex; align-items: center; justify-content: center; }
-.content { display: flex; flex-direction: column; align-items: center; text-align: center; animation: enter 800ms ease-out; }
-@keyframes enter { from { opacity: 0; transform: scale(0.8); } to { opacity: 1; transform: scale(1); } }
-.badge { width: 120px; height: 120px; border-radius: 50%; background: #fff; }
-h1 { margin: 32px 0 0; min-height: 42px; color: #fff; font-size: 28px; }
-p { margin: 12px 0 0; min-height: 27px; color: rgba(255,255,255,.8); font-size: 18px; font-style: italic; }
+.content { display: flex; flex-direction: column; align-items: center; padding: 0 24px; text-align: center; opacity: 0; transform: scale(0.8); }
+.badge { width: 120px; height: 120px; border-radius: 50%; background: ${palette.onPrimary}; box-shadow: 0 10px 24px rgba(0, 0, 0, 0.22); display: flex; align-items: center; justify-content: center; }
+h1 { margin: 32px 0 0; min-height: 42px; color: ${palette.onPrimary}; font-size: 28px; font-weight: 700; line-height: 1.5; letter-spacing: 1.2px; }
+p { margin: 12px 0 0; min-height: 27px; color: ${palette.onPrimaryMuted}; font-size: 18px; font-style: italic; line-height: 1.5; letter-spacing: 1.1px; }
 form { display: grid; gap: 12px; padding: 24px; }
 </style>
 </head>
 <body>
-<div class="splash"><div class="content" data-testid="splash-content"><div class="badge"></div><h1></h1><p></p></div></div>
+<div class="splash"><div class="content" data-testid="splash-content"><div class="badge"><svg aria-hidden="true" viewBox="0 0 24 24" width="60" height="60" fill="${palette.primary}"><path d="M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2m-5 12H9v-2h6zm5-7H4V4l16-.02z"/></svg></div><h1></h1><p></p></div></div>
 <script type="module" src="floor.js"></script>
 </body>
 </html>
@@ -34,21 +34,33 @@ form { display: grid; gap: 12px; padding: 24px; }
 // A file of its own: the test host's content policy, the app's, allows no inline script.
 const script = `
 const lines = ${JSON.stringify([COMPANY_LINE, TAGLINE])};
-const steps = [30, 25];
+const content = document.querySelector('.content');
 const [title, tagline] = [document.querySelector('h1'), document.querySelector('p')];
-const type = (element, line, stepMs, then) => {
-  let i = 0;
-  const next = () => setTimeout(() => {
-    element.textContent = line.slice(0, i);
-    if (i++ < line.length) next(); else then();
-  }, stepMs);
-  next();
+let startedAt;
+const enter = (now) => {
+  startedAt ??= now;
+  const t = Math.min(1, (now - startedAt) / 800);
+  const spring = t >= 1 ? 1 : 2 ** (-10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1;
+  content.style.transform = 'scale(' + (0.8 + 0.2 * spring) + ')';
+  content.style.opacity = String(t * t * t);
+  if (t < 1) requestAnimationFrame(enter);
 };
-type(title, lines[0], steps[0], () => setTimeout(() => type(tagline, lines[1], steps[1], () =>
-  setTimeout(() => {
+requestAnimationFrame(enter);
+const start = performance.now();
+let due = 0;
+const after = (ms, then) => { due += ms; setTimeout(then, Math.max(0, start + due - performance.now())); };
+const type = (element, line, stepMs, then) => {
+  const step = (i) => after(stepMs, () => {
+    element.textContent = line.slice(0, i);
+    if (i < line.length) step(i + 1); else then();
+  });
+  step(0);
+};
+type(title, lines[0], 30, () => after(200, () => type(tagline, lines[1], 25, () =>
+  after(2000, () => {
     document.body.innerHTML =
       '<form><h2>Welcome Back</h2><input aria-label="Username"><input type="password" aria-label="Password"><button type="button">LOGIN</button></form>';
-  }, 2000)), 200));
+  }))));
 `;
 
 /** Writes the floor page into a new folder and gives the folder. */

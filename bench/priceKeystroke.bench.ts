@@ -111,7 +111,8 @@ try {
   };
   await choose('Product Type', 'Variable');
   for (let t = 0; t < TEMPLATES; t++) await choose('Variation Template', templateName(t));
-  await page.clock.runFor(1000);
+  // The variation list's own pause before it asks for the values, on the page's real clock.
+  await page.waitForTimeout(1000);
   for (let t = 0; t < TEMPLATES; t++)
     for (let v = 0; v < VALUES; v++) await choose('Variation Value ', valueName(t, v));
   await samePriceAnswer(page, 'No').check();
@@ -123,7 +124,7 @@ try {
   const field = priceField(priceBlock(page, `${templateName(4)} - ${valueName(4, 9)}`), FIELD);
   await slowCpu(await context.newCDPSession(page));
 
-  // A context of its own: the app's context runs on an installed page clock.
+  // A context of its own, so that the floor's page shares nothing with the app's.
   const floorContext = await newPhoneContext(app.browser);
   const floorPage = await floorContext.newPage();
   await allowNamedPageFunctions(floorPage);

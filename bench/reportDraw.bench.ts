@@ -1,9 +1,14 @@
 // The stock report's whole draw in Chromium with the CPU slowed four times: from a press of
-// Refresh to the first frame in which every product of the answer is drawn, for an answer of 50
-// products and one of 200 (a server that ignores `per_page`), each 5 variations × 4 locations.
+// Refresh to the frame that shows the answer drawn, for answers of 50, 200 and 1000 products (a
+// server that ignores `per_page`), each 5 variations × 4 locations. The drawn frame is the last
+// animation frame in which the page changed, once the rows stand again and the page then stays
+// unchanged for a second: a list drawn in steps is timed to its last step, a list drawn only near
+// the view to the frame that fills the view; each time is taken once that frame's style, layout
+// and paint are done. No page clock: the page's frames and time are its own.
 // Beside it, in the same run, a no-framework floor: the same answer parsed with JSON.parse and
-// drawn as plain list items. Budgets: 50 products ≤ 500 ms (median); 200 products ≤ 4.5× the
-// 50-product time, so the drawing grows linearly with the page.
+// drawn whole as plain list items. Budgets on the medians: 50 products ≤ 2.5× the floor; 1000
+// products ≤ 4× the floor and ≤ 5.5× the app's 200-product draw; the longest task while 1000
+// products are drawn ≤ 100 ms.
 import type { Page } from 'playwright-core';
 import { newPhoneContext } from '../e2e/support/chromium';
 import { allowNamedPageFunctions, benchShop, openReport, startBenchApp } from './benchApp';
@@ -11,33 +16,77 @@ import { checkBudget, spreadOf, spreadText, type Spread } from './figures';
 import { slowCpu } from './phoneProfile';
 import { PRODUCTS_PER_PAGE, reportPageBody } from './reportPage';
 
-const ROUNDS = 5;
-const SIZES = [50, 200] as const;
-const FIFTY_BUDGET_MS = 500;
-const GROWTH_BUDGET = 4.5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
+const SIZES = [50, 200, 1000] as const;
+const FIFTY_RATIO_BUDGET = 2.5;
+const THOUSAND_RATIO_BUDGET = 4;
+const GROWTH_BUDGET = 5.5;
+const LONGEST_TASK_BUDGET_MS = 100;
+const SETTLED_MS = 1000;
 
-/** Presses Refresh from inside the page and resolves with the time until all rows stand. */
-async function timeRefresh(page: Page, count: number): Promise<number> {
-  return page.evaluate((rowCount) => {
-    const rows = () =>
-      document.querySelectorAll('ul[aria-label="Products"] > li:not([role])').length;
+interface Draw {
+  ms: number;
+  longestTaskMs: number;
+}
+
+/** Presses Refresh from inside the page and resolves with the time until the rows are drawn. */
+async function timeRefresh(page: Page): Promise<Draw> {
+  return page.evaluate((settledMs) => {
+    const firstRow = () => document.querySelector('ul[aria-label="Products"] > li:not([role])');
+    const drawnBefore = firstRow();
     const refresh = [...document.querySelectorAll('button')].find(
       (button) => button.getAttribute('aria-label') === 'Refresh',
     );
     if (refresh === undefined) throw new Error('no Refresh button');
-    return new Promise<number>((resolve) => {
+    return new Promise<Draw>((resolve) => {
+      const tasks: [number, number][] = [];
+      const taskWatch = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+      });
+      taskWatch.observe({ type: 'longtask' });
+      let hasChanged = false;
+      const changeWatch = new MutationObserver(() => {
+        hasChanged = true;
+      });
+      changeWatch.observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      });
       const start = performance.now();
       let wasCleared = false;
-      const check = () => {
-        const drawn = rows();
-        if (drawn < rowCount) wasCleared = true;
-        if (wasCleared && drawn >= rowCount) resolve(performance.now() - start);
-        else requestAnimationFrame(check);
+      let lastChange = start;
+      // The time after the frame's own work (style, layout, paint) that shows a change: a task
+      // queued from the frame's callback runs once that work is done.
+      const afterFrame = new MessageChannel();
+      afterFrame.port1.onmessage = () => {
+        lastChange = performance.now();
+      };
+      const check = (now: number) => {
+        if (hasChanged) {
+          hasChanged = false;
+          afterFrame.port2.postMessage(null);
+        }
+        // The new answer is drawn into new rows; the old ones stay until it comes.
+        const drawn = firstRow();
+        if (drawn !== drawnBefore) wasCleared = true;
+        if (wasCleared && drawn !== null && now - lastChange > settledMs) {
+          changeWatch.disconnect();
+          taskWatch.disconnect();
+          const during = tasks.filter(
+            ([taskStart]) => taskStart >= start && taskStart < lastChange,
+          );
+          resolve({
+            ms: lastChange - start,
+            longestTaskMs: Math.max(0, ...during.map(([, duration]) => duration)),
+          });
+        } else requestAnimationFrame(check);
       };
       refresh.click();
       requestAnimationFrame(check);
     });
-  }, count);
+  }, SETTLED_MS);
 }
 
 interface FloorAnswer {
@@ -51,10 +100,10 @@ interface FloorAnswer {
 }
 
 /** The floor: the same answer parsed and drawn as plain elements, until the next frame. */
-async function timeFloorDraw(page: Page, body: string): Promise<number> {
+async function timeFloorDraw(page: Page, body: string): Promise<Draw> {
   return page.evaluate((text) => {
     document.body.replaceChildren();
-    return new Promise<number>((resolve) => {
+    return new Promise<Draw>((resolve) => {
       const start = performance.now();
       // Plain code trusts the answer's shape, as a page with no decoder would.
       const answer: FloorAnswer = JSON.parse(text);
@@ -75,13 +124,17 @@ async function timeFloorDraw(page: Page, body: string): Promise<number> {
         list.append(item);
       }
       document.body.append(list);
-      requestAnimationFrame(() => resolve(performance.now() - start));
+      // As for the app: the time once the frame that shows the list has done its work.
+      const afterFrame = new MessageChannel();
+      afterFrame.port1.onmessage = () =>
+        resolve({ ms: performance.now() - start, longestTaskMs: NaN });
+      requestAnimationFrame(() => afterFrame.port2.postMessage(null));
     });
   }, body);
 }
 
 const app = await startBenchApp();
-let isWithinBudget: boolean;
+let isWithinBudget = true;
 try {
   const shop = benchShop(app, 'draw');
   const context = await newPhoneContext(app.browser);
@@ -99,34 +152,52 @@ try {
   await slowCpu(await context.newCDPSession(page));
   await slowCpu(await context.newCDPSession(floorPage));
 
-  const figures = new Map<number, { app: Spread; floor: Spread }>();
+  const figures = new Map<number, { app: Spread; floor: Spread; longestTask: Spread }>();
   for (const size of SIZES) {
     const body = reportPageBody(1, size);
     await shop.setFault({ path: '/public/connector/api/product', status: 200, body });
-    const appTimes: number[] = [];
-    const floorTimes: number[] = [];
+    const appDraws: Draw[] = [];
+    const floorDraws: Draw[] = [];
     for (let round = 0; round < ROUNDS; round++) {
-      appTimes.push(await timeRefresh(page, size));
-      floorTimes.push(await timeFloorDraw(floorPage, body));
+      appDraws.push(await timeRefresh(page));
+      floorDraws.push(await timeFloorDraw(floorPage, body));
     }
-    figures.set(size, { app: spreadOf(appTimes), floor: spreadOf(floorTimes) });
+    figures.set(size, {
+      app: spreadOf(appDraws.map((draw) => draw.ms)),
+      floor: spreadOf(floorDraws.map((draw) => draw.ms)),
+      longestTask: spreadOf(appDraws.map((draw) => draw.longestTaskMs)),
+    });
   }
 
   console.log(`Stock report whole draw, CPU ×4, ${ROUNDS} rounds, min / median / max:`);
-  for (const [size, { app: appFigure, floor }] of figures) {
+  for (const [size, { app: appFigure, floor, longestTask }] of figures) {
+    const pad = ' '.repeat(String(size).length);
     console.log(`  ${size} products: app ${spreadText(appFigure, 'ms')}`);
-    console.log(`  ${' '.repeat(String(size).length)}           floor ${spreadText(floor, 'ms')}`);
+    console.log(
+      `  ${pad}           floor ${spreadText(floor, 'ms')}, ratio ${(appFigure.median / floor.median).toFixed(2)}×`,
+    );
+    console.log(`  ${pad}           app's longest task ${spreadText(longestTask, 'ms')}`);
   }
-  const fifty = figures.get(50)?.app.median ?? NaN;
-  const twoHundred = figures.get(200)?.app.median ?? NaN;
-  const isFiftyWithin = checkBudget('50 products, app (median)', fifty, FIFTY_BUDGET_MS, 'ms');
-  const isGrowthWithin = checkBudget(
-    '200 ÷ 50 products, app (medians)',
-    twoHundred / fifty,
-    GROWTH_BUDGET,
-    '×',
-  );
-  isWithinBudget = isFiftyWithin && isGrowthWithin;
+  const median = (size: number, pick: 'app' | 'floor' | 'longestTask') =>
+    figures.get(size)?.[pick].median ?? NaN;
+  const budgets: [string, number, number, string][] = [
+    ['50 products, app ÷ floor', median(50, 'app') / median(50, 'floor'), FIFTY_RATIO_BUDGET, '×'],
+    [
+      '1000 products, app ÷ floor',
+      median(1000, 'app') / median(1000, 'floor'),
+      THOUSAND_RATIO_BUDGET,
+      '×',
+    ],
+    ['1000 ÷ 200 products, app', median(1000, 'app') / median(200, 'app'), GROWTH_BUDGET, '×'],
+    [
+      'longest task at 1000 products, app',
+      median(1000, 'longestTask'),
+      LONGEST_TASK_BUDGET_MS,
+      'ms',
+    ],
+  ];
+  for (const [label, figure, budget, unit] of budgets)
+    isWithinBudget = checkBudget(`${label} (medians)`, figure, budget, unit) && isWithinBudget;
   await context.close();
 } finally {
   await app.stop();

@@ -60,3 +60,18 @@ export const SCREENS: { [S in LoadedScreenName]: ScreenEntry<ScreenProps[S]> } =
 
 /** Every screen after the splash draws with MUI, so the theme's module arrives with the first. */
 export const loadThemedScreen = () => import('./theme/ThemedScreen');
+
+/** The screens of a signed-in user can sign in again in place; this wraps them for that. */
+export const loadSignInAgainScope = () => import('./pages/shared/SignInAgainScope');
+
+/**
+ * Starts fetching the code of the screens the splash may open, and what they are drawn with;
+ * failures are left to their loads. Each module is fetched once, by whoever asks first.
+ */
+export function fetchScreensAfterSplash(): void {
+  const loads = Object.values(SCREENS)
+    .filter((entry) => entry.opensFromSplash)
+    .map((entry) => entry.load);
+  for (const load of [loadThemedScreen, loadSignInAgainScope, ...loads])
+    load().catch(() => undefined);
+}

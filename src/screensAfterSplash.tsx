@@ -2,15 +2,13 @@ import { Activity, useState, type ComponentType } from 'react';
 import { retryableLazy } from './navigation/retryableLazy';
 import { registerAppShellWorker } from './platform/appShellWorker';
 import {
+  loadSignInAgainScope,
   loadThemedScreen,
   SCREENS,
   type LoadedScreenName,
   type ScreenEntry,
   type ScreenProps,
 } from './screenTable';
-
-/** The screens of a signed-in user can sign in again in place; this wraps them for that. */
-const loadSignInAgainScope = () => import('./pages/shared/SignInAgainScope');
 
 /** Every screen after the splash: its code is fetched when first opened or when the splash fetches it ahead. */
 interface ScreenAfterSplash<P> {
@@ -91,13 +89,18 @@ const opensFromSplash = Object.keys(SCREENS)
   .filter(isLoadedScreenName)
   .filter((name) => SCREENS[name].opensFromSplash);
 
-/** The screens the splash may open, fetched while it plays so the chosen one shows at once. */
-export function preloadScreensAfterSplash(): void {
+/**
+ * The screens the splash may open, fetched while it plays so the chosen one shows at once;
+ * settles when all are in (or have failed, which their own loads report).
+ */
+export function preloadScreensAfterSplash(): Promise<void> {
+  const loaded = Promise.all(opensFromSplash.map((name) => screenNamed(name).preload())).then(
+    () => undefined,
+  );
   // The worker's precaching (every screen, the scanner's detector) waits until these are in, so
   // that on a slow network it does not hold up the screen the splash opens.
-  void Promise.all(opensFromSplash.map((name) => screenNamed(name).preload())).then(
-    registerAppShellWorker,
-  );
+  void loaded.then(registerAppShellWorker);
+  return loaded;
 }
 
 /**

@@ -1,76 +1,26 @@
-import { useEffect, useEffectEvent, useState, type ComponentType, type CSSProperties } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { errorText } from '../../models/errorText';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
 import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../../platform/keyValueStore';
-import { palette } from '../../theme/palette';
-import { easeIn, elasticOut } from './curves';
-import { startSplashTimeline, TAGLINE } from './splashTimeline';
-import { useAnimationProgress } from './useAnimationProgress';
+import { playedSplash } from './plainSplash';
 
-const ENTRANCE_MS = 800;
-
-// Plain elements and inline styles: the splash is in the first load, MUI is not. The page's own
-// first paint (index.html) is already this surface's colour.
-const fontFamily = '"Roboto", "Helvetica", "Arial", sans-serif';
-const surfaceStyle: CSSProperties = {
-  minHeight: '100dvh',
-  background: palette.primary,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  userSelect: 'none',
-};
-const contentStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  padding: '0 24px',
-  textAlign: 'center',
-};
-const badgeStyle: CSSProperties = {
-  width: 120,
-  height: 120,
-  borderRadius: '50%',
-  background: palette.onPrimary,
-  boxShadow: '0 10px 24px rgba(0, 0, 0, 0.22)',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-const titleStyle: CSSProperties = {
-  margin: '32px 0 0',
-  minHeight: 34,
-  color: palette.onPrimary,
-  fontFamily,
-  fontSize: 28,
-  fontWeight: 700,
-  lineHeight: 1.5,
-  letterSpacing: '1.2px',
-};
-const taglineStyle: CSSProperties = {
-  margin: '12px 0 0',
-  minHeight: 24,
-  color: palette.onPrimaryMuted,
-  fontFamily,
-  fontSize: 18,
-  fontStyle: 'italic',
-  lineHeight: 1.5,
-  letterSpacing: '1.1px',
-};
-
-/** A stock box: the splash's one icon, drawn without the icon library. */
-function InventoryIcon() {
-  return (
-    <svg aria-hidden viewBox="0 0 24 24" width={60} height={60} fill={palette.primary}>
-      <path d="M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2m-5 12H9v-2h6zm5-7H4V4l16-.02z" />
-    </svg>
-  );
-}
-
+/**
+ * The splash as a screen of the stack. index.html draws it and the page's first script plays it
+ * before React arrives; this screen takes its element over, so that it leaves the page in the
+ * same commit that brings the next screen, and makes the decision when it falls due.
+ */
 export interface SplashScreenProps {
-  /** Fetches the code of the screens the splash may open. */
-  preloadNext: () => void;
+  /** Fetches the code of the screens the splash may open; settles when it is in (or failed). */
+  preloadNext: () => Promise<void>;
   /** Draws those screens once out of sight, so their first real draw costs less. */
   NextRehearsal: ComponentType;
 }
@@ -78,12 +28,14 @@ export interface SplashScreenProps {
 export function SplashScreen({ preloadNext, NextRehearsal }: SplashScreenProps) {
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
-  const progress = useAnimationProgress(ENTRANCE_MS);
-  const [typedTitle, setTypedTitle] = useState('');
-  const [typedTagline, setTypedTagline] = useState('');
+  const [splash] = useState(() => {
+    const played = playedSplash();
+    if (played === undefined) throw new Error('the splash was not played');
+    return played;
+  });
+  const holder = useRef<HTMLDivElement>(null);
+  const [isRehearsing, setIsRehearsing] = useState(false);
 
-  // Effect events keep the timeline from restarting when the navigator hands out new functions.
-  const isShown = useEffectEvent(() => isStillShown());
   // Only the presence of a non-empty token matters; the server is not asked whether it is still good.
   const checkLoginStatus = useEffectEvent(async () => {
     const token = await loadSavedToken();
@@ -91,44 +43,32 @@ export function SplashScreen({ preloadNext, NextRehearsal }: SplashScreenProps) 
     navigator.replace(token ? { screen: 'DashboardPage' } : { screen: 'LoginPage' });
   });
 
-  // While the splash plays: the next screen's code and the store it reads, so that screen shows as
-  // soon as the decision is made. A store that cannot open is reported by the decision's own read.
+  // The page drew the splash outside the app; from now on it is part of this screen.
+  useLayoutEffect(() => {
+    holder.current?.append(splash.surface);
+  }, [splash]);
+
   const preload = useEffectEvent(preloadNext);
   useEffect(() => {
-    preload();
+    let isOpen = true;
+    // While the splash plays: the next screen's code and the store it reads, so that screen shows
+    // as soon as the decision is made. A store that cannot open is reported by the decision's read.
+    const nextScreensLoaded = preload();
     openKeyValueStore().catch(() => undefined);
-  }, []);
+    // Once the typing is done, the 2 s before the decision are time enough to rehearse what
+    // comes next, in a transition that yields to the page between its slices.
+    void Promise.all([splash.typed, nextScreensLoaded]).then(() => {
+      if (isOpen) startTransition(() => setIsRehearsing(true));
+    });
+    void splash.decision.then(() => {
+      if (isOpen) void checkLoginStatus();
+    });
+    return () => {
+      isOpen = false;
+    };
+  }, [splash]);
 
-  useEffect(
-    () =>
-      startSplashTimeline(
-        {
-          showTitle: setTypedTitle,
-          showTagline: setTypedTagline,
-          decide: () => void checkLoginStatus(),
-        },
-        () => isShown(),
-      ),
-    [],
-  );
-
-  const scale = 0.8 + 0.2 * elasticOut(progress);
-  return (
-    <div style={surfaceStyle}>
-      <div
-        data-testid="splash-content"
-        style={{ ...contentStyle, transform: `scale(${scale})`, opacity: easeIn(progress) }}
-      >
-        <div style={badgeStyle}>
-          <InventoryIcon />
-        </div>
-        <h1 style={titleStyle}>{typedTitle}</h1>
-        <p style={taglineStyle}>{typedTagline}</p>
-      </div>
-      {/* The typing is done; the decision is 2 s away, time enough to rehearse what comes next. */}
-      {typedTagline === TAGLINE && <NextRehearsal />}
-    </div>
-  );
+  return <div ref={holder}>{isRehearsing && <NextRehearsal />}</div>;
 }
 
 async function loadSavedToken(): Promise<string | undefined> {
