@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { ScreenStack } from './navigation/navigator';
 import { renderRoute } from './screens';
-import { loadThemedScreen } from './screenTable';
+import { loadThemedScreen } from './screenCode';
 
 const firstRoute = { screen: 'SplashScreen' } as const;
 

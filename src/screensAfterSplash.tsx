@@ -1,14 +1,8 @@
 import { Activity, useState, type ComponentType } from 'react';
 import { retryableLazy } from './navigation/retryableLazy';
 import { registerAppShellWorker } from './platform/appShellWorker';
-import {
-  loadSignInAgainScope,
-  loadThemedScreen,
-  SCREENS,
-  type LoadedScreenName,
-  type ScreenEntry,
-  type ScreenProps,
-} from './screenTable';
+import { loadSignInAgainScope, loadThemedScreen } from './screenCode';
+import { SCREENS, type LoadedScreenName, type ScreenEntry, type ScreenProps } from './screenTable';
 
 /** Every screen after the splash: its code is fetched when first opened or when the splash fetches it ahead. */
 interface ScreenAfterSplash<P> {

@@ -3,7 +3,7 @@
 // page's head meanwhile (see vite.config.ts) and run once the typing is done, so that no typed
 // character waits while their code runs.
 import { playPlainSplash } from './pages/splash/plainSplash';
-import { fetchScreensAfterSplash } from './screenTable';
+import { fetchScreensAfterSplash } from './screenCode';
 
 void playPlainSplash(document).typed.then(() => {
   void import('./main');
