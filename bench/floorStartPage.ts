@@ -16,16 +16,16 @@ const html = `<!doctype html>
 <title>Floor</title>
 <style>
 body { margin: 0; font-family: Roboto, Helvetica, Arial, sans-serif; background: ${palette.background}; }
-.splash { min-height: 100dvh; background: ${palette.primary}; display: flex; align-items: center; justify-content: center; }
+.splash { min-height: 100dvh; background: ${palette.splash.surface}; display: flex; align-items: center; justify-content: center; }
 .content { display: flex; flex-direction: column; align-items: center; padding: 0 24px; text-align: center; opacity: 0; transform: scale(0.8); }
-.badge { width: 120px; height: 120px; border-radius: 50%; background: ${palette.onPrimary}; box-shadow: 0 10px 24px rgba(0, 0, 0, 0.22); display: flex; align-items: center; justify-content: center; }
-h1 { margin: 32px 0 0; min-height: 42px; color: ${palette.onPrimary}; font-size: 28px; font-weight: 700; line-height: 1.5; letter-spacing: 1.2px; }
-p { margin: 12px 0 0; min-height: 27px; color: ${palette.onPrimaryMuted}; font-size: 18px; font-style: italic; line-height: 1.5; letter-spacing: 1.1px; }
+.badge { width: 120px; height: 120px; border-radius: 50%; background: ${palette.splash.badge}; box-shadow: 0 10px 24px ${palette.splash.badgeShadow}; display: flex; align-items: center; justify-content: center; }
+h1 { margin: 32px 0 0; min-height: 42px; color: ${palette.splash.title}; font-size: 28px; font-weight: 700; line-height: 1.5; letter-spacing: 1.2px; }
+p { margin: 12px 0 0; min-height: 27px; color: ${palette.splash.tagline}; font-size: 18px; font-style: italic; line-height: 1.5; letter-spacing: 1.1px; }
 form { display: grid; gap: 12px; padding: 24px; }
 </style>
 </head>
 <body>
-<div class="splash"><div class="content" data-testid="splash-content"><div class="badge"><svg aria-hidden="true" viewBox="0 0 24 24" width="60" height="60" fill="${palette.primary}"><path d="M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2m-5 12H9v-2h6zm5-7H4V4l16-.02z"/></svg></div><h1></h1><p></p></div></div>
+<div class="splash"><div class="content" data-testid="splash-content"><div class="badge"><svg aria-hidden="true" viewBox="0 0 24 24" width="60" height="60" fill="${palette.splash.mark}"><path d="M20 2H4c-1 0-2 .9-2 2v3.01c0 .72.43 1.34 1 1.69V20c0 1.1 1.1 2 2 2h14c.9 0 2-.9 2-2V8.7c.57-.35 1-.97 1-1.69V4c0-1.1-1-2-2-2m-5 12H9v-2h6zm5-7H4V4l16-.02z"/></svg></div><h1></h1><p></p></div></div>
 <script type="module" src="floor.js"></script>
 </body>
 </html>

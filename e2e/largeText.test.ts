@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { axeViolations } from './support/axeAudit';
 import { launchBrowser, type OpenApp } from './support/browser';
 import { createSandbox, type DemoControl } from '../src/testing/demoControl';
 import {
@@ -27,29 +28,43 @@ const stops: [string, boolean, Step][] = [
   ...signedInStops.map(([name, step]): [string, boolean, Step] => [name, true, step]),
 ];
 
-describe.each(SETTINGS)('every text stays readable %s', (_setting, { zoom, apply }) => {
-  let shop: DemoControl;
-  let browser: Browser;
-  beforeAll(async () => {
-    shop = createSandbox();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
-  });
+const SCHEMES = ['light', 'dark'] as const;
 
-  async function problemsAt(isSignedIn: boolean, reach: Step) {
-    const app: OpenApp = isSignedIn
-      ? await openSignedIn(browser, shop, zoom)
-      : await openSignedOut(browser, shop, zoom);
-    await reach(app.page);
-    await apply(app.page);
-    const problems = await textProblems(app.page);
-    await app.close();
-    return problems;
-  }
+describe.each(
+  SETTINGS.flatMap(([name, setting]) =>
+    SCHEMES.map((colorScheme): [string, Setting, (typeof SCHEMES)[number]] => [
+      `${name}, ${colorScheme}`,
+      setting,
+      colorScheme,
+    ]),
+  ),
+)(
+  'every text stays readable and axe finds nothing %s',
+  (_setting, { zoom, apply }, colorScheme) => {
+    let shop: DemoControl;
+    let browser: Browser;
+    beforeAll(async () => {
+      shop = createSandbox();
+      browser = await launchBrowser();
+    });
+    afterAll(async () => {
+      await browser.close();
+    });
 
-  it.each(stops)('on %s', async (_stop, isSignedIn, reach) => {
-    expect(await problemsAt(isSignedIn, reach)).toEqual([]);
-  });
-});
+    async function problemsAt(isSignedIn: boolean, reach: Step) {
+      const app: OpenApp = isSignedIn
+        ? await openSignedIn(browser, shop, { zoom, colorScheme })
+        : await openSignedOut(browser, shop, { zoom, colorScheme });
+      await reach(app.page);
+      await apply(app.page);
+      const text = await textProblems(app.page);
+      const axe = await axeViolations(app.page);
+      await app.close();
+      return { text, axe };
+    }
+
+    it.each(stops)('on %s', async (_stop, isSignedIn, reach) => {
+      expect(await problemsAt(isSignedIn, reach)).toEqual({ text: [], axe: [] });
+    });
+  },
+);

@@ -458,6 +458,7 @@ describe('saves and lists the shop can trust', () => {
       .poll(snackText)
       .toBe(
         'Failed to add product: Exception: Error adding product: Exception: Failed to add product: 504\n' +
+          'The shop had a problem. Try again in a moment.\n' +
           'The shop may have saved this. Check the list before saving again.',
       );
     expect(await addProductTitle(page).isVisible()).toBe(true);

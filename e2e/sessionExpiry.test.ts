@@ -262,7 +262,8 @@ describe('a session the shop no longer accepts', () => {
     await expect
       .poll(() => signInSheet(page).getByRole('alert').textContent())
       .toBe(
-        'Error: Exception: Error during authentication: Exception: Failed to authenticate: 401',
+        'Error: Exception: Error during authentication: Exception: Failed to authenticate: 401\n' +
+          'Check the user name and password.',
       );
     // Back closes the sheet and nothing else: the report is still there with its message.
     await page.goBack();

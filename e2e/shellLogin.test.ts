@@ -71,6 +71,8 @@ describe('domain sheet', () => {
     ['an IP address', '192.168.1.20', 'Please enter a valid domain'],
     ['a port', 'shop.example.com:8443', 'Please enter a valid domain'],
     ['a scheme', 'https://shop.example.com', 'Please enter a valid domain'],
+    ['a pasted address', 'https://shop.example.com/', 'Please enter a valid domain'],
+    ['a path', 'shop.example.com/', 'Please enter a valid domain'],
     ['a trailing dot', 'shop.example.com.', 'Please enter a valid domain'],
   ])(
     'refuses %s with its message, keeps the sheet open and stores nothing',
@@ -83,6 +85,9 @@ describe('domain sheet', () => {
         .toBe(true);
       expect(await domainSheet(page).isVisible()).toBe(true);
       expect(await storedDomain(page)).toBe('saved.example.com');
+      // An address gets a line saying what to type instead; other refusals need none.
+      const hint = domainSheet(page).getByText('Type only the domain, for example');
+      expect(await hint.count()).toBe(/\//.test(text) ? 1 : 0);
     },
   );
 });
@@ -221,35 +226,48 @@ describe('signing in', () => {
   });
 
   const noDomain = `Error: Exception: No domain found in device settings.`;
+  const authFailure = 'Error: Exception: Error during authentication: ';
+  // Each exact text, and below it what the user can do about it.
   it.each([
-    ['no domain saved', null, 'demo', noDomain],
     [
       'a refused password (401)',
       undefined,
       'wrong password',
-      'Error: Exception: Error during authentication: Exception: Failed to authenticate: 401',
+      [`${authFailure}Exception: Failed to authenticate: 401`, 'Check the user name and password.'],
     ],
     [
       'no network',
       { drop: true },
       null,
-      'Error: Exception: Error during authentication: TypeError: Failed to fetch',
+      [
+        `${authFailure}TypeError: Failed to fetch`,
+        `The shop at ${shop.domain} could not be reached. Check the domain and the network.`,
+      ],
+    ],
+    [
+      'a failing shop (500)',
+      { status: 500, body: 'Server Error' },
+      null,
+      [
+        `${authFailure}Exception: Failed to authenticate: 500`,
+        'The shop had a problem. Try again in a moment.',
+      ],
     ],
     [
       '200 with a message and no token',
       { status: 200, body: '{"token_type":"Bearer","message":"Account suspended"}' },
       null,
-      'Account suspended',
+      ['Account suspended'],
     ],
     [
       '200 with neither token nor message',
       { status: 200, body: '{"token_type":"Bearer"}' },
       null,
-      'Login failed',
+      ['Login failed'],
     ],
   ])(
     'shows %s on the error colour and stays on the login screen',
-    async (_case, fault, password, message) => {
+    async (_case, fault, password, lines) => {
       await shop.clearFaults();
       if (fault) await shop.setFault({ path: '/oauth/token', method: 'POST', ...fault });
       const { page, close } = await openLogin(fault === null ? undefined : shop.domain);
@@ -259,7 +277,7 @@ describe('signing in', () => {
         password ?? demoServerInfo().demoUser.password,
       );
       await loginButton(page).click();
-      await expect.poll(() => snackBar(page).textContent()).toBe(message);
+      await expect.poll(() => snackBar(page).textContent()).toBe(lines.join('\n'));
       expect(await backgroundOf(snackBar(page))).toBe(ERROR);
       expect(await loginButton(page).isEnabled()).toBe(true);
       expect(await loginHeading(page).isVisible()).toBe(true);
@@ -269,6 +287,48 @@ describe('signing in', () => {
       await close();
     },
   );
+
+  it('shows no domain saved on the error colour and opens the domain sheet, saying why', async () => {
+    await shop.clearFaults();
+    const { page, close } = await openLogin(undefined);
+    await shop.clearJournal();
+    const { username, password } = demoServerInfo().demoUser;
+    await typeCredentials(page, username, password);
+    await loginButton(page).click();
+    // The sheet is modal: what lies behind it, the snack bar included, is hidden from assistive
+    // technology while it is open, so the sheet itself says why it opened.
+    const behindSheet = page.getByRole('status', { includeHidden: true });
+    await expect.poll(() => behindSheet.textContent()).toBe(noDomain);
+    expect(await backgroundOf(behindSheet)).toBe(ERROR);
+    await domainSheet(page).waitFor();
+    expect(await domainSheet(page).getAttribute('aria-describedby')).toBeTruthy();
+    const reason = domainSheet(page).getByText("Save the shop's domain first.");
+    expect(await reason.isVisible()).toBe(true);
+    expect(await reason.getAttribute('id')).toBe(
+      await domainSheet(page).getAttribute('aria-describedby'),
+    );
+    expect(await tokenRequests(shop)).toHaveLength(0);
+    await domainField(page).fill(shop.domain);
+    await saveDomainButton(page).click();
+    await expect.poll(() => snackBar(page).textContent()).toBe(`Domain saved: ${shop.domain}`);
+    await settle(page);
+    // The move to the dashboard runs on the page's clock once the token has arrived.
+    await Promise.all([
+      page.waitForResponse((response) => response.url().endsWith('/oauth/token')),
+      loginButton(page).click(),
+    ]);
+    await page.clock.runFor(1000);
+    await dashboardTitle(page).waitFor();
+    await close();
+  });
+
+  it('opens the domain sheet without that line when the user opens it', async () => {
+    const { page, close } = await openLogin(shop.domain);
+    await domainButton(page).click();
+    await domainSheet(page).waitFor();
+    expect(await domainSheet(page).getByText("Save the shop's domain first.").count()).toBe(0);
+    await close();
+  });
 
   it('shows a token the browser cannot store on the error colour and stays on the login screen', async () => {
     await shop.clearFaults();

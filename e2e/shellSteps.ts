@@ -96,8 +96,8 @@ export async function backgroundOf(locator: Locator): Promise<string> {
   return locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 }
 
-export const PRIMARY = 'rgb(108, 99, 255)';
-export const ERROR = 'rgb(229, 62, 62)';
+export const PRIMARY = 'rgb(99, 89, 255)';
+export const ERROR = 'rgb(227, 44, 44)';
 
 /** What a token request sent, without ever handing the body (which holds the password) to a message. */
 export async function tokenRequests(shop: DemoControl): Promise<{ body: string }[]> {

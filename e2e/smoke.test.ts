@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchBrowser, openApp } from './support/browser';
 import { createSandbox } from '../src/testing/demoControl';
 import { splashContent } from './support/locators';
+import { PRIMARY } from './shellSteps';
 
 describe('app start in Chromium', () => {
   let browser: Browser;
@@ -25,7 +26,7 @@ describe('app start in Chromium', () => {
     const background = await splash.evaluate(
       (element) => getComputedStyle(element.parentElement ?? element).backgroundColor,
     );
-    expect(background).toBe('rgb(108, 99, 255)');
+    expect(background).toBe(PRIMARY);
     expect(await page.title()).toBe('Quillmere');
     expect(problems).toEqual([]);
     await close();

@@ -313,6 +313,83 @@ async function savedAndClosed(page: Page): Promise<void> {
   expect(await stockEntryDialog(page).count()).toBe(0);
 }
 
+/** The lines the dialog names under its title, as its accessible description. */
+async function dialogContext(page: Page): Promise<string[]> {
+  const id = await stockEntryDialog(page).getAttribute('aria-describedby');
+  if (id === null) return [];
+  const text = await page.locator(`[id="${id}"]`).innerText();
+  return text.split('\n').filter((line) => line !== '');
+}
+
+describe('the entry dialog names what it edits', () => {
+  it.each<[string, ProductFixture, string, string, string[]]>([
+    [
+      'a stored line of a product without variations',
+      SAVE_TARGET_PRODUCT,
+      SAVE_TARGET_PRODUCT.name,
+      CENTRAL,
+      [SAVE_TARGET_PRODUCT.name, `Location: ${CENTRAL}`],
+    ],
+    [
+      'a new line of a variation',
+      VARIABLE_PRODUCT,
+      `${VARIABLE_PRODUCT.name} - M`,
+      WAKRAH,
+      [VARIABLE_PRODUCT.name, 'Variation: M', `Location: ${WAKRAH}`],
+    ],
+  ])('under its title, for %s', async (_case, product, cardName, location, lines) => {
+    const screen = await openStockOf(product);
+    const card = variationCard(locationSection(screen.page, location), cardName);
+    const rows = stockLineRows(card);
+    if ((await rows.count()) > 0) await editEntryButton(rows.first()).click();
+    else await card.getByRole('button', { name: 'Add Entry' }).click();
+    await stockEntryDialog(screen.page).waitFor();
+    expect(await dialogContext(screen.page)).toEqual(lines);
+    await screen.app.close();
+  });
+});
+
+describe('Enter in Quantity', () => {
+  it('saves as SAVE CHANGES does: one save, the dialog closed, the new quantity shown', async () => {
+    const screen = await openStockOf(SAVE_TARGET_PRODUCT);
+    const { page, shop } = screen;
+    await shop.clearJournal();
+    await editFirstLine(page, CENTRAL, '12');
+    await entryField(page, 'Quantity').press('Enter');
+    await savedAndClosed(page);
+    expect(await requestsTo(shop, 'POST', SAVE_PATH)).toHaveLength(1);
+    expect(await cellTexts(stockLineRows(firstCard(page, CENTRAL, SAVE_TARGET_PRODUCT)))).toEqual([
+      ['12.0000', '18.00', '-'],
+    ]);
+    await screen.app.close();
+  });
+
+  it('refuses a quantity that is not whole as SAVE CHANGES does, and sends nothing', async () => {
+    const screen = await openStockOf(SAVE_TARGET_PRODUCT);
+    const { page, shop } = screen;
+    await shop.clearJournal();
+    await editFirstLine(page, CENTRAL, '2.5');
+    await entryField(page, 'Quantity').press('Enter');
+    await stockEntryDialog(page).getByRole('alert').waitFor();
+    expect(await stockEntryDialog(page).isVisible()).toBe(true);
+    expect(await requestsTo(shop, 'POST', SAVE_PATH)).toHaveLength(0);
+    await screen.app.close();
+  });
+
+  it('in another field saves nothing', async () => {
+    const screen = await openStockOf(SAVE_TARGET_PRODUCT);
+    const { page, shop } = screen;
+    await shop.clearJournal();
+    await editFirstLine(page, CENTRAL, '12');
+    await entryField(page, 'Note').fill('counted twice');
+    await entryField(page, 'Note').press('Enter');
+    await settle(page);
+    expect(await stockEntryDialog(page).isVisible()).toBe(true);
+    expect(await requestsTo(shop, 'POST', SAVE_PATH)).toHaveLength(0);
+    await screen.app.close();
+  });
+});
+
 describe('saving', () => {
   it('confirms, reloads and shows the new quantity, which the stock report also counts', async () => {
     const screen = await openStockOf(SAVE_TARGET_PRODUCT);

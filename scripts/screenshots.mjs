@@ -1,7 +1,8 @@
 // Phone-size (412 × 915) screenshots of every screen into screenshots/, for comparing the screens
 // with their descriptions by eye. Builds the app, starts a throw-away demo shop server and drives
 // Debian's Chromium through each entry of SHOTS. `node scripts/screenshots.mjs login dashboard`
-// takes only the shots whose names start with one of the given words.
+// takes only the shots whose names start with one of the given words; `COLOR_SCHEME=dark` takes
+// them with the system in dark mode, into files ending in "-dark".
 //
 // To add a screen, append an entry to SHOTS: `name` is the file name, `steps` gets the page and the
 // helpers below and leaves the page as it should be photographed.
@@ -284,16 +285,21 @@ try {
         times: 1,
       }),
   };
+  const colorScheme = process.env.COLOR_SCHEME === 'dark' ? 'dark' : 'light';
+  const suffix = colorScheme === 'dark' ? '-dark' : '';
   for (const shot of shots) {
-    const context = await newPhoneContext(browser);
+    const context = await newPhoneContext(browser, { colorScheme });
     const page = await context.newPage();
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1000);
     await page.goto(site.url);
     await page.getByTestId('splash-content').waitFor();
     await shot.steps(page, helpersFor(page, demo), demo);
-    await page.screenshot({ path: join(outDir, `${shot.name}.png`), animations: 'disabled' });
-    console.log(`screenshots/${shot.name}.png`);
+    await page.screenshot({
+      path: join(outDir, `${shot.name}${suffix}.png`),
+      animations: 'disabled',
+    });
+    console.log(`screenshots/${shot.name}${suffix}.png`);
     await context.close();
   }
 } finally {

@@ -61,4 +61,9 @@ export const SCREENS: { [S in LoadedScreenName]: ScreenEntry<ScreenProps[S]> } =
     isSignedIn: true,
     load: () => import('./pages/addProduct/AddProductPage').then((m) => m.AddProductPage),
   },
+  CountStock: {
+    folder: 'count',
+    isSignedIn: true,
+    load: () => import('./pages/count/CountStock').then((m) => m.CountStock),
+  },
 };

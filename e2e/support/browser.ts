@@ -30,6 +30,8 @@ export interface OpenAppOptions {
    * out on a viewport this many times narrower and drawn with as many device pixels per CSS pixel.
    */
   zoom?: number;
+  /** The system's colour scheme, as `prefers-color-scheme` reports it; light unless given. */
+  colorScheme?: 'light' | 'dark';
 }
 
 export interface OpenApp {
@@ -44,6 +46,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   const zoom = options.zoom ?? 1;
   const context = await newPhoneContext(browser, {
     ...(options.permissions ? { permissions: options.permissions } : {}),
+    colorScheme: options.colorScheme ?? 'light',
     ...(zoom === 1
       ? {}
       : {

@@ -48,3 +48,37 @@ export async function productsWithSku(
   }
   return products;
 }
+
+/**
+ * The quantities of a variation's opening stock lines at a location, in the shop's order, as the
+ * demo shop's opening stock load gives them.
+ */
+export async function openingLines(
+  shop: DemoControl,
+  token: string,
+  productId: number,
+  locationId: number,
+  variationId: number,
+): Promise<number[]> {
+  const response = await fetch(`${shop.baseUrl}/connector/api/opening-stock-add/${productId}`, {
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+  });
+  const answer: unknown = await response.json();
+  const purchases: unknown =
+    answer && typeof answer === 'object' && 'data' in answer && answer.data
+      ? Reflect.get(answer.data, 'purchases')
+      : undefined;
+  const atLocation: unknown =
+    purchases && typeof purchases === 'object'
+      ? Reflect.get(purchases, String(locationId))
+      : undefined;
+  const lines: unknown =
+    atLocation && typeof atLocation === 'object'
+      ? Reflect.get(atLocation, String(variationId))
+      : undefined;
+  if (!Array.isArray(lines)) return [];
+  const listed: unknown[] = lines;
+  return listed.map((line) =>
+    line && typeof line === 'object' ? Number(Reflect.get(line, 'quantity')) : Number.NaN,
+  );
+}

@@ -427,3 +427,78 @@ export function noProductsText(page: Page): Locator {
 export function stockNotice(page: Page, text: string): Locator {
   return page.locator('[data-screen="AddEditStock"]').getByText(text, { exact: true });
 }
+
+// --- Stock count ---------------------------------------------------------------------------
+
+function countScreen(page: Page): Locator {
+  return screenFrame(page, 'CountStock');
+}
+
+export function countStockButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Count Stock', exact: true });
+}
+
+export function countLocationChoice(page: Page, name: string): Locator {
+  return countScreen(page)
+    .getByRole('region', { name: 'Count at which location?' })
+    .getByRole('button', { name, exact: true });
+}
+
+/** A counted line, by what it shows: the product, or "product – variation". */
+export function countLine(page: Page, name: string): Locator {
+  return countScreen(page).getByRole('list', { name: 'Counted' }).getByRole('listitem', {
+    name,
+    exact: true,
+  });
+}
+
+export function countLines(page: Page): Locator {
+  return countScreen(page).getByRole('list', { name: 'Counted' }).getByRole('listitem');
+}
+
+export function countField(page: Page, name: string): Locator {
+  return countScreen(page).getByRole('textbox', { name: `Count of ${name}`, exact: true });
+}
+
+export function countButton(page: Page, name: string): Locator {
+  return countScreen(page).getByRole('button', { name, exact: true });
+}
+
+export function notFoundSection(page: Page): Locator {
+  return countScreen(page).getByRole('region', { name: 'Not found' });
+}
+
+export function variationQuestion(page: Page): Locator {
+  return page.getByRole('dialog', { name: 'Which one is this?' });
+}
+
+export function countDiscardDialog(page: Page, title: string): Locator {
+  return page.getByRole('alertdialog', { name: title });
+}
+
+/** The review's row of a line: its cells' texts. */
+export function reviewRow(page: Page, name: string): Locator {
+  return countScreen(page)
+    .getByRole('region', { name: 'Review count' })
+    .getByRole('row')
+    .filter({ has: page.getByRole('cell', { name, exact: true }) });
+}
+
+export function notCountedSection(page: Page): Locator {
+  return countScreen(page).getByRole('region', { name: 'Products not counted' });
+}
+
+export function saveSection(page: Page): Locator {
+  return countScreen(page).getByRole('region', { name: 'Save count' });
+}
+
+export function savedProduct(page: Page, name: string): Locator {
+  return saveSection(page).getByRole('list', { name: 'Products' }).getByRole('listitem', {
+    name,
+    exact: true,
+  });
+}
+
+export function decisionsSection(page: Page): Locator {
+  return countScreen(page).getByRole('region', { name: 'Needs your decision' });
+}

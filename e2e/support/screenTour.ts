@@ -1,7 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { SINGLE_PRODUCT } from '../../demo-server/src/shop/fixtures';
-import { passSplash, settle, waitForLogin } from '../shellSteps';
-import { openApp, type OpenApp } from './browser';
+import {
+  passSplash,
+  saveDomainOnSheet,
+  settle,
+  typeCredentials,
+  waitForLogin,
+} from '../shellSteps';
+import { openApp, type OpenApp, type OpenAppOptions } from './browser';
 import type { DemoControl } from '../../src/testing/demoControl';
 import {
   addEditStockTitle,
@@ -14,9 +20,11 @@ import {
   dashboardTitle,
   discardDialog,
   domainButton,
+  domainField,
   domainSheet,
   entryField,
   expiryPicker,
+  loginButton,
   logoutDialog,
   openChoiceList,
   paginationText,
@@ -31,6 +39,7 @@ import {
   reportButton,
   reportSearchField,
   samePriceAnswer,
+  saveDomainButton,
   saveProductButton,
   scanBarcodeButton,
   scanSkuButton,
@@ -91,6 +100,31 @@ export const signedOutStops: [string, Step][] = [
     async (page) => {
       await domainButton(page).click();
       await domainSheet(page).waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'the domain sheet refusing a pasted address',
+    async (page) => {
+      await domainButton(page).click();
+      await domainField(page).fill('https://shop.example.com/');
+      await saveDomainButton(page).click();
+      await page.getByText('Type only the domain, for example shop.example.com.').waitFor();
+      await settle(page);
+    },
+  ],
+  [
+    'the domain saved snack bar',
+    async (page) => {
+      await saveDomainOnSheet(page, 'shop.example.com');
+    },
+  ],
+  [
+    'a refused sign-in',
+    async (page) => {
+      await typeCredentials(page, 'demo', 'not the password');
+      await loginButton(page).click();
+      await page.getByText('Check the user name and password.').waitFor();
       await settle(page);
     },
   ],
@@ -240,29 +274,32 @@ export const signedInStops: [string, Step][] = [
   ],
 ];
 
-/** The app on the login screen of `shop`, shown with `zoom` (1 unless given). */
+/** How the app is shown: its zoom (1 unless given) and the system's colour scheme. */
+export type ViewSettings = Pick<OpenAppOptions, 'zoom' | 'colorScheme'>;
+
+/** The app on the login screen of `shop`, shown as `view` says. */
 export async function openSignedOut(
   browser: Browser,
   shop: DemoControl,
-  zoom?: number,
+  view: ViewSettings = {},
 ): Promise<OpenApp> {
-  const app = await openApp(browser, { domain: shop.domain, fakeClock: true, zoom });
+  const app = await openApp(browser, { domain: shop.domain, fakeClock: true, ...view });
   await waitForLogin(app.page);
   return app;
 }
 
-/** The app signed in to `shop`, on the dashboard, shown with `zoom` (1 unless given). */
+/** The app signed in to `shop`, on the dashboard, shown as `view` says. */
 export async function openSignedIn(
   browser: Browser,
   shop: DemoControl,
-  zoom?: number,
+  view: ViewSettings = {},
 ): Promise<OpenApp> {
   const { access_token } = await shop.issueToken();
   const app = await openApp(browser, {
     domain: shop.domain,
     token: access_token,
     fakeClock: true,
-    zoom,
+    ...view,
   });
   await passSplash(app.page);
   await dashboardTitle(app.page).waitFor();

@@ -6,7 +6,7 @@ export interface FailureMessage {
   text: string;
   /** The shop no longer takes the stored token: the user is offered to sign in again. */
   needsSignIn: boolean;
-  /** A line below the text, outside the alert, such as what to do next. */
+  /** Lines below the text, outside the alert, such as what to do next. */
   note?: string;
 }
 
@@ -44,7 +44,9 @@ export function FailureText({ message, centred }: { message: FailureMessage; cen
         {message.text}
       </Typography>
       {message.note !== undefined && (
-        <Typography sx={{ textAlign: centred ? 'center' : 'left' }}>{message.note}</Typography>
+        <Typography sx={{ textAlign: centred ? 'center' : 'left', whiteSpace: 'pre-line' }}>
+          {message.note}
+        </Typography>
       )}
       {message.needsSignIn && <SignInAgainButton />}
     </Box>

@@ -44,7 +44,7 @@ export function RoundedAppBar({ title, titleSize, cornerRadius, position }: Roun
         <Typography
           component="h1"
           sx={{
-            color: 'common.white',
+            color: 'primary.contrastText',
             fontWeight: 700,
             fontSize: titleSize,
             textAlign: 'center',

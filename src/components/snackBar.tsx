@@ -7,8 +7,9 @@ export interface SnackBarAction {
 }
 
 export interface SnackBarOptions {
-  /** Background colour; the theme's dark default when omitted. */
-  color?: string;
+  /** The palette colour it is drawn in, its text in that colour's contrast text; the theme's
+   * neutral snack bar when omitted. */
+  tone?: 'primary' | 'error';
   /** Floating (margin around it) instead of fixed to the bottom edge. */
   isFloating?: boolean;
   /** Default 4 s; null keeps it up until it is touched or replaced. */
@@ -66,7 +67,9 @@ export function useSnackBar(): {
             )
           }
           sx={{
-            backgroundColor: shown?.color,
+            ...(shown?.tone === undefined
+              ? {}
+              : { backgroundColor: `${shown.tone}.main`, color: `${shown.tone}.contrastText` }),
             width: shown?.isFloating ? undefined : '100%',
             borderRadius: shown?.isFloating ? 2 : 0,
             cursor: 'pointer',

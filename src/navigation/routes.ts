@@ -19,4 +19,6 @@ export type Route =
       isStockUnmanaged?: boolean;
     }
   /** `sku`: the SKU field starts with it (a code no product had, from the select screen). */
-  | { screen: 'AddProductPage'; sku?: string };
+  | { screen: 'AddProductPage'; sku?: string }
+  /** A stock count at one location; continues the count under way on this device, if any. */
+  | { screen: 'CountStock' };

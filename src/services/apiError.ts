@@ -20,6 +20,8 @@ export interface ApiErrorDetails {
   isAuthenticatedCall?: boolean;
   /** The members a refusal answer names, in its order. */
   fieldErrors?: readonly FieldError[];
+  /** The shop's host the request went to, where one was sent. */
+  host?: string;
 }
 
 /** The one error kind that every server operation raises. Its text form is "Exception: " + message. */
@@ -29,6 +31,7 @@ export class ApiError extends Error {
   readonly status: number | undefined;
   readonly isAuthenticatedCall: boolean;
   readonly fieldErrors: readonly FieldError[];
+  readonly host: string | undefined;
 
   constructor(message: string, details: ApiErrorDetails) {
     super(message, { cause: details.cause });
@@ -36,6 +39,7 @@ export class ApiError extends Error {
     this.status = details.status;
     this.isAuthenticatedCall = details.isAuthenticatedCall ?? false;
     this.fieldErrors = details.fieldErrors ?? [];
+    this.host = details.host;
   }
 }
 

@@ -89,8 +89,13 @@ export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
       fieldErrors: inner?.fieldErrors ?? [],
       cause: error,
       isAuthenticatedCall: exchange.isAuthenticatedCall,
+      host: hostOf(exchange.request.url),
     });
   }
+}
+
+function hostOf(url: string): string | undefined {
+  return URL.canParse(url) ? new URL(url).host : undefined;
 }
 
 /**

@@ -1,4 +1,5 @@
 import AddIcon from '@mui/icons-material/Add';
+import ChecklistIcon from '@mui/icons-material/Checklist';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
@@ -104,6 +105,7 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
         missedCode={view.missedCode}
         onScan={() => setIsScanOpen(true)}
         onChooseProduct={() => navigator.push({ screen: 'ViewProductStock' })}
+        onCountStock={() => navigator.push({ screen: 'CountStock' })}
         onEditStock={(product) =>
           navigator.replace({ screen: 'AddEditStock', productId: String(product.id) })
         }
@@ -128,6 +130,7 @@ interface SelectProductBodyProps {
   missedCode: string | null;
   onScan: () => void;
   onChooseProduct: () => void;
+  onCountStock: () => void;
   onEditStock: (product: ProductView) => void;
   onAddProduct: (sku: string) => void;
 }
@@ -139,6 +142,7 @@ function SelectProductBody({
   missedCode,
   onScan,
   onChooseProduct,
+  onCountStock,
   onEditStock,
   onAddProduct,
 }: SelectProductBodyProps) {
@@ -170,6 +174,15 @@ function SelectProductBody({
         sx={{ height: 50 }}
       >
         Choose Product
+      </Button>
+      <Button
+        variant="contained"
+        fullWidth
+        startIcon={<ChecklistIcon />}
+        onClick={onCountStock}
+        sx={{ height: 50 }}
+      >
+        Count Stock
       </Button>
       {isLoading && (
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>

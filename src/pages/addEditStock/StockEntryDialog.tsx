@@ -18,9 +18,10 @@ import { lazy, Suspense, useCallback, useId, useState, type ReactNode, type Ref 
 import { FailureText, type FailureMessage } from '../../components/FailureText';
 import { valueText } from '../../models/json/readers';
 import { useOverlayBack } from '../../navigation/navigator';
-import type { DialogInputs } from './dialogInputs';
+import type { DialogInputs, EntryContext } from './dialogInputs';
 import { NEGATIVE_QUANTITY_TEXT, NOT_WHOLE_QUANTITY_TEXT, readWholeQuantity } from './quantityText';
-import { dateText, pickerStartDate } from './stockDates';
+import { dateText } from '../shared/wireDate';
+import { pickerStartDate } from './stockDates';
 
 const ExpiryDatePicker = lazy(() =>
   import('./ExpiryDatePicker').then((m) => ({ default: m.ExpiryDatePicker })),
@@ -45,7 +46,10 @@ export interface StockEntryDialogProps {
 
 type KeyboardType = 'text' | 'numeric';
 
-/** A label above a one-line outlined field; a date field is read-only and opens its picker on tap. */
+/**
+ * A label above a one-line outlined field; a date field is read-only and opens its picker on tap.
+ * `onEnter` runs on Enter unless a handler before it (a scanner's burst) has taken the key.
+ */
 function buildLabeledField(
   label: string,
   text: string,
@@ -54,11 +58,13 @@ function buildLabeledField(
     isDate = false,
     keyboardType = 'text',
     onTap,
+    onEnter,
     inputRef,
   }: {
     isDate?: boolean;
     keyboardType?: KeyboardType;
     onTap?: () => void;
+    onEnter?: () => void;
     inputRef?: Ref<HTMLInputElement>;
   } = {},
   id: string,
@@ -83,6 +89,14 @@ function buildLabeledField(
           if (onTap !== undefined && (event.key === 'Enter' || event.key === ' ')) {
             event.preventDefault();
             onTap();
+          } else if (
+            onEnter !== undefined &&
+            event.key === 'Enter' &&
+            !event.defaultPrevented &&
+            !event.nativeEvent.isComposing
+          ) {
+            event.preventDefault();
+            onEnter();
           }
         }}
         slotProps={{
@@ -101,6 +115,19 @@ function buildLabeledField(
             : undefined,
         }}
       />
+    </Box>
+  );
+}
+
+/** Under the title: which product, variation and location the line belongs to. */
+function EntryContextLines({ id, context }: { id: string; context: EntryContext }) {
+  return (
+    <Box id={id} sx={{ px: 3, pb: 1.5, mt: -1, overflowWrap: 'anywhere' }}>
+      <Typography sx={{ fontWeight: 700 }}>{context.product}</Typography>
+      {context.variation !== null && (
+        <Typography variant="body2">{`Variation: ${context.variation}`}</Typography>
+      )}
+      <Typography variant="body2">{`Location: ${context.location}`}</Typography>
     </Box>
   );
 }
@@ -155,6 +182,7 @@ export function StockEntryDialog({
       scroll="paper"
       sx={{ '& .MuiDialog-paper': { mx: 1.5, width: '100%' } }}
       aria-labelledby={`${fieldId}-title`}
+      aria-describedby={`${fieldId}-context`}
     >
       <DialogTitle id={`${fieldId}-title`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Avatar sx={{ bgcolor: 'surface.primaryTintStrong', color: 'primary.main' }}>
@@ -162,6 +190,7 @@ export function StockEntryDialog({
         </Avatar>
         Edit Stock Entry
       </DialogTitle>
+      <EntryContextLines id={`${fieldId}-context`} context={inputs.context} />
       <DialogContent dividers>
         {buildLabeledField(
           'Quantity',
@@ -171,7 +200,14 @@ export function StockEntryDialog({
             // The message spoke of the text that was there; a new text has not been judged yet.
             setQuantityError(null);
           },
-          { keyboardType: 'numeric', inputRef: takeFocusOnce },
+          {
+            keyboardType: 'numeric',
+            inputRef: takeFocusOnce,
+            // As SAVE CHANGES does, and not while it is held by a save under way.
+            onEnter: () => {
+              if (!isSaving) save();
+            },
+          },
           `${fieldId}-quantity`,
         )}
         {quantityError !== null && (

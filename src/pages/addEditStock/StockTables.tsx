@@ -242,7 +242,7 @@ const VariationCard = memo(function VariationCard({
           variant="contained"
           startIcon={ADD_ENTRY_ICON}
           data-focus-key={addEntryFocusKey(locationId, first.variationId)}
-          onClick={() => onAddEntry(newLineInputs(locationId, first))}
+          onClick={() => onAddEntry(newLineInputs({ id: locationId, name: locationName }, first))}
           sx={{ fontWeight: 700, flexShrink: 0, transition: 'none' }}
         >
           Add Entry
@@ -281,7 +281,11 @@ const VariationCard = memo(function VariationCard({
                   <IconButton
                     aria-label={`Edit entry, ${locationName}, line ${String(lineNumbers.get(index))}`}
                     data-focus-key={lineFocusKey(entry)}
-                    onClick={() => onEdit(editInputs(locationId, entry, buffers, index))}
+                    onClick={() =>
+                      onEdit(
+                        editInputs({ id: locationId, name: locationName }, entry, buffers, index),
+                      )
+                    }
                     sx={{ color: 'surface.editAction' }}
                   >
                     <EditIcon />

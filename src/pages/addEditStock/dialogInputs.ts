@@ -3,10 +3,19 @@ import { valueText } from '../../models/json/readers';
 import { isStoredLine, type StockEntry } from '../../models/stockEntry';
 import type { EditBuffers } from './editBuffers';
 import { dialogQuantityText } from './quantityText';
-import { todayText } from './stockDates';
+import { todayText } from '../shared/wireDate';
+
+/** What a stock entry belongs to, as the dialog names it under its title. */
+export interface EntryContext {
+  product: string;
+  /** Null for a product without variations ("DUMMY"). */
+  variation: string | null;
+  location: string;
+}
 
 /** What the stock entry dialog opens with. */
 export interface DialogInputs {
+  context: EntryContext;
   locationId: number | null;
   variationId: string;
   /** The line being changed, as it came; null for a new line. */
@@ -22,15 +31,32 @@ export interface DialogInputs {
 const noneWhenEmpty = (text: string | undefined): string | null =>
   text === undefined || text === '' ? null : text;
 
+/** The product, the variation and the location of `entry`, kept at `locationName`. */
+function entryContext(locationName: string, entry: StockEntry): EntryContext {
+  const variation = valueText(entry.variationName);
+  return {
+    product: valueText(entry.productName),
+    variation: variation === 'DUMMY' ? null : variation,
+    location: locationName,
+  };
+}
+
+/** Where an entry's line is kept: the location's id and its name. */
+export interface EntryLocation {
+  id: number | null;
+  name: string;
+}
+
 /** Inputs for changing the line of the entry at `index` (its place in load order). */
 export function editInputs(
-  locationId: number | null,
+  location: EntryLocation,
   entry: StockEntry,
   buffers: EditBuffers,
   index: number,
 ): DialogInputs {
   return {
-    locationId,
+    context: entryContext(location.name, entry),
+    locationId: location.id,
     variationId: entry.variationId,
     purchaseLineId: entry.purchaseLineId,
     quantityText: dialogQuantityText(buffers.quantityInputs[index] ?? ''),
@@ -42,10 +68,11 @@ export function editInputs(
 }
 
 /** Inputs for a new line of a card's variation, priced like the card's first entry. */
-export function newLineInputs(locationId: number | null, firstEntry: StockEntry): DialogInputs {
+export function newLineInputs(location: EntryLocation, firstEntry: StockEntry): DialogInputs {
   const price = firstEntry.purchasePrice;
   return {
-    locationId,
+    context: entryContext(location.name, firstEntry),
+    locationId: location.id,
     variationId: firstEntry.variationId,
     purchaseLineId: null,
     quantityText: '0',

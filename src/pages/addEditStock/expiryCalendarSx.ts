@@ -8,18 +8,18 @@ import { pickersCalendarHeaderClasses } from '@mui/x-date-pickers/PickersCalenda
 export const DIALOG_GUTTER = 8;
 
 /**
- * The calendar draws its days in boxes of 36 px, which is 3em of the day's own text. With large
- * text or zoom, seven of them no longer fit across the screen and are cut; so a day is 3em, but
- * never wider than a seventh of the width left inside the dialog (less its 2 px margins). The
- * week labels and the month's height follow the same size; the heading and the toolbar's date
- * wrap instead of being cut.
+ * The calendar's own days are 36 px boxes, too small a touch target: a day is 48 px, or 3em of
+ * its own text when that is more, but never wider than a seventh of the width left inside the
+ * dialog (less its 2 px margins), so that with large text or zoom the seven still fit across the
+ * screen rather than being cut. The week labels and the month's height follow the same size; the
+ * heading and the toolbar's date wrap instead of being cut.
  */
-const DAY_SIZE = `min(3em, calc((100vw - ${2 * DIALOG_GUTTER}px) / 7 - 4px))`;
+const DAY_SIZE = `min(max(48px, 3em), calc((100vw - ${2 * DIALOG_GUTTER}px) / 7 - 4px))`;
 
 /** For the picker's layout, the root of all the calendar's parts. */
 export const calendarSx: SxProps<Theme> = {
-  // The picker's own width at normal size, never more than the dialog has.
-  minWidth: `min(320px, calc(100vw - ${2 * DIALOG_GUTTER}px))`,
+  // Seven days of 48 px and their margins at normal size, never more than the dialog has.
+  minWidth: `min(364px, calc(100vw - ${2 * DIALOG_GUTTER}px))`,
   // On a short screen the dialog scrolls rather than the calendar being cut at its foot.
   flexShrink: 0,
   gridAutoColumns: 'minmax(0, max-content) minmax(0, auto) minmax(0, max-content)',

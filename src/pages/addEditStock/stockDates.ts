@@ -1,18 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
-/** Dates travel as yyyy-MM-dd with Western digits whatever the device's language. */
-const WIRE_DATE = 'YYYY-MM-DD';
-
 export const EARLIEST_EXPIRY = dayjs('2000-01-01');
 export const LATEST_EXPIRY = dayjs('2100-01-01');
-
-export function dateText(date: Dayjs): string {
-  return date.locale('en').format(WIRE_DATE);
-}
-
-export function todayText(): string {
-  return dateText(dayjs());
-}
 
 /** Where the date picker starts: the given ISO date or date-time, else today. */
 export function pickerStartDate(expiry: string | null): Dayjs {

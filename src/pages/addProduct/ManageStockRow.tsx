@@ -13,7 +13,7 @@ export function ManageStockRow({ isChecked, onChange }: ManageStockRowProps) {
         <Checkbox checked={isChecked} onChange={(event) => onChange(event.target.checked)} />
       }
       label="Manage Stock"
-      sx={{ minHeight: 48, ml: 0, gap: 1, '& .MuiCheckbox-root': { p: 1 } }}
+      sx={{ minHeight: 48, ml: 0, gap: 1 }}
     />
   );
 }

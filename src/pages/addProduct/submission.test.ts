@@ -106,7 +106,10 @@ describe('a creation whose outcome the answer does not tell', () => {
     return { screen, seen };
   }
 
-  const note = 'The shop may have saved this. Check the list before saving again.';
+  // What the user can do about a lost answer, then what may have happened.
+  const note =
+    'The shop could not be reached. Check the domain and the network.\n' +
+    'The shop may have saved this. Check the list before saving again.';
   it.each<[string, ProductDraft, unknown, typeof lamp | undefined, object]>([
     [
       'a lost answer, and the SKU is found: created',

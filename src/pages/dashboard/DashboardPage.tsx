@@ -33,7 +33,7 @@ export function DashboardPage() {
         display: 'flex',
         flexDirection: 'column',
         background: ({ palette }) =>
-          `linear-gradient(to bottom, ${palette.common.white}, ${palette.surface.pageEnd})`,
+          `linear-gradient(to bottom, ${palette.surface.pageStart}, ${palette.surface.pageEnd})`,
       }}
     >
       <RoundedAppBar title="Quillmere" titleSize={22} cornerRadius={24} position="sticky" />

@@ -5,7 +5,7 @@ import InventoryIcon from '@mui/icons-material/Inventory';
 import LogoutIcon from '@mui/icons-material/Logout';
 import type { SvgIconComponent } from '@mui/icons-material';
 import type { Route } from '../../navigation/routes';
-import type { TileGradientName } from '../../theme/theme';
+import type { TileGradientName } from '../../theme/palette';
 
 export interface DashboardItem {
   /** The caption; it also selects the tile's action. */

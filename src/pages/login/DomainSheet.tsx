@@ -7,11 +7,13 @@ import { useState } from 'react';
 import { errorText } from '../../models/errorText';
 import { useOverlayBack } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
-import { validateDomain } from './domainRule';
+import { domainHint, validateDomain } from './domainRule';
 import { useKeyboardInset } from '../shared/useKeyboardInset';
 
 export interface DomainSheetProps {
   isOpen: boolean;
+  /** A line under the title saying why the sheet opened, when the app opened it. */
+  hint?: string;
   /** The text of the field; it belongs to the login screen so that it outlives the sheet. */
   domainText: string;
   onDomainTextChange(text: string): void;
@@ -23,6 +25,7 @@ export interface DomainSheetProps {
 
 export function DomainSheet({
   isOpen,
+  hint,
   domainText,
   onDomainTextChange,
   onDismiss,
@@ -31,16 +34,21 @@ export function DomainSheet({
   const keyboardInset = useKeyboardInset();
   // The message appears only after "SAVE DOMAIN" and is forgotten with each new opening.
   const [message, setMessage] = useState<string | undefined>();
+  const [messageHint, setMessageHint] = useState<string | undefined>();
   const [wasOpen, setWasOpen] = useState(isOpen);
   if (wasOpen !== isOpen) {
     setWasOpen(isOpen);
-    if (isOpen) setMessage(undefined);
+    if (isOpen) {
+      setMessage(undefined);
+      setMessageHint(undefined);
+    }
   }
   useOverlayBack(isOpen, onDismiss);
 
   const saveDomain = () => {
     const problem = validateDomain(domainText);
     setMessage(problem);
+    setMessageHint(domainHint(domainText));
     // A save that fails leaves the sheet open with the text, so the user can try again.
     if (problem === undefined)
       onSave().catch((error: unknown) => debugLog(`Domain not saved: ${errorText(error)}`));
@@ -56,6 +64,7 @@ export function DomainSheet({
       slotProps={{
         paper: {
           'aria-labelledby': 'domain-sheet-title',
+          'aria-describedby': hint === undefined ? undefined : 'domain-sheet-hint',
           role: 'dialog',
           sx: {
             borderTopLeftRadius: 24,
@@ -74,6 +83,11 @@ export function DomainSheet({
         >
           Enter your domain
         </Typography>
+        {hint !== undefined && (
+          <Typography id="domain-sheet-hint" sx={{ mt: -1 }}>
+            {hint}
+          </Typography>
+        )}
         <TextField
           variant="filled"
           hiddenLabel
@@ -82,7 +96,18 @@ export function DomainSheet({
           onChange={(event) => onDomainTextChange(event.target.value)}
           placeholder="e.g. shop.example.com"
           error={message !== undefined}
-          helperText={message}
+          helperText={
+            messageHint === undefined ? (
+              message
+            ) : (
+              <>
+                <span>{message}</span>
+                <Box component="span" sx={{ display: 'block' }}>
+                  {messageHint}
+                </Box>
+              </>
+            )
+          }
           slotProps={{
             htmlInput: {
               'aria-label': 'Domain',

@@ -21,7 +21,7 @@ import { signIn } from '../shared/signIn';
 import { createInFlightGuard } from '../shared/inFlightGuard';
 import { useScreenState } from '../shared/useScreenState';
 
-const ERROR_SNACK_BAR = { color: 'error.main' } as const;
+const ERROR_SNACK_BAR = { tone: 'error' } as const;
 
 const INITIAL_STATE = {
   domainField: '',
@@ -30,7 +30,12 @@ const INITIAL_STATE = {
   isLoading: false,
   obscurePassword: true,
   isDomainSheetOpen: false,
+  /** A line the domain sheet opens with: why it opened, when not by the user's own choice. */
+  domainSheetHint: undefined as string | undefined,
 };
+
+/** Said on the domain sheet when LOGIN found no domain to send the sign-in to. */
+const SAVE_DOMAIN_FIRST = "Save the shop's domain first.";
 
 export function LoginPage() {
   const navigator = useNavigator();
@@ -58,8 +63,8 @@ export function LoginPage() {
     const typed = current().domainField;
     await saveDomain(typed.trim());
     if (!isStillShown()) return;
-    update({ isDomainSheetOpen: false });
-    snackBar.show(`Domain saved: ${typed}`, { color: 'primary.main' });
+    update({ isDomainSheetOpen: false, domainSheetHint: undefined });
+    snackBar.show(`Domain saved: ${typed}`, { tone: 'primary' });
   };
 
   const login = () =>
@@ -73,6 +78,8 @@ export function LoginPage() {
         if (isStillShown()) navigator.replace({ screen: 'DashboardPage' });
       } else if (isStillShown()) {
         snackBar.show(outcome.text, outcome.isError ? ERROR_SNACK_BAR : undefined);
+        if (outcome.needsDomain)
+          update({ isDomainSheetOpen: true, domainSheetHint: SAVE_DOMAIN_FIRST });
       }
       if (isSending) update({ isLoading: false });
     });
@@ -157,7 +164,10 @@ export function LoginPage() {
           }
         />
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
-          <Button onClick={() => update({ isDomainSheetOpen: true })} sx={{ fontWeight: 600 }}>
+          <Button
+            onClick={() => update({ isDomainSheetOpen: true, domainSheetHint: undefined })}
+            sx={{ fontWeight: 600 }}
+          >
             Domain ?
           </Button>
         </Box>
@@ -176,9 +186,10 @@ export function LoginPage() {
       </Paper>
       <DomainSheet
         isOpen={view.isDomainSheetOpen}
+        hint={view.domainSheetHint}
         domainText={view.domainField}
         onDomainTextChange={(domainField) => update({ domainField })}
-        onDismiss={() => update({ isDomainSheetOpen: false })}
+        onDismiss={() => update({ isDomainSheetOpen: false, domainSheetHint: undefined })}
         onSave={saveDomainAndClose}
       />
       {snackBar.element}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validateDomain } from './domainRule';
+import { domainHint, validateDomain } from './domainRule';
 
 describe('domain rule', () => {
   it.each([
@@ -28,4 +28,21 @@ describe('domain rule', () => {
       expect(validateDomain(text)).toBeUndefined();
     },
   );
+});
+
+describe('the hint below a refused domain', () => {
+  const typeOnlyTheDomain = 'Type only the domain, for example shop.example.com.';
+  it.each([
+    ['https://shop.example.com/', typeOnlyTheDomain],
+    ['https://shop.example.com', typeOnlyTheDomain],
+    ['http://shop.example.com', typeOnlyTheDomain],
+    ['shop.example.com/', typeOnlyTheDomain],
+    ['shop.example.com/api', typeOnlyTheDomain],
+    ['shop.example.com', undefined],
+    ['shop .com', undefined],
+    ['localhost', undefined],
+    ['', undefined],
+  ])('for %j is %j', (text, hint) => {
+    expect(domainHint(text)).toBe(hint);
+  });
 });

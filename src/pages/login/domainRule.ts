@@ -8,3 +8,15 @@ export function validateDomain(text: string): string | undefined {
   if (!DOMAIN_PATTERN.test(text)) return 'Please enter a valid domain';
   return undefined;
 }
+
+/** A pasted address: a scheme ("https://") or a path after the host. */
+const ADDRESS_PARTS = /^[a-z][a-z0-9+.-]*:\/\/|\//i;
+
+/**
+ * A line below the rule's message for a text that is an address rather than a bare domain; the
+ * rule's own message stays as it is.
+ */
+export function domainHint(text: string): string | undefined {
+  if (validateDomain(text) === undefined || !ADDRESS_PARTS.test(text)) return undefined;
+  return 'Type only the domain, for example shop.example.com.';
+}

@@ -130,6 +130,8 @@ export function SignInSheet({ domain, userName, onSignedIn, onDismiss }: SignInS
             sx={{
               color: problem.isError ? 'error.dark' : 'text.primary',
               overflowWrap: 'anywhere',
+              // What to do about a failure stands on a line of its own below its text.
+              whiteSpace: 'pre-line',
             }}
           >
             {problem.text}

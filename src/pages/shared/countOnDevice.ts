@@ -26,3 +26,11 @@ export async function removeCounts(): Promise<void> {
   const stored = await counts.keys();
   await Promise.all(stored.map((key) => counts.delete(key)));
 }
+
+/** Keeps each state on the device, after telling `show`; what a save awaits before it sends. */
+export function countOnDeviceKeeper(show: (count: Count) => void): (count: Count) => Promise<void> {
+  return (count) => {
+    show(count);
+    return keepCount(count);
+  };
+}

@@ -1,0 +1,417 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  EAN13_PRODUCT,
+  LOW_STOCK_PRODUCT,
+  NON_ASCII_SEARCH_PRODUCT,
+  OUT_OF_STOCK_PRODUCT,
+  SINGLE_PRODUCT,
+  SKU_PREFIX_NEIGHBOUR,
+  VARIABLE_PRODUCT,
+  type ProductFixture,
+} from '../demo-server/src/shop/fixtures';
+import { createSandbox, type DemoControl } from '../src/testing/demoControl';
+import { passSplash } from './shellSteps';
+import { launchBrowser } from './support/browser';
+import { openingLines } from './support/demoStock';
+import { fakeCameraFlags, writeCameraVideo } from './support/fakeCamera';
+import {
+  addProductTitle,
+  backButton,
+  countButton,
+  countDiscardDialog,
+  countField,
+  countLine,
+  countLines,
+  countLocationChoice,
+  countStockButton,
+  dashboardTile,
+  dashboardTitle,
+  decisionsSection,
+  notCountedSection,
+  notFoundSection,
+  productTextField,
+  reviewRow,
+  saveSection,
+  savedProduct,
+  screenFrame,
+  selectProductTitle,
+  variationQuestion,
+} from './support/locators';
+import { holdPageClock, scanWithKeys } from './support/scannerKeys';
+import { lookedUpSkus, openSelectMode } from './support/scanSteps';
+
+const CENTRAL = { id: 1, name: 'Doha Central Store (BL0001)' };
+const WAKRAH = { id: 2, name: 'Al Wakrah Branch (BL0002)' };
+const SAVE_PATH = '/connector/api/opening-stock-save';
+const LOAD_PATH = '/connector/api/opening-stock-add/';
+
+const variationName = (product: ProductFixture, index: number) =>
+  `${product.name} – ${product.variations[index]?.name ?? ''}`;
+
+/** The count screen at `location`, from the select screen's "Count Stock". */
+async function startCount(page: Page, location: { name: string }): Promise<void> {
+  await countStockButton(page).click();
+  await countLocationChoice(page, location.name).click();
+  await countButton(page, 'Undo last scan').waitFor();
+}
+
+async function openCount(browser: Browser, shop: DemoControl, location = CENTRAL) {
+  const app = await openSelectMode(browser, shop);
+  await startCount(app.page, location);
+  return app;
+}
+
+/**
+ * A hardware scanner's burst for `code`, its keys timed on the held page clock, which runs on
+ * again afterwards (dialogs and screens move on timers).
+ */
+async function burst(page: Page, code: string): Promise<void> {
+  await holdPageClock(page);
+  await scanWithKeys(page, code);
+  await page.clock.resume();
+}
+
+/** Bursts, one per code, each waited for until its line shows `figure`. */
+async function scanCounts(page: Page, counts: ReadonlyArray<readonly [string, string, number]>) {
+  for (const [code, line, figure] of counts) {
+    await burst(page, code);
+    await expect.poll(() => countField(page, line).inputValue()).toBe(String(figure));
+  }
+}
+
+const lines = (shop: DemoControl, token: string, product: ProductFixture, at = CENTRAL, v = 0) =>
+  openingLines(shop, token, product.id, at.id, product.variations[v]?.id ?? 0);
+
+const callsTo = async (shop: DemoControl, path: string) =>
+  (await shop.journal()).filter(
+    (entry) => entry.method !== 'OPTIONS' && entry.path.startsWith(path),
+  );
+
+async function review(page: Page): Promise<void> {
+  await countButton(page, 'Review count').click();
+  await countButton(page, 'Save count').and(page.locator(':enabled')).waitFor();
+}
+
+/** Reopens the app on the same shop after a reload, and the count screen with it. */
+async function reopenCount(page: Page): Promise<void> {
+  await page.reload();
+  await passSplash(page);
+  await dashboardTitle(page).waitFor();
+  await dashboardTile(page, 'Add/Edit Stock').click();
+  await selectProductTitle(page).waitFor();
+  await countStockButton(page).click();
+}
+
+describe('counting stock with a hardware scanner', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('adds one for each read, looks each code up once, asks which variation once, and undoes', async () => {
+    const shop = createSandbox();
+    const { page, close } = await openCount(browser, shop);
+    const shirtS = variationName(VARIABLE_PRODUCT, 0);
+    const shirtM = variationName(VARIABLE_PRODUCT, 1);
+
+    await scanCounts(page, [
+      [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 1],
+      [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 2],
+      ['QM-TEE-100-M', shirtM, 1],
+    ]);
+    await burst(page, VARIABLE_PRODUCT.sku);
+    await variationQuestion(page).getByRole('button', { name: shirtS }).click();
+    await scanCounts(page, [
+      [VARIABLE_PRODUCT.sku, shirtS, 2],
+      [VARIABLE_PRODUCT.sku, shirtS, 3],
+    ]);
+    expect(await variationQuestion(page).count()).toBe(0);
+
+    await burst(page, 'QM-NOPE-9');
+    await notFoundSection(page).getByText('QM-NOPE-9', { exact: true }).waitFor();
+
+    // The miss is no read: undo takes back the last read of S.
+    await countButton(page, 'Undo last scan').click();
+    await expect.poll(() => countField(page, shirtS).inputValue()).toBe('2');
+    await countButton(page, `One more ${EAN13_PRODUCT.name}`).click();
+    await countButton(page, `One fewer ${shirtM}`).click();
+    await countField(page, shirtS).fill('12');
+    expect(
+      await Promise.all(
+        [EAN13_PRODUCT.name, shirtM, shirtS].map((name) => countField(page, name).inputValue()),
+      ),
+    ).toEqual(['3', '0', '12']);
+    // Newest line first.
+    expect(
+      await countLines(page).evaluateAll((items) =>
+        items.map((item) => item.getAttribute('aria-label')),
+      ),
+    ).toEqual([shirtS, shirtM, EAN13_PRODUCT.name]);
+    expect(await lookedUpSkus(shop)).toEqual([
+      EAN13_PRODUCT.sku,
+      'QM-TEE-100-M',
+      VARIABLE_PRODUCT.sku,
+      'QM-NOPE-9',
+    ]);
+
+    await notFoundSection(page).getByRole('button', { name: 'Add product QM-NOPE-9' }).click();
+    await addProductTitle(page).waitFor();
+    expect(await productTextField(page, 'SKU').inputValue()).toBe('QM-NOPE-9');
+    await close();
+  });
+
+  it('reviews against the shop, counts the uncounted as 0 when asked, and saves each case', async () => {
+    const shop = createSandbox();
+    const { page, close, token } = await openCount(browser, shop);
+    await scanCounts(page, [
+      [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 1],
+      [OUT_OF_STOCK_PRODUCT.sku, OUT_OF_STOCK_PRODUCT.name, 1],
+      [LOW_STOCK_PRODUCT.sku, LOW_STOCK_PRODUCT.name, 1],
+      [SINGLE_PRODUCT.sku, SINGLE_PRODUCT.name, 1],
+      ['QM-TEE-100-S', variationName(VARIABLE_PRODUCT, 0), 1],
+    ]);
+    await countField(page, EAN13_PRODUCT.name).fill('5');
+    await countField(page, OUT_OF_STOCK_PRODUCT.name).fill('4');
+    await countField(page, LOW_STOCK_PRODUCT.name).fill('5');
+    await countField(page, SINGLE_PRODUCT.name).fill('10');
+    await countField(page, variationName(VARIABLE_PRODUCT, 0)).fill('6');
+    await review(page);
+
+    const rowTexts = (name: string) => reviewRow(page, name).getByRole('cell').allTextContents();
+    expect(await rowTexts(EAN13_PRODUCT.name)).toEqual([EAN13_PRODUCT.name, '5', '3', '+2 over']);
+    expect(await rowTexts(SINGLE_PRODUCT.name)).toEqual([
+      SINGLE_PRODUCT.name,
+      '10',
+      '12',
+      '2 under',
+    ]);
+    expect(await rowTexts(LOW_STOCK_PRODUCT.name)).toEqual([LOW_STOCK_PRODUCT.name, '5', '5', '0']);
+
+    await countButton(page, 'Show products not counted').click();
+    const zeroSwitch = notCountedSection(page).getByRole('switch', {
+      name: `Count ${SKU_PREFIX_NEIGHBOUR.name} as 0`,
+    });
+    await zeroSwitch.waitFor();
+    expect(await zeroSwitch.isChecked()).toBe(false);
+    await zeroSwitch.check();
+    // Counted products are not offered.
+    expect(
+      await notCountedSection(page)
+        .getByRole('switch', { name: `Count ${EAN13_PRODUCT.name} as 0` })
+        .count(),
+    ).toBe(0);
+
+    // Someone changes S's line after the review read the stock: 5 on the line becomes 7.
+    const [sLine] = await lines(shop, token, VARIABLE_PRODUCT);
+    expect(sLine).toBe(5);
+    const changed = await fetch(`${shop.baseUrl}${SAVE_PATH}`, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${token}`,
+      },
+      body: JSON.stringify({
+        product_id: VARIABLE_PRODUCT.id,
+        stocks: {
+          [CENTRAL.id]: {
+            [VARIABLE_PRODUCT.variations[0]?.id ?? 0]: [
+              {
+                quantity: 7,
+                purchase_price: '30',
+                exp_date: null,
+                lot_number: null,
+                purchase_line_note: null,
+                transaction_date: '2026-12-21',
+                purchase_line_id: 6,
+              },
+            ],
+          },
+        },
+      }),
+    });
+    expect(changed.status).toBe(200);
+    await shop.clearJournal();
+
+    await countButton(page, 'Save count').click();
+    await decisionsSection(page)
+      .getByRole('listitem', { name: variationName(VARIABLE_PRODUCT, 0) })
+      .getByText('The stock changed since the review.')
+      .waitFor();
+    for (const product of [
+      EAN13_PRODUCT,
+      OUT_OF_STOCK_PRODUCT,
+      LOW_STOCK_PRODUCT,
+      SINGLE_PRODUCT,
+      SKU_PREFIX_NEIGHBOUR,
+    ]) {
+      await savedProduct(page, product.name).getByText('Saved', { exact: true }).waitFor();
+    }
+    expect(
+      await savedProduct(page, VARIABLE_PRODUCT.name).getByText('Needs your decision').count(),
+    ).toBe(1);
+
+    // One load for each product; no save for the zero change nor for the one left to decide.
+    expect(await callsTo(shop, LOAD_PATH)).toHaveLength(6);
+    expect(await callsTo(shop, SAVE_PATH)).toHaveLength(4);
+    expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([5]);
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([4]);
+    expect(await lines(shop, token, LOW_STOCK_PRODUCT)).toEqual([5]);
+    expect(await lines(shop, token, SINGLE_PRODUCT)).toEqual([13]);
+    expect(await lines(shop, token, SKU_PREFIX_NEIGHBOUR)).toEqual([4]);
+    expect(await lines(shop, token, VARIABLE_PRODUCT)).toEqual([7]);
+    await close();
+  });
+
+  it('leaves several lines at a location to the user, with a way to the product stock', async () => {
+    const shop = createSandbox();
+    const { page, close, token } = await openCount(browser, shop, WAKRAH);
+    await scanCounts(page, [[SINGLE_PRODUCT.sku, SINGLE_PRODUCT.name, 1]]);
+    await review(page);
+    await countButton(page, 'Save count').click();
+    const decision = decisionsSection(page).getByRole('listitem', { name: SINGLE_PRODUCT.name });
+    await decision.getByText('The product has several stock lines at this location.').waitFor();
+    expect(await lines(shop, token, SINGLE_PRODUCT, WAKRAH)).toEqual([4, 4]);
+    expect(await callsTo(shop, SAVE_PATH)).toHaveLength(0);
+    await decision.getByRole('button', { name: 'Open stock' }).click();
+    await screenFrame(page, 'AddEditStock').last().waitFor();
+    await close();
+  });
+
+  it('saves five products when the answer to one is lost: four saved, that one checked, no line twice', async () => {
+    const shop = createSandbox();
+    const { page, close, token } = await openCount(browser, shop);
+    const five = [
+      EAN13_PRODUCT,
+      OUT_OF_STOCK_PRODUCT,
+      SINGLE_PRODUCT,
+      NON_ASCII_SEARCH_PRODUCT,
+      SKU_PREFIX_NEIGHBOUR,
+    ];
+    await scanCounts(
+      page,
+      five.map((product) => [product.sku, product.name, 1] as const),
+    );
+    await review(page);
+    await shop.clearJournal();
+    // The shop takes the first save, then a gateway loses its answer. (A connection cut with no
+    // answer at all makes Chromium itself send the same request again on a fresh connection.)
+    await shop.setFault({
+      path: SAVE_PATH,
+      method: 'POST',
+      lostAnswer: true,
+      status: 502,
+      times: 1,
+    });
+    await countButton(page, 'Save count').click();
+    await page.getByText('Count saved: 5 products', { exact: true }).waitFor();
+
+    // The lost one was loaded again to see what the shop held, and not sent again.
+    expect(await callsTo(shop, LOAD_PATH)).toHaveLength(6);
+    expect(await callsTo(shop, SAVE_PATH)).toHaveLength(5);
+    // 1 counted against 3 on hand: the one line of 3 goes to 1.
+    expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([1]);
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
+    expect(await lines(shop, token, SINGLE_PRODUCT)).toEqual([4]);
+    expect(await lines(shop, token, NON_ASCII_SEARCH_PRODUCT)).toEqual([1]);
+    expect(await lines(shop, token, SKU_PREFIX_NEIGHBOUR)).toEqual([5]);
+    await close();
+  });
+
+  it('keeps the count through a reload mid-count and mid-save, and sends nothing twice', async () => {
+    const shop = createSandbox();
+    const { page, close, token } = await openCount(browser, shop);
+    await scanCounts(page, [
+      [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 1],
+      [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 2],
+      [OUT_OF_STOCK_PRODUCT.sku, OUT_OF_STOCK_PRODUCT.name, 1],
+    ]);
+    await reopenCount(page);
+    await countButton(page, `Continue counting at ${CENTRAL.name} (2 products)`).click();
+    expect(await countField(page, EAN13_PRODUCT.name).inputValue()).toBe('2');
+    expect(await countField(page, OUT_OF_STOCK_PRODUCT.name).inputValue()).toBe('1');
+
+    await review(page);
+    // The first product's save is held back by the shop and the page is reloaded meanwhile; the
+    // shop never acts on a request whose caller has gone.
+    await shop.setFault({ path: SAVE_PATH, method: 'POST', delayMs: 4000, times: 1 });
+    await countButton(page, 'Save count').click();
+    await saveSection(page).getByText('Saving 1 of 2', { exact: true }).waitFor();
+    await reopenCount(page);
+    await countButton(page, `Continue counting at ${CENTRAL.name} (2 products)`).click();
+    await savedProduct(page, EAN13_PRODUCT.name).getByText('Unknown', { exact: true }).waitFor();
+    await shop.clearFaults();
+    await countButton(page, 'Save count').click();
+    await page.getByText('Count saved: 2 products', { exact: true }).waitFor();
+
+    expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([2]);
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
+    await close();
+  });
+
+  it('asks before a count with unsaved lines is left or replaced', async () => {
+    const shop = createSandbox();
+    const { page, close } = await openCount(browser, shop);
+    await scanCounts(page, [[EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 1]]);
+
+    await backButton(page).click();
+    await countDiscardDialog(page, 'Discard this count?')
+      .getByRole('button', { name: 'Keep counting' })
+      .click();
+    expect(await countField(page, EAN13_PRODUCT.name).inputValue()).toBe('1');
+
+    await backButton(page).click();
+    await countDiscardDialog(page, 'Discard this count?')
+      .getByRole('button', { name: 'Discard' })
+      .click();
+    await selectProductTitle(page).waitFor();
+    await countStockButton(page).click();
+    await countLocationChoice(page, WAKRAH.name).click();
+    await scanCounts(page, [[EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 1]]);
+
+    // Left without discarding (the app closed): offered again, and replaced only when agreed.
+    await reopenCount(page);
+    await countButton(page, 'Start a new count').click();
+    await countDiscardDialog(page, `Discard the count at ${WAKRAH.name}?`)
+      .getByRole('button', { name: 'Discard' })
+      .click();
+    await countLocationChoice(page, CENTRAL.name).waitFor();
+    await close();
+  });
+});
+
+describe('counting stock with the camera', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    const ean = { text: EAN13_PRODUCT.sku, format: 'EAN-13' as const };
+    const pen = { text: SINGLE_PRODUCT.sku, format: 'Code128' as const };
+    browser = await launchBrowser(
+      fakeCameraFlags(
+        await writeCameraVideo([
+          { codes: [], seconds: 1 },
+          { codes: [ean], seconds: 1.5 },
+          { codes: [], seconds: 1.5 },
+          { codes: [ean], seconds: 1.5 },
+          { codes: [pen], seconds: 8 },
+        ]),
+      ),
+    );
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('counts an item held in view once, and again once it left the view and came back', async () => {
+    const shop = createSandbox();
+    const { page, close } = await openSelectMode(browser, shop);
+    await startCount(page, CENTRAL);
+    await countLine(page, SINGLE_PRODUCT.name).waitFor({ timeout: 20_000 });
+    expect(await countField(page, EAN13_PRODUCT.name).inputValue()).toBe('2');
+    expect(await countField(page, SINGLE_PRODUCT.name).inputValue()).toBe('1');
+    await close();
+  });
+});

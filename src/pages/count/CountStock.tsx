@@ -1,0 +1,509 @@
+import KeyboardIcon from '@mui/icons-material/Keyboard';
+import UndoIcon from '@mui/icons-material/Undo';
+import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
+import { useState } from 'react';
+import { FailureText, type FailureMessage } from '../../components/FailureText';
+import { RoundedAppBar } from '../../components/RoundedAppBar';
+import { useSnackBar } from '../../components/snackBar';
+import { useStableCallback } from '../../components/useStableCallback';
+import type { BusinessLocation } from '../../models/businessLocation';
+import {
+  hasUnsavedLines,
+  isCountSaved,
+  isSaveStarted,
+  newCount,
+  openReview,
+  productsToSave,
+  setCounted,
+  setCountedAsZero,
+  undoLastRead,
+  type Count,
+  type CountProduct,
+  type LineKey,
+} from '../../models/count';
+import { useIsStillShown, useLeaveGuard, useNavigator } from '../../navigation/navigator';
+import { debugLog } from '../../platform/debugLog';
+import { readCode } from '../../platform/scanner/codeReading';
+import { createHeldCodeFilter } from '../../platform/scanner/heldCode';
+import { giveMissFeedback } from '../../platform/scanner/scanFeedback';
+import { ScannerController } from '../../platform/scanner/scannerController';
+import type { ScanOrigin } from '../../platform/scanner/scanSource';
+import type { BarcodeDetection } from '../../platform/scanner/scannerTypes';
+import { ScannerView, TorchSwitch } from '../../platform/scanner/ScannerView';
+import { SoundSwitch } from '../../platform/scanner/SoundSwitch';
+import { isSessionExpired } from '../../services/apiError';
+import { BusinessLocationService } from '../../services/businessLocation';
+import { CountSaveStopped, StockCountService } from '../../services/stockCount';
+import { countUnderWay, keepCount, removeCounts } from '../shared/countOnDevice';
+import { failureMessage } from '../shared/failureMessage';
+import { useScreenState } from '../shared/useScreenState';
+import { DiscardCountDialog, VariationQuestion } from './CountDialogs';
+import { CountLines } from './CountLines';
+import { CountReview, type NotCountedList } from './CountReview';
+import { runCountSave, saveCountProduct } from './countSave';
+import { CountSaveView } from './CountSaveView';
+import { ContinueOrNew, countLocationName, LocationQuestion } from './CountStart';
+import { createCountReads } from './countReads';
+
+type Phase = 'opening' | 'start' | 'location' | 'counting' | 'review' | 'save' | 'done';
+
+interface CountScreenState {
+  phase: Phase;
+  count: Count | null;
+  locations: BusinessLocation[] | null;
+  errorMessage: FailureMessage | null;
+  /** "Which one is this?" for a code, with the reads of it waiting for the answer. */
+  question: { key: string; product: CountProduct; reads: number } | null;
+  /** The discard question asked, and what follows a "Discard". */
+  discard: { title: string; then: 'leave' | 'startNew' } | null;
+  isReviewLoading: boolean;
+  notCounted: NotCountedList | null;
+  progress: { at: number; of: number } | null;
+  savedProducts: number;
+  isTypingCode: boolean;
+}
+
+const INITIAL_STATE: CountScreenState = {
+  phase: 'opening',
+  count: null,
+  locations: null,
+  errorMessage: null,
+  question: null,
+  discard: null,
+  isReviewLoading: false,
+  notCounted: null,
+  progress: null,
+  savedProducts: 0,
+  isTypingCode: false,
+};
+
+function newCountId(): string {
+  return `count-${Date.now().toString(36)}-${crypto.getRandomValues(new Uint32Array(1))[0]}`;
+}
+
+/**
+ * The stock count: pick a location (or continue the count under way), scan each item once, review
+ * the figures against the shop, and save every product. The count is kept on the device after
+ * every change, so nothing counted is lost to a reload or a closed app.
+ */
+export function CountStock() {
+  const navigator = useNavigator();
+  const isStillShown = useIsStillShown();
+  const snackBar = useSnackBar();
+  const [parts] = useState(() => ({
+    service: new StockCountService(),
+    locationService: new BusinessLocationService(),
+    scannerController: new ScannerController(),
+    held: createHeldCodeFilter(),
+  }));
+  const { view, update, current } = useScreenState(INITIAL_STATE, {
+    onOpen: () => void open(),
+    onClose: () => parts.scannerController.dispose(),
+  });
+
+  async function open(): Promise<void> {
+    try {
+      const count = await countUnderWay();
+      update(count === undefined ? { phase: 'location' } : { phase: 'start', count });
+      if (count === undefined) void loadLocations();
+    } catch (error) {
+      update({
+        phase: 'start',
+        errorMessage: failureMessage('The count on this device could not be read: ', error),
+      });
+    }
+  }
+
+  async function loadLocations(): Promise<void> {
+    update({ locations: null, errorMessage: null });
+    try {
+      update({ locations: await parts.locationService.fetchBusinessLocations() });
+    } catch (error) {
+      update({ errorMessage: failureMessage('Failed to load locations: ', error) });
+    }
+  }
+
+  function keep(count: Count): void {
+    keepCount(count).catch((error: unknown) => {
+      debugLog(`Count not kept: ${String(error)}`);
+      update({
+        errorMessage: failureMessage('The count could not be kept on this device: ', error),
+      });
+    });
+  }
+
+  /** Every change to the count goes through here: drawn, then kept on the device. */
+  function apply(change: (count: Count) => Count): void {
+    const count = current().count;
+    if (count === null) return;
+    const next = change(count);
+    if (next === count) return;
+    update({ count: next });
+    keep(next);
+  }
+
+  const [reads] = useState(() =>
+    createCountReads({
+      current: () => current().count ?? newCount('', 0, ''),
+      apply: (change) => apply(change),
+      lookUp: (reading) => parts.service.lookUpCode(reading),
+      ask: (key, product) => {
+        const question = current().question;
+        update({
+          question:
+            question?.key === key
+              ? { ...question, reads: question.reads + 1 }
+              : (question ?? { key, product, reads: 1 }),
+        });
+      },
+      onMiss: (code) => {
+        giveMissFeedback();
+        snackBar.show(`No product found with barcode: ${code}`);
+      },
+      onLookupFailed: (reading, error) => {
+        update({ errorMessage: failureMessage('Failed to fetch product: ', error) });
+        snackBar.show(`Not counted: ${reading.code}`);
+      },
+    }),
+  );
+
+  const onDetect = (detection: BarcodeDetection, origin: ScanOrigin): boolean => {
+    const barcode = detection.find((candidate) => (candidate.rawValue ?? '') !== '');
+    const text = barcode?.rawValue;
+    if (text === undefined || current().phase !== 'counting') return false;
+    // One item held in front of the camera is one read, however many frames show it.
+    if (origin === 'camera' && !parts.held.isNewSighting(text)) return false;
+    const reading = readCode(text, barcode?.format);
+    if (reading.kind === 'unreadable') {
+      giveMissFeedback();
+      snackBar.show(`Not counted, the code did not read well: ${text}`);
+      return false;
+    }
+    reads.read(reading);
+    return true;
+  };
+
+  const onSet = useStableCallback((key: LineKey, counted: number) =>
+    apply((count) => setCounted(count, key, counted)),
+  );
+
+  function startCount(location: BusinessLocation): void {
+    if (location.id === null) return;
+    const count = newCount(newCountId(), location.id, countLocationName(location));
+    update({ count, phase: 'counting', errorMessage: null });
+    keep(count);
+  }
+
+  function continueCount(): void {
+    const count = current().count;
+    if (count === null) return;
+    update({ phase: isSaveStarted(count) ? 'save' : 'counting' });
+  }
+
+  async function discard(): Promise<void> {
+    const then = current().discard?.then;
+    update({ discard: null });
+    try {
+      await removeCounts();
+    } catch (error) {
+      update({ errorMessage: failureMessage('The count could not be removed: ', error) });
+      return;
+    }
+    if (then === 'leave') {
+      navigator.pop();
+      return;
+    }
+    update({ count: null, phase: 'location', errorMessage: null });
+    void loadLocations();
+  }
+
+  async function openCountReview(): Promise<void> {
+    const count = current().count;
+    if (count === null) return;
+    update({ phase: 'review', isReviewLoading: true, errorMessage: null, notCounted: null });
+    try {
+      const stock = await parts.service.reviewStock([...count.products.values()], count.locationId);
+      apply((latest) => openReview(latest, stock));
+    } catch (error) {
+      update({ errorMessage: failureMessage('Failed to load the stock: ', error) });
+    }
+    update({ isReviewLoading: false });
+  }
+
+  async function showNotCounted(): Promise<void> {
+    let list: NotCountedList = { items: [], isLoading: true, isComplete: false };
+    update({ notCounted: list });
+    try {
+      for (let page = 1; isStillShown(); page += 1) {
+        const count = current().count;
+        if (count === null) return;
+        const answer = await parts.service.notCountedPage(count, page);
+        list = { ...list, items: [...list.items, ...answer.items] };
+        update({ notCounted: list });
+        if (answer.isLast) break;
+      }
+      update({ notCounted: { ...list, isLoading: false, isComplete: true } });
+    } catch (error) {
+      update({
+        notCounted: { ...list, isLoading: false },
+        errorMessage: failureMessage('Failed to fetch products: ', error),
+      });
+    }
+  }
+
+  /** Saves every product not yet saved (or only `only`); a save under way is never doubled. */
+  function save(only?: number): Promise<void> {
+    return runCountSave(() => saveProducts(only));
+  }
+
+  async function saveProducts(only: number | undefined): Promise<void> {
+    const count = current().count;
+    if (count === null) return;
+    update({ phase: 'save', errorMessage: null });
+    let latest = count;
+    const show = (next: Count) => {
+      latest = next;
+      update({ count: next });
+    };
+    try {
+      const products = only === undefined ? productsToSave(count) : [only];
+      for (const [index, productId] of products.entries()) {
+        // Left mid-save: the product under way finishes, the rest waits on the device.
+        if (!isStillShown()) break;
+        update({ progress: { at: index + 1, of: products.length } });
+        show(await saveCountProduct(latest, productId, parts.service, show));
+      }
+    } catch (error) {
+      const cause = error instanceof CountSaveStopped ? error.cause : error;
+      update({ errorMessage: failureMessage('Failed to save stock: ', cause) });
+      if (!isSessionExpired(cause)) debugLog(`Count save stopped: ${String(error)}`);
+    } finally {
+      update({ progress: null });
+    }
+    if (isCountSaved(latest)) {
+      await removeCounts().catch(() => undefined);
+      update({ phase: 'done', savedProducts: productsToSave(latest).length });
+    }
+  }
+
+  const count = view.count;
+  const isGuarded =
+    count !== null && view.phase !== 'start' && view.phase !== 'done' && hasUnsavedLines(count);
+  useLeaveGuard(isGuarded, () =>
+    update({ discard: { title: 'Discard this count?', then: 'leave' } }),
+  );
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <RoundedAppBar title="Count Stock" titleSize={20} cornerRadius={24} position="sticky" />
+      <Box
+        component="main"
+        sx={{ px: 2, pt: 1, pb: 2, display: 'flex', flexDirection: 'column', flex: 1 }}
+      >
+        {count !== null && view.phase !== 'start' && (
+          <Typography sx={{ textAlign: 'center', fontWeight: 700, mb: 1 }}>
+            {count.locationName}
+          </Typography>
+        )}
+        {view.errorMessage !== null && (
+          <Box sx={{ my: 1, overflowWrap: 'anywhere' }}>
+            <FailureText message={view.errorMessage} centred />
+          </Box>
+        )}
+        {view.phase === 'opening' && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+            <CircularProgress aria-label="Opening the count" />
+          </Box>
+        )}
+        {view.phase === 'start' && (
+          <StartView
+            count={count}
+            onContinue={continueCount}
+            onStartNew={() =>
+              update({
+                discard: {
+                  title:
+                    count === null
+                      ? 'Discard the count on this device?'
+                      : `Discard the count at ${count.locationName}?`,
+                  then: 'startNew',
+                },
+              })
+            }
+          />
+        )}
+        {view.phase === 'location' && (
+          <LocationQuestion locations={view.locations} onChoose={startCount} />
+        )}
+        {view.phase === 'counting' && count !== null && (
+          <>
+            <Box sx={{ height: 220, borderRadius: 2, overflow: 'hidden', position: 'relative' }}>
+              <ScannerView
+                onDetect={onDetect}
+                controller={parts.scannerController}
+                showsTorchSwitch={false}
+                isTypingCode={view.isTypingCode}
+              />
+            </Box>
+            <Stack
+              direction="row"
+              sx={{ alignItems: 'center', justifyContent: 'space-between', py: 1 }}
+            >
+              <Button
+                startIcon={<KeyboardIcon />}
+                onClick={() => update({ isTypingCode: !view.isTypingCode })}
+              >
+                {view.isTypingCode ? 'Use camera' : 'Type code'}
+              </Button>
+              <TorchSwitch controller={parts.scannerController} />
+              <SoundSwitch />
+            </Stack>
+            <Button
+              startIcon={<UndoIcon />}
+              disabled={count.reads.length === 0}
+              onClick={() => apply(undoLastRead)}
+              sx={{ alignSelf: 'flex-start', minHeight: 48 }}
+            >
+              Undo last scan
+            </Button>
+            <Box sx={{ flex: 1 }}>
+              <CountLines
+                count={count}
+                onSet={onSet}
+                onAddProduct={(code) => navigator.push({ screen: 'AddProductPage', sku: code })}
+              />
+            </Box>
+            <Button
+              variant="contained"
+              fullWidth
+              disabled={count.lines.size === 0}
+              onClick={() => void openCountReview()}
+              sx={{ mt: 2, minHeight: 50 }}
+            >
+              Review count
+            </Button>
+          </>
+        )}
+        {view.phase === 'review' && count !== null && (
+          <>
+            {view.isReviewLoading ? (
+              <Box sx={{ display: 'flex', justifyContent: 'center', p: 3 }}>
+                <CircularProgress aria-label="Loading the stock" />
+              </Box>
+            ) : (
+              <CountReview
+                count={count}
+                notCounted={view.notCounted}
+                onShowNotCounted={() => void showNotCounted()}
+                onCountAsZero={(product, variationId, stock, isOn) =>
+                  apply((latest) => setCountedAsZero(latest, product, variationId, stock, isOn))
+                }
+              />
+            )}
+            <Stack direction="row" sx={{ gap: 1, mt: 2 }}>
+              {!isSaveStarted(count) && (
+                <Button
+                  variant="outlined"
+                  onClick={() => update({ phase: 'counting' })}
+                  sx={{ flex: 1, minHeight: 50 }}
+                >
+                  Back to counting
+                </Button>
+              )}
+              <Button
+                variant="contained"
+                disabled={view.isReviewLoading || count.reviewStock === null}
+                onClick={() => void save()}
+                sx={{ flex: 1, minHeight: 50 }}
+              >
+                Save count
+              </Button>
+            </Stack>
+          </>
+        )}
+        {view.phase === 'save' && count !== null && (
+          <>
+            <CountSaveView
+              count={count}
+              progress={view.progress}
+              onRetry={(productId) => void save(productId)}
+              onOpenStock={(productId) =>
+                navigator.push({ screen: 'AddEditStock', productId: String(productId) })
+              }
+            />
+            {view.progress === null && (
+              <Stack direction="row" sx={{ gap: 1, mt: 2 }}>
+                <Button
+                  variant="outlined"
+                  onClick={() => void openCountReview()}
+                  sx={{ flex: 1, minHeight: 50 }}
+                >
+                  Review count
+                </Button>
+                <Button
+                  variant="contained"
+                  onClick={() => void save()}
+                  sx={{ flex: 1, minHeight: 50 }}
+                >
+                  Save count
+                </Button>
+              </Stack>
+            )}
+          </>
+        )}
+        {view.phase === 'done' && (
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 3 }}>
+            <Typography role="status" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
+              {`Count saved: ${view.savedProducts} products`}
+            </Typography>
+            <Button variant="contained" onClick={() => navigator.pop()} sx={{ minHeight: 50 }}>
+              Done
+            </Button>
+          </Box>
+        )}
+      </Box>
+      <VariationQuestion
+        product={view.question?.product ?? null}
+        onCancel={() => update({ question: null })}
+        onChoose={(variationId) => {
+          const question = current().question;
+          update({ question: null });
+          if (question !== null)
+            reads.answer(question.key, question.product, variationId, question.reads);
+        }}
+      />
+      <DiscardCountDialog
+        title={view.discard?.title ?? null}
+        onKeep={() => update({ discard: null })}
+        onDiscard={() => void discard()}
+      />
+      {snackBar.element}
+    </Box>
+  );
+}
+
+function StartView({
+  count,
+  onContinue,
+  onStartNew,
+}: {
+  count: Count | null;
+  onContinue: () => void;
+  onStartNew: () => void;
+}) {
+  if (count === null) {
+    return (
+      <Button variant="outlined" fullWidth onClick={onStartNew} sx={{ minHeight: 50, mt: 2 }}>
+        Start a new count
+      </Button>
+    );
+  }
+  return <ContinueOrNew count={count} onContinue={onContinue} onStartNew={onStartNew} />;
+}
