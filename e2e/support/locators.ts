@@ -153,6 +153,10 @@ export function retryScreenButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Retry', exact: true });
 }
 
+export function copyDiagnosticsButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Copy diagnostics', exact: true });
+}
+
 /** The "Sign in again" action, on a failure message of the visible screen or its snack bar. */
 export function signInAgainButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Sign in again', exact: true });

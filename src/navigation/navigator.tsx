@@ -18,6 +18,7 @@ import {
 } from 'react';
 import type { Route } from './routes';
 import { ScreenStackController, type StackEntry } from './screenStackController';
+import { diagnostics } from '../platform/diagnostics';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenUnavailable } from './ScreenUnavailable';
 import { listenToSystemBack } from './systemBack';
@@ -172,7 +173,10 @@ function ScreenFrame({
       data-screen={entry.route.screen}
     >
       <ScreenContext.Provider value={context}>
-        <ScreenErrorBoundary fallback={(retry) => <ScreenUnavailable onRetry={retry} />}>
+        <ScreenErrorBoundary
+          screen={entry.route.screen}
+          fallback={(retry) => <ScreenUnavailable onRetry={retry} />}
+        >
           <Suspense fallback={<ScreenFallback />}>{children}</Suspense>
         </ScreenErrorBoundary>
       </ScreenContext.Provider>
@@ -195,6 +199,10 @@ export function ScreenStack({
       ),
   );
   const entries = useSyncExternalStore(controller.subscribe, controller.getEntries);
+  const shownScreen = entries.at(-1)?.route.screen;
+  useEffect(() => {
+    if (shownScreen !== undefined) diagnostics().showScreen(shownScreen);
+  }, [shownScreen]);
 
   useEffect(() => {
     const onPopState = (event: PopStateEvent) => controller.handlePopState(event.state);
