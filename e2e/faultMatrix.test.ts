@@ -316,11 +316,14 @@ const ENDPOINTS: [string, Endpoint][] = [
           ? /^Failed to save stock: Exception: Error saving product stock: Exception: Failed to save product stock: 422/
           : fault === 'empty 200'
             ? 'Stock saved successfully!'
-            : nestedFailure(
-                'Failed to save stock: ',
-                'Error saving product stock: ',
-                'Failed to save product stock: ',
-              )(fault),
+            : fault === 'dropped connection' || fault === 'lost answer'
+              ? // No answer: the save is kept on the phone, to be checked and sent later.
+                'Saved on this phone. It will be sent when the shop can be reached.'
+              : nestedFailure(
+                  'Failed to save stock: ',
+                  'Error saving product stock: ',
+                  'Failed to save product stock: ',
+                )(fault),
       slowOutcome: 'Stock saved successfully!',
       expectUsable: async (page) => {
         if (await stockEntryDialog(page).isVisible())
@@ -405,6 +408,8 @@ async function startCell(isSignedIn: boolean): Promise<Cell> {
   const { page } = app;
   const shop = createSandbox();
   const { access_token: token } = await shop.issueToken();
+  // The page of the first cell may still be starting: its store's hooks come with the app.
+  await page.waitForFunction(() => window.__quillmereTest !== undefined);
   await page.evaluate(
     async ({ domain, token, isSignedIn }) => {
       const hooks = window.__quillmereTest;

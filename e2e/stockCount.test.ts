@@ -28,6 +28,8 @@ import {
   dashboardTile,
   dashboardTitle,
   decisionsSection,
+  loginHeading,
+  logoutDialog,
   notCountedSection,
   notFoundSection,
   productTextField,
@@ -380,6 +382,59 @@ describe('counting stock with a hardware scanner', () => {
       .getByRole('button', { name: 'Discard' })
       .click();
     await countLocationChoice(page, CENTRAL.name).waitFor();
+    await close();
+  });
+});
+
+describe('signing out with a count under way', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser.close();
+  });
+
+  it('asks whether to discard the unsaved count, and signs out only when it is discarded', async () => {
+    const shop = createSandbox();
+    const { page, close } = await openCount(browser, shop);
+    await scanCounts(page, [[EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 1]]);
+    // The app closed mid-count: the count stays on the device.
+    await page.reload();
+    await passSplash(page);
+    await dashboardTitle(page).waitFor();
+
+    const logOut = async () => {
+      await dashboardTile(page, 'Logout').click();
+      await logoutDialog(page).getByRole('button', { name: 'Logout' }).click();
+    };
+    await logOut();
+    await countDiscardDialog(page, 'Discard this count?')
+      .getByRole('button', { name: 'Keep counting' })
+      .click();
+    await dashboardTitle(page).waitFor();
+    expect(await loginHeading(page).count()).toBe(0);
+
+    await logOut();
+    await countDiscardDialog(page, 'Discard this count?')
+      .getByRole('button', { name: 'Discard' })
+      .click();
+    await loginHeading(page).waitFor();
+    const storedCounts = await page.evaluate(async () => {
+      const database = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('quillmere-device');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const records = await new Promise<unknown[]>((resolve, reject) => {
+        const request = database.transaction('records').objectStore('records').getAll();
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      database.close();
+      return records.length;
+    });
+    expect(storedCounts).toBe(0);
     await close();
   });
 });

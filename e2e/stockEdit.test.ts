@@ -609,10 +609,9 @@ describe('saves the shop can trust', () => {
     },
   );
 
+  // A connection cut after the shop saved is no answer at all: the save is kept on the phone and
+  // checked against the shop before it goes again (e2e/waitingSaves.test.ts).
   it.each([
-    // Chromium sends a POST once more by itself when a reused connection is cut before any
-    // answer; the second cut loses that copy's answer too, so the app sees the lost answer.
-    ['the connection cut after the shop saved', { lostAnswer: true, times: 2 }],
     ['a 504 answered after the shop saved', { lostAnswer: true, status: 504, body: '', times: 1 }],
   ])(
     'after %s, shows what the shop holds and keeps the entry in the dialog, sending it nowhere else',

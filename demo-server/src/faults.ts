@@ -4,7 +4,9 @@
  * or only change the status of the real answer (`status` alone). `location` answers with that
  * redirect target instead of acting (with `status`, default 302). `lostAnswer` lets the shop act
  * and then loses its answer: the connection is cut, or, with `status`, that status goes out with
- * `body` (empty when none), as from a gateway. `times` limits it to that many hits.
+ * `body` (empty when none), as from a gateway; with `partialAnswer`, the answer's head and part of
+ * its body go out before the cut. `times` limits it to that many hits; `skip` lets that many matching requests
+ * pass untouched first.
  */
 export interface FaultRule {
   /** Exact request path without the query, or a prefix ending in "*"; "*" alone matches every path. */
@@ -21,19 +23,26 @@ export interface FaultRule {
   /** The Location header of a redirect answer. */
   location?: string;
   lostAnswer?: boolean;
+  partialAnswer?: boolean;
   times?: number;
+  skip?: number;
 }
 
 interface ActiveFault {
   rule: FaultRule;
   remaining: number;
+  toSkip: number;
 }
 
 export class FaultSwitches {
   private faults: ActiveFault[] = [];
 
   add(rule: FaultRule): void {
-    this.faults.push({ rule, remaining: rule.times ?? Number.POSITIVE_INFINITY });
+    this.faults.push({
+      rule,
+      remaining: rule.times ?? Number.POSITIVE_INFINITY,
+      toSkip: rule.skip ?? 0,
+    });
   }
 
   clear(): void {
@@ -45,6 +54,10 @@ export class FaultSwitches {
     for (let index = this.faults.length - 1; index >= 0; index -= 1) {
       const fault = this.faults[index];
       if (!fault || !matches(fault.rule, method, path)) continue;
+      if (fault.toSkip > 0) {
+        fault.toSkip -= 1;
+        return undefined;
+      }
       fault.remaining -= 1;
       if (fault.remaining <= 0) this.faults.splice(index, 1);
       return fault.rule;
@@ -82,7 +95,9 @@ export function readFaultRule(value: unknown): FaultRule {
     'drop',
     'location',
     'lostAnswer',
+    'partialAnswer',
     'times',
+    'skip',
   ]);
   for (const key of Object.keys(record))
     if (!known.has(key)) throw new Error(`fault: unknown member "${key}"`);
@@ -98,7 +113,9 @@ export function readFaultRule(value: unknown): FaultRule {
     drop,
     location,
     lostAnswer,
+    partialAnswer,
     times,
+    skip,
   } = record;
   if (typeof path !== 'string' || (!path.startsWith('/') && path !== '*'))
     throw new Error('fault: "path" must start with "/"');
@@ -121,7 +138,9 @@ export function readFaultRule(value: unknown): FaultRule {
   if (drop !== undefined) rule.drop = flag(drop, 'drop');
   if (location !== undefined) rule.location = text(location, 'location');
   if (lostAnswer !== undefined) rule.lostAnswer = flag(lostAnswer, 'lostAnswer');
+  if (partialAnswer !== undefined) rule.partialAnswer = flag(partialAnswer, 'partialAnswer');
   if (times !== undefined) rule.times = integerIn(times, 'times', 1, 1_000_000);
+  if (skip !== undefined) rule.skip = integerIn(skip, 'skip', 0, 1_000_000);
   return rule;
 }
 

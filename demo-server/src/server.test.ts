@@ -224,6 +224,15 @@ describe('fault switches', () => {
     expect(statuses).toEqual([401, 503, 503, 401]);
   });
 
+  it('lets the requests it skips pass untouched before it hits', async () => {
+    const shop = createSandbox();
+    await shop.setFault({ path: UNROUTED_PATH, status: 503, body: '', times: 1, skip: 2 });
+    const statuses = [];
+    for (let sent = 0; sent < 4; sent += 1)
+      statuses.push((await fetch(`${shop.baseUrl}${UNROUTED_PATH}`)).status);
+    expect(statuses).toEqual([401, 401, 503, 401]);
+  });
+
   it('stays in its own sandbox and goes with clearFaults and reset', async () => {
     const [first, second] = [createSandbox(), createSandbox()];
     await first.setFault({ path: UNROUTED_PATH, status: 418, body: '' });
@@ -344,6 +353,7 @@ describe('lost answers', () => {
 
   it.each([
     ['cuts the connection', {}, undefined],
+    ['cuts the answer part-way', { partialAnswer: true }, undefined],
     ['answers a gateway status', { status: 504 }, 504],
   ])(
     'lets the shop act and then %s; a second copy of the SKU is refused',
@@ -351,7 +361,9 @@ describe('lost answers', () => {
       const shop = createSandbox();
       const call = await signedIn(shop);
       await shop.setFault({ path: PRODUCTS, method: 'POST', lostAnswer: true, times: 1, ...fault });
-      const sent = call(PRODUCTS, { method: 'POST', body: newProduct('QM-LOST-1') });
+      const sent = call(PRODUCTS, { method: 'POST', body: newProduct('QM-LOST-1') }).then(
+        async (response) => ({ status: response.status, text: await response.text() }),
+      );
       if (status === undefined) await expect(sent).rejects.toThrow();
       else expect((await sent).status).toBe(status);
 

@@ -126,8 +126,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     if (res.destroyed) return;
     if (fault?.lostAnswer) {
       // The shop acts in full; only its answer never reaches the caller.
-      await answerRequest(request, sandbox);
-      if (fault.status === undefined) req.socket.destroy();
+      const answer = await answerRequest(request, sandbox);
+      if (fault.partialAnswer) sendPartOf(res, answer, cors);
+      else if (fault.status === undefined) req.socket.destroy();
       else send(res, faultAnswer(fault, fault.status), cors);
       return;
     }
@@ -220,6 +221,30 @@ function withFaultStatus(answer: DemoResponse, fault: FaultRule | undefined): De
 
 function send(res: ServerResponse, answer: DemoResponse, extraHeaders: OutgoingHttpHeaders): void {
   if (res.destroyed || res.writableEnded) return;
+  const { status, headers, body } = answerParts(answer, extraHeaders);
+  res.writeHead(status, headers);
+  res.end(body);
+}
+
+/**
+ * The answer's head and the first half of its body, then the connection is cut: the answer was
+ * lost on its way. Unlike a cut before any byte, no browser sends the request again by itself.
+ */
+function sendPartOf(
+  res: ServerResponse,
+  answer: DemoResponse,
+  extraHeaders: OutgoingHttpHeaders,
+): void {
+  if (res.destroyed || res.writableEnded) return;
+  const { status, headers, body } = answerParts(answer, extraHeaders);
+  res.writeHead(status, { ...headers, 'Content-Length': body.length + 16 });
+  res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
+}
+
+function answerParts(
+  answer: DemoResponse,
+  extraHeaders: OutgoingHttpHeaders,
+): { status: number; headers: OutgoingHttpHeaders; body: Buffer } {
   const body =
     answer.rawBody !== undefined
       ? Buffer.isBuffer(answer.rawBody)
@@ -235,8 +260,7 @@ function send(res: ServerResponse, answer: DemoResponse, extraHeaders: OutgoingH
   };
   if (body.length > 0 || answer.contentType)
     headers['Content-Type'] = answer.contentType ?? 'application/json; charset=utf-8';
-  res.writeHead(answer.status, headers);
-  res.end(body);
+  return { status: answer.status, headers, body };
 }
 
 function readBody(req: IncomingMessage): Promise<string> {

@@ -1,3 +1,4 @@
+import bwipjs from 'bwip-js/node';
 import { createHash } from 'node:crypto';
 import { readFile, rename, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -44,13 +45,36 @@ interface Picture {
   data: Uint8ClampedArray;
 }
 
-/** One code to show: its text and symbology. */
-export interface BarcodeSymbol {
-  text: string;
-  format: WriteInputBarcodeFormat;
+/**
+ * One code to show: its text and symbology, drawn by zxing's own writer (`format`), or by
+ * bwip-js (`bwip`, its symbology name: "upca", "gs1-128", "gs1datamatrix"...), an encoder
+ * independent of the decoder, so a symbol drawn and read by the same library proves nothing.
+ * bwip-js takes GS1 data in the bracketed form, "(01)…(17)…".
+ */
+export type BarcodeSymbol =
+  { text: string; format: WriteInputBarcodeFormat } | { text: string; bwip: string };
+
+/** A bwip-js symbol as a picture: one row of modules for a linear code, the matrix for a 2D one. */
+function bwipPicture(bcid: string, text: string): Picture {
+  const [symbol] = bwipjs.raw({ bcid, text });
+  if (symbol === undefined) throw new Error(`bwip-js drew nothing for ${bcid} ${text}`);
+  if ('pixs' in symbol) {
+    return {
+      width: symbol.pixx,
+      height: symbol.pixy,
+      data: Uint8ClampedArray.from(symbol.pixs, (pixel) => (pixel ? 0 : 255)),
+    };
+  }
+  // Bars and spaces by turns, widths in modules, a bar first (of width 0 for DataBar).
+  const row = symbol.sbs.flatMap((width, index) =>
+    Array<number>(Math.round(width)).fill(index % 2 === 0 ? 0 : 255),
+  );
+  return { width: row.length, height: 1, data: Uint8ClampedArray.from(row) };
 }
 
-async function barcodePicture({ text, format }: BarcodeSymbol): Promise<Picture> {
+async function barcodePicture(code: BarcodeSymbol): Promise<Picture> {
+  if ('bwip' in code) return bwipPicture(code.bwip, code.text);
+  const { text, format } = code;
   await readyWriter();
   const { symbol, error } = await writeBarcode(text, { format });
   if (error) throw new Error(`cannot write ${format} ${text}: ${error}`);

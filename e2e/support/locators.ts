@@ -401,8 +401,23 @@ export function soundSwitch(page: Page): Locator {
   return scanView(page).getByRole('switch', { name: 'Sound', exact: true });
 }
 
+/**
+ * The screen's own "Scan next" button, not the one on the "Stock saved successfully!" message:
+ * the screen draws its body before its snack bar.
+ */
 export function scanNextButton(page: Page): Locator {
-  return stockScreen(page).getByRole('button', { name: 'Scan next', exact: true });
+  return stockScreen(page).getByRole('button', { name: 'Scan next', exact: true }).first();
+}
+
+export function savedMessageScanNext(page: Page): Locator {
+  return stockScreen(page).getByRole('button', { name: 'Scan next', exact: true }).nth(1);
+}
+
+/** What the entry dialog says of a code read while it is open. */
+export function heldReadNotice(page: Page, code: string): Locator {
+  return stockEntryDialog(page).getByText(`Save or cancel this entry to go on to ${code}`, {
+    exact: true,
+  });
 }
 
 export function addProductFromMissButton(page: Page): Locator {
@@ -430,6 +445,26 @@ export function noProductsText(page: Page): Locator {
 /** The stock screen's notices, e.g. "This product has no location yet.". */
 export function stockNotice(page: Page, text: string): Locator {
   return page.locator('[data-screen="AddEditStock"]').getByText(text, { exact: true });
+}
+
+/** The "Waiting to send (<n>)" list of saves kept on the phone, whatever its count. */
+export function waitingSaves(page: Page): Locator {
+  return page.getByRole('region', { name: /^Waiting to send \(\d+\)$/ });
+}
+
+/** The saves made from lines that changed at the shop since. */
+export function savesNeedingDecision(page: Page): Locator {
+  return page.getByRole('region', { name: 'Needs your decision' });
+}
+
+/** One kept save, named by what it changes ("Wakrah (2) · New line · Qty 7 · Price 18.0000"). */
+export function waitingSave(list: Locator, text: string | RegExp): Locator {
+  return list.getByRole('article', { name: text });
+}
+
+/** The count of kept saves on the dashboard's "Add/Edit Stock" tile. */
+export function waitingBadge(page: Page): Locator {
+  return page.getByTestId('waiting-badge');
 }
 
 // --- Stock count ---------------------------------------------------------------------------

@@ -56,9 +56,15 @@ export function useSnackBar(): {
         sx={shown?.isFloating ? undefined : { left: 0, right: 0, bottom: 0 }}
       >
         <SnackbarContent
-          role="status"
+          // The message alone is the status: its button is announced as a button, not read out
+          // as part of the text.
+          role="presentation"
           onClick={dismiss}
-          message={<span style={{ whiteSpace: 'pre-wrap' }}>{shown?.text}</span>}
+          message={
+            <span role="status" style={{ whiteSpace: 'pre-wrap' }}>
+              {shown?.text}
+            </span>
+          }
           action={
             action === undefined ? undefined : (
               <Button color="inherit" onClick={action.onPress} sx={{ minHeight: 48 }}>

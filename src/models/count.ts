@@ -261,11 +261,9 @@ export function differenceOf(count: Count, key: LineKey): number | undefined {
 
 /** The products a save sends, in the order they were first counted. */
 export function productsToSave(count: Count): number[] {
-  const ids: number[] = [];
-  for (const line of count.lines.values()) {
-    if (!ids.includes(line.productId)) ids.push(line.productId);
-  }
-  return ids;
+  const ids = new Set<number>();
+  for (const line of count.lines.values()) ids.add(line.productId);
+  return [...ids];
 }
 
 export function withSave(count: Count, productId: number, save: ProductSave): Count {

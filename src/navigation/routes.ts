@@ -1,4 +1,4 @@
-import type { ScannedCode } from '../platform/scanner/codeReading';
+import type { EntryData, ScannedCode } from '../platform/scanner/codeReading';
 
 /** Every screen the app can open, with what it needs. Imports no page. */
 export type Route =
@@ -9,13 +9,16 @@ export type Route =
   /**
    * `scannedCode`: the read that opened the screen, shown in its "Scanned: " snack bar; what a
    * GS1 code carried fills the product's next entry. Without `productId` the screen looks it up
-   * at once, and a product found opens its stock in place of this screen. `isStockUnmanaged`: set by the add product form for a product it
+   * at once, and a product found opens its stock in place of this screen. `scannedEntry`: what
+   * the read that found the product carried, for its next entry, when the read itself is not
+   * handed on. `isStockUnmanaged`: set by the add product form for a product it
    * created without "Manage Stock".
    */
   | {
       screen: 'AddEditStock';
       productId?: string;
       scannedCode?: ScannedCode;
+      scannedEntry?: EntryData;
       isStockUnmanaged?: boolean;
     }
   /** `sku`: the SKU field starts with it (a code no product had, from the select screen). */

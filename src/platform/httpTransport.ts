@@ -12,6 +12,11 @@ export interface HttpRequest {
    * CapacitorHttp, which serves `fetch` in the Android app, sends only string bodies unchanged.
    */
   body?: string;
+  /**
+   * Gives up when the whole answer has not arrived this many milliseconds after sending; the call
+   * then fails like a transport failure. Absent: no limit.
+   */
+  timeoutMs?: number;
 }
 
 export interface HttpResponse {
@@ -25,8 +30,9 @@ export interface HttpResponse {
 }
 
 /**
- * No time limit, no retry and no redirect followed: a call waits for the complete answer of the
- * address it was given, or the transport's failure. Android sends through native HTTP.
+ * No retry and no redirect followed, and no time limit unless the request sets one: a call waits
+ * for the complete answer of the address it was given, or the transport's failure. Android sends
+ * through native HTTP.
  */
 export function sendHttpRequest(request: HttpRequest): Promise<HttpResponse> {
   return Capacitor.isNativePlatform()

@@ -15,6 +15,9 @@ export async function sendNativeHttpRequest(request: HttpRequest): Promise<HttpR
     data: request.body,
     disableRedirects: true,
     responseType: 'arraybuffer',
+    ...(request.timeoutMs === undefined
+      ? {}
+      : { connectTimeout: request.timeoutMs, readTimeout: request.timeoutMs }),
   });
   return responseOfNativeAnswer(answer);
 }

@@ -2,7 +2,26 @@ import type { HttpRequest, HttpResponse } from './httpTransport';
 
 /** The browser's `fetch`. */
 export async function sendWebHttpRequest(request: HttpRequest): Promise<HttpResponse> {
+  const { timeoutMs } = request;
+  if (timeoutMs === undefined) return exchange(request, undefined);
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new Error(`No answer within ${timeoutMs / 1000} s`)),
+    timeoutMs,
+  );
+  try {
+    return await exchange(request, controller.signal);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function exchange(
+  request: HttpRequest,
+  signal: AbortSignal | undefined,
+): Promise<HttpResponse> {
   const response = await fetch(request.url, {
+    signal,
     method: request.method,
     headers: request.headers,
     body: request.body,

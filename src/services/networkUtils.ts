@@ -16,6 +16,16 @@ export interface AuthCredentials {
 export class NetworkUtils {
   /** Reads the stored domain anew on every call; sends nothing and writes nothing. */
   static async getAuthCredentials(): Promise<AuthCredentials> {
+    const baseUrl = await NetworkUtils.getBaseUrl();
+    const { clientId, clientSecret } = await readDeploymentConfig();
+    return { baseUrl, clientId, clientSecret };
+  }
+
+  /**
+   * The base URL alone, for calls that carry the token: they need no client settings, so a host
+   * of `config.json` that cannot be reached (the network gone after the start) stops none of them.
+   */
+  static async getBaseUrl(): Promise<string> {
     const store = await openKeyValueStore();
     const domain = store.read(USER_DOMAIN_KEY);
     if (domain === undefined || domain === '') {
@@ -25,8 +35,7 @@ export class NetworkUtils {
     if (!isHostOnlyHttpsUrl(baseUrl)) {
       throw new ApiError(`No valid domain found in ${KEY_VALUE_STORE_NAME}.`, { kind: 'refused' });
     }
-    const { clientId, clientSecret } = await readDeploymentConfig();
-    return { baseUrl, clientId, clientSecret };
+    return baseUrl;
   }
 }
 

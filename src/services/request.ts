@@ -41,6 +41,8 @@ export interface EndpointCall<T> {
   readAnswer?: (text: string) => JsonValue;
   /** Turns the decoded body into the result; its failures are wrapped like any other. */
   shape: (body: JsonValue) => T;
+  /** Gives up after this many milliseconds without the whole answer (a transport failure). */
+  timeoutMs?: number;
 }
 
 /** The part of a call shared with the token request: from the debug line to the shaped result. */
@@ -145,7 +147,7 @@ export async function callEndpoint<T>(call: EndpointCall<T>): Promise<T> {
 }
 
 async function sendAuthenticated<T>(call: EndpointCall<T>): Promise<T> {
-  const { baseUrl } = await NetworkUtils.getAuthCredentials();
+  const baseUrl = await NetworkUtils.getBaseUrl();
   const token = (await openKeyValueStore()).read(ACCESS_TOKEN_KEY);
   // An empty stored token is sent as it is; only a missing one is refused.
   if (token === undefined) throw new ApiError('Missing API credentials', { kind: 'refused' });
@@ -165,6 +167,7 @@ async function sendAuthenticated<T>(call: EndpointCall<T>): Promise<T> {
     },
   };
   if (isPost) request.body = writeJson(call.body ?? null);
+  if (call.timeoutMs !== undefined) request.timeoutMs = call.timeoutMs;
 
   return runExchange({
     request,

@@ -13,6 +13,12 @@ import { ApiError } from './apiError';
 import { callEndpoint } from './request';
 import { checkStockSaveAnswer, readStockSaveAnswer, SAVE_FAILURE_PREFIX } from './stockSaveAnswer';
 
+/** What a caller that must not wait for ever sets on a call. */
+export interface CallLimits {
+  /** No answer within this time fails the call as a transport failure. */
+  timeoutMs?: number;
+}
+
 export interface OpeningStock {
   groups: LocationGroup[];
   locationDetails: ReadonlyMap<string, readonly ProductLocationDetail[]>;
@@ -21,17 +27,18 @@ export interface OpeningStock {
 /** The opening stock endpoints. Holds no state. */
 export class StockService {
   /** The product's opening stock lines, one group per location of the product. */
-  async fetchPurchaseStocks(productId: number): Promise<LocationGroup[]> {
-    return (await this.fetchOpeningStock(productId)).groups;
+  async fetchPurchaseStocks(productId: number, limits: CallLimits = {}): Promise<LocationGroup[]> {
+    return (await this.fetchOpeningStock(productId, limits)).groups;
   }
 
   /**
    * The load of `fetchPurchaseStocks`, with each variation's location entries where the answer's
    * product carries them (by variation id text): the stock on hand that goes with these lines.
    */
-  async fetchOpeningStock(productId: number): Promise<OpeningStock> {
+  async fetchOpeningStock(productId: number, limits: CallLimits = {}): Promise<OpeningStock> {
     try {
       return await callEndpoint({
+        ...limits,
         method: 'GET',
         path: `/connector/api/opening-stock-add/${productId}`,
         failurePrefix: 'Failed to fetch purchase stocks: ',
@@ -56,7 +63,11 @@ export class StockService {
    * Sends the pending entries; completes when the shop answers 200 with an empty body or JSON
    * that is no refusal. A 422 names the refused entry where its body does (`refusedStockLine`).
    */
-  async saveProductStock(productId: number, stocks: PendingStockMap): Promise<void> {
+  async saveProductStock(
+    productId: number,
+    stocks: PendingStockMap,
+    limits: CallLimits = {},
+  ): Promise<void> {
     const stocksJson = pendingStockMapToJson(stocks);
     debugLog(() => `Payload JSON: ${writeJson(stocksJson)}`);
     const body = new Map([
@@ -67,6 +78,7 @@ export class StockService {
     let text: string | undefined;
     const bodyText = () => (text ??= writeJson(body));
     await callEndpoint({
+      ...limits,
       method: 'POST',
       path: '/connector/api/opening-stock-save',
       body,

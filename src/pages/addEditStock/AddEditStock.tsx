@@ -1,4 +1,4 @@
-import type { ScannedCode } from '../../platform/scanner/codeReading';
+import type { EntryData, ScannedCode } from '../../platform/scanner/codeReading';
 import { ProductStockMode } from './ProductStockMode';
 import { SelectProductMode } from './SelectProductMode';
 
@@ -10,10 +10,12 @@ import { SelectProductMode } from './SelectProductMode';
 export function AddEditStock({
   productId,
   scannedCode,
+  scannedEntry,
   isStockUnmanaged = false,
 }: {
   productId?: string;
   scannedCode?: ScannedCode;
+  scannedEntry?: EntryData;
   isStockUnmanaged?: boolean;
 }) {
   // A route never changes its product, so the screen keeps one mode for its life.
@@ -22,6 +24,7 @@ export function AddEditStock({
   ) : (
     <ProductStockMode
       productId={productId}
+      scannedEntry={scannedEntry ?? scannedCode?.entry}
       scannedCode={scannedCode}
       isStockUnmanaged={isStockUnmanaged}
     />

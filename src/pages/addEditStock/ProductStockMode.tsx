@@ -1,29 +1,48 @@
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { memo, useEffect, useRef, useState, type Ref, type RefCallback } from 'react';
+import {
+  memo,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+  type RefCallback,
+} from 'react';
 import { useSnackBar } from '../../components/snackBar';
 import { useStableCallback } from '../../components/useStableCallback';
 import type { FailureMessage } from '../../components/FailureText';
 import { parseDecimalInteger } from '../../models/numberText';
-import { PendingStocks, type LocationGroup } from '../../models/stockEntry';
+import type { LocationGroup, SavedEntry } from '../../models/stockEntry';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
-import type { ScannedCode } from '../../platform/scanner/codeReading';
+import type { EntryData, ScannedCode } from '../../platform/scanner/codeReading';
 import { ScannerController } from '../../platform/scanner/scannerController';
 import { isOutcomeUnknown } from '../../services/apiError';
 import { StockService } from '../../services/stockService';
 import { failureMessage, saveFailureMessage } from '../shared/failureMessage';
 import { createInFlightGuard } from '../shared/inFlightGuard';
+import {
+  loadedPageOutbox,
+  loadPageOutbox,
+  removeWaitingSave,
+  sendWaitingSaveNow,
+  usePageOutbox,
+} from '../shared/usePageOutbox';
 import { useScreenState } from '../shared/useScreenState';
 import { useSignedInAgain } from '../shared/useSignedInAgain';
+import { SAVED_ON_THIS_PHONE, WaitingSaves } from '../shared/WaitingSaves';
 import type { DialogInputs } from './dialogInputs';
 import { buildEditBuffers, NO_BUFFERS, type EditBuffers } from './editBuffers';
 import { createEntryLock } from './entryLock';
+import { hasEntryData, withScannedEntry } from './scannedEntry';
 import { ScanView } from './ScanView';
 import { StockEntryDialog, type DialogValues } from './StockEntryDialog';
 import { ErrorText, StockScreenFrame } from './StockScreenFrame';
 import { FOCUS_KEY_ATTRIBUTE, StockTables } from './StockTables';
 import { useCodeReads } from './useCodeReads';
+import { waitingDraftOf } from './waitingDraft';
 
 const ADD_ENTRY_LOCK_MS = 1000;
 
@@ -35,6 +54,8 @@ interface ProductStockState {
   hasSaved: boolean;
   stockGroups: readonly LocationGroup[];
   buffers: EditBuffers;
+  /** The outbox's confirmation mark when `stockGroups` began loading (see `OutboxDraft`). */
+  seenAtMark: number | undefined;
 }
 
 const INITIAL_STATE: ProductStockState = {
@@ -44,6 +65,7 @@ const INITIAL_STATE: ProductStockState = {
   hasSaved: false,
   stockGroups: [],
   buffers: NO_BUFFERS,
+  seenAtMark: undefined,
 };
 
 /** The product id as the endpoints take it; a text that is no decimal integer fails like a request. */
@@ -56,13 +78,21 @@ function productIdNumber(productId: string): number {
 interface OpenDialog {
   key: number;
   inputs: DialogInputs;
-  /** Identifies this dialog's entry in the pending map, across every save from it. */
-  owner: object;
   failure: FailureMessage | null;
+  /** A try from this dialog may have reached the shop: the next one checks the shop first. */
+  earlierAttempt?: { idsBeforeAttempt: readonly string[] };
 }
 
 type SaveOutcome =
-  { isSaved: true } | { isSaved: false; failure: FailureMessage; mayHaveSaved: boolean };
+  | { kind: 'saved' }
+  /** Kept on the phone, to be sent when the shop can be reached. */
+  | { kind: 'kept' }
+  | {
+      kind: 'failed';
+      failure: FailureMessage;
+      mayHaveSaved: boolean;
+      earlierAttempt?: { idsBeforeAttempt: readonly string[] };
+    };
 
 /**
  * The stock screen of one product: its opening stock by location, each line editable. A code read
@@ -73,10 +103,13 @@ type SaveOutcome =
 export function ProductStockMode({
   productId,
   scannedCode,
+  scannedEntry: entryOfRead,
   isStockUnmanaged,
 }: {
   productId: string;
   scannedCode?: ScannedCode;
+  /** What the read that led here carried for the product's next entry. */
+  scannedEntry?: EntryData;
   isStockUnmanaged: boolean;
 }) {
   const navigator = useNavigator();
@@ -86,7 +119,6 @@ export function ProductStockMode({
   const [isScanOpen, setIsScanOpen] = useState(false);
   const [parts] = useState(() => ({
     stockService: new StockService(),
-    pendingStocks: new PendingStocks(),
     saves: createInFlightGuard(),
     scannerController: new ScannerController(),
     addEntryLock: createEntryLock(ADD_ENTRY_LOCK_MS),
@@ -105,6 +137,35 @@ export function ProductStockMode({
   const openScannedCode = (code: ScannedCode) =>
     navigator.replace({ screen: 'AddEditStock', scannedCode: code });
   const scanScope = useCodeReads(openScannedCode);
+  // What a GS1 read carried (expiry, count, lot) fills the next entry dialog, once.
+  const scannedEntry = useRef(
+    entryOfRead !== undefined && hasEntryData(entryOfRead) ? entryOfRead : null,
+  );
+
+  // A read while the entry dialog is open waits for it to close; the latest one counts. The
+  // dialog's key is kept here too, set the moment it closes, so a read that reaches the dialog
+  // as it goes is not held for a dialog that is no longer there.
+  const openDialogKey = useRef<number | null>(null);
+  const heldRead = useRef<ScannedCode | null>(null);
+  const [heldCode, setHeldCode] = useState<string | null>(null);
+  const holdRead = (code: ScannedCode) => {
+    if (openDialogKey.current === null) {
+      openScannedCode(code);
+      return;
+    }
+    heldRead.current = code;
+    setHeldCode(code.code);
+  };
+  const closeDialog = (dialogKey: number) => {
+    if (openDialogKey.current !== dialogKey) return;
+    openDialogKey.current = null;
+    setDialog((shown) => (shown?.key === dialogKey ? null : shown));
+    const held = heldRead.current;
+    heldRead.current = null;
+    setHeldCode(null);
+    if (held !== null) openScannedCode(held);
+  };
+
   // Stock refused for the token is loaded again once the user has signed in again; a save is
   // sent again only by the user, from the dialog that kept it.
   const isLoadAwaitingSignIn = useRef(false);
@@ -117,10 +178,11 @@ export function ProductStockMode({
     update({ isLoading: true, errorMessage: null });
     isLoadAwaitingSignIn.current = false;
     let isLoaded = false;
+    const mark = loadedPageOutbox()?.outbox.confirmationMark();
     try {
       const groups = await parts.stockService.fetchPurchaseStocks(productIdNumber(productId));
       const buffers = buildEditBuffers(groups);
-      update({ stockGroups: groups, buffers });
+      update({ stockGroups: groups, buffers, seenAtMark: mark });
       isLoaded = true;
     } catch (error) {
       const message = failureMessage('Failed to load stock data: ', error);
@@ -132,39 +194,85 @@ export function ProductStockMode({
     return isLoaded;
   }
 
-  async function saveStock(
-    owner: object,
-    values: DialogValues,
-    inputs: DialogInputs,
-  ): Promise<SaveOutcome> {
+  const { snapshot: waitingSaves } = usePageOutbox();
+  const waitingHere = useMemo(
+    () => waitingSaves.entries.filter((entry) => String(entry.productId) === productId),
+    [waitingSaves, productId],
+  );
+  // A save of this product sent by the phone meanwhile: the shop's lines now hold it.
+  const reloadAfterSentElsewhere = useStableCallback(() => {
+    if (!parts.saves.isRunning()) void loadStockData();
+  });
+  const waitingIds = useRef<ReadonlySet<string>>(new Set());
+  useEffect(() => {
+    const now = new Set(waitingHere.map((entry) => entry.id));
+    const hasLeft = [...waitingIds.current].some((id) => !now.has(id));
+    waitingIds.current = now;
+    if (hasLeft) reloadAfterSentElsewhere();
+  }, [waitingHere, reloadAfterSentElsewhere]);
+  const waitingList = useMemo(
+    () => (
+      <WaitingSaves
+        entries={waitingHere}
+        isPaused={waitingSaves.isPaused}
+        showsProduct={false}
+        onSendNow={(entry) => void sendWaitingSaveNow(entry)}
+        onRemove={(entry) => void removeWaitingSave(entry)}
+      />
+    ),
+    [waitingHere, waitingSaves.isPaused],
+  );
+
+  /** Stores the save on the phone first, then sends it in its turn. */
+  async function saveStock(open: OpenDialog, values: DialogValues): Promise<SaveOutcome> {
     update({ isLoading: true, errorMessage: null });
-    parts.pendingStocks.put(owner, String(inputs.locationId), inputs.variationId, {
+    const change: SavedEntry = {
       quantity: values.quantity,
       purchasePrice: values.price,
       expDate: values.expiry === null || values.expiry === '' ? null : values.expiry,
       purchaseLineNote: values.note === null || values.note === '' ? null : values.note,
-      transactionDate: inputs.transactionDate,
-      purchaseLineId: inputs.purchaseLineId,
-    });
-    const sending = parts.pendingStocks.snapshot();
-    let outcome: SaveOutcome;
+      transactionDate: open.inputs.transactionDate,
+      purchaseLineId: open.inputs.purchaseLineId,
+    };
+    let error: unknown;
+    let earlierAttempt: OpenDialog['earlierAttempt'];
     try {
-      await parts.stockService.saveProductStock(productIdNumber(productId), sending);
-      parts.pendingStocks.removeDelivered(sending);
-      if (isStillShown()) snackBar.show('Stock saved successfully!');
-      update({ hasSaved: true });
-      outcome = { isSaved: true };
-    } catch (error) {
-      const failure = saveFailureMessage('Failed to save stock: ', error);
-      debugLog(failure.text);
-      const mayHaveSaved = isOutcomeUnknown(error);
-      // Whether the shop holds this entry is unknown: it goes again only when the user says so,
-      // after seeing what the shop holds, never inside another card's save.
-      if (mayHaveSaved) parts.pendingStocks.drop(owner);
-      snackBar.dismiss();
-      update({ errorMessage: failure });
-      outcome = { isSaved: false, failure, mayHaveSaved };
+      const id = productIdNumber(productId);
+      const draft = waitingDraftOf(id, view.stockGroups, open.inputs, change, waitingHere);
+      if (draft === undefined) throw new Error('This location has no stock of its own');
+      const { outbox, sendNow } = await loadPageOutbox();
+      const saved = await outbox.saveFromDialog(
+        { ...draft, earlierAttempt: open.earlierAttempt, seenAtMark: view.seenAtMark },
+        sendNow,
+      );
+      if (saved.kind !== 'failed') {
+        if (saved.kind === 'saved') update({ hasSaved: true });
+        // "Scan next" rides on the saved message, which would otherwise cover the button below.
+        if (isStillShown() && saved.kind === 'saved') {
+          snackBar.show('Stock saved successfully!', {
+            action: { label: 'Scan next', onPress: () => setIsScanOpen(true) },
+          });
+        } else if (isStillShown()) {
+          snackBar.show(SAVED_ON_THIS_PHONE);
+        }
+        update({ isLoading: false });
+        return saved;
+      }
+      error = saved.error;
+      if (saved.mayHaveReached) earlierAttempt = { idsBeforeAttempt: saved.idsBeforeAttempt };
+    } catch (thrown) {
+      error = thrown;
     }
+    const failure = saveFailureMessage('Failed to save stock: ', error);
+    debugLog(failure.text);
+    snackBar.dismiss();
+    update({ errorMessage: failure });
+    const outcome: SaveOutcome = {
+      kind: 'failed',
+      failure,
+      mayHaveSaved: isOutcomeUnknown(error),
+      earlierAttempt,
+    };
     update({ isLoading: false });
     return outcome;
   }
@@ -190,16 +298,24 @@ export function ProductStockMode({
   async function saveFromDialog(open: OpenDialog, values: DialogValues): Promise<void> {
     update({ isSaving: true });
     showDialogFailure(open.key, null);
-    const outcome = await saveStock(open.owner, values, open.inputs);
-    if (outcome.isSaved) {
+    const outcome = await saveStock(open, values);
+    if (outcome.kind === 'saved') {
       focusAfterSave.current = openerFocusKey.current;
+      // The dialog goes at once; the stock reloads behind it.
+      closeDialog(open.key);
       await loadStockData();
-      setDialog((shown) => (shown?.key === open.key ? null : shown));
+    } else if (outcome.kind === 'kept') {
+      focusAfterSave.current = openerFocusKey.current;
+      closeDialog(open.key);
     } else {
       // What the shop holds now shows behind the dialog, which keeps the entry to apply again.
       if (outcome.mayHaveSaved && (await loadStockData()))
         update({ errorMessage: outcome.failure });
-      showDialogFailure(open.key, outcome.failure);
+      setDialog((shown) =>
+        shown?.key === open.key
+          ? { ...shown, failure: outcome.failure, earlierAttempt: outcome.earlierAttempt }
+          : shown,
+      );
     }
     update({ isSaving: false });
   }
@@ -210,7 +326,14 @@ export function ProductStockMode({
     openerFocusKey.current =
       document.activeElement?.getAttribute(FOCUS_KEY_ATTRIBUTE) ?? openerFocusKey.current;
     lastDialogKey.current += 1;
-    setDialog({ key: lastDialogKey.current, inputs, owner: {}, failure: null });
+    openDialogKey.current = lastDialogKey.current;
+    const entry = scannedEntry.current;
+    scannedEntry.current = null;
+    setDialog({
+      key: lastDialogKey.current,
+      inputs: entry === null ? inputs : withScannedEntry(inputs, entry),
+      failure: null,
+    });
   };
 
   // Stable, so opening a dialog or the scanner does not draw the body and its cards again.
@@ -235,6 +358,7 @@ export function ProductStockMode({
         onEdit={editEntry}
         onAddEntry={addEntry}
         onScanNext={view.hasSaved ? openScanView : undefined}
+        waiting={waitingList}
       />
       {isScanOpen && (
         <ScanView
@@ -250,11 +374,9 @@ export function ProductStockMode({
           isSaving={view.isSaving}
           failure={dialog.failure}
           onSave={(values) => void parts.saves.run(() => saveFromDialog(dialog, values))}
-          onClose={() => {
-            // Left without a save: an entry that failed to save is not sent with a later one.
-            parts.pendingStocks.drop(dialog.owner);
-            setDialog(null);
-          }}
+          onClose={() => closeDialog(dialog.key)}
+          heldCode={heldCode}
+          onRead={holdRead}
         />
       )}
       {snackBar.element}
@@ -274,6 +396,8 @@ interface ProductStockBodyProps {
   onAddEntry: (inputs: DialogInputs) => void;
   /** Offered once a save has succeeded. */
   onScanNext: (() => void) | undefined;
+  /** The saves of this product kept on the phone. */
+  waiting: ReactNode;
 }
 
 const ProductStockBody = memo(function ProductStockBody({
@@ -287,6 +411,7 @@ const ProductStockBody = memo(function ProductStockBody({
   onEdit,
   onAddEntry,
   onScanNext,
+  waiting,
 }: ProductStockBodyProps) {
   if (isLoading) {
     return (
@@ -321,6 +446,7 @@ const ProductStockBody = memo(function ProductStockBody({
           onEdit={onEdit}
           onAddEntry={onAddEntry}
         />
+        {waiting}
       </Box>
       <ErrorText message={errorMessage} />
       {onScanNext !== undefined && (

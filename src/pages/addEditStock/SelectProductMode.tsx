@@ -3,7 +3,7 @@ import ChecklistIcon from '@mui/icons-material/Checklist';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
-import { useState } from 'react';
+import { startTransition, useState } from 'react';
 import { useSnackBar } from '../../components/snackBar';
 import type { FailureMessage } from '../../components/FailureText';
 import type { ProductView } from '../../models/productCollection';
@@ -13,7 +13,9 @@ import { ScannerController } from '../../platform/scanner/scannerController';
 import type { ScannedCode } from '../../platform/scanner/codeReading';
 import { findProductByCode } from '../../services/productLookup';
 import { failureMessage, noticeMessage } from '../shared/failureMessage';
+import { removeWaitingSave, sendWaitingSaveNow, usePageOutbox } from '../shared/usePageOutbox';
 import { useScreenState } from '../shared/useScreenState';
+import { WaitingSaves } from '../shared/WaitingSaves';
 import { createLoadSequence } from '../shared/loadSequence';
 import { ScanView } from './ScanView';
 import { ErrorText, StockScreenFrame } from './StockScreenFrame';
@@ -21,6 +23,8 @@ import { useCodeReads } from './useCodeReads';
 
 interface SelectProductState {
   selectedProduct: ProductView | null;
+  /** The read that found `selectedProduct`: what it carried goes with "Edit Stock". */
+  selectedRead: ScannedCode | null;
   isLoading: boolean;
   errorMessage: FailureMessage | null;
   /** The code of the last lookup when it found no product: offered for a new product. */
@@ -29,6 +33,7 @@ interface SelectProductState {
 
 const INITIAL_STATE: SelectProductState = {
   selectedProduct: null,
+  selectedRead: null,
   isLoading: false,
   errorMessage: null,
   missedCode: null,
@@ -55,20 +60,26 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
     onClose: () => parts.scannerController.dispose(),
   });
   const scanScope = useCodeReads((code) => readCode(code));
+  const { snapshot: waitingSaves } = usePageOutbox();
 
   /** A code read by the camera, typed, or sent by a hardware scanner: all take this one path. */
   function readCode(code: ScannedCode, { opensFound = false } = {}): void {
     void fetchProductByBarcode(code, opensFound);
-    snackBar.show(`Scanned: ${code.code}`);
   }
 
   async function fetchProductByBarcode(code: ScannedCode, opensFound: boolean): Promise<void> {
     const isLatestLookup = parts.lookups.begin();
-    update({ isLoading: true, errorMessage: null, missedCode: null });
+    const lookup = findProductByCode(code, () => isLatestLookup() && isStillShown());
+    // Drawn as a transition, after the request has gone out: the message and the spinner are
+    // worth a frame less than the shop's answer, which the user waits for.
+    startTransition(() => {
+      update({ isLoading: true, errorMessage: null, missedCode: null });
+      snackBar.show(`Scanned: ${code.code}`);
+    });
     let product: ProductView | undefined;
     let failure: FailureMessage | undefined;
     try {
-      product = await findProductByCode(code, () => isLatestLookup() && isStillShown());
+      product = await lookup;
     } catch (error) {
       failure = failureMessage('Failed to fetch product: ', error);
     }
@@ -92,7 +103,7 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
         isLoading: false,
       });
     } else {
-      update({ selectedProduct: product, isLoading: false });
+      update({ selectedProduct: product, selectedRead: code, isLoading: false });
     }
   }
 
@@ -107,10 +118,26 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
         onChooseProduct={() => navigator.push({ screen: 'ViewProductStock' })}
         onCountStock={() => navigator.push({ screen: 'CountStock' })}
         onEditStock={(product) =>
-          navigator.replace({ screen: 'AddEditStock', productId: String(product.id) })
+          navigator.replace({
+            screen: 'AddEditStock',
+            productId: String(product.id),
+            scannedEntry: view.selectedRead?.entry,
+          })
         }
         onAddProduct={(sku) => navigator.push({ screen: 'AddProductPage', sku })}
       />
+      <Box sx={{ px: 3, pb: 3 }}>
+        <WaitingSaves
+          entries={waitingSaves.entries}
+          isPaused={waitingSaves.isPaused}
+          showsProduct
+          onSendNow={(entry) => void sendWaitingSaveNow(entry)}
+          onRemove={(entry) => void removeWaitingSave(entry)}
+          onOpenStock={(entry) =>
+            navigator.replace({ screen: 'AddEditStock', productId: String(entry.productId) })
+          }
+        />
+      </Box>
       {isScanOpen && (
         <ScanView
           controller={parts.scannerController}

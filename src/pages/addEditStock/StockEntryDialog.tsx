@@ -18,10 +18,18 @@ import { lazy, Suspense, useCallback, useId, useState, type ReactNode, type Ref 
 import { FailureText, type FailureMessage } from '../../components/FailureText';
 import { valueText } from '../../models/json/readers';
 import { useOverlayBack } from '../../navigation/navigator';
+import type { ScannedCode } from '../../platform/scanner/codeReading';
 import type { DialogInputs, EntryContext } from './dialogInputs';
-import { NEGATIVE_QUANTITY_TEXT, NOT_WHOLE_QUANTITY_TEXT, readWholeQuantity } from './quantityText';
+import { LargeQuantityConfirm } from './LargeQuantityConfirm';
+import {
+  isLargeQuantity,
+  NEGATIVE_QUANTITY_TEXT,
+  NOT_WHOLE_QUANTITY_TEXT,
+  readWholeQuantity,
+} from './quantityText';
 import { dateText } from '../shared/wireDate';
 import { pickerStartDate } from './stockDates';
+import { useCodeReads } from './useCodeReads';
 
 const ExpiryDatePicker = lazy(() =>
   import('./ExpiryDatePicker').then((m) => ({ default: m.ExpiryDatePicker })),
@@ -42,6 +50,9 @@ export interface StockEntryDialogProps {
   failure: FailureMessage | null;
   onSave: (values: DialogValues) => void;
   onClose: () => void;
+  /** A code read while the dialog is open, held until it closes. */
+  heldCode: string | null;
+  onRead: (code: ScannedCode) => void;
 }
 
 type KeyboardType = 'text' | 'numeric';
@@ -139,6 +150,8 @@ export function StockEntryDialog({
   failure,
   onSave,
   onClose,
+  heldCode,
+  onRead,
 }: StockEntryDialogProps) {
   const [quantity, setQuantity] = useState(inputs.quantityText);
   const [price, setPrice] = useState(inputs.price);
@@ -146,6 +159,9 @@ export function StockEntryDialog({
   const [note, setNote] = useState(inputs.note ?? '');
   const [isPickerOpen, setIsPickerOpen] = useState(false);
   const [quantityError, setQuantityError] = useState<string | null>(null);
+  const [largeQuantity, setLargeQuantity] = useState<number | null>(null);
+  // A scan while the dialog is open belongs to no field of it: the screen goes on to it later.
+  const readScope = useCodeReads(onRead);
   const fieldId = useId();
   useOverlayBack(true, onClose);
   // In a stock take the counted quantity is typed at once: it replaces the old one without a tap.
@@ -164,6 +180,11 @@ export function StockEntryDialog({
       return;
     }
     setQuantityError(null);
+    if (isLargeQuantity(wholeQuantity) && largeQuantity !== wholeQuantity) {
+      setLargeQuantity(wholeQuantity);
+      return;
+    }
+    setLargeQuantity(null);
     onSave({
       quantity: wholeQuantity,
       price,
@@ -191,7 +212,12 @@ export function StockEntryDialog({
         Edit Stock Entry
       </DialogTitle>
       <EntryContextLines id={`${fieldId}-context`} context={inputs.context} />
-      <DialogContent dividers>
+      <DialogContent dividers ref={readScope}>
+        {heldCode !== null && (
+          <Typography aria-live="polite" sx={{ fontWeight: 600, mb: 2, overflowWrap: 'anywhere' }}>
+            {`Save or cancel this entry to go on to ${heldCode}`}
+          </Typography>
+        )}
         {buildLabeledField(
           'Quantity',
           quantity,
@@ -264,6 +290,13 @@ export function StockEntryDialog({
           {isSaving ? <CircularProgress size={20} aria-label="Saving" /> : 'SAVE CHANGES'}
         </Button>
       </DialogActions>
+      {largeQuantity !== null && (
+        <LargeQuantityConfirm
+          quantity={largeQuantity}
+          onSave={save}
+          onCancel={() => setLargeQuantity(null)}
+        />
+      )}
       {isPickerOpen && (
         <Suspense fallback={null}>
           <ExpiryDatePicker

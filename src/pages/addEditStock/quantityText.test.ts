@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dialogQuantityText, readWholeQuantity } from './quantityText';
+import { dialogQuantityText, isLargeQuantity, readWholeQuantity } from './quantityText';
 
 describe('readWholeQuantity', () => {
   it.each([
@@ -26,4 +26,16 @@ describe('dialogQuantityText', () => {
   ])('opens a line holding %j with %j', (buffer, text) =>
     expect(dialogQuantityText(buffer)).toBe(text),
   );
+});
+
+describe('isLargeQuantity', () => {
+  it.each([
+    [999_999, false],
+    [1_000_000, true],
+    [-1_000_000, true],
+    [0, false],
+    [56_291_000_000_150, true],
+  ])('%d: %s', (quantity, isLarge) => {
+    expect(isLargeQuantity(quantity)).toBe(isLarge);
+  });
 });

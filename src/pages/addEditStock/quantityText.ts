@@ -26,3 +26,11 @@ export function dialogQuantityText(bufferText: string): string {
 export const NOT_WHOLE_QUANTITY_TEXT = 'Quantity must be a whole number.';
 
 export const NEGATIVE_QUANTITY_TEXT = 'Quantity cannot be negative.';
+
+/** More digits than any count of a shop's lines: likely a code typed or scanned into the field. */
+const LARGE_QUANTITY_DIGITS = 6;
+
+/** Whether a quantity is asked about before it is sent ("Save a quantity of <n>?"). */
+export function isLargeQuantity(quantity: number): boolean {
+  return String(Math.abs(quantity)).length > LARGE_QUANTITY_DIGITS;
+}

@@ -116,6 +116,7 @@ export const BasicFields = memo(function BasicFields(props: BasicFieldsProps) {
         value={props.alertQuantity}
         onChange={(event) => onChange({ alertQuantity: event.target.value })}
         variant="filled"
+        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
       />
       <SearchableDropdown
         label="Product Type"

@@ -59,6 +59,7 @@ export const PriceBlock = memo(function PriceBlock({
               variant="filled"
               hiddenLabel
               fullWidth
+              slotProps={{ htmlInput: { inputMode: 'decimal' } }}
             />
           </Box>
         ))}

@@ -95,14 +95,22 @@ const CountLineRow = memo(function CountLineRow({
 });
 
 export interface CountLinesProps {
-  count: Count;
+  lines: Count['lines'];
+  products: Count['products'];
+  notFound: Count['notFound'];
   onSet: (key: LineKey, counted: number) => void;
   onAddProduct: (code: string) => void;
 }
 
 /** The count's lines, newest first, then the codes no product had. */
-export function CountLines({ count, onSet, onAddProduct }: CountLinesProps) {
-  const lines = [...count.lines].reverse();
+export const CountLines = memo(function CountLines({
+  lines: countLines,
+  products,
+  notFound,
+  onSet,
+  onAddProduct,
+}: CountLinesProps) {
+  const lines = [...countLines].reverse();
   return (
     <>
       {lines.length === 0 ? (
@@ -116,19 +124,19 @@ export function CountLines({ count, onSet, onAddProduct }: CountLinesProps) {
               key={key}
               lineKey={key}
               line={line}
-              product={count.products.get(line.productId)}
+              product={products.get(line.productId)}
               onSet={onSet}
             />
           ))}
         </Box>
       )}
-      {count.notFound.length > 0 && (
+      {notFound.length > 0 && (
         <Box component="section" aria-labelledby="count-not-found" sx={{ mt: 2 }}>
           <Typography id="count-not-found" component="h2" sx={{ fontWeight: 700 }}>
             Not found
           </Typography>
           <Stack component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-            {count.notFound.map((code) => (
+            {notFound.map((code) => (
               <Box
                 component="li"
                 key={code}
@@ -151,4 +159,4 @@ export function CountLines({ count, onSet, onAddProduct }: CountLinesProps) {
       )}
     </>
   );
-}
+});

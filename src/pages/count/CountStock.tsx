@@ -34,10 +34,11 @@ import { SoundSwitch } from '../../platform/scanner/SoundSwitch';
 import { isSessionExpired } from '../../services/apiError';
 import { BusinessLocationService } from '../../services/businessLocation';
 import { CountSaveStopped, StockCountService } from '../../services/stockCount';
-import { countUnderWay, keepCount, removeCounts } from '../shared/countOnDevice';
+import { countUnderWay, createCountWriter, removeCounts } from '../shared/countOnDevice';
 import { failureMessage } from '../shared/failureMessage';
 import { useScreenState } from '../shared/useScreenState';
-import { DiscardCountDialog, VariationQuestion } from './CountDialogs';
+import { DiscardCountDialog } from '../shared/DiscardCountDialog';
+import { VariationQuestion } from './VariationQuestion';
 import { CountLines } from './CountLines';
 import { CountReview, type NotCountedList } from './CountReview';
 import { runCountSave, saveCountProduct } from './countSave';
@@ -98,7 +99,11 @@ export function CountStock() {
   }));
   const { view, update, current } = useScreenState(INITIAL_STATE, {
     onOpen: () => void open(),
-    onClose: () => parts.scannerController.dispose(),
+    onClose: () => {
+      parts.scannerController.dispose();
+      // What waits is written now: the screen that would have written it is going.
+      void writer.flush().catch(() => undefined);
+    },
   });
 
   async function open(): Promise<void> {
@@ -123,14 +128,14 @@ export function CountStock() {
     }
   }
 
-  function keep(count: Count): void {
-    keepCount(count).catch((error: unknown) => {
+  const [writer] = useState(() =>
+    createCountWriter((error) => {
       debugLog(`Count not kept: ${String(error)}`);
       update({
         errorMessage: failureMessage('The count could not be kept on this device: ', error),
       });
-    });
-  }
+    }),
+  );
 
   /** Every change to the count goes through here: drawn, then kept on the device. */
   function apply(change: (count: Count) => Count): void {
@@ -139,7 +144,7 @@ export function CountStock() {
     const next = change(count);
     if (next === count) return;
     update({ count: next });
-    keep(next);
+    writer.keep(next);
   }
 
   const [reads] = useState(() =>
@@ -186,12 +191,15 @@ export function CountStock() {
   const onSet = useStableCallback((key: LineKey, counted: number) =>
     apply((count) => setCounted(count, key, counted)),
   );
+  const onAddProduct = useStableCallback((code: string) =>
+    navigator.push({ screen: 'AddProductPage', sku: code }),
+  );
 
   function startCount(location: BusinessLocation): void {
     if (location.id === null) return;
     const count = newCount(newCountId(), location.id, countLocationName(location));
     update({ count, phase: 'counting', errorMessage: null });
-    keep(count);
+    writer.keep(count);
   }
 
   function continueCount(): void {
@@ -203,6 +211,7 @@ export function CountStock() {
   async function discard(): Promise<void> {
     const then = current().discard?.then;
     update({ discard: null });
+    writer.cancel();
     try {
       await removeCounts();
     } catch (error) {
@@ -260,6 +269,11 @@ export function CountStock() {
     const count = current().count;
     if (count === null) return;
     update({ phase: 'save', errorMessage: null });
+    try {
+      await writer.flush();
+    } catch {
+      return;
+    }
     let latest = count;
     const show = (next: Count) => {
       latest = next;
@@ -375,9 +389,11 @@ export function CountStock() {
             </Button>
             <Box sx={{ flex: 1 }}>
               <CountLines
-                count={count}
+                lines={count.lines}
+                products={count.products}
+                notFound={count.notFound}
                 onSet={onSet}
-                onAddProduct={(code) => navigator.push({ screen: 'AddProductPage', sku: code })}
+                onAddProduct={onAddProduct}
               />
             </Box>
             <Button

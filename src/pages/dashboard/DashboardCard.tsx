@@ -2,6 +2,7 @@ import StarIcon from '@mui/icons-material/Star';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { useId } from 'react';
 import type { DashboardItem } from './dashboardItems';
 
 const captionScrimSx = {
@@ -12,8 +13,22 @@ const captionScrimSx = {
   textAlign: 'center',
 } as const;
 
-export function DashboardCard({ item, onTap }: { item: DashboardItem; onTap: () => void }) {
+export function DashboardCard({
+  item,
+  onTap,
+  waitingCount = 0,
+}: {
+  item: DashboardItem;
+  onTap: () => void;
+  /** Saves kept on the phone that this tile's screen lists; a badge shows how many. */
+  waitingCount?: number;
+}) {
   const Icon = item.icon;
+  const badgeId = useId();
+  const describedBy = [
+    item.isLogout ? 'logout-tile-hint' : undefined,
+    waitingCount > 0 ? badgeId : undefined,
+  ].filter((id) => id !== undefined);
   return (
     <Box sx={{ position: 'relative' }}>
       {/* The whole tile takes the tap; the button inside gets the keyboard and the name. The
@@ -38,7 +53,7 @@ export function DashboardCard({ item, onTap }: { item: DashboardItem; onTap: () 
       >
         <ButtonBase
           aria-label={item.title}
-          aria-describedby={item.isLogout ? 'logout-tile-hint' : undefined}
+          aria-describedby={describedBy.length > 0 ? describedBy.join(' ') : undefined}
           focusRipple
           sx={{
             flex: 1,
@@ -93,6 +108,32 @@ export function DashboardCard({ item, onTap }: { item: DashboardItem; onTap: () 
           </Typography>
         )}
       </Box>
+      {waitingCount > 0 && (
+        <Box
+          id={badgeId}
+          data-testid="waiting-badge"
+          aria-label={`${waitingCount} waiting to send`}
+          sx={{
+            position: 'absolute',
+            top: -8,
+            left: -8,
+            minWidth: 30,
+            height: 30,
+            px: 1,
+            boxSizing: 'border-box',
+            borderRadius: 15,
+            bgcolor: 'error.dark',
+            color: 'common.white',
+            fontWeight: 700,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            boxShadow: ({ palette }) => `0 2px 6px ${palette.tile.badgeShadow}`,
+          }}
+        >
+          {waitingCount}
+        </Box>
+      )}
       {item.isFeatured && (
         <Box
           aria-hidden

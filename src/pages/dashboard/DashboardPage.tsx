@@ -7,12 +7,21 @@ import { DashboardCard } from './DashboardCard';
 import { dashboardItems, tileAction, type DashboardItem } from './dashboardItems';
 import { LogoutDialog } from './LogoutDialog';
 import { RoundedAppBar } from '../../components/RoundedAppBar';
+import { errorText } from '../../models/errorText';
+import { DiscardCountDialog } from '../shared/DiscardCountDialog';
+import { usePageOutbox } from '../shared/usePageOutbox';
+
+/** The tile whose screen lists the saves kept on the phone. */
+const STOCK_TILE = 'Add/Edit Stock';
 
 export function DashboardPage() {
   const navigator = useNavigator();
   const signOut = useSignOut();
   const snackBar = useSnackBar();
   const [isLogoutDialogOpen, setIsLogoutDialogOpen] = useState(false);
+  const [isCountQuestionOpen, setIsCountQuestionOpen] = useState(false);
+  // Also starts the sender of waiting saves, once this screen has drawn.
+  const waitingCount = usePageOutbox().snapshot.entries.length;
 
   const runTile = (item: DashboardItem) => {
     const action = tileAction(item);
@@ -21,9 +30,29 @@ export function DashboardPage() {
     else snackBar.show(action.text, { isFloating: true });
   };
 
-  const logout = () => {
+  const logout = async () => {
     setIsLogoutDialogOpen(false);
-    void signOut();
+    // A count with lines the shop does not hold yet would be left behind for the next user. Its
+    // code loads only here, so the dashboard's own load carries none of it.
+    const isCountUnsaved = await import('../shared/countOnDevice').then(
+      (module) => module.isUnsavedCountOnDevice(),
+      // Without its code no count can be asked about; the count itself stays on the device.
+      () => false,
+    );
+    if (isCountUnsaved) setIsCountQuestionOpen(true);
+    else await signOut();
+  };
+
+  const discardCountAndLogout = async () => {
+    setIsCountQuestionOpen(false);
+    try {
+      const { removeCounts } = await import('../shared/countOnDevice');
+      await removeCounts();
+    } catch (error) {
+      snackBar.show(`The count could not be removed: ${errorText(error)}`, { isFloating: true });
+      return;
+    }
+    await signOut();
   };
 
   return (
@@ -42,13 +71,24 @@ export function DashboardPage() {
         sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: 2, p: 2 }}
       >
         {dashboardItems.map((item) => (
-          <DashboardCard key={item.title} item={item} onTap={() => runTile(item)} />
+          <DashboardCard
+            key={item.title}
+            item={item}
+            onTap={() => runTile(item)}
+            waitingCount={item.title === STOCK_TILE ? waitingCount : 0}
+          />
         ))}
       </Box>
       <LogoutDialog
         isOpen={isLogoutDialogOpen}
+        waitingCount={waitingCount}
         onCancel={() => setIsLogoutDialogOpen(false)}
-        onConfirm={logout}
+        onConfirm={() => void logout()}
+      />
+      <DiscardCountDialog
+        title={isCountQuestionOpen ? 'Discard this count?' : null}
+        onKeep={() => setIsCountQuestionOpen(false)}
+        onDiscard={() => void discardCountAndLogout()}
       />
       {snackBar.element}
     </Box>

@@ -8,12 +8,14 @@ import { useOverlayBack } from '../../navigation/navigator';
 
 export interface LogoutDialogProps {
   isOpen: boolean;
+  /** Saves kept on the phone for this shop: signing out keeps them for the next sign-in. */
+  waitingCount: number;
   /** "Cancel", a tap outside or back. */
   onCancel(): void;
   onConfirm(): void;
 }
 
-export function LogoutDialog({ isOpen, onCancel, onConfirm }: LogoutDialogProps) {
+export function LogoutDialog({ isOpen, waitingCount, onCancel, onConfirm }: LogoutDialogProps) {
   useOverlayBack(isOpen, onCancel);
   return (
     <Dialog
@@ -30,6 +32,11 @@ export function LogoutDialog({ isOpen, onCancel, onConfirm }: LogoutDialogProps)
         <DialogContentText id="logout-dialog-text">
           Are you sure you want to log out?
         </DialogContentText>
+        {waitingCount > 0 && (
+          <DialogContentText sx={{ mt: 1, fontWeight: 600 }}>
+            {`Sign out and keep ${waitingCount} waiting saves for the next sign-in?`}
+          </DialogContentText>
+        )}
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2.5 }}>
         <Button onClick={onCancel}>Cancel</Button>

@@ -1,4 +1,4 @@
-import type { Count } from '../../models/count';
+import { hasUnsavedLines, type Count } from '../../models/count';
 import { countFromJson, countToJson } from '../../models/countRecord';
 import { deviceCollection } from '../../platform/deviceStore';
 
@@ -13,6 +13,16 @@ export async function countUnderWay(): Promise<Count | undefined> {
   return (await counts.list())[0]?.record;
 }
 
+/** Whether a count under way holds lines the shop does not hold yet; one that cannot be read does. */
+export async function isUnsavedCountOnDevice(): Promise<boolean> {
+  try {
+    const count = await countUnderWay();
+    return count !== undefined && hasUnsavedLines(count);
+  } catch {
+    return (await counts.keys().catch(() => [])).length > 0;
+  }
+}
+
 /**
  * Keeps `count`, replacing whatever count was under way. Changes are chained: the last one
  * started is the one kept.
@@ -25,6 +35,47 @@ export function keepCount(count: Count): Promise<void> {
 export async function removeCounts(): Promise<void> {
   const stored = await counts.keys();
   await Promise.all(stored.map((key) => counts.delete(key)));
+}
+
+export interface CountWriter {
+  /** Keeps `count` once the frame showing it is drawn; a later call before then replaces it. */
+  keep: (count: Count) => void;
+  /** Writes what waits now: before a save sends, so no older state can land after it. */
+  flush: () => Promise<void>;
+  /** Drops what waits: a discarded count must not come back. */
+  cancel: () => void;
+}
+
+/**
+ * Keeps the latest of a quick run of changes (reads, say) once the frame showing them is drawn:
+ * the read's figure is on the screen first, and the count is written once rather than at every
+ * read of a burst. `onFailure` hears a write the storage refused.
+ */
+export function createCountWriter(onFailure: (error: unknown) => void): CountWriter {
+  let waiting: Count | undefined;
+  const flush = async () => {
+    const count = waiting;
+    waiting = undefined;
+    if (count === undefined) return;
+    try {
+      await keepCount(count);
+    } catch (error) {
+      onFailure(error);
+      throw error;
+    }
+  };
+  return {
+    keep: (count) => {
+      const isScheduled = waiting !== undefined;
+      waiting = count;
+      if (!isScheduled)
+        requestAnimationFrame(() => setTimeout(() => void flush().catch(() => undefined), 0));
+    },
+    flush,
+    cancel: () => {
+      waiting = undefined;
+    },
+  };
 }
 
 /** Keeps each state on the device, after telling `show`; what a save awaits before it sends. */

@@ -1,0 +1,42 @@
+import { onNetworkBackOrAppShown } from '../platform/appWake';
+import { getSessionState, subscribeToSession } from '../platform/session';
+import { acrossPages, Outbox, outboxRecords } from './outbox';
+import { createSendSchedule, type SendSchedule } from './outboxSchedule';
+import { StockService } from './stockService';
+
+export interface PageOutbox {
+  outbox: Outbox;
+  /** One run of the sender now (or right after the one going). */
+  sendNow: () => Promise<void>;
+}
+
+let shared: (PageOutbox & { schedule: SendSchedule }) | undefined;
+
+/**
+ * The page's one outbox and its sender, started on first use: it sends at once, when the network
+ * is back, when the app comes to the front, and every 30 s while anything waits.
+ */
+export function pageOutbox(): PageOutbox {
+  if (shared === undefined) {
+    const outbox = new Outbox({
+      records: outboxRecords(),
+      shop: new StockService(),
+      exclusive: acrossPages('quillmere-outbox'),
+      newId: () => crypto.randomUUID(),
+    });
+    const schedule = createSendSchedule(() => outbox.sendWaiting());
+    onNetworkBackOrAppShown(() => void schedule.wake());
+    // A sign-in (the login screen, or the sheet in place) brings a token the shop takes.
+    let signIns = getSessionState().signIns;
+    subscribeToSession((state) => {
+      if (state.signIns === signIns) return;
+      signIns = state.signIns;
+      if (state.isExpired) return;
+      outbox.resume();
+      void schedule.wake();
+    });
+    shared = { outbox, schedule, sendNow: () => schedule.wake() };
+    void schedule.wake();
+  }
+  return shared;
+}
