@@ -256,7 +256,7 @@ describe("the device's diagnostics record", () => {
       '500',
     ],
     ['a dropped connection', { path: PATH, drop: true }, 'transport', ''],
-    ['an answer that is no JSON', { path: PATH, body: '{"data": secret body' }, 'format', ''],
+    ['an answer that is no JSON', { path: PATH, body: '{"data": secret body' }, 'format', '200'],
   ])('notes %s with the path and no query, token or body', async (_case, fault, kind, status) => {
     await shop.setFault(fault);
     diagnostics().showScreen('ViewProductStock');
