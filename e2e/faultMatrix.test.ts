@@ -332,7 +332,8 @@ const ENDPOINTS: [string, Endpoint][] = [
       expectUsable: async (page) => {
         if (await stockEntryDialog(page).isVisible())
           expect(await saveChangesButton(page).isEnabled()).toBe(true);
-        else expect(await addEntryButtons(page).first().isVisible()).toBe(true);
+        // The dialog closes at once on a save and the stock reloads behind it.
+        else await expect.poll(() => addEntryButtons(page).first().isVisible()).toBe(true);
       },
       holdingBefore: centralStock,
       expectHeldWhenSaved: async (cell, before) => {

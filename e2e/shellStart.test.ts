@@ -1,21 +1,9 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  expectBackLeavesApp,
-  passSplash,
-  signInAsDemoUser,
-  typeCredentials,
-  waitForLogin,
-} from './shellSteps';
+import { expectBackLeavesApp, passSplash, signInAsDemoUser, waitForLogin } from './shellSteps';
 import { launchBrowser, openApp } from './support/browser';
 import { createSandbox } from '../src/testing/demoControl';
-import {
-  dashboardTitle,
-  loginButton,
-  loginHeading,
-  snackBar,
-  splashContent,
-} from './support/locators';
+import { dashboardTitle, loginHeading, splashContent } from './support/locators';
 
 describe('start-up', () => {
   let browser: Browser;
@@ -66,11 +54,13 @@ describe('start-up', () => {
     await close();
   });
 
-  it('with the browser refusing its storage, goes on to the login screen, whose sign-in says why', async () => {
+  it('with the browser refusing its key database, goes on to the login screen and still signs in', async () => {
+    const shop = createSandbox();
     const { page, close } = await openApp(browser, { fakeClock: true });
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(error.message));
     // What a browser does when the user has blocked site data: the key database cannot be opened.
+    // The key then lives for the page alone, so signing in never fails for the device's storage.
     await page.addInitScript(() => {
       IDBFactory.prototype.open = function refuse() {
         throw new DOMException('Site data is blocked.', 'SecurityError');
@@ -78,11 +68,8 @@ describe('start-up', () => {
     });
     await page.reload();
     await waitForLogin(page);
-    await typeCredentials(page, 'someone', 'a password');
-    await loginButton(page).click();
-    await expect
-      .poll(() => snackBar(page).textContent())
-      .toBe('Error: SecurityError: Site data is blocked.');
+    await signInAsDemoUser(page, shop);
+    await dashboardTitle(page).waitFor();
     expect(problems).toEqual([]);
     await close();
   });

@@ -368,7 +368,10 @@ export function CountStock() {
         )}
         {view.phase === 'counting' && count !== null && (
           <>
-            <Box sx={{ height: 220, borderRadius: 2, overflow: 'hidden', position: 'relative' }}>
+            {/* In rem, so the scanner's own words fit at any text size. */}
+            <Box
+              sx={{ height: '13.75rem', borderRadius: 2, overflow: 'hidden', position: 'relative' }}
+            >
               <ScannerView
                 onDetect={onDetect}
                 controller={parts.scannerController}

@@ -2,6 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import type { OutboxEntry } from '../../models/outboxEntry';
 import type { OutboxSnapshot } from '../../services/outbox';
 import type { PageOutbox } from '../../services/pageOutbox';
+import { debugLog } from '../../platform/debugLog';
+import { errorText } from '../../models/errorText';
 
 const NOTHING_YET: OutboxSnapshot = { entries: [], isPaused: false };
 const noChanges = () => () => undefined;
@@ -30,7 +32,12 @@ export function usePageOutbox(): { page: PageOutbox | undefined; snapshot: Outbo
     void loadPageOutbox().then((loaded) => {
       if (!isShown) return;
       setPage(loaded);
-      void loaded.outbox.refresh();
+      // A device whose storage cannot be read has nothing to show as waiting; its saves say so.
+      loaded.outbox
+        .refresh()
+        .catch((error: unknown) =>
+          debugLog(`Waiting saves could not be read: ${errorText(error)}`),
+        );
     });
     return () => {
       isShown = false;
