@@ -4,6 +4,7 @@ import { writeJson, type JsonWritable } from '../models/json/writeJson';
 import { errorText } from '../models/errorText';
 import { fieldErrorsFromJson, type FieldError } from '../models/fieldErrors';
 import { debugLog, type DebugLine } from '../platform/debugLog';
+import { diagnostics } from '../platform/diagnostics';
 import { decodeBodyText, sendHttpRequest, type HttpRequest } from '../platform/httpTransport';
 import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../platform/keyValueStore';
 import { getSessionState, reportSessionExpired } from '../platform/session';
@@ -89,13 +90,22 @@ export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
     return await exchange.shape(await (exchange.readAnswer ?? parseJsonInSlices)(text));
   } catch (error) {
     const inner = error instanceof ApiError ? error : undefined;
+    // Before the answer only the transport can fail; after it, whatever is not an ApiError of
+    // its own kind is the answer failing to read.
+    const kind = inner?.kind ?? (answerStatus === undefined ? 'transport' : 'format');
+    // An answer that could not be read keeps its status: a success that cannot be read leaves
+    // open what the shop did.
+    const status = inner?.status ?? answerStatus;
+    // The endpoint's own words only: the inner text may quote what the answer held.
+    diagnostics().note({
+      kind,
+      status,
+      url: exchange.request.url,
+      message: exchange.errorPrefix.replace(/[\s:]+$/, ''),
+    });
     throw new ApiError(`${exchange.errorPrefix}${errorText(error)}`, {
-      // Before the answer only the transport can fail; after it, whatever is not an ApiError of
-      // its own kind is the answer failing to read.
-      kind: inner?.kind ?? (answerStatus === undefined ? 'transport' : 'format'),
-      // An answer that could not be read keeps its status: a success that cannot be read leaves
-      // open what the shop did.
-      status: inner?.status ?? answerStatus,
+      kind,
+      status,
       fieldErrors: inner?.fieldErrors ?? [],
       cause: error,
       isAuthenticatedCall: exchange.isAuthenticatedCall,
