@@ -2,20 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { linterLoadedBeforeAll } from './src/testing/projectLinter';
 
 const IMPORT_GUARDS: (string | null)[] = ['no-restricted-imports', 'quillmere/screen-folders'];
+const eslint = linterLoadedBeforeAll();
+
+/** How many import guards refuse importing `source` into a module at `filePath`. */
+async function refusedImports(filePath: string, source: string): Promise<number> {
+  const [result] = await eslint.lintText(`import { part } from '${source}';\nexport { part };\n`, {
+    filePath,
+  });
+  return (result?.messages ?? []).filter((message) => IMPORT_GUARDS.includes(message.ruleId))
+    .length;
+}
 
 describe("one page's parts stay apart from another's", () => {
-  const eslint = linterLoadedBeforeAll();
-  const refusedImports = async (filePath: string, source: string) => {
-    const [result] = await eslint.lintText(
-      `import { part } from '${source}';\nexport { part };\n`,
-      {
-        filePath,
-      },
-    );
-    return (result?.messages ?? []).filter((message) => IMPORT_GUARDS.includes(message.ruleId))
-      .length;
-  };
-
   it.each([
     ['the stock screen', '../stockReport/ProductList', 'src/pages/addEditStock/Example.tsx'],
     ['the stock screen', '../../pages/addProduct/PriceBlock', 'src/pages/addEditStock/Example.tsx'],
@@ -49,15 +47,6 @@ describe("one page's parts stay apart from another's", () => {
 });
 
 describe('nothing below the top of the app imports it', () => {
-  const eslint = linterLoadedBeforeAll();
-  const refusedImports = async (filePath: string, source: string) => {
-    const [result] = await eslint.lintText(`import { top } from '${source}';\nexport { top };\n`, {
-      filePath,
-    });
-    return (result?.messages ?? []).filter((message) => IMPORT_GUARDS.includes(message.ruleId))
-      .length;
-  };
-
   it.each([
     ['a page', '../../screensAfterSplash', 'src/pages/login/LoginPage.tsx'],
     ['a page', '../../screens', 'src/pages/dashboard/DashboardPage.tsx'],

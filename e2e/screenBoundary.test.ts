@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openAppForEachTest } from './support/appPerTest';
 import { createSandbox } from '../src/testing/demoControl';
 import {
+  copyDiagnosticsButton,
   dashboardTile,
   dashboardTitle,
   reloadAppButton,
@@ -73,5 +74,23 @@ describe('a screen whose code cannot be loaded', () => {
     await dashboardTitle(page).waitFor();
     await dashboardTile(page, 'Manage Stock').click();
     await reportTitle(page).waitFor();
+  });
+});
+
+describe("the device's diagnostics record", () => {
+  it('is copied from the screen that could not be opened, naming it and what failed', async () => {
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    const allowReportCode = await refuseReportCode(page);
+    await dashboardTile(page, 'Manage Stock').click();
+    await screenUnavailableText(page).waitFor();
+    await copyDiagnosticsButton(page).click();
+    await page.getByText('Diagnostics copied.', { exact: true }).waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    const entries = copied.split('\n').slice(2);
+    expect(entries.at(-1)?.split('\t').slice(1, 4)).toEqual(['ViewProductStock', '', 'crash']);
+    const token = await page.evaluate(() => window.__quillmereTest?.readSetting('access_token'));
+    expect(token).toBeTruthy();
+    expect(copied).not.toContain(token);
+    await allowReportCode();
   });
 });

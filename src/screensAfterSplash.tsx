@@ -1,16 +1,10 @@
 import { Activity, useState, type ComponentType } from 'react';
 import { retryableLazy } from './navigation/retryableLazy';
 import { registerAppShellWorker } from './platform/appShellWorker';
-import {
-  loadDashboardPage,
-  loadLoginPage,
-  loadSignInAgainScope,
-  loadThemedScreen,
-} from './screenCode';
+import { loadSignInAgainScope, loadThemedScreen } from './screenCode';
+import { SCREENS, type LoadedScreenName, type ScreenEntry, type ScreenProps } from './screenTable';
 
-// Every screen after the splash: its code is fetched when the screen is first opened or when the
-// splash fetches it ahead. Each one draws with MUI, so the theme's module arrives with the first.
-
+/** Every screen after the splash: its code is fetched when first opened or when the splash fetches it ahead. */
 interface ScreenAfterSplash<P> {
   Screen: ComponentType<P>;
   isLoaded: () => boolean;
@@ -18,19 +12,11 @@ interface ScreenAfterSplash<P> {
   preload: () => Promise<void>;
 }
 
-interface ScreenOptions {
-  isSignedIn: boolean;
-  /**
-   * Sends the requests of the screen's opening load when its code is fetched for it, so that they
-   * travel beside the code; the screen takes their answers when it opens.
-   */
-  sendAhead?: () => void;
-}
-
-function screenAfterSplash<P extends object>(
-  loadPage: () => Promise<ComponentType<P>>,
-  { isSignedIn, sendAhead }: ScreenOptions,
-): ScreenAfterSplash<P> {
+function screenAfterSplash<P extends object>({
+  load: loadPage,
+  isSignedIn,
+  sendAhead,
+}: ScreenEntry<P>): ScreenAfterSplash<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const load = () => {
@@ -84,44 +70,30 @@ function screenAfterSplash<P extends object>(
   };
 }
 
-const signedIn = { isSignedIn: true };
+const screens: { [S in LoadedScreenName]?: ScreenAfterSplash<ScreenProps[S]> } = {};
 
-const login = screenAfterSplash(loadLoginPage, { isSignedIn: false });
-const dashboard = screenAfterSplash(loadDashboardPage, signedIn);
+/** The screen of the table named `name`, made on first use. */
+export function screenNamed<S extends LoadedScreenName>(
+  name: S,
+): ScreenAfterSplash<ScreenProps[S]> {
+  const made = screens[name] ?? screenAfterSplash(SCREENS[name]);
+  screens[name] = made;
+  return made;
+}
 
-export const LoginPage = login.Screen;
-export const DashboardPage = dashboard.Screen;
-export const ViewProductStock = screenAfterSplash(
-  () => import('./pages/stockReport/ViewProductStock').then((m) => m.ViewProductStock),
-  signedIn,
-).Screen;
-export const AddEditStock = screenAfterSplash(
-  () => import('./pages/addEditStock/AddEditStock').then((m) => m.AddEditStock),
-  signedIn,
-).Screen;
-export const AddProductPage = screenAfterSplash(
-  () => import('./pages/addProduct/AddProductPage').then((m) => m.AddProductPage),
-  {
-    ...signedIn,
-    sendAhead: () =>
-      // Should this fetch fail, so does the screen's own, which says so.
-      void import('./pages/addProduct/dropdownSources').then(
-        (m) => m.sendDropdownRequestsAhead(),
-        () => undefined,
-      ),
-  },
-).Screen;
-export const CountStock = screenAfterSplash(
-  () => import('./pages/count/CountStock').then((m) => m.CountStock),
-  signedIn,
-).Screen;
+const isLoadedScreenName = (name: string): name is LoadedScreenName => name in SCREENS;
+const opensFromSplash = Object.keys(SCREENS)
+  .filter(isLoadedScreenName)
+  .filter((name) => SCREENS[name].opensFromSplash);
 
 /**
  * The screens the splash may open, fetched while it plays so the chosen one shows at once;
- * settles when both are in (or have failed, which their own loads report).
+ * settles when all are in (or have failed, which their own loads report).
  */
 export function preloadScreensAfterSplash(): Promise<void> {
-  const loaded = Promise.all([login.preload(), dashboard.preload()]).then(() => undefined);
+  const loaded = Promise.all(opensFromSplash.map((name) => screenNamed(name).preload())).then(
+    () => undefined,
+  );
   // The worker's precaching (every screen, the scanner's detector) waits until these are in, so
   // that on a slow network it does not hold up the screen the splash opens.
   void loaded.then(registerAppShellWorker);
@@ -136,8 +108,10 @@ export function preloadScreensAfterSplash(): Promise<void> {
 export function ScreensAfterSplashRehearsal() {
   return (
     <Activity mode="hidden">
-      {login.isLoaded() && <LoginPage />}
-      {dashboard.isLoaded() && <DashboardPage />}
+      {opensFromSplash.map((name) => {
+        const { Screen, isLoaded } = screenNamed(name);
+        return isLoaded() && <Screen key={name} />;
+      })}
     </Activity>
   );
 }

@@ -159,6 +159,10 @@ export function reloadAppButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Reload', exact: true });
 }
 
+export function copyDiagnosticsButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Copy diagnostics', exact: true });
+}
+
 /** The "Sign in again" action, on a failure message of the visible screen or its snack bar. */
 export function signInAgainButton(page: Page): Locator {
   return page.getByRole('button', { name: 'Sign in again', exact: true });

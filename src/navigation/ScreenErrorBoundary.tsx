@@ -1,9 +1,12 @@
 import { Component, type ReactNode } from 'react';
 import { debugLog } from '../platform/debugLog';
+import { diagnostics } from '../platform/diagnostics';
 import { errorText } from '../models/errorText';
 import { reloadFailedScreens } from './retryableLazy';
 
 interface ScreenErrorBoundaryProps {
+  /** The screen it holds, named in the diagnostics record. */
+  screen: string;
   /** What the screen shows when it cannot be opened; `retry` renders the screen again. */
   fallback: (retry: () => void) => ReactNode;
   children: ReactNode;
@@ -35,6 +38,7 @@ export class ScreenErrorBoundary extends Component<
 
   override componentDidCatch(error: unknown): void {
     debugLog(`Screen could not be opened: ${errorText(error)}`);
+    diagnostics().note({ kind: 'crash', screen: this.props.screen, message: errorText(error) });
   }
 
   private readonly retry = () => {

@@ -1,3 +1,6 @@
+import { useState } from 'react';
+import { diagnostics } from '../platform/diagnostics';
+
 const buttonStyle = { minWidth: 96, minHeight: 48, fontSize: 16 } as const;
 
 /**
@@ -14,6 +17,15 @@ export function ScreenUnavailable({
   onRetry: () => void;
   onReload: () => void;
 }) {
+  const [copyOutcome, setCopyOutcome] = useState('');
+  // The record goes to the clipboard, for the user to paste into a message to whoever helps.
+  const copyDiagnostics = () => {
+    setCopyOutcome('');
+    navigator.clipboard.writeText(diagnostics().text()).then(
+      () => setCopyOutcome('Diagnostics copied.'),
+      () => setCopyOutcome('Diagnostics could not be copied.'),
+    );
+  };
   return (
     <div
       role="alert"
@@ -38,6 +50,12 @@ export function ScreenUnavailable({
           Reload
         </button>
       </div>
+      <button type="button" onClick={copyDiagnostics} style={buttonStyle}>
+        Copy diagnostics
+      </button>
+      <p role="status" style={{ margin: 0, fontSize: 14 }}>
+        {copyOutcome}
+      </p>
     </div>
   );
 }

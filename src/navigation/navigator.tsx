@@ -18,6 +18,7 @@ import {
 } from 'react';
 import type { Route } from './routes';
 import { ScreenStackController, type StackEntry } from './screenStackController';
+import { diagnostics } from '../platform/diagnostics';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenUnavailable } from './ScreenUnavailable';
 import { listenToSystemBack } from './systemBack';
@@ -173,6 +174,7 @@ function ScreenFrame({
     >
       <ScreenContext.Provider value={context}>
         <ScreenErrorBoundary
+          screen={entry.route.screen}
           fallback={(retry) => (
             <ScreenUnavailable onRetry={retry} onReload={() => window.location.reload()} />
           )}
@@ -199,6 +201,10 @@ export function ScreenStack({
       ),
   );
   const entries = useSyncExternalStore(controller.subscribe, controller.getEntries);
+  const shownScreen = entries.at(-1)?.route.screen;
+  useEffect(() => {
+    if (shownScreen !== undefined) diagnostics().showScreen(shownScreen);
+  }, [shownScreen]);
 
   useEffect(() => {
     const onPopState = (event: PopStateEvent) => controller.handlePopState(event.state);

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSandbox, type DemoControl } from '../testing/demoControl';
+import { createSandbox, type DemoControl, type Fault } from '../testing/demoControl';
 import { openSignedInShop } from '../testing/signedInShop';
 import { errorText } from '../models/errorText';
 import { JsonDecimal, type JsonValue } from '../models/json/jsonValue';
 import { captureDebugLog } from '../platform/debugLog';
+import { diagnostics } from '../platform/diagnostics';
 import { ACCESS_TOKEN_KEY, USER_DOMAIN_KEY, type StoreKey } from '../platform/keyValueStore';
 import { installMemoryKeyValueStoreForTests } from '../testing/memoryKeyValueStore';
 import { getSessionState, recordSignIn } from '../platform/session';
@@ -243,5 +244,31 @@ describe('the session', () => {
     recordSignIn('demo');
     await refused;
     expect(getSessionState().isExpired).toBe(false);
+  });
+});
+
+describe("the device's diagnostics record", () => {
+  it.each<[string, Fault, string, string]>([
+    [
+      'a refusing status',
+      { path: PATH, status: 500, body: '{"message":"secret body"}' },
+      'status',
+      '500',
+    ],
+    ['a dropped connection', { path: PATH, drop: true }, 'transport', ''],
+    ['an answer that is no JSON', { path: PATH, body: '{"data": secret body' }, 'format', '200'],
+  ])('notes %s with the path and no query, token or body', async (_case, fault, kind, status) => {
+    await shop.setFault(fault);
+    diagnostics().showScreen('ViewProductStock');
+    await failureOf(callEndpoint(probe({ query: [['search', 'query-text']] })));
+    const entry = diagnostics().text().split('\n').at(-1) ?? '';
+    expect(entry.split('\t').slice(1)).toEqual([
+      'ViewProductStock',
+      PATH,
+      kind,
+      status,
+      'Error fetching units',
+    ]);
+    for (const secret of [token, 'query-text', 'secret body']) expect(entry).not.toContain(secret);
   });
 });

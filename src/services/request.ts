@@ -1,9 +1,10 @@
 import type { JsonValue } from '../models/json/jsonValue';
-import { parseJson } from '../models/json/parseJson';
+import { parseJson, parseJsonInSlices } from '../models/json/parseJson';
 import { writeJson, type JsonWritable } from '../models/json/writeJson';
 import { errorText } from '../models/errorText';
 import { fieldErrorsFromJson, type FieldError } from '../models/fieldErrors';
 import { debugLog, type DebugLine } from '../platform/debugLog';
+import { diagnostics } from '../platform/diagnostics';
 import { decodeBodyText, sendHttpRequest, type HttpRequest } from '../platform/httpTransport';
 import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../platform/keyValueStore';
 import { getSessionState, reportSessionExpired } from '../platform/session';
@@ -36,10 +37,16 @@ export interface EndpointCall<T> {
   errorPrefix: string;
   /** Default [200]. */
   successStatuses?: readonly number[];
-  /** Reads the text of a success answer into the value `shape` gets. Default: the JSON parser. */
-  readAnswer?: (text: string) => JsonValue;
-  /** Turns the decoded body into the result; its failures are wrapped like any other. */
-  shape: (body: JsonValue) => T;
+  /**
+   * Reads the text of a success answer into the value `shape` gets. Default: the JSON parser,
+   * in slices (`parseJsonInSlices`), so that a large answer never holds the page still.
+   */
+  readAnswer?: (text: string) => JsonValue | Promise<JsonValue>;
+  /**
+   * Turns the decoded body into the result; its failures are wrapped like any other. A long list
+   * is best decoded in slices too (`mapInSlices`, or `decodeDataList` for a "data" list).
+   */
+  shape: (body: JsonValue) => T | Promise<T>;
   /** Gives up after this many milliseconds without the whole answer (a transport failure). */
   timeoutMs?: number;
 }
@@ -55,8 +62,8 @@ export interface Exchange<T> {
   failurePrefix: string;
   errorPrefix: string;
   successStatuses: readonly number[];
-  readAnswer?: (text: string) => JsonValue;
-  shape: (body: JsonValue) => T;
+  readAnswer?: (text: string) => JsonValue | Promise<JsonValue>;
+  shape: (body: JsonValue) => T | Promise<T>;
   /** True when the request carries the bearer token. */
   isAuthenticatedCall: boolean;
 }
@@ -80,16 +87,25 @@ export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
         debugLog(`${exchange.rejectedBodyDebugPrefix}${text}`);
       throw statusError(exchange.failurePrefix, response.status, text);
     }
-    return exchange.shape((exchange.readAnswer ?? parseJson)(text));
+    return await exchange.shape(await (exchange.readAnswer ?? parseJsonInSlices)(text));
   } catch (error) {
     const inner = error instanceof ApiError ? error : undefined;
+    // Before the answer only the transport can fail; after it, whatever is not an ApiError of
+    // its own kind is the answer failing to read.
+    const kind = inner?.kind ?? (answerStatus === undefined ? 'transport' : 'format');
+    // An answer that could not be read keeps its status: a success that cannot be read leaves
+    // open what the shop did.
+    const status = inner?.status ?? answerStatus;
+    // The endpoint's own words only: the inner text may quote what the answer held.
+    diagnostics().note({
+      kind,
+      status,
+      url: exchange.request.url,
+      message: exchange.errorPrefix.replace(/[\s:]+$/, ''),
+    });
     throw new ApiError(`${exchange.errorPrefix}${errorText(error)}`, {
-      // Before the answer only the transport can fail; after it, whatever is not an ApiError of
-      // its own kind is the answer failing to read.
-      kind: inner?.kind ?? (answerStatus === undefined ? 'transport' : 'format'),
-      // An answer that could not be read keeps its status: a success that cannot be read leaves
-      // open what the shop did.
-      status: inner?.status ?? answerStatus,
+      kind,
+      status,
       fieldErrors: inner?.fieldErrors ?? [],
       cause: error,
       isAuthenticatedCall: exchange.isAuthenticatedCall,

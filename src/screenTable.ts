@@ -1,0 +1,80 @@
+import type { ComponentType } from 'react';
+import type { Route } from './navigation/routes';
+import { loadDashboardPage, loadLoginPage } from './screenCode';
+
+/**
+ * The one table of screens: for each route after the splash, the folder under src/pages that
+ * holds its page and parts, and where its code comes from. The render switch, the preloads and
+ * the splash's rehearsal are derived from it; lint keeps each folder's parts to itself. Adding a
+ * screen is a route in navigation/routes.ts and an entry here. The code of the screens the splash
+ * may open comes from screenCode.ts, which the page's first script fetches from the start; every
+ * other screen's code is fetched only when it is needed.
+ */
+
+/** The splash is in the first load; every other screen's code is fetched when it is needed. */
+export type LoadedScreenName = Exclude<Route['screen'], 'SplashScreen'>;
+
+/** What a screen's page is given: what its route carries. */
+export type ScreenProps = {
+  [S in LoadedScreenName]: Omit<Extract<Route, { screen: S }>, 'screen'>;
+};
+
+export interface ScreenEntry<P> {
+  /** The folder under src/pages holding the page (the module named after the screen). */
+  folder: string;
+  /** Fetches the page's code. */
+  load: () => Promise<ComponentType<P>>;
+  /**
+   * The splash may open it: its code is fetched while the splash plays (its loader is then one
+   * of screenCode.ts), and it is rehearsed.
+   */
+  opensFromSplash?: true;
+  /** Shown to a signed-in user, who can sign in again over it when the session ends. */
+  isSignedIn: boolean;
+  /**
+   * Sends the requests of the screen's opening load when its code is fetched for it, so that they
+   * travel beside the code; the screen takes their answers when it opens.
+   */
+  sendAhead?: () => void;
+}
+
+export const SCREENS: { [S in LoadedScreenName]: ScreenEntry<ScreenProps[S]> } = {
+  LoginPage: {
+    folder: 'login',
+    isSignedIn: false,
+    load: loadLoginPage,
+    opensFromSplash: true,
+  },
+  DashboardPage: {
+    folder: 'dashboard',
+    isSignedIn: true,
+    load: loadDashboardPage,
+    opensFromSplash: true,
+  },
+  ViewProductStock: {
+    folder: 'stockReport',
+    isSignedIn: true,
+    load: () => import('./pages/stockReport/ViewProductStock').then((m) => m.ViewProductStock),
+  },
+  AddEditStock: {
+    folder: 'addEditStock',
+    isSignedIn: true,
+    load: () => import('./pages/addEditStock/AddEditStock').then((m) => m.AddEditStock),
+  },
+  AddProductPage: {
+    folder: 'addProduct',
+    isSignedIn: true,
+    load: () => import('./pages/addProduct/AddProductPage').then((m) => m.AddProductPage),
+    sendAhead: () =>
+      // Should this fetch fail, so does the screen's own, which says so.
+      void import('./pages/addProduct/dropdownSources').then(
+        (m) => m.sendDropdownRequestsAhead(),
+        () => undefined,
+      ),
+  },
+  CountStock: {
+    folder: 'count',
+    isSignedIn: true,
+    load: () => import('./pages/count/CountStock').then((m) => m.CountStock),
+  },
+};
