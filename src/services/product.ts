@@ -29,7 +29,7 @@ export class Product {
    * One page of the product list with stock, filtered by SKU and name. Gives the answer's
    * "data" and "meta" for `ProductCollection.fromJson`.
    */
-  fetchProductsStockReports(
+  fetchProductListPage(
     perPage: string,
     sku?: string,
     { page, name }: ProductPageOptions = {},
