@@ -4,11 +4,13 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../models/json/jsonValue';
-import { expectArray, expectObject, expectObjects } from '../models/json/readers';
+import { expectArray, expectObject } from '../models/json/readers';
+import { mapInSlices } from '../models/json/slices';
 import { debugLog } from '../platform/debugLog';
 
-function decodeEach<T>(list: JsonArray, decode: (item: JsonObject) => T): T[] {
-  return expectObjects(list, '"data"').map(decode);
+/** Each record in slices, so that a list of 100,000 never holds the page still. */
+function decodeEach<T>(list: JsonArray, decode: (item: JsonObject) => T): Promise<T[]> {
+  return mapInSlices(list, (element, index) => decode(expectObject(element, `"data"[${index}]`)));
 }
 
 /**
@@ -16,7 +18,10 @@ function decodeEach<T>(list: JsonArray, decode: (item: JsonObject) => T): T[] {
  * one (some servers leave "data" out when there is nothing to list); a record that does not
  * decode fails the whole answer.
  */
-export function decodeDataListOrEmpty<T>(body: JsonValue, decode: (item: JsonObject) => T): T[] {
+export async function decodeDataListOrEmpty<T>(
+  body: JsonValue,
+  decode: (item: JsonObject) => T,
+): Promise<T[]> {
   const data = expectObject(body, 'answer').get('data');
   if (!isJsonArray(data)) {
     debugLog("⚠️ API response does not contain a valid 'data' list.");
@@ -26,6 +31,6 @@ export function decodeDataListOrEmpty<T>(body: JsonValue, decode: (item: JsonObj
 }
 
 /** As `decodeDataListOrEmpty`, but an answer without a "data" list fails. */
-export function decodeDataList<T>(body: JsonValue, decode: (item: JsonObject) => T): T[] {
+export function decodeDataList<T>(body: JsonValue, decode: (item: JsonObject) => T): Promise<T[]> {
   return decodeEach(expectArray(expectObject(body, 'answer').get('data'), '"data"'), decode);
 }

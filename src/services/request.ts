@@ -1,5 +1,5 @@
 import type { JsonValue } from '../models/json/jsonValue';
-import { parseJson } from '../models/json/parseJson';
+import { parseJson, parseJsonInSlices } from '../models/json/parseJson';
 import { writeJson, type JsonWritable } from '../models/json/writeJson';
 import { errorText } from '../models/errorText';
 import { fieldErrorsFromJson, type FieldError } from '../models/fieldErrors';
@@ -37,10 +37,16 @@ export interface EndpointCall<T> {
   errorPrefix: string;
   /** Default [200]. */
   successStatuses?: readonly number[];
-  /** Reads the text of a success answer into the value `shape` gets. Default: the JSON parser. */
-  readAnswer?: (text: string) => JsonValue;
-  /** Turns the decoded body into the result; its failures are wrapped like any other. */
-  shape: (body: JsonValue) => T;
+  /**
+   * Reads the text of a success answer into the value `shape` gets. Default: the JSON parser,
+   * in slices (`parseJsonInSlices`), so that a large answer never holds the page still.
+   */
+  readAnswer?: (text: string) => JsonValue | Promise<JsonValue>;
+  /**
+   * Turns the decoded body into the result; its failures are wrapped like any other. A long list
+   * is best decoded in slices too (`mapInSlices`, or `decodeDataList` for a "data" list).
+   */
+  shape: (body: JsonValue) => T | Promise<T>;
   /** Gives up after this many milliseconds without the whole answer (a transport failure). */
   timeoutMs?: number;
 }
@@ -56,8 +62,8 @@ export interface Exchange<T> {
   failurePrefix: string;
   errorPrefix: string;
   successStatuses: readonly number[];
-  readAnswer?: (text: string) => JsonValue;
-  shape: (body: JsonValue) => T;
+  readAnswer?: (text: string) => JsonValue | Promise<JsonValue>;
+  shape: (body: JsonValue) => T | Promise<T>;
   /** True when the request carries the bearer token. */
   isAuthenticatedCall: boolean;
 }
@@ -81,7 +87,7 @@ export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
         debugLog(`${exchange.rejectedBodyDebugPrefix}${text}`);
       throw statusError(exchange.failurePrefix, response.status, text);
     }
-    return exchange.shape((exchange.readAnswer ?? parseJson)(text));
+    return await exchange.shape(await (exchange.readAnswer ?? parseJsonInSlices)(text));
   } catch (error) {
     const inner = error instanceof ApiError ? error : undefined;
     // Before the answer only the transport can fail; after it, whatever is not an ApiError of

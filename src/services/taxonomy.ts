@@ -11,7 +11,8 @@ export class TaxonomyService {
       debugPrefix: '📡 Fetching taxonomies from API: ',
       failurePrefix: 'Failed to fetch taxonomies: ',
       errorPrefix: 'Error fetching taxonomies: ',
-      shape: (body) => flattenCategories(decodeDataListOrEmpty(body, TaxonomyModel.fromJson)),
+      shape: async (body) =>
+        flattenCategories(await decodeDataListOrEmpty(body, TaxonomyModel.fromJson)),
     });
   }
 }

@@ -1,5 +1,6 @@
 import { JsonDecimal, type JsonValue } from './jsonValue';
 import { FormatError } from './readers';
+import { SLICE_MS, yieldToBrowser } from './slices';
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -44,21 +45,58 @@ interface Frame {
  * `MAX_NESTING_DEPTH` fails as malformed, so no input overflows the call stack here or later.
  */
 export function parseJson(text: string): JsonValue {
-  return new Parser(text).parseDocument();
+  return new Parser(text).parseOn(undefined);
 }
+
+/**
+ * Parses like `parseJson`, but in slices of about `sliceMs` milliseconds with a yield to the
+ * browser between them, so that a large answer (tens of megabytes) never holds the page still
+ * for longer than a slice. A small text is parsed in its first slice without yielding at all.
+ */
+export async function parseJsonInSlices(
+  text: string,
+  { sliceMs = SLICE_MS }: { sliceMs?: number } = {},
+): Promise<JsonValue> {
+  const parser = new Parser(text);
+  for (;;) {
+    const sliceEnd = performance.now() + sliceMs;
+    const value = parser.parseOn(() => performance.now() >= sliceEnd);
+    if (value !== PAUSED) return value;
+    await yieldToBrowser();
+  }
+}
+
+/** The parser stopped between two values because its pause check said so. */
+const PAUSED: unique symbol = Symbol('paused');
+
+/** How many values the parser reads between two pause checks. */
+const VALUES_PER_CHECK = 512;
 
 class Parser {
   private pos = 0;
   private readonly length: number;
+  /** The containers open at `pos`, outermost first. */
+  private readonly stack: Frame[] = [];
 
   constructor(private readonly text: string) {
     this.length = text.length;
   }
 
-  parseDocument(): JsonValue {
-    const stack: Frame[] = [];
+  /**
+   * Reads on from where the last call stopped. With `shouldPause`, asks it every few hundred
+   * values, at the start of a value, and stops there when it answers true.
+   */
+  parseOn(shouldPause: undefined): JsonValue;
+  parseOn(shouldPause: () => boolean): JsonValue | typeof PAUSED;
+  parseOn(shouldPause: (() => boolean) | undefined): JsonValue | typeof PAUSED {
+    const stack = this.stack;
     let value: JsonValue;
+    let untilCheck = VALUES_PER_CHECK;
     for (;;) {
+      if (shouldPause !== undefined && --untilCheck === 0) {
+        untilCheck = VALUES_PER_CHECK;
+        if (shouldPause()) return PAUSED;
+      }
       this.skipBlanks();
       const code = this.text.charCodeAt(this.pos);
       if ((code === OPEN_BRACE || code === OPEN_BRACKET) && stack.length >= MAX_NESTING_DEPTH) {

@@ -20,6 +20,7 @@ import { valueText } from '../../models/json/readers';
 import { useOverlayBack } from '../../navigation/navigator';
 import type { ScannedCode } from '../../platform/scanner/codeReading';
 import type { DialogInputs, EntryContext } from './dialogInputs';
+import { HeldReadNotice } from './HeldReadNotice';
 import { LargeQuantityConfirm } from './LargeQuantityConfirm';
 import {
   isLargeQuantity,
@@ -161,6 +162,7 @@ export function StockEntryDialog({
   const [quantityError, setQuantityError] = useState<string | null>(null);
   const [largeQuantity, setLargeQuantity] = useState<number | null>(null);
   // A scan while the dialog is open belongs to no field of it: the screen goes on to it later.
+  // The dialog's own overlays (the large-quantity question, the calendar) hold reads alike.
   const readScope = useCodeReads(onRead);
   const fieldId = useId();
   useOverlayBack(true, onClose);
@@ -213,11 +215,7 @@ export function StockEntryDialog({
       </DialogTitle>
       <EntryContextLines id={`${fieldId}-context`} context={inputs.context} />
       <DialogContent dividers ref={readScope}>
-        {heldCode !== null && (
-          <Typography aria-live="polite" sx={{ fontWeight: 600, mb: 2, overflowWrap: 'anywhere' }}>
-            {`Save or cancel this entry to go on to ${heldCode}`}
-          </Typography>
-        )}
+        <HeldReadNotice code={heldCode} />
         {buildLabeledField(
           'Quantity',
           quantity,
@@ -295,6 +293,8 @@ export function StockEntryDialog({
           quantity={largeQuantity}
           onSave={save}
           onCancel={() => setLargeQuantity(null)}
+          heldCode={heldCode}
+          onRead={onRead}
         />
       )}
       {isPickerOpen && (
@@ -306,6 +306,8 @@ export function StockEntryDialog({
               setIsPickerOpen(false);
             }}
             onDismiss={() => setIsPickerOpen(false)}
+            heldCode={heldCode}
+            onRead={onRead}
           />
         </Suspense>
       )}

@@ -365,9 +365,15 @@ export function CountStock() {
         )}
         {view.phase === 'counting' && count !== null && (
           <>
-            {/* In rem, so the scanner's own words fit at any text size. */}
+            {/* At least this high, in rem; taller when the scanner's own words need it at large text. */}
             <Box
-              sx={{ height: '13.75rem', borderRadius: 2, overflow: 'hidden', position: 'relative' }}
+              sx={{
+                minHeight: '13.75rem',
+                display: 'flex',
+                borderRadius: 2,
+                overflow: 'hidden',
+                position: 'relative',
+              }}
             >
               <ScannerView
                 onDetect={onDetect}
