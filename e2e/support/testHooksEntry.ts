@@ -2,42 +2,21 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { REPO_ROOT } from '../../demo-server/src/server';
 
-const HOOKS_ENTRY = 'testHooks';
+const FIRST_SCRIPT = join(REPO_ROOT, 'src/start.ts');
 
 /**
- * Builds src/testing/testHooks.ts as a second entry beside the page's own and adds its script to
- * the page, so that the app's code holds no trace of the hooks: only the browser suite's build
- * carries them. Modules both entries use are shared, so the hooks work on the app's own store.
+ * Has the page's first script import src/testing/testHooks.ts as soon as it runs, in the browser
+ * suite's build only: the app's own code never names the hooks, and release builds never carry
+ * them. The import is a dynamic one, so the first script's code and what it loads ahead stay as
+ * in a release build, and the hooks' module shares the app's store.
  */
 export function testHooksEntry(): Plugin {
   return {
     name: 'quillmere-test-hooks-entry',
     apply: 'build',
-    config: () => ({
-      build: {
-        rollupOptions: {
-          input: {
-            index: join(REPO_ROOT, 'index.html'),
-            [HOOKS_ENTRY]: join(REPO_ROOT, 'src/testing/testHooks.ts'),
-          },
-        },
-      },
-    }),
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        const hooks = Object.values(bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.isEntry && output.name === HOOKS_ENTRY,
-        );
-        if (hooks === undefined) throw new Error('The build has no test hooks entry');
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'module', crossorigin: true, src: `./${hooks.fileName}` },
-            injectTo: 'body',
-          },
-        ];
-      },
+    transform(code, id) {
+      if (id !== FIRST_SCRIPT) return undefined;
+      return { code: `${code}\nvoid import('./testing/testHooks');\n`, map: null };
     },
   };
 }

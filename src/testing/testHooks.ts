@@ -12,7 +12,7 @@ import {
 /**
  * Browser tests need a signed-in start without driving the login screen each time, and must
  * check what the real store wrote. This puts a few store operations on `window.__quillmereTest`.
- * The browser suite's build adds this module as an entry of its own, a script beside the app's
+ * The browser suite's build has the page's first script import this module as it starts
  * (e2e/support/testHooksEntry.ts); the app's code never imports it, so release builds never
  * contain it.
  */
