@@ -135,9 +135,7 @@ describe('ProductStockReport.fetchStockReport', () => {
 
   it('keeps an id that is not digits inside the one query value', async () => {
     // The server refuses such an id; what matters here is what went out.
-    await expect(
-      new ProductStockReport().fetchStockReport('1&per_page=9'),
-    ).rejects.toThrow();
+    await expect(new ProductStockReport().fetchStockReport('1&per_page=9')).rejects.toThrow();
     expect(await onlyRequestUrl()).toBe(`${REPORT_PATH}?product_id=1%26per_page%3D9`);
   });
 
@@ -160,9 +158,7 @@ describe('ProductStockReport.fetchStockReport', () => {
       status: 200,
       body: '{"meta":{"current_page":1,"from":0,"last_page":1,"per_page":10,"to":0,"total":0}}',
     });
-    const report = StockReport.fromJson(
-      await new ProductStockReport().fetchStockReport('1'),
-    );
+    const report = StockReport.fromJson(await new ProductStockReport().fetchStockReport('1'));
     expect(report.data).toEqual([]);
   });
 
