@@ -7,7 +7,7 @@ import { linesAt, type LineValues } from '../models/outboxEntry';
 import type { SavedEntry } from '../models/stockEntry';
 import { valueText } from '../models/json/readers';
 import { closeDeviceStoreForTests } from '../platform/deviceStore';
-import type { Fault } from '../testing/demoControl';
+import { FAULTS, type FaultName } from '../testing/saveFaults';
 import { openSignedInShop } from '../testing/signedInShop';
 import {
   Outbox,
@@ -25,35 +25,6 @@ const LINE_ID = 22;
 const TODAY = '2026-12-21';
 const SAVE_PATH = '/connector/api/opening-stock-save';
 const LOAD_PATH = `/connector/api/opening-stock-add/${PRODUCT_ID}`;
-
-type FaultName = 'lost answer' | 'gateway lost answer' | 'drop' | '500' | '401';
-
-type FaultRuleOf = (path: string, method: 'GET' | 'POST') => Fault;
-
-const FAULTS: Record<FaultName, FaultRuleOf> = {
-  // The shop acts, then the connection is cut.
-  'lost answer': (path, method) => ({ path, method, lostAnswer: true, times: 1 }),
-  'gateway lost answer': (path, method) => ({
-    path,
-    method,
-    lostAnswer: true,
-    status: 504,
-    times: 1,
-  }),
-  // Cut before the shop acts.
-  drop: (path, method) => ({ path, method, drop: true, times: 1 }),
-  // The shop acts and answers 500.
-  '500': (path, method) => ({ path, method, status: 500, times: 1 }),
-  // Refused for its token: the shop does not act.
-  '401': (path, method) => ({
-    path,
-    method,
-    status: 401,
-    body: '{"message":"Unauthenticated."}',
-    contentType: 'application/json',
-    times: 1,
-  }),
-};
 
 type Step =
   | {
