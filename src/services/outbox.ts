@@ -115,7 +115,6 @@ export interface OutboxOptions {
   signedInDomain?: () => Promise<string | undefined>;
 }
 
-
 function isSendable(state: OutboxState): boolean {
   return state.kind === 'waiting' || state.kind === 'mayHaveReached';
 }
