@@ -15,12 +15,17 @@ import type { ProductView } from './productCollection';
  * shop cannot be reached: what the select screen shows, the SKUs a read is matched against, and
  * when the shop gave it. Nothing of the session goes in.
  */
+export interface SeenVariation {
+  id: number;
+  name: string;
+  subSku: string;
+}
+
 export interface SeenProduct {
   id: number;
   name: string;
   sku: string;
-  /** The variations' SKUs. */
-  subSkus: readonly string[];
+  variations: readonly SeenVariation[];
   /** Two-decimal text of the stock over every location, as fetched. */
   stock: string;
   unitShortName: string;
@@ -33,7 +38,7 @@ export function seenProductOf(product: ProductView, fetchedAt: Date): SeenProduc
     id: product.id,
     name: product.name,
     sku: product.sku,
-    subSkus: product.variations.map((variation) => variation.subSku),
+    variations: product.variations.map(({ id, name, subSku }) => ({ id, name, subSku })),
     stock: product.stock,
     unitShortName: product.unitShortName,
     fetchedAt: fetchedAt.toISOString(),
@@ -71,7 +76,17 @@ export function seenProductToJson(product: SeenProduct): JsonWritable {
     ['id', product.id],
     ['name', product.name],
     ['sku', product.sku],
-    ['sub_skus', product.subSkus],
+    [
+      'variations',
+      product.variations.map(
+        (variation) =>
+          new Map<string, JsonWritable>([
+            ['id', variation.id],
+            ['name', variation.name],
+            ['sub_sku', variation.subSku],
+          ]),
+      ),
+    ],
     ['stock', product.stock],
     ['unit_short_name', product.unitShortName],
     ['fetched_at', product.fetchedAt],
@@ -84,7 +99,14 @@ export function seenProductFromJson(value: JsonValue): SeenProduct {
     id: requireInt(object, 'id'),
     name: requireText(object, 'name'),
     sku: requireText(object, 'sku'),
-    subSkus: texts(requireArray(object, 'sub_skus'), '"sub_skus"'),
+    variations: requireArray(object, 'variations').map((entry, index) => {
+      const variation = expectObject(entry, `"variations"[${index}]`);
+      return {
+        id: requireInt(variation, 'id'),
+        name: requireText(variation, 'name'),
+        subSku: requireText(variation, 'sub_sku'),
+      };
+    }),
     stock: requireText(object, 'stock'),
     unitShortName: requireText(object, 'unit_short_name'),
     fetchedAt: requireText(object, 'fetched_at'),

@@ -52,7 +52,10 @@ const keptReads = (domain: string): DeviceCollection<CodeRead> =>
   deviceCollection(`code-reads ${domain}`, { toJson: codeReadToJson, fromJson: codeReadFromJson });
 
 function namesProduct(code: ScannedCode, product: SeenProduct): boolean {
-  return isSameCode(code, product.sku) || product.subSkus.some((sku) => isSameCode(code, sku));
+  return (
+    isSameCode(code, product.sku) ||
+    product.variations.some((variation) => isSameCode(code, variation.subSku))
+  );
 }
 
 function scannedCodeOf(read: CodeRead): ScannedCode {
