@@ -61,7 +61,7 @@ export class StockCountService {
     const names = (sku: string) => isSameCode(reading, sku);
     for (const text of [reading.code, ...reading.equivalents]) {
       const page = ProductCollection.fromJson(
-        await this.products.fetchProductsStockReports(PAGE_SIZE, text),
+        await this.products.fetchProductListPage(PAGE_SIZE, text),
       );
       for (const view of page.data) {
         const product = countProductOf(view);
@@ -101,7 +101,7 @@ export class StockCountService {
     page: number,
   ): Promise<{ items: NotCounted[]; isLast: boolean }> {
     const answer = ProductCollection.fromJson(
-      await this.products.fetchProductsStockReports(PAGE_SIZE, undefined, {
+      await this.products.fetchProductListPage(PAGE_SIZE, undefined, {
         page: String(page),
       }),
     );

@@ -3,7 +3,7 @@ import ChecklistIcon from '@mui/icons-material/Checklist';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
-import { startTransition, useState } from 'react';
+import { startTransition } from 'react';
 import { useSnackBar } from '../../components/snackBar';
 import type { FailureMessage } from '../../components/FailureText';
 import type { ProductView } from '../../models/productCollection';
@@ -38,6 +38,7 @@ interface SelectProductState {
   errorMessage: FailureMessage | null;
   /** The code of the last lookup when it found no product: offered for a new product. */
   missedCode: string | null;
+  isScanOpen: boolean;
 }
 
 const INITIAL_STATE: SelectProductState = {
@@ -47,6 +48,7 @@ const INITIAL_STATE: SelectProductState = {
   isLoading: false,
   errorMessage: null,
   missedCode: null,
+  isScanOpen: false,
 };
 
 /**
@@ -58,16 +60,14 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const snackBar = useSnackBar();
-  const [isScanOpen, setIsScanOpen] = useState(false);
-  const [parts] = useState(() => ({
-    scannerController: new ScannerController(),
-    lookups: createLoadSequence(),
-  }));
-  const { view, update } = useScreenState(INITIAL_STATE, {
+  const { view, update, objects } = useScreenState(INITIAL_STATE, {
+    objects: () => ({
+      scannerController: new ScannerController(),
+      lookups: createLoadSequence(),
+    }),
     onOpen: () => {
       if (scannedCode !== undefined) readCode(scannedCode, { opensFound: true });
     },
-    onClose: () => parts.scannerController.dispose(),
   });
   const scanScope = useCodeReads((code) => readCode(code));
   const { snapshot: waitingSaves } = usePageOutbox();
@@ -79,7 +79,7 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
   }
 
   async function fetchProductByBarcode(code: ScannedCode, opensFound: boolean): Promise<void> {
-    const isLatestLookup = parts.lookups.begin();
+    const isLatestLookup = objects.lookups.begin();
     const lookup = pageCodeReads().reads.answer(code, () => isLatestLookup() && isStillShown());
     // Drawn as a transition, after the request has gone out: the message and the spinner are
     // worth a frame less than the shop's answer, which the user waits for.
@@ -142,7 +142,7 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
         isLoading={view.isLoading}
         errorMessage={view.errorMessage}
         missedCode={view.missedCode}
-        onScan={() => setIsScanOpen(true)}
+        onScan={() => update({ isScanOpen: true })}
         onChooseProduct={() => navigator.push({ screen: 'ViewProductStock' })}
         onCountStock={() => navigator.push({ screen: 'CountStock' })}
         onEditStock={(product) =>
@@ -175,10 +175,10 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
           }
         />
       </Box>
-      {isScanOpen && (
+      {view.isScanOpen && (
         <ScanView
-          controller={parts.scannerController}
-          onClose={() => setIsScanOpen(false)}
+          controller={objects.scannerController}
+          onClose={() => update({ isScanOpen: false })}
           onCode={(code) => readCode(code)}
         />
       )}

@@ -15,6 +15,7 @@ import {
   Typography,
 } from '@mui/material';
 import { lazy, Suspense, useCallback, useId, useState, type ReactNode, type Ref } from 'react';
+import { FADE_IN_STYLE, StyleTransition } from '../../components/fadeInByStyle';
 import { FailureText, type FailureMessage } from '../../components/FailureText';
 import { valueText } from '../../models/json/readers';
 import { useOverlayBack } from '../../navigation/navigator';
@@ -203,7 +204,15 @@ export function StockEntryDialog({
       fullWidth
       maxWidth={false}
       scroll="paper"
-      sx={{ '& .MuiDialog-paper': { mx: 1.5, width: '100%' } }}
+      // Opened over hundreds of cards: no enter transition or scroll lock that reads layout
+      // (the screen frame scrolls, not the page).
+      slots={{ transition: StyleTransition }}
+      slotProps={{ backdrop: { slots: { transition: StyleTransition } } }}
+      disableScrollLock
+      sx={{
+        '& .MuiDialog-paper': { mx: 1.5, width: '100%' },
+        '& .MuiDialog-container, & .MuiBackdrop-root': FADE_IN_STYLE,
+      }}
       aria-labelledby={`${fieldId}-title`}
       aria-describedby={`${fieldId}-context`}
     >

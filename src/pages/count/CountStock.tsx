@@ -1,7 +1,6 @@
 import KeyboardIcon from '@mui/icons-material/Keyboard';
 import UndoIcon from '@mui/icons-material/Undo';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
-import { useState } from 'react';
 import { FailureText, type FailureMessage } from '../../components/FailureText';
 import { RoundedAppBar } from '../../components/RoundedAppBar';
 import { useSnackBar } from '../../components/snackBar';
@@ -92,20 +91,49 @@ export function CountStock() {
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const snackBar = useSnackBar();
-  const [parts] = useState(() => ({
-    service: new StockCountService(),
-    locationService: new BusinessLocationService(),
-    scannerController: new ScannerController(),
-    held: createHeldCodeFilter(),
-  }));
-  const { view, update, current } = useScreenState(INITIAL_STATE, {
-    onOpen: () => void open(),
-    onClose: () => {
-      parts.scannerController.dispose();
-      // What waits is written now: the screen that would have written it is going.
-      void writer.flush().catch(() => undefined);
+  const { view, update, current, objects } = useScreenState(INITIAL_STATE, {
+    objects: (store) => {
+      const service = new StockCountService();
+      return {
+        service,
+        locationService: new BusinessLocationService(),
+        scannerController: new ScannerController(),
+        held: createHeldCodeFilter(),
+        writer: createCountWriter((error) => {
+          debugLog(`Count not kept: ${String(error)}`);
+          store.update({
+            errorMessage: failureMessage('The count could not be kept on this device: ', error),
+          });
+        }),
+        reads: createCountReads({
+          current: () => store.current().count ?? newCount('', 0, ''),
+          apply: (change) => apply(change),
+          lookUp: (reading) => service.lookUpCode(reading),
+          ask: (key, product) => {
+            const question = store.current().question;
+            store.update({
+              question:
+                question?.key === key
+                  ? { ...question, reads: question.reads + 1 }
+                  : (question ?? { key, product, reads: 1 }),
+            });
+          },
+          onMiss: (code) => {
+            giveMissFeedback();
+            snackBar.show(`No product found with barcode: ${code}`);
+          },
+          onLookupFailed: (reading, error) => {
+            store.update({ errorMessage: failureMessage('Failed to fetch product: ', error) });
+            snackBar.show(`Not counted: ${reading.code}`);
+          },
+        }),
+      };
     },
+    onOpen: () => void open(),
+    // What waits is written now: the screen that would have written it is going.
+    onClose: ({ writer }) => void writer.flush().catch(() => undefined),
   });
+  const { writer, reads } = objects;
 
   async function open(): Promise<void> {
     try {
@@ -123,20 +151,11 @@ export function CountStock() {
   async function loadLocations(): Promise<void> {
     update({ locations: null, errorMessage: null });
     try {
-      update({ locations: await parts.locationService.fetchBusinessLocations() });
+      update({ locations: await objects.locationService.fetchBusinessLocations() });
     } catch (error) {
       update({ errorMessage: failureMessage('Failed to load locations: ', error) });
     }
   }
-
-  const [writer] = useState(() =>
-    createCountWriter((error) => {
-      debugLog(`Count not kept: ${String(error)}`);
-      update({
-        errorMessage: failureMessage('The count could not be kept on this device: ', error),
-      });
-    }),
-  );
 
   /** Every change to the count goes through here: drawn, then kept on the device. */
   function apply(change: (count: Count) => Count): void {
@@ -148,37 +167,12 @@ export function CountStock() {
     writer.keep(next);
   }
 
-  const [reads] = useState(() =>
-    createCountReads({
-      current: () => current().count ?? newCount('', 0, ''),
-      apply: (change) => apply(change),
-      lookUp: (reading) => parts.service.lookUpCode(reading),
-      ask: (key, product) => {
-        const question = current().question;
-        update({
-          question:
-            question?.key === key
-              ? { ...question, reads: question.reads + 1 }
-              : (question ?? { key, product, reads: 1 }),
-        });
-      },
-      onMiss: (code) => {
-        giveMissFeedback();
-        snackBar.show(`No product found with barcode: ${code}`);
-      },
-      onLookupFailed: (reading, error) => {
-        update({ errorMessage: failureMessage('Failed to fetch product: ', error) });
-        snackBar.show(`Not counted: ${reading.code}`);
-      },
-    }),
-  );
-
   const onDetect = (detection: BarcodeDetection, origin: ScanOrigin): boolean => {
     const barcode = detection.find((candidate) => (candidate.rawValue ?? '') !== '');
     const text = barcode?.rawValue;
     if (text === undefined || current().phase !== 'counting') return false;
     // One item held in front of the camera is one read, however many frames show it.
-    if (origin === 'camera' && !parts.held.isNewSighting(text)) return false;
+    if (origin === 'camera' && !objects.held.isNewSighting(text)) return false;
     const reading = readCode(text, barcode?.format);
     if (reading.kind === 'unreadable') {
       giveMissFeedback();
@@ -232,7 +226,10 @@ export function CountStock() {
     if (count === null) return;
     update({ phase: 'review', isReviewLoading: true, errorMessage: null, notCounted: null });
     try {
-      const stock = await parts.service.reviewStock([...count.products.values()], count.locationId);
+      const stock = await objects.service.reviewStock(
+        [...count.products.values()],
+        count.locationId,
+      );
       apply((latest) => openReview(latest, stock));
     } catch (error) {
       update({ errorMessage: failureMessage('Failed to load the stock: ', error) });
@@ -247,7 +244,7 @@ export function CountStock() {
       for (let page = 1; isStillShown(); page += 1) {
         const count = current().count;
         if (count === null) return;
-        const answer = await parts.service.notCountedPage(count, page);
+        const answer = await objects.service.notCountedPage(count, page);
         list = { ...list, items: [...list.items, ...answer.items] };
         update({ notCounted: list });
         if (answer.isLast) break;
@@ -286,7 +283,7 @@ export function CountStock() {
         // Left mid-save: the product under way finishes, the rest waits on the device.
         if (!isStillShown()) break;
         update({ progress: { at: index + 1, of: products.length } });
-        show(await saveCountProduct(latest, productId, parts.service, show));
+        show(await saveCountProduct(latest, productId, objects.service, show));
       }
     } catch (error) {
       const cause = error instanceof CountSaveStopped ? error.cause : error;
@@ -380,7 +377,7 @@ export function CountStock() {
             >
               <ScannerView
                 onDetect={onDetect}
-                controller={parts.scannerController}
+                controller={objects.scannerController}
                 showsTorchSwitch={false}
                 isTypingCode={view.isTypingCode}
               />
@@ -401,7 +398,7 @@ export function CountStock() {
               >
                 {view.isTypingCode ? 'Use camera' : 'Type code'}
               </Button>
-              <TorchSwitch controller={parts.scannerController} />
+              <TorchSwitch controller={objects.scannerController} />
               <SoundSwitch />
             </Stack>
             <Button
