@@ -1,8 +1,7 @@
 import { onNetworkBackOrAppShown } from '../platform/appWake';
 import { onTokenChange } from '../platform/session';
-import { acrossPages, Outbox, outboxRecords } from './outbox';
+import { acrossPages, Outbox, outboxRecords, outboxShop } from './outbox';
 import { createSendSchedule, type SendSchedule } from './outboxSchedule';
-import { StockService } from './stockService';
 
 export interface PageOutbox {
   outbox: Outbox;
@@ -20,7 +19,7 @@ export function pageOutbox(): PageOutbox {
   if (shared === undefined) {
     const outbox = new Outbox({
       records: outboxRecords(),
-      shop: new StockService(),
+      shop: outboxShop(),
       exclusive: acrossPages('quillmere-outbox'),
       newId: () => crypto.randomUUID(),
     });
