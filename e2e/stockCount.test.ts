@@ -13,7 +13,7 @@ import {
 import { createSandbox, type DemoControl } from '../src/testing/demoControl';
 import { demoServerInfo } from '../src/testing/demoServerInfo';
 import { passSplash } from './shellSteps';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, launchBrowserForTests } from './support/browser';
 import { openingLines } from './support/demoStock';
 import { fakeCameraFlags, writeCameraVideo } from './support/fakeCamera';
 import {
@@ -112,11 +112,8 @@ async function reopenCount(page: Page): Promise<void> {
 
 describe('counting stock with a hardware scanner', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   it('adds one for each read, looks each code up once, asks which variation once, and undoes', async () => {
@@ -569,11 +566,8 @@ describe("a count's saves kept on the phone", () => {
 
 describe('signing out with a count under way', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   it('asks whether to discard the unsaved count, and signs out only when it is discarded', async () => {

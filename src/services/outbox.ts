@@ -16,11 +16,11 @@ import {
 import type { LocationGroup, PendingStockMap, SavedEntry } from '../models/stockEntry';
 import { debugLog } from '../platform/debugLog';
 import { deviceCollection } from '../platform/deviceStore';
-import { ACCESS_TOKEN_KEY, openKeyValueStore, USER_DOMAIN_KEY } from '../platform/keyValueStore';
 import { ApiError, isSessionExpired } from './apiError';
 import { planCountSave, type CountPlan, type ProductRecords } from './countPlan';
 import { Product } from './product';
 import { refusedStockLines } from './refusedStockLine';
+import { signedInDomain } from './signedInShop';
 import { StockService, type CallLimits, type OpeningStock } from './stockService';
 
 /** A call of the sender that has no whole answer after this long counts as not answered. */
@@ -133,14 +133,6 @@ export interface OutboxOptions {
   signedInDomain?: () => Promise<string | undefined>;
 }
 
-async function storedSignedInDomain(): Promise<string | undefined> {
-  const store = await openKeyValueStore();
-  const domain = store.read(USER_DOMAIN_KEY);
-  if (domain === undefined || domain === '' || store.read(ACCESS_TOKEN_KEY) === undefined)
-    return undefined;
-  return domain;
-}
-
 function isSendable(state: OutboxState): boolean {
   return state.kind === 'waiting' || state.kind === 'mayHaveReached';
 }
@@ -244,7 +236,7 @@ export class Outbox {
   async refresh(): Promise<void> {
     const listed = await this.options.records.list();
     this.entries = listed.map(({ record }) => record).sort((a, b) => a.sequence - b.sequence);
-    this.domain = await (this.options.signedInDomain ?? storedSignedInDomain)();
+    this.domain = await (this.options.signedInDomain ?? signedInDomain)();
     // Signed out: the next sign-in brings a token of its own.
     if (this.domain === undefined) this.isPaused = false;
     this.publish();

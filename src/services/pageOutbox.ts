@@ -1,5 +1,5 @@
 import { onNetworkBackOrAppShown } from '../platform/appWake';
-import { getSessionState, subscribeToSession } from '../platform/session';
+import { onTokenChange } from '../platform/session';
 import { acrossPages, Outbox, outboxRecords, outboxShop } from './outbox';
 import { createSendSchedule, type SendSchedule } from './outboxSchedule';
 
@@ -26,11 +26,7 @@ export function pageOutbox(): PageOutbox {
     const schedule = createSendSchedule(() => outbox.sendWaiting());
     onNetworkBackOrAppShown(() => void schedule.wake());
     // A sign-in (the login screen, or the sheet in place) brings a token the shop takes.
-    let signIns = getSessionState().signIns;
-    subscribeToSession((state) => {
-      if (state.signIns === signIns) return;
-      signIns = state.signIns;
-      if (state.isExpired) return;
+    onTokenChange(() => {
       outbox.resume();
       void schedule.wake();
     });

@@ -11,18 +11,27 @@ import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { giveMissFeedback } from '../../platform/scanner/scanFeedback';
 import { ScannerController } from '../../platform/scanner/scannerController';
 import type { ScannedCode } from '../../platform/scanner/codeReading';
-import { findProductByCode } from '../../services/productLookup';
+import type { CodeAnswer } from '../../services/codeReads';
+import { pageCodeReads } from '../../services/pageCodeReads';
 import { failureMessage, noticeMessage } from '../shared/failureMessage';
 import { removeWaitingSave, sendWaitingSaveNow, usePageOutbox } from '../shared/usePageOutbox';
 import { useScreenState } from '../shared/useScreenState';
 import { WaitingSaves } from '../shared/WaitingSaves';
 import { createLoadSequence } from '../shared/loadSequence';
+import { fetchedAtText } from './fetchedAtText';
+import { KeptReads } from './KeptReads';
 import { ScanView } from './ScanView';
 import { ErrorText, StockScreenFrame } from './StockScreenFrame';
 import { useCodeReads } from './useCodeReads';
+import { useKeptReads } from './useKeptReads';
+
+/** What the product card shows: a product the shop just gave, or one kept on this phone. */
+type ShownProduct = Pick<ProductView, 'id' | 'name' | 'sku' | 'stock' | 'unitShortName'>;
 
 interface SelectProductState {
-  selectedProduct: ProductView | null;
+  selectedProduct: ShownProduct | null;
+  /** When the shop gave `selectedProduct`, when it comes from this phone; null when it is fresh. */
+  selectedFetchedAt: string | null;
   /** The read that found `selectedProduct`: what it carried goes with "Edit Stock". */
   selectedRead: ScannedCode | null;
   isLoading: boolean;
@@ -34,6 +43,7 @@ interface SelectProductState {
 
 const INITIAL_STATE: SelectProductState = {
   selectedProduct: null,
+  selectedFetchedAt: null,
   selectedRead: null,
   isLoading: false,
   errorMessage: null,
@@ -61,6 +71,7 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
   });
   const scanScope = useCodeReads((code) => readCode(code));
   const { snapshot: waitingSaves } = usePageOutbox();
+  const keptReads = useKeptReads();
 
   /** A code read by the camera, typed, or sent by a hardware scanner: all take this one path. */
   function readCode(code: ScannedCode, { opensFound = false } = {}): void {
@@ -69,7 +80,7 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
 
   async function fetchProductByBarcode(code: ScannedCode, opensFound: boolean): Promise<void> {
     const isLatestLookup = objects.lookups.begin();
-    const lookup = findProductByCode(code, () => isLatestLookup() && isStillShown());
+    const lookup = pageCodeReads().reads.answer(code, () => isLatestLookup() && isStillShown());
     // Drawn as a transition, after the request has gone out: the message and the spinner are
     // worth a frame less than the shop's answer, which the user waits for.
     startTransition(() => {
@@ -77,34 +88,48 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
       // Read out is what the read leads to, once: the product found, or the miss's own alert.
       snackBar.show(`Scanned: ${code.code}`, { isAnnounced: false });
     });
-    let product: ProductView | undefined;
+    let answer: CodeAnswer | undefined;
     let failure: FailureMessage | undefined;
     try {
-      product = await lookup;
+      answer = await lookup;
     } catch (error) {
       failure = failureMessage('Failed to fetch product: ', error);
     }
     // An older lookup answering late must not replace what a newer one is about to show.
     if (!isLatestLookup() || !isStillShown()) return;
-    if (product !== undefined && opensFound) {
+    if (answer?.kind === 'found' && opensFound) {
       navigator.replace({
         screen: 'AddEditStock',
-        productId: String(product.id),
+        productId: String(answer.product.id),
         scannedCode: code,
       });
       return;
     }
-    if (failure !== undefined) {
-      update({ errorMessage: failure, isLoading: false });
-    } else if (product === undefined) {
+    if (answer === undefined) {
+      update({ errorMessage: failure ?? null, isLoading: false });
+    } else if (answer.kind === 'missing') {
       giveMissFeedback();
       update({
         errorMessage: noticeMessage(`No product found with barcode: ${code.code}`),
         missedCode: code.code,
         isLoading: false,
       });
+    } else if (answer.kind === 'kept') {
+      update({
+        errorMessage: noticeMessage(
+          `The shop cannot be reached. ${code.code} will be looked up when it can.`,
+        ),
+        isLoading: false,
+      });
+      void pageCodeReads().lookUpNow();
     } else {
-      update({ selectedProduct: product, selectedRead: code, isLoading: false });
+      const { product } = answer;
+      update({
+        selectedProduct: product,
+        selectedFetchedAt: answer.kind === 'seenBefore' ? answer.product.fetchedAt : null,
+        selectedRead: code,
+        isLoading: false,
+      });
       snackBar.announce(`Found: ${product.name}, stock ${product.stock}`);
     }
   }
@@ -113,6 +138,7 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
     <StockScreenFrame title="Select Product" scanScope={scanScope}>
       <SelectProductBody
         selectedProduct={view.selectedProduct}
+        selectedFetchedAt={view.selectedFetchedAt}
         isLoading={view.isLoading}
         errorMessage={view.errorMessage}
         missedCode={view.missedCode}
@@ -129,6 +155,15 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
         onAddProduct={(sku) => navigator.push({ screen: 'AddProductPage', sku })}
       />
       <Box sx={{ px: 3, pb: 3 }}>
+        <KeptReads
+          reads={keptReads.reads}
+          onOpenStock={(read, product) => {
+            void pageCodeReads().reads.remove(read.code);
+            navigator.replace({ screen: 'AddEditStock', productId: String(product.id) });
+          }}
+          onAddProduct={(read) => navigator.push({ screen: 'AddProductPage', sku: read.code })}
+          onRemove={(read) => void pageCodeReads().reads.remove(read.code)}
+        />
         <WaitingSaves
           entries={waitingSaves.entries}
           isPaused={waitingSaves.isPaused}
@@ -153,19 +188,21 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
 }
 
 interface SelectProductBodyProps {
-  selectedProduct: ProductView | null;
+  selectedProduct: ShownProduct | null;
+  selectedFetchedAt: string | null;
   isLoading: boolean;
   errorMessage: FailureMessage | null;
   missedCode: string | null;
   onScan: () => void;
   onChooseProduct: () => void;
   onCountStock: () => void;
-  onEditStock: (product: ProductView) => void;
+  onEditStock: (product: ShownProduct) => void;
   onAddProduct: (sku: string) => void;
 }
 
 function SelectProductBody({
   selectedProduct: product,
+  selectedFetchedAt,
   isLoading,
   errorMessage,
   missedCode,
@@ -235,6 +272,11 @@ function SelectProductBody({
           <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{product.name}</Typography>
           <Typography>{`SKU: ${product.sku}`}</Typography>
           <Typography>{`Current Stock: ${product.stock} ${product.unitShortName}`}</Typography>
+          {selectedFetchedAt !== null && (
+            <Typography sx={{ color: 'text.secondary' }}>
+              {`The shop cannot be reached: as fetched ${fetchedAtText(selectedFetchedAt)}`}
+            </Typography>
+          )}
           <Button variant="contained" fullWidth onClick={() => onEditStock(product)} sx={{ mt: 2 }}>
             Edit Stock
           </Button>
