@@ -13,7 +13,6 @@ import {
 import { useSnackBar } from '../../components/snackBar';
 import { useStableCallback } from '../../components/useStableCallback';
 import type { FailureMessage } from '../../components/FailureText';
-import { parseDecimalInteger } from '../../models/numberText';
 import type { LocationGroup, PendingStockMap, SavedEntry } from '../../models/stockEntry';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
@@ -21,11 +20,9 @@ import type { EntryData, ScannedCode } from '../../platform/scanner/codeReading'
 import { ScannerController } from '../../platform/scanner/scannerController';
 import { isOutcomeUnknown } from '../../services/apiError';
 import { refusedStockLines } from '../../services/refusedStockLine';
-import { StockService } from '../../services/stockService';
 import { failureMessage, saveFailureMessage } from '../shared/failureMessage';
 import { createInFlightGuard } from '../shared/inFlightGuard';
 import {
-  loadedPageOutbox,
   loadPageOutbox,
   removeWaitingSave,
   sendWaitingSaveNow,
@@ -41,6 +38,7 @@ import { refusedLineNotes } from './refusedLines';
 import { hasEntryData, withScannedEntry } from './scannedEntry';
 import { ScanView } from './ScanView';
 import { StockEntryDialog, type DialogValues } from './StockEntryDialog';
+import { loadStock, productIdNumber, takeOpeningStockLoad } from './stockLoadAhead';
 import { ErrorText, StockScreenFrame } from './StockScreenFrame';
 import { FOCUS_KEY_ATTRIBUTE, StockTables } from './StockTables';
 import { useCodeReads } from './useCodeReads';
@@ -72,13 +70,6 @@ const INITIAL_STATE: ProductStockState = {
   refusedLines: new Set(),
   seenAtMark: undefined,
 };
-
-/** The product id as the endpoints take it; a text that is no decimal integer fails like a request. */
-function productIdNumber(productId: string): number {
-  const id = parseDecimalInteger(productId);
-  if (id === undefined) throw new Error(`Invalid product id: ${productId}`);
-  return id;
-}
 
 interface OpenDialog {
   key: number;
@@ -123,7 +114,6 @@ export function ProductStockMode({
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
   const [isScanOpen, setIsScanOpen] = useState(false);
   const [parts] = useState(() => ({
-    stockService: new StockService(),
     saves: createInFlightGuard(),
     scannerController: new ScannerController(),
     addEntryLock: createEntryLock(ADD_ENTRY_LOCK_MS),
@@ -131,7 +121,7 @@ export function ProductStockMode({
   const { view, current, update } = useScreenState(INITIAL_STATE, {
     onOpen: () => {
       if (scannedCode !== undefined) snackBar.show(`Scanned: ${scannedCode.code}`);
-      void loadStockData();
+      void loadStockData({ isOpening: true });
     },
     onClose: () => {
       parts.addEntryLock.dispose();
@@ -178,14 +168,18 @@ export function ProductStockMode({
     if (isLoadAwaitingSignIn.current) void loadStockData();
   });
 
-  /** Answers whether the load succeeded. */
-  async function loadStockData(): Promise<boolean> {
+  /**
+   * Answers whether the load succeeded. `isOpening`: the screen's first load, which takes the one
+   * sent ahead of its code.
+   */
+  async function loadStockData({ isOpening = false } = {}): Promise<boolean> {
     update({ isLoading: true, errorMessage: null });
     isLoadAwaitingSignIn.current = false;
     let isLoaded = false;
-    const mark = loadedPageOutbox()?.outbox.confirmationMark();
     try {
-      const groups = await parts.stockService.fetchPurchaseStocks(productIdNumber(productId));
+      const { groups, mark } = await (isOpening
+        ? takeOpeningStockLoad(productId)
+        : loadStock(productId));
       const buffers = buildEditBuffers(groups);
       update({ stockGroups: groups, buffers, seenAtMark: mark });
       isLoaded = true;

@@ -23,6 +23,7 @@ import { failureMessage } from '../shared/failureMessage';
 import { useSignedInAgain } from '../shared/useSignedInAgain';
 import { createLoadSequence } from '../shared/loadSequence';
 import { useScreenState } from '../shared/useScreenState';
+import { FIRST_PAGE_SIZE, takeFirstPage } from './firstPageAhead';
 import { PaginationBar, pageCountText } from './PaginationBar';
 import { ProductActionsSheet } from './ProductActionsSheet';
 import { ProductList } from './ProductList';
@@ -53,7 +54,7 @@ const INITIAL_STATE: ViewProductStockState = {
   searchText: '',
   paginationMeta: null,
   currentPage: 1,
-  perPage: 5,
+  perPage: FIRST_PAGE_SIZE,
   isLoading: true,
   errorMessage: null,
   isSearching: false,
@@ -79,7 +80,7 @@ export function ViewProductStock() {
     detailsInFlight: new Set<number>(),
   }));
   const { view, current, update } = useScreenState(INITIAL_STATE, {
-    onOpen: () => void loadProducts(),
+    onOpen: () => void loadProducts({ isOpening: true }),
     onClose: () => services.searchReloads.dispose(),
   });
   const [openReports, setOpenReports] = useState<readonly OpenStockReport[]>([]);
@@ -98,7 +99,11 @@ export function ViewProductStock() {
     if (current().errorMessage?.needsSignIn === true) void loadProducts({ resetPage: false });
   });
 
-  async function loadProducts({ resetPage = true }: { resetPage?: boolean } = {}): Promise<void> {
+  /** `isOpening`: the report's first load, which takes the first page sent ahead of its code. */
+  async function loadProducts({
+    resetPage = true,
+    isOpening = false,
+  }: { resetPage?: boolean; isOpening?: boolean } = {}): Promise<void> {
     if (resetPage) {
       update({ currentPage: 1 });
       setFocusAfterPageLoad(null);
@@ -111,15 +116,13 @@ export function ViewProductStock() {
     const filter = isSearching ? searchText : undefined;
     let result: Partial<ViewProductStockState>;
     try {
-      const answer = await services.productService.fetchProductsStockReports(
-        String(perPage),
-        filter,
-        {
-          page: String(currentPage),
-          name: filter,
-        },
-      );
-      const page = ProductCollection.fromJson(answer);
+      const answer = await (isOpening
+        ? takeFirstPage()
+        : services.productService.fetchProductsStockReports(String(perPage), filter, {
+            page: String(currentPage),
+            name: filter,
+          }));
+      const page = await ProductCollection.fromJsonInSlices(answer);
       result = {
         products: page.data,
         paginationMeta: page.meta,
