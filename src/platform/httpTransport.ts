@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { sendNativeHttpRequest } from './nativeHttpTransport';
+import { isNativePlatform } from './nativePlatform';
 import { sendWebHttpRequest } from './webHttpTransport';
 
 /** One HTTPS exchange. Fails (rejects) only on transport errors, never on a status. */
@@ -35,9 +35,7 @@ export interface HttpResponse {
  * through native HTTP.
  */
 export function sendHttpRequest(request: HttpRequest): Promise<HttpResponse> {
-  return Capacitor.isNativePlatform()
-    ? sendNativeHttpRequest(request)
-    : sendWebHttpRequest(request);
+  return isNativePlatform() ? sendNativeHttpRequest(request) : sendWebHttpRequest(request);
 }
 
 /** The charset parameter of a Content-Type value, lower-cased; undefined when none is named. */

@@ -9,7 +9,13 @@ import { valueText } from '../models/json/readers';
 import { closeDeviceStoreForTests } from '../platform/deviceStore';
 import type { Fault } from '../testing/demoControl';
 import { openSignedInShop } from '../testing/signedInShop';
-import { Outbox, outboxRecords, type DialogSaveOutcome, type OutboxDraft } from './outbox';
+import {
+  Outbox,
+  outboxRecords,
+  outboxShop,
+  type DialogSaveOutcome,
+  type EntryDraft,
+} from './outbox';
 import { StockService } from './stockService';
 
 const PRODUCT_ID = SAVE_TARGET_PRODUCT.id;
@@ -119,7 +125,7 @@ describe('waiting saves against the demo shop', () => {
         const openOutbox = () =>
           new Outbox({
             records,
-            shop: stockService,
+            shop: outboxShop(stockService),
             exclusive: (work) => work(),
             newId: () => `e${(ids += 1)}`,
           });
@@ -140,11 +146,8 @@ describe('waiting saves against the demo shop', () => {
           await outbox.sendWaiting();
         };
 
-        const draftOf = (
-          location: string,
-          change: SavedEntry,
-          seen: LineValues[],
-        ): OutboxDraft => ({
+        const draftOf = (location: string, change: SavedEntry, seen: LineValues[]): EntryDraft => ({
+          kind: 'entry',
           productId: PRODUCT_ID,
           productName: SAVE_TARGET_PRODUCT.name,
           locationName: location,
@@ -170,7 +173,7 @@ describe('waiting saves against the demo shop', () => {
          * As the stock screen loads what it shows before the dialog opens: the shop's lines, with
          * line 22 as the edits made so far leave it, and the outbox's mark from before the load.
          */
-        async function asTheScreenSees(draft: OutboxDraft): Promise<OutboxDraft> {
+        async function asTheScreenSees(draft: EntryDraft): Promise<EntryDraft> {
           const seenAtMark = outbox.confirmationMark();
           let groups;
           try {
@@ -188,7 +191,7 @@ describe('waiting saves against the demo shop', () => {
         }
 
         /** A dialog saves until its save is kept or saved, as a user pressing SAVE again would. */
-        async function saveFromDialog(made: OutboxDraft): Promise<void> {
+        async function saveFromDialog(made: EntryDraft): Promise<void> {
           const draft = await asTheScreenSees(made);
           let next = draft;
           for (let tries = 0; tries < 5; tries += 1) {

@@ -6,7 +6,7 @@ import { createRequestAhead } from '../shared/requestAhead';
 export const FIRST_PAGE_SIZE = 5;
 
 const firstPage = createRequestAhead((): Promise<JsonObject> =>
-  new Product().fetchProductsStockReports(String(FIRST_PAGE_SIZE), undefined, { page: '1' }),
+  new Product().fetchProductListPage(String(FIRST_PAGE_SIZE), undefined, { page: '1' }),
 );
 
 /** Asks for the report's first page now, while the report's code is still on its way. */
