@@ -418,11 +418,8 @@ describe('counting stock with a hardware scanner', () => {
 
 describe("a count's saves kept on the phone", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   it('lists a count saved offline with the other waiting saves, and sends each product once when the network is back', async () => {
