@@ -61,30 +61,19 @@ interface MasterDataChoice {
   field: keyof Pick<BasicFieldValues, 'brandId' | 'warrantyId' | 'categoryId' | 'unitId'>;
 }
 
-const BRAND: MasterDataChoice = {
-  label: 'Brand',
-  list: 'brands',
-  options: 'brandOptions',
-  field: 'brandId',
-};
-const WARRANTY: MasterDataChoice = {
-  label: 'Warranties',
-  list: 'warranties',
-  options: 'warrantyOptions',
-  field: 'warrantyId',
-};
-const CATEGORY: MasterDataChoice = {
-  label: 'Category',
-  list: 'categories',
-  options: 'categoryOptions',
-  field: 'categoryId',
-};
-const UNIT: MasterDataChoice = {
-  label: 'Unit',
-  list: 'units',
-  options: 'unitOptions',
-  field: 'unitId',
-};
+function choice(
+  label: string,
+  list: DropdownListName,
+  options: MasterDataChoice['options'],
+  field: MasterDataChoice['field'],
+): MasterDataChoice {
+  return { label, list, options, field };
+}
+
+const BRAND = choice('Brand', 'brands', 'brandOptions', 'brandId');
+const WARRANTY = choice('Warranties', 'warranties', 'warrantyOptions', 'warrantyId');
+const CATEGORY = choice('Category', 'categories', 'categoryOptions', 'categoryId');
+const UNIT = choice('Unit', 'units', 'unitOptions', 'unitId');
 
 /** The dropdown of one master data choice, showing its list's load. */
 function masterDataDropdown(
