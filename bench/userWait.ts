@@ -69,6 +69,8 @@ async function armWait(page: Page, shown: ShownWhen): Promise<void> {
 
 /** Presses `target` with a real click at its middle and gives the user's wait, in ms. */
 export async function timePress(page: Page, target: Locator, shown: ShownWhen): Promise<number> {
+  // A page behind another tab of the browser gets its frames held back.
+  await page.bringToFront();
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
   if (box === null) throw new Error('the target of the press is not on show');

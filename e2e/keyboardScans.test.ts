@@ -1,8 +1,8 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { settle } from './shellSteps';
-import { launchBrowser } from './support/browser';
+import { launchBrowserForTests } from './support/browser';
 import { createSandbox, type DemoControl } from '../src/testing/demoControl';
 import { MISS_FEEDBACK, READ_FEEDBACK, takeFeedbackCalls } from './support/feedbackWatch';
 import {
@@ -49,11 +49,8 @@ async function blurFocus(page: Page): Promise<void> {
 }
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
+launchBrowserForTests((launched) => {
+  browser = launched;
 });
 
 describe('a hardware scanner on "Select Product"', () => {

@@ -1,12 +1,12 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   SINGLE_PRODUCT,
   SKU_PREFIX_NEIGHBOUR,
   VARIABLE_PRODUCT,
 } from '../demo-server/src/shop/fixtures';
 import { createSandbox } from '../src/testing/demoControl';
-import { launchBrowser } from './support/browser';
+import { launchBrowserForTests } from './support/browser';
 import {
   countButton,
   countField,
@@ -24,11 +24,8 @@ import { lookedUpSkus, openSelectMode } from './support/scanSteps';
 const UNKNOWN_CODE = 'QM-NEW-555';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
+launchBrowserForTests((launched) => {
+  browser = launched;
 });
 
 /** A hardware scanner's read of `code` on the select screen. */

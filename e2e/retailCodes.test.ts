@@ -12,7 +12,7 @@ import {
 } from '../demo-server/src/shop/fixtures';
 import { createSandbox, type DemoControl } from '../src/testing/demoControl';
 import { settle } from './shellSteps';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, launchBrowserForTests } from './support/browser';
 import { fakeCameraFlags, writeCameraVideo, type BarcodeSymbol } from './support/fakeCamera';
 import {
   addEntryButtons,
@@ -143,11 +143,8 @@ describe.each<[string, BarcodeSymbol, ProductFixture, string, Record<string, str
 
 describe('hardware scanner bursts on the select screen', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   it.each([
@@ -224,11 +221,8 @@ describe('hardware scanner bursts on the select screen', () => {
 
 describe('reads around the entry dialog', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   it('takes a burst into Quantity back out, holds it, and opens it after CANCEL', async () => {
@@ -322,11 +316,8 @@ describe('reads around the entry dialog', () => {
 
 describe('reads while the entry dialog has an overlay open', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   const largeQuantityQuestion = (page: Page) =>

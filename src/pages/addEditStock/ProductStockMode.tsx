@@ -13,7 +13,6 @@ import {
 import { useSnackBar } from '../../components/snackBar';
 import { useStableCallback } from '../../components/useStableCallback';
 import type { FailureMessage } from '../../components/FailureText';
-import { parseDecimalInteger } from '../../models/numberText';
 import type { LocationGroup, PendingStockMap, SavedEntry } from '../../models/stockEntry';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
@@ -21,11 +20,9 @@ import type { EntryData, ScannedCode } from '../../platform/scanner/codeReading'
 import { ScannerController } from '../../platform/scanner/scannerController';
 import { isOutcomeUnknown } from '../../services/apiError';
 import { refusedStockLines } from '../../services/refusedStockLine';
-import { StockService } from '../../services/stockService';
 import { failureMessage, saveFailureMessage } from '../shared/failureMessage';
 import { createInFlightGuard } from '../shared/inFlightGuard';
 import {
-  loadedPageOutbox,
   loadPageOutbox,
   removeWaitingSave,
   sendWaitingSaveNow,
@@ -41,6 +38,7 @@ import { refusedLineNotes } from './refusedLines';
 import { hasEntryData, withScannedEntry } from './scannedEntry';
 import { ScanView } from './ScanView';
 import { StockEntryDialog, type DialogValues } from './StockEntryDialog';
+import { loadStock, productIdNumber, takeOpeningStockLoad } from './stockLoadAhead';
 import { ErrorText, StockScreenFrame } from './StockScreenFrame';
 import { FOCUS_KEY_ATTRIBUTE, StockTables } from './StockTables';
 import { useCodeReads } from './useCodeReads';
@@ -82,7 +80,6 @@ const INITIAL_STATE: ProductStockState = {
 
 /** What the screen keeps for its life without drawing it. */
 interface ProductStockObjects {
-  stockService: StockService;
   saves: ReturnType<typeof createInFlightGuard>;
   scannerController: ScannerController;
   addEntryLock: ReturnType<typeof createEntryLock>;
@@ -110,7 +107,6 @@ interface ProductStockObjects {
 
 function productStockObjects(entryOfRead: EntryData | undefined): ProductStockObjects {
   return {
-    stockService: new StockService(),
     saves: createInFlightGuard(),
     scannerController: new ScannerController(),
     addEntryLock: createEntryLock(ADD_ENTRY_LOCK_MS),
@@ -126,13 +122,6 @@ function productStockObjects(entryOfRead: EntryData | undefined): ProductStockOb
     dialogKeys: createKeyCounter(),
     openerFocusKey: createSlot<string | null>(null),
   };
-}
-
-/** The product id as the endpoints take it; a text that is no decimal integer fails like a request. */
-function productIdNumber(productId: string): number {
-  const id = parseDecimalInteger(productId);
-  if (id === undefined) throw new Error(`Invalid product id: ${productId}`);
-  return id;
 }
 
 interface OpenDialog {
@@ -179,7 +168,7 @@ export function ProductStockMode({
     objects: () => productStockObjects(entryOfRead),
     onOpen: () => {
       if (scannedCode !== undefined) snackBar.show(`Scanned: ${scannedCode.code}`);
-      void loadStockData();
+      void loadStockData({ isOpening: true });
     },
   });
   // The lookup is the select screen's, so a miss stays there with its message.
@@ -212,14 +201,18 @@ export function ProductStockMode({
     if (objects.isLoadAwaitingSignIn.get()) void loadStockData();
   });
 
-  /** Answers whether the load succeeded. */
-  async function loadStockData(): Promise<boolean> {
+  /**
+   * Answers whether the load succeeded. `isOpening`: the screen's first load, which takes the one
+   * sent ahead of its code.
+   */
+  async function loadStockData({ isOpening = false } = {}): Promise<boolean> {
     update({ isLoading: true, errorMessage: null });
     objects.isLoadAwaitingSignIn.set(false);
     let isLoaded = false;
-    const mark = loadedPageOutbox()?.outbox.confirmationMark();
     try {
-      const groups = await objects.stockService.fetchPurchaseStocks(productIdNumber(productId));
+      const { groups, mark } = await (isOpening
+        ? takeOpeningStockLoad(productId)
+        : loadStock(productId));
       const buffers = buildEditBuffers(groups);
       update({ stockGroups: groups, buffers, seenAtMark: mark });
       isLoaded = true;

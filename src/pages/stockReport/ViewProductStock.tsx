@@ -23,6 +23,7 @@ import { failureMessage } from '../shared/failureMessage';
 import { useSignedInAgain } from '../shared/useSignedInAgain';
 import { createLoadSequence } from '../shared/loadSequence';
 import { createKeyCounter, useScreenState } from '../shared/useScreenState';
+import { FIRST_PAGE_SIZE, takeFirstPage } from './firstPageAhead';
 import { PaginationBar, pageCountText } from './PaginationBar';
 import { ProductActionsSheet } from './ProductActionsSheet';
 import { ProductList } from './ProductList';
@@ -71,7 +72,7 @@ const INITIAL_STATE: ViewProductStockState = {
   searchText: '',
   paginationMeta: null,
   currentPage: 1,
-  perPage: 5,
+  perPage: FIRST_PAGE_SIZE,
   isLoading: true,
   errorMessage: null,
   isSearching: false,
@@ -101,7 +102,7 @@ export function ViewProductStock() {
       holdSheetHost: (sheetHost: HTMLElement | null) => store.update({ sheetHost }),
       holdBody: (body: HTMLElement | null) => store.update({ body }),
     }),
-    onOpen: () => void loadProducts(),
+    onOpen: () => void loadProducts({ isOpening: true }),
   });
   const pullProgress = usePullToRefresh(view.body, () => void loadProducts());
   // A page refused for the token is loaded again once the user has signed in again.
@@ -109,7 +110,11 @@ export function ViewProductStock() {
     if (current().errorMessage?.needsSignIn === true) void loadProducts({ resetPage: false });
   });
 
-  async function loadProducts({ resetPage = true }: { resetPage?: boolean } = {}): Promise<void> {
+  /** `isOpening`: the report's first load, which takes the first page sent ahead of its code. */
+  async function loadProducts({
+    resetPage = true,
+    isOpening = false,
+  }: { resetPage?: boolean; isOpening?: boolean } = {}): Promise<void> {
     // The page button that started a load takes the focus again once the new page is drawn, so
     // a keyboard user does not have to travel back to it through every row.
     if (resetPage) update({ currentPage: 1, focusAfterPageLoad: null });
@@ -120,11 +125,13 @@ export function ViewProductStock() {
     const filter = isSearching ? searchText : undefined;
     let result: Partial<ViewProductStockState>;
     try {
-      const answer = await objects.productService.fetchProductListPage(String(perPage), filter, {
-        page: String(currentPage),
-        name: filter,
-      });
-      const page = ProductCollection.fromJson(answer);
+      const answer = await (isOpening
+        ? takeFirstPage()
+        : objects.productService.fetchProductListPage(String(perPage), filter, {
+            page: String(currentPage),
+            name: filter,
+          }));
+      const page = await ProductCollection.fromJsonInSlices(answer);
       result = {
         products: page.data,
         paginationMeta: page.meta,
