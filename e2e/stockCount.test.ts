@@ -11,6 +11,7 @@ import {
   type ProductFixture,
 } from '../demo-server/src/shop/fixtures';
 import { createSandbox, type DemoControl } from '../src/testing/demoControl';
+import { demoServerInfo } from '../src/testing/demoServerInfo';
 import { passSplash } from './shellSteps';
 import { launchBrowser, launchBrowserForTests } from './support/browser';
 import { openingLines } from './support/demoStock';
@@ -38,6 +39,7 @@ import {
   savedProduct,
   screenFrame,
   selectProductTitle,
+  signInSheet,
   variationQuestion,
   waitingBadge,
   waitingSave,
@@ -416,11 +418,8 @@ describe('counting stock with a hardware scanner', () => {
 
 describe("a count's saves kept on the phone", () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   it('lists a count saved offline with the other waiting saves, and sends each product once when the network is back', async () => {
@@ -500,6 +499,66 @@ describe("a count's saves kept on the phone", () => {
     expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
     await close();
   });
+
+  it("shows the shop's words on a refused product, saves the others, and sends it again on Retry", async () => {
+    const shop = createSandbox();
+    const { page, close, token } = await openCount(browser, shop);
+    await scanCounts(page, [
+      [OUT_OF_STOCK_PRODUCT.sku, OUT_OF_STOCK_PRODUCT.name, 1],
+      [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 1],
+    ]);
+    await review(page);
+    const variation = OUT_OF_STOCK_PRODUCT.variations[0]?.id ?? 0;
+    await shop.setFault({
+      path: SAVE_PATH,
+      method: 'POST',
+      status: 422,
+      contentType: 'application/json',
+      body: `{"errors":{"stocks.${CENTRAL.id}.${variation}.0.quantity":["The stock of this product is locked."]}}`,
+      times: 1,
+    });
+    await countButton(page, 'Save count').click();
+    const refused = savedProduct(page, OUT_OF_STOCK_PRODUCT.name);
+    await refused.getByText('The stock of this product is locked.', { exact: true }).waitFor();
+    expect(await refused.getByText('Failed', { exact: true }).count()).toBe(1);
+    await savedProduct(page, EAN13_PRODUCT.name).getByText('Saved', { exact: true }).waitFor();
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([]);
+
+    await refused.getByRole('button', { name: 'Retry' }).click();
+    await page.getByText('Count saved: 2 products', { exact: true }).waitFor();
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
+    expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([1]);
+    await close();
+  });
+
+  it('holds the count back at a refused token and sends it once the user has signed in again in place', async () => {
+    const shop = createSandbox();
+    const { page, close, token } = await openCount(browser, shop);
+    await scanCounts(page, [[OUT_OF_STOCK_PRODUCT.sku, OUT_OF_STOCK_PRODUCT.name, 1]]);
+    await review(page);
+    await shop.setFault({ path: `${LOAD_PATH}*`, method: 'GET', status: 401, body: '{}' });
+    await countButton(page, 'Save count').click();
+    const signInAgain = screenFrame(page, 'CountStock')
+      .last()
+      .getByRole('button', { name: 'Sign in again' });
+    await signInAgain.waitFor();
+    await savedProduct(page, OUT_OF_STOCK_PRODUCT.name)
+      .getByText('Waiting to send', { exact: true })
+      .waitFor();
+    expect(await callsTo(shop, SAVE_PATH)).toHaveLength(0);
+
+    await shop.clearFaults();
+    await signInAgain.click();
+    const { username, password } = demoServerInfo().demoUser;
+    const sheet = signInSheet(page);
+    await sheet.getByRole('textbox', { name: 'Username' }).fill(username);
+    await sheet.getByLabel('Password', { exact: true }).fill(password);
+    await sheet.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await page.getByText('Count saved: 1 products', { exact: true }).waitFor();
+    expect(await callsTo(shop, SAVE_PATH)).toHaveLength(1);
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
+    await close();
+  });
 });
 
 describe('signing out with a count under way', () => {
@@ -539,15 +598,20 @@ describe('signing out with a count under way', () => {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-      const records = await new Promise<unknown[]>((resolve, reject) => {
-        const request = database.transaction('records').objectStore('records').getAll();
-        request.onsuccess = () => resolve(request.result);
+      const collections = await new Promise<string[]>((resolve, reject) => {
+        const request = database.transaction('records').objectStore('records').getAllKeys();
+        request.onsuccess = () =>
+          resolve(request.result.map((key) => (Array.isArray(key) ? String(key[0]) : '')));
         request.onerror = () => reject(request.error);
       });
       database.close();
-      return records.length;
+      return collections;
     });
-    expect(storedCounts).toBe(0);
+    // The products the count looked up stay kept for reads without the network; nothing of the
+    // count itself does.
+    expect(storedCounts.filter((collection) => !collection.startsWith('seen-products '))).toEqual(
+      [],
+    );
     await close();
   });
 });
