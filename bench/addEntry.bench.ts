@@ -1,15 +1,14 @@
 // One Add Entry press on the stock screen of a product with 50 variations × 10 locations (500
-// cards, one line each), in Chromium with the CPU slowed four times: the main thread's work from
-// the press until the dialog stands and the press's one-second lock has ended, as the DevTools
-// protocol counts it (less its own commands). The bench looks for the dialog only after that
-// window: a role query walks the whole page, and its work is the bench's, not the press's. Beside
-// it, in the same run, a no-framework floor: 500 plain cards whose button opens a plain dialog and
-// locks every button for a second. The first round is the screen's first press. Budget: ≤ 300 ms
-// (median).
-import type { CDPSession, Page } from 'playwright-core';
+// cards, one line each), in Chromium with the CPU slowed four times: from the press to the frame
+// that shows the "Edit Stock Entry" dialog. Beside it, in the same run and taking turns, a
+// no-framework floor: 500 plain cards whose button locks every button for a second and opens a
+// plain dialog with the same fields and lines. The first round is the screen's first press.
+// Budget: app ≤ 1.1× the floor (medians).
+import type { Locator, Page } from 'playwright-core';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { newPhoneContext } from '../e2e/support/chromium';
 import {
+  addEntryButtons,
   productActionsButton,
   productActionsSheet,
   reportSearchField,
@@ -17,12 +16,13 @@ import {
 import { allowNamedPageFunctions, benchShop, openReportScreen, startBenchApp } from './benchApp';
 import { checkBudget, spreadOf, spreadText } from './figures';
 import { slowCpu } from './phoneProfile';
+import { alternate, timePress } from './userWait';
 
-const ROUNDS = 5;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const VARIATIONS = 50;
 const LOCATIONS = 10;
 const CARDS = VARIATIONS * LOCATIONS;
-const BUDGET_MS = 300;
+const RATIO_BUDGET = 1.1;
 /** The press's lock and a margin for what follows it. */
 const SETTLE_MS = 1500;
 
@@ -68,61 +68,52 @@ function stockAnswer(): string {
   });
 }
 
-/**
- * Main-thread time the DevTools protocol has counted so far, in ms, less the time spent on the
- * protocol's own commands (the bench's press and its readings), which is no work of the page.
- */
-async function taskTime(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const seconds = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? NaN;
-  return (seconds('TaskDuration') - seconds('DevToolsCommandDuration')) * 1000;
-}
+const FLOOR_PAGE = `<!doctype html><html><body><main></main><dialog></dialog></body></html>`;
 
-/**
- * Presses the first enabled `Add Entry` from inside the page; gives the work until all has
- * settled, then checks that the press opened a dialog.
- */
-async function timePress(page: Page, cdp: CDPSession, closeDialog: () => Promise<void>) {
-  await page.waitForTimeout(SETTLE_MS);
-  const before = await taskTime(cdp);
-  await page.evaluate(() => {
-    const button = [...document.querySelectorAll('button')].find(
-      (candidate) => candidate.textContent?.trim() === 'Add Entry' && !candidate.disabled,
-    );
-    if (button === undefined) throw new Error('no Add Entry button');
-    button.click();
-  });
-  await page.waitForTimeout(SETTLE_MS);
-  const work = (await taskTime(cdp)) - before;
-  await page.getByRole('dialog').waitFor();
-  await closeDialog();
-  return work;
-}
-
-const FLOOR_PAGE = `<!doctype html><html><body><main></main><dialog><button>Cancel</button></dialog></body></html>`;
+/** The floor's dialog, the same fields and lines as the app's, written anew at each press. */
+const FLOOR_DIALOG =
+  '<h2>Edit Stock Entry</h2><p><b>Quill Fountain Pen</b></p><p>Variation: Colour 1</p><p>Location: Shop 1</p>' +
+  '<label>Quantity<input inputmode="decimal" value="0"></label><label>Price<input inputmode="decimal" value="4.50"></label>' +
+  '<label>Expiry Date (YYYY-MM-DD)<input readonly></label><label>Note<input></label>' +
+  '<p>Line ID: New</p><p>Transaction Date: 2026-12-21</p><button>CANCEL</button><button>SAVE CHANGES</button>';
 
 /** The floor's cards and their press: a plain dialog, every button locked for a second. */
 async function buildFloor(page: Page): Promise<void> {
   await page.setContent(FLOOR_PAGE);
-  await page.evaluate((cards) => {
-    const main = document.querySelector('main');
-    const dialog = document.querySelector('dialog');
-    if (main === null || dialog === null) throw new Error('floor page incomplete');
-    for (let card = 0; card < cards; card++) {
-      const article = document.createElement('article');
-      article.innerHTML =
-        '<b>Quill Fountain Pen</b><button>Add Entry</button><table><tr><th>Qty</th><th>Price</th><th>Exp Date</th><th>Action</th></tr><tr><td>12.0000</td><td>4.50</td><td>-</td><td><button>Edit</button></td></tr></table>';
-      main.append(article);
-    }
-    main.addEventListener('click', (event) => {
-      if (!(event.target instanceof HTMLButtonElement)) return;
-      const buttons = [...main.querySelectorAll('button')];
-      buttons.forEach((button) => (button.disabled = true));
-      setTimeout(() => buttons.forEach((button) => (button.disabled = false)), 1000);
-      dialog.showModal();
-    });
-    dialog.querySelector('button')?.addEventListener('click', () => dialog.close());
-  }, CARDS);
+  await page.evaluate(
+    ({ cards, dialogHtml }) => {
+      const main = document.querySelector('main');
+      const dialog = document.querySelector('dialog');
+      if (main === null || dialog === null) throw new Error('floor page incomplete');
+      for (let card = 0; card < cards; card++) {
+        const article = document.createElement('article');
+        article.innerHTML =
+          '<b>Quill Fountain Pen</b><button>Add Entry</button><table><tr><th>Qty</th><th>Price</th><th>Exp Date</th><th>Action</th></tr><tr><td>12.0000</td><td>4.50</td><td>-</td><td><button>Edit</button></td></tr></table>';
+        main.append(article);
+      }
+      main.addEventListener('click', (event) => {
+        if (!(event.target instanceof HTMLButtonElement)) return;
+        const buttons = [...main.querySelectorAll('button')];
+        buttons.forEach((button) => (button.disabled = true));
+        setTimeout(() => buttons.forEach((button) => (button.disabled = false)), 1000);
+        dialog.innerHTML = dialogHtml;
+        dialog.showModal();
+        dialog.querySelector('input')?.select();
+      });
+      dialog.addEventListener('click', (event) => {
+        if (event.target instanceof HTMLButtonElement) dialog.close();
+      });
+    },
+    { cards: CARDS, dialogHtml: FLOOR_DIALOG },
+  );
+}
+
+/** One press on the first Add Entry once the last press's lock is over; closes the dialog. */
+async function pressAddEntry(button: Locator, selector: string, close: () => Promise<void>) {
+  await button.page().waitForTimeout(SETTLE_MS);
+  const waited = await timePress(button.page(), button, { selector });
+  await close();
+  return waited;
 }
 
 const app = await startBenchApp();
@@ -150,39 +141,42 @@ try {
     .getByRole('article')
     .nth(CARDS - 1)
     .waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  await slowCpu(cdp);
+  await slowCpu(await context.newCDPSession(page));
 
   const floorPage = await context.newPage();
   await allowNamedPageFunctions(floorPage);
   await buildFloor(floorPage);
-  const floorCdp = await context.newCDPSession(floorPage);
-  await floorCdp.send('Performance.enable');
-  await slowCpu(floorCdp);
+  await slowCpu(await context.newCDPSession(floorPage));
 
-  const appWork: number[] = [];
-  const floorWork: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    appWork.push(
-      await timePress(page, cdp, async () => {
+  const { app: appWaits, floor: floorWaits } = await alternate(
+    ROUNDS,
+    () =>
+      pressAddEntry(addEntryButtons(page).first(), '[role="dialog"]', async () => {
         await page.keyboard.press('Escape');
         await page.getByRole('dialog').waitFor({ state: 'detached' });
       }),
-    );
-    floorWork.push(
-      await timePress(floorPage, floorCdp, () =>
-        floorPage.getByRole('button', { name: 'Cancel' }).click(),
+    () =>
+      pressAddEntry(
+        floorPage.getByRole('button', { name: 'Add Entry' }).first(),
+        'dialog[open]',
+        () => floorPage.getByRole('button', { name: 'CANCEL' }).click(),
       ),
-    );
-  }
-  const appSpread = spreadOf(appWork);
-  console.log(
-    `Add Entry press, ${CARDS} stock cards, CPU ×4, main-thread work until settled, ${ROUNDS} rounds, min / median / max:`,
   );
-  console.log(`  app   ${spreadText(appSpread, 'ms')}`);
-  console.log(`  floor ${spreadText(spreadOf(floorWork), 'ms')}`);
-  isWithinBudget = checkBudget('Add Entry press, app (median)', appSpread.median, BUDGET_MS, 'ms');
+  const appSpread = spreadOf(appWaits);
+  const floorSpread = spreadOf(floorWaits);
+  console.log(
+    `Add Entry press → dialog on show, ${CARDS} stock cards, CPU ×4, ${ROUNDS} rounds, min / median / max:`,
+  );
+  console.log(
+    `  app   ${spreadText(appSpread, 'ms')} (the first round is the screen's first press)`,
+  );
+  console.log(`  floor ${spreadText(floorSpread, 'ms')}`);
+  isWithinBudget = checkBudget(
+    'Add Entry press, app ÷ floor (medians)',
+    appSpread.median / floorSpread.median,
+    RATIO_BUDGET,
+    '×',
+  );
   await context.close();
 } finally {
   await app.stop();

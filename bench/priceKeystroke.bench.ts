@@ -53,6 +53,8 @@ function templatesAnswer(): string {
  * only events of 16 ms or more; a shorter one counts as 0.
  */
 async function timeKeystroke(page: Page, field: ReturnType<typeof priceField>): Promise<number> {
+  // A page behind another tab of the browser gets its frames held back.
+  await page.bringToFront();
   await field.focus();
   await page.evaluate(() => {
     const durations: number[] = [];

@@ -5,11 +5,16 @@
 // unchanged for 2.5 s: a list drawn in steps is timed to its last step, a list drawn only near
 // the view to the frame that fills the view; each time is taken once that frame's style, layout
 // and paint are done. No page clock: the page's frames and time are its own.
-// Beside it, in the same run, a no-framework floor: the same answer parsed with JSON.parse and
+// Beside it, in the same run, a no-framework floor on a static host of its own on loopback: the
+// same request to the same shop (same TLS host, same token), its answer parsed with JSON.parse and
 // drawn whole as plain list items. Budgets on the medians: 50 products ≤ 2.5× the floor; 1000
 // products ≤ 4× the floor and ≤ 5.5× the app's 200-product draw; the longest task while 1000
 // products are drawn ≤ 100 ms.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+import { serveBuiltApp } from '../e2e/support/appServer';
 import { newPhoneContext } from '../e2e/support/chromium';
 import { allowNamedPageFunctions, benchShop, openReport, startBenchApp } from './benchApp';
 import { checkBudget, spreadOf, spreadText, type Spread } from './figures';
@@ -31,6 +36,8 @@ interface Draw {
 
 /** Presses Refresh from inside the page and resolves with the time until the rows are drawn. */
 async function timeRefresh(page: Page): Promise<Draw> {
+  // A page behind another tab of the browser gets its frames held back.
+  await page.bringToFront();
   return page.evaluate((settledMs) => {
     const firstRow = () => document.querySelector('ul[aria-label="Products"] > li:not([role])');
     const drawnBefore = firstRow();
@@ -109,14 +116,18 @@ interface FloorAnswer {
   }[];
 }
 
-/** The floor: the same answer parsed and drawn as plain elements, until the next frame. */
-async function timeFloorDraw(page: Page, body: string): Promise<Draw> {
-  return page.evaluate((text) => {
-    document.body.replaceChildren();
-    return new Promise<Draw>((resolve) => {
+/** The floor: the same request to the same shop, its answer parsed and drawn as plain elements. */
+async function timeFloorDraw(page: Page, url: string, token: string): Promise<Draw> {
+  await page.bringToFront();
+  return page.evaluate(
+    async ({ url, token }) => {
+      document.body.replaceChildren();
       const start = performance.now();
+      const response = await fetch(url, {
+        headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
+      });
       // Plain code trusts the answer's shape, as a page with no decoder would.
-      const answer: FloorAnswer = JSON.parse(text);
+      const answer: FloorAnswer = JSON.parse(await response.text());
       const list = document.createElement('ul');
       for (const product of answer.data) {
         const item = document.createElement('li');
@@ -135,15 +146,24 @@ async function timeFloorDraw(page: Page, body: string): Promise<Draw> {
       }
       document.body.append(list);
       // As for the app: the time once the frame that shows the list has done its work.
-      const afterFrame = new MessageChannel();
-      afterFrame.port1.onmessage = () =>
-        resolve({ ms: performance.now() - start, longestTaskMs: NaN });
-      requestAnimationFrame(() => afterFrame.port2.postMessage(null));
-    });
-  }, body);
+      return new Promise<Draw>((resolve) => {
+        const afterFrame = new MessageChannel();
+        afterFrame.port1.onmessage = () =>
+          resolve({ ms: performance.now() - start, longestTaskMs: NaN });
+        requestAnimationFrame(() => afterFrame.port2.postMessage(null));
+      });
+    },
+    { url, token },
+  );
 }
 
+const floorDir = mkdtempSync(join(tmpdir(), 'quillmere-floor-report-'));
+writeFileSync(
+  join(floorDir, 'index.html'),
+  '<!doctype html><html lang="en-US"><body></body></html>',
+);
 const app = await startBenchApp();
+const floorSite = await serveBuiltApp(floorDir, '{}');
 let isWithinBudget = true;
 try {
   const shop = benchShop(app, 'draw');
@@ -158,7 +178,12 @@ try {
   await openReport(page, app, shop, PRODUCTS_PER_PAGE);
   const floorPage = await context.newPage();
   await allowNamedPageFunctions(floorPage);
-  await floorPage.goto('about:blank');
+  await floorPage.goto(floorSite.url);
+  const { access_token: token } = await shop.issueToken(app.demo.info.demoUser.username);
+  // The report's first page as the app asks for it; the shop answers every size alike.
+  const floorUrl = `https://${shop.domain}/public/connector/api/product?per_page=${PRODUCTS_PER_PAGE}&page=1&enable_stock=1`;
+  // Its connection open before the first round, as the app's is.
+  await timeFloorDraw(floorPage, floorUrl, token);
   await slowCpu(await context.newCDPSession(page));
   await slowCpu(await context.newCDPSession(floorPage));
 
@@ -170,7 +195,7 @@ try {
     const floorDraws: Draw[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       appDraws.push(await timeRefresh(page));
-      floorDraws.push(await timeFloorDraw(floorPage, body));
+      floorDraws.push(await timeFloorDraw(floorPage, floorUrl, token));
     }
     figures.set(size, {
       app: spreadOf(appDraws.map((draw) => draw.ms)),
@@ -210,6 +235,8 @@ try {
     isWithinBudget = checkBudget(`${label} (medians)`, figure, budget, unit) && isWithinBudget;
   await context.close();
 } finally {
+  await floorSite.stop();
   await app.stop();
+  rmSync(floorDir, { recursive: true, force: true });
 }
 if (!isWithinBudget) process.exitCode = 1;

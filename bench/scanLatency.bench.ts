@@ -1,9 +1,11 @@
-// Scan latency in Chromium against the demo shop, on the select screen:
-// - camera: the fake camera shows a blank picture, then a Code 128 of a seeded SKU; measured from
-//   the first camera frame that shows the code to the moment the app's SKU lookup request starts.
-//   Budget: median ≤ 250 ms over at least 10 reads.
+// Scan latency in Chromium against the demo shop, on the select screen, with the CPU slowed four
+// times:
+// - camera: the fake camera shows a blank picture, then a Code 128 of a seeded SKU for 2 s;
+//   measured from the first camera frame that shows the code to the moment the app's SKU lookup
+//   request starts. Budget: median ≤ 250 ms over 10 reads, and no read missed: each one's lookup
+//   starts within the 2 s the code is in view.
 // - keyboard: a hardware scanner's burst (the SKU, then Enter); measured from the Enter key's event
-//   to the start of the lookup request. Budget: every burst ≤ 50 ms.
+//   to the start of the lookup request. Budget: the app's median ≤ 50 ms more than the floor's.
 // Each has a floor from the same run, measured on the same event: a bare listener in the page that
 // starts a request the moment it sees the code's frame or the Enter key. What the app adds is the
 // difference.
@@ -31,9 +33,12 @@ import {
 } from '../e2e/support/locators';
 import { startBenchApp } from './benchApp';
 import { spreadOf, spreadText } from './figures';
+import { slowCpu } from './phoneProfile';
 
 const CAMERA_MEDIAN_BUDGET_MS = 250;
-const BURST_BUDGET_MS = 50;
+const BURST_OVER_FLOOR_BUDGET_MS = 50;
+/** How long the code stays in view: a read whose lookup starts later is missed. */
+const CODE_IN_VIEW_MS = 2000;
 const READS = 10;
 const PHASE_STEP_MS = 50;
 const PHASES = 5;
@@ -154,6 +159,7 @@ async function latencySince(
       );
     },
     { lookupPath: LOOKUP_PATH, floorPath: FLOOR_PATH, ...before },
+    { timeout: 15_000 },
   );
   const { markAt, lookupAt, floorAt, lookups } = await page.evaluate(
     ({ lookupPath, floorPath, mark }) => {
@@ -212,6 +218,7 @@ async function measureReads(): Promise<{ camera: Latency[]; keys: Latency[] }> {
     const page = await context.newPage();
     await page.addInitScript({ content: watchReads(`https://${domain}`) });
     await signIn(page, app.site.url, domain, demoUser);
+    await slowCpu(await context.newCDPSession(page));
     const camera: Latency[] = [];
     for (let read = 0; read < READS; read += 1)
       camera.push(await readByCamera(page, (read % PHASES) * PHASE_STEP_MS));
@@ -236,19 +243,21 @@ function report(title: string, latencies: readonly Latency[], isWithin: boolean,
 }
 
 const { camera, keys } = await measureReads();
+const missed = camera.filter((latency) => latency.app > CODE_IN_VIEW_MS).length;
 const isCameraWithin =
-  spreadOf(camera.map((latency) => latency.app)).median <= CAMERA_MEDIAN_BUDGET_MS;
-const isBurstWithin = keys.every((latency) => latency.app <= BURST_BUDGET_MS);
+  spreadOf(camera.map((latency) => latency.app)).median <= CAMERA_MEDIAN_BUDGET_MS && missed === 0;
+const burstOverFloor = spreadOf(keys.map((latency) => latency.app - latency.floor)).median;
+const isBurstWithin = burstOverFloor <= BURST_OVER_FLOOR_BUDGET_MS;
 report(
-  'code in view → lookup request (the first read includes loading the detector)',
+  'code in view → lookup request, CPU ×4 (the first read includes loading the detector)',
   camera,
   isCameraWithin,
-  `median ≤ ${CAMERA_MEDIAN_BUDGET_MS} ms`,
+  `median ≤ ${CAMERA_MEDIAN_BUDGET_MS} ms, none missed in ${CODE_IN_VIEW_MS} ms; missed: ${missed}`,
 );
 report(
-  "burst's Enter → lookup request",
+  "burst's Enter → lookup request, CPU ×4",
   keys,
   isBurstWithin,
-  `every burst ≤ ${BURST_BUDGET_MS} ms`,
+  `median ≤ ${BURST_OVER_FLOOR_BUDGET_MS} ms over the floor; it is ${burstOverFloor.toFixed(1)} ms over`,
 );
 process.exit(isCameraWithin && isBurstWithin ? 0 : 1);

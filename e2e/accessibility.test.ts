@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { axeViolations } from './support/axeAudit';
-import { launchBrowser } from './support/browser';
+import { launchBrowserForTests } from './support/browser';
 import { createSandbox } from '../src/testing/demoControl';
 import { openSignedIn, openSignedOut, signedInStops, signedOutStops } from './support/screenTour';
 
@@ -11,11 +11,8 @@ describe.each(['light', 'dark'] as const)(
   (colorScheme) => {
     const shop = createSandbox();
     let browser: Browser;
-    beforeAll(async () => {
-      browser = await launchBrowser();
-    });
-    afterAll(async () => {
-      await browser.close();
+    launchBrowserForTests((launched) => {
+      browser = launched;
     });
 
     it.each(signedOutStops)('%s', async (_case, reach) => {

@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { createSandbox } from '../src/testing/demoControl';
 import { saveDomainOnSheet, settle } from './shellSteps';
-import { launchBrowser } from './support/browser';
+import { launchBrowserForTests } from './support/browser';
 import {
   dashboardTile,
   paginationText,
@@ -18,11 +18,8 @@ import { openSelectMode } from './support/scanSteps';
 import { openSignedIn, openSignedOut } from './support/screenTour';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
+launchBrowserForTests((launched) => {
+  browser = launched;
 });
 
 /**

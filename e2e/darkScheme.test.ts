@@ -1,10 +1,10 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { darkPalette, palette } from '../src/theme/palette';
 import { parseColour } from '../src/testing/contrast';
 import { createSandbox } from '../src/testing/demoControl';
 import { passSplash } from './shellSteps';
-import { launchBrowser, openApp } from './support/browser';
+import { launchBrowserForTests, openApp } from './support/browser';
 import { newPhoneContext } from './support/chromium';
 import { dashboardTitle, loginHeading, splashContent } from './support/locators';
 
@@ -26,11 +26,8 @@ const backgroundOfBody = (page: Page) =>
   page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
+launchBrowserForTests((launched) => {
+  browser = launched;
 });
 
 describe.each([

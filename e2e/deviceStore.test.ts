@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 // The hooks' type also declares window.__quillmereTest for the page functions below.
 import type { QuillmereTestHooks } from '../src/testing/testHooks';
-import { launchBrowser, openApp } from './support/browser';
+import { launchBrowserForTests, openApp } from './support/browser';
 
 const TOKEN = 'tok-5f2e9c1d-clear-text-marker';
 
@@ -52,11 +52,8 @@ function hooksReady(page: Page): Promise<unknown> {
 
 describe('device settings in the browser', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   it('keeps the token sealed at rest under a key that cannot be read out, and finds it after a reload', async () => {
@@ -135,11 +132,8 @@ describe('device settings in the browser', () => {
 
 describe('device records in the browser', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   const databaseNames = (page: Page) =>

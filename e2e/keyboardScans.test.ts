@@ -1,8 +1,8 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { settle } from './shellSteps';
-import { launchBrowser } from './support/browser';
+import { launchBrowserForTests } from './support/browser';
 import { createSandbox, type DemoControl } from '../src/testing/demoControl';
 import { MISS_FEEDBACK, READ_FEEDBACK, takeFeedbackCalls } from './support/feedbackWatch';
 import {
@@ -10,6 +10,7 @@ import {
   addProductTitle,
   choiceOption,
   dashboardTile,
+  discardDialog,
   productCard,
   productChoice,
   productTextField,
@@ -35,6 +36,11 @@ const PRODUCT_PATH = '/public/connector/api/product';
 const productPosts = async (shop: DemoControl) =>
   (await shop.journal()).filter((entry) => entry.method === 'POST' && entry.path === PRODUCT_PATH);
 
+/** Whether an element is out of the user's reach: in an inert screen or behind an open modal. */
+function isHiddenFromUser(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => element.closest('[inert], [aria-hidden="true"]') !== null);
+}
+
 /** Takes the focus out of whatever field has it, as a tap on a blank part of the screen does. */
 async function blurFocus(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -43,11 +49,8 @@ async function blurFocus(page: Page): Promise<void> {
 }
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
+launchBrowserForTests((launched) => {
+  browser = launched;
 });
 
 describe('a hardware scanner on "Select Product"', () => {
@@ -101,6 +104,15 @@ describe('a hardware scanner on "Select Product"', () => {
     await settle(page);
     expect(await lookedUpSkus(shop)).toEqual([]);
     expect(await takeFeedbackCalls(page)).toEqual([]);
+
+    // Held a moment for a screen on its way back, then given up with the miss's feedback.
+    await page.clock.runFor(2000);
+    expect(await takeFeedbackCalls(page)).toEqual(MISS_FEEDBACK);
+    await page.clock.resume();
+    await page.goBack();
+    await selectProductTitle(page).waitFor();
+    await settle(page);
+    expect(await lookedUpSkus(shop)).toEqual([]);
     await close();
   });
 
@@ -162,6 +174,28 @@ describe('a hardware scanner on the add product form', () => {
     expect(await productTextField(page, 'SKU').inputValue()).toBe(SINGLE_PRODUCT.sku);
     expect(await takeFeedbackCalls(page)).toEqual(READ_FEEDBACK);
     expect(await productPosts(shop)).toEqual([]);
+    await close();
+  });
+
+  it('fills the SKU from a burst made while a question that takes no scans is closing', async () => {
+    const shop = createSandbox();
+    const { page, close } = await openForm(shop);
+    await productTextField(page, 'Product Name *').fill('Scanned pen');
+    await blurFocus(page);
+    await page.goBack();
+    await discardDialog(page).waitFor();
+    await holdPageClock(page);
+    await discardDialog(page).getByRole('button', { name: 'Keep editing' }).click();
+    // The clock stands still: the question is closing and the form is still hidden behind it.
+    expect(await isHiddenFromUser(page.locator('[data-screen="AddProductPage"]'))).toBe(true);
+    await scanWithKeys(page, SINGLE_PRODUCT.sku);
+    await page.clock.runFor(1000);
+    await settle(page);
+
+    expect(await discardDialog(page).count()).toBe(0);
+    expect(await productTextField(page, 'SKU').inputValue()).toBe(SINGLE_PRODUCT.sku);
+    expect(await productTextField(page, 'Product Name *').inputValue()).toBe('Scanned pen');
+    expect(await takeFeedbackCalls(page)).toEqual(READ_FEEDBACK);
     await close();
   });
 

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { passSplash, submitDemoCredentials, waitForLogin } from './shellSteps';
-import { launchBrowser } from './support/browser';
+import { launchBrowserForTests } from './support/browser';
 import { createSandbox } from '../src/testing/demoControl';
 import { dashboardTile, dashboardTitle, reportTitle, splashContent } from './support/locators';
 import { openSignedIn, openSignedOut } from './support/screenTour';
@@ -15,11 +15,8 @@ async function waitForAppShellWorker(page: Page): Promise<void> {
 
 describe('repeat starts from the cache', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   it('starts without the network on a second visit and opens a screen not opened before', async () => {

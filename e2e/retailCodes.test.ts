@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   EAN_13_RETAIL_PRODUCT,
@@ -12,7 +12,7 @@ import {
 } from '../demo-server/src/shop/fixtures';
 import { createSandbox, type DemoControl } from '../src/testing/demoControl';
 import { settle } from './shellSteps';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, launchBrowserForTests } from './support/browser';
 import { fakeCameraFlags, writeCameraVideo, type BarcodeSymbol } from './support/fakeCamera';
 import {
   addEntryButtons,
@@ -143,11 +143,8 @@ describe.each<[string, BarcodeSymbol, ProductFixture, string, Record<string, str
 
 describe('hardware scanner bursts on the select screen', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   it.each([
@@ -224,11 +221,8 @@ describe('hardware scanner bursts on the select screen', () => {
 
 describe('reads around the entry dialog', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   it('takes a burst into Quantity back out, holds it, and opens it after CANCEL', async () => {
@@ -318,6 +312,73 @@ describe('reads around the entry dialog', () => {
     expect(quantities.flat()).toEqual(sent);
     await close();
   });
+});
+
+describe('reads while the entry dialog has an overlay open', () => {
+  let browser: Browser;
+  launchBrowserForTests((launched) => {
+    browser = launched;
+  });
+
+  const largeQuantityQuestion = (page: Page) =>
+    page.getByRole('dialog', { name: 'Save a quantity of 1234567?' });
+  const expiryCalendar = (page: Page) => page.getByRole('dialog', { name: 'Expiry date' });
+  const askLargeQuantity = async (page: Page) => {
+    await entryField(page, 'Quantity').fill('1234567');
+    await saveChangesButton(page).click();
+  };
+  const openCalendar = (page: Page) => entryField(page, 'Expiry Date (YYYY-MM-DD)').click();
+
+  it.each<[string, (page: Page) => Promise<void>, (page: Page) => Locator, string, number[]]>([
+    [
+      'the large-quantity question, then SAVE',
+      askLargeQuantity,
+      largeQuantityQuestion,
+      'SAVE',
+      [1_234_567],
+    ],
+    [
+      'the large-quantity question, then CANCEL',
+      askLargeQuantity,
+      largeQuantityQuestion,
+      'CANCEL',
+      [],
+    ],
+    ['the expiry calendar, then Cancel', openCalendar, expiryCalendar, 'Cancel', []],
+  ])(
+    'holds a burst made over %s and opens it once the entry closes',
+    async (_case, openOverlay, overlay, answer, sent) => {
+      const { page, shop, close } = await openRetailShop(browser);
+      await openStockOf(page, SINGLE_PRODUCT);
+      await addEntryButtons(page).first().click();
+      await openOverlay(page);
+      await overlay(page).waitFor();
+
+      await holdPageClock(page);
+      await pressTimed(page, scannerKeys([...EAN_13_RETAIL_PRODUCT.sku]));
+      await page.clock.resume();
+      const notice = `Save or cancel this entry to go on to ${EAN_13_RETAIL_PRODUCT.sku}`;
+      await overlay(page).getByText(notice, { exact: true }).waitFor();
+      // The burst's Enter answered nothing: the overlay is still open and nothing was sent.
+      expect(await stockSaves(shop)).toEqual([]);
+
+      await overlay(page).getByRole('button', { name: answer, exact: true }).click();
+      if (sent.length === 0) {
+        await heldReadNotice(page, EAN_13_RETAIL_PRODUCT.sku).waitFor();
+        await cancelEntryButton(page).click();
+      }
+      await expect
+        .poll(() => snackBar(page).textContent())
+        .toBe(`Scanned: ${EAN_13_RETAIL_PRODUCT.sku}`);
+      await stockHeading(page).waitFor();
+      expect(await lookedUpSkus(shop)).toEqual([SINGLE_PRODUCT.sku, EAN_13_RETAIL_PRODUCT.sku]);
+      const quantities = (await stockSaves(shop)).map((entry) =>
+        [...entry.body.matchAll(/"quantity":(\d+)/g)].map((match) => Number(match[1])),
+      );
+      expect(quantities.flat()).toEqual(sent);
+      await close();
+    },
+  );
 });
 
 describe.each([

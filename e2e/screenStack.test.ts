@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { settle, signInAsDemoUser, waitForLogin } from './shellSteps';
-import { launchBrowser, openApp } from './support/browser';
+import { launchBrowserForTests, openApp } from './support/browser';
 import { createSandbox } from '../src/testing/demoControl';
 import {
   dashboardTile,
@@ -16,11 +16,8 @@ import {
 
 describe('screen stack in the browser', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   it('pushes over a hidden, inert screen, pops on back, and after a reset back leaves the app', async () => {

@@ -1,8 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { openSignedInThroughLogin, screensOnStack, settle } from './shellSteps';
-import { launchBrowser, type OpenApp } from './support/browser';
+import { launchBrowserForTests, type OpenApp } from './support/browser';
 import { createSandbox, type DemoControl } from '../src/testing/demoControl';
 import { demoServerInfo } from '../src/testing/demoServerInfo';
 import {
@@ -32,11 +32,8 @@ const STOCK_LOAD_PATH = '/connector/api/opening-stock-add/';
 
 let browser: Browser;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
+launchBrowserForTests((launched) => {
+  browser = launched;
 });
 
 /**

@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import {
   expectBackLeavesApp,
@@ -9,7 +9,7 @@ import {
   typeCredentials,
   waitForLogin,
 } from './shellSteps';
-import { launchBrowser, openApp, type OpenApp } from './support/browser';
+import { launchBrowserForTests, openApp, type OpenApp } from './support/browser';
 import { createSandbox } from '../src/testing/demoControl';
 import { demoServerInfo } from '../src/testing/demoServerInfo';
 import {
@@ -36,11 +36,8 @@ import { openSignedIn } from './support/screenTour';
 describe('system back over overlays in the browser', () => {
   const shop = createSandbox();
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   describe('domain sheet on the login screen', () => {

@@ -14,7 +14,7 @@ import {
   typeCredentials,
   waitForLogin,
 } from './shellSteps';
-import { launchBrowser, openApp, type OpenApp } from './support/browser';
+import { launchBrowserForTests, openApp, type OpenApp } from './support/browser';
 import { createSandbox } from '../src/testing/demoControl';
 import { demoServerInfo } from '../src/testing/demoServerInfo';
 import {
@@ -30,11 +30,8 @@ import {
 } from './support/locators';
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
+launchBrowserForTests((launched) => {
+  browser = launched;
 });
 
 async function openLogin(domain?: string): Promise<OpenApp> {

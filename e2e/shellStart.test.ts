@@ -1,17 +1,14 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectBackLeavesApp, passSplash, signInAsDemoUser, waitForLogin } from './shellSteps';
-import { launchBrowser, openApp } from './support/browser';
+import { launchBrowserForTests, openApp } from './support/browser';
 import { createSandbox } from '../src/testing/demoControl';
 import { dashboardTitle, loginHeading, splashContent } from './support/locators';
 
 describe('start-up', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   it('types both lines on the splash and opens the login screen about 3.5 s after a start without a token', async () => {

@@ -1,17 +1,14 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, openApp } from './support/browser';
+import { describe, expect, it } from 'vitest';
+import { launchBrowserForTests, openApp } from './support/browser';
 import { createSandbox } from '../src/testing/demoControl';
 import { splashContent } from './support/locators';
 import { PRIMARY } from './shellSteps';
 
 describe('app start in Chromium', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   it('loads under the production content policy and shows the splash on the primary colour', async () => {

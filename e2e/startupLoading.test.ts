@@ -1,7 +1,7 @@
 import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { PRIMARY } from './shellSteps';
-import { launchBrowser } from './support/browser';
+import { launchBrowserForTests } from './support/browser';
 import { newPhoneContext } from './support/chromium';
 import { loginHeading, splashContent } from './support/locators';
 
@@ -15,11 +15,8 @@ function colourNearTop(page: Page): Promise<string> {
 
 describe('start-up loading', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   it('paints the splash colour from the page itself, before any script has run', async () => {

@@ -11,8 +11,9 @@ import {
   type ProductFixture,
 } from '../demo-server/src/shop/fixtures';
 import { createSandbox, type DemoControl } from '../src/testing/demoControl';
+import { demoServerInfo } from '../src/testing/demoServerInfo';
 import { passSplash } from './shellSteps';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, launchBrowserForTests } from './support/browser';
 import { openingLines } from './support/demoStock';
 import { fakeCameraFlags, writeCameraVideo } from './support/fakeCamera';
 import {
@@ -38,7 +39,11 @@ import {
   savedProduct,
   screenFrame,
   selectProductTitle,
+  signInSheet,
   variationQuestion,
+  waitingBadge,
+  waitingSave,
+  waitingSaves,
 } from './support/locators';
 import { holdPageClock, scanWithKeys } from './support/scannerKeys';
 import { lookedUpSkus, openSelectMode } from './support/scanSteps';
@@ -107,11 +112,8 @@ async function reopenCount(page: Page): Promise<void> {
 
 describe('counting stock with a hardware scanner', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   it('adds one for each read, looks each code up once, asks which variation once, and undoes', async () => {
@@ -373,11 +375,9 @@ describe('counting stock with a hardware scanner', () => {
     await shop.setFault({ path: SAVE_PATH, method: 'POST', delayMs: 4000, times: 1 });
     await countButton(page, 'Save count').click();
     await saveSection(page).getByText('Saving 1 of 2', { exact: true }).waitFor();
+    // The saves wait on the device: the reloaded app checks the one cut off and sends the rest by
+    // itself, and the count takes what the shop holds when it is opened.
     await reopenCount(page);
-    await countButton(page, `Continue counting at ${CENTRAL.name} (2 products)`).click();
-    await savedProduct(page, EAN13_PRODUCT.name).getByText('Unknown', { exact: true }).waitFor();
-    await shop.clearFaults();
-    await countButton(page, 'Save count').click();
     await page.getByText('Count saved: 2 products', { exact: true }).waitFor();
 
     expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([2]);
@@ -416,13 +416,155 @@ describe('counting stock with a hardware scanner', () => {
   });
 });
 
+describe("a count's saves kept on the phone", () => {
+  let browser: Browser;
+  launchBrowserForTests((launched) => {
+    browser = launched;
+  });
+
+  it('lists a count saved offline with the other waiting saves, and sends each product once when the network is back', async () => {
+    const shop = createSandbox();
+    const { page, context, close, token } = await openCount(browser, shop);
+    await scanCounts(page, [
+      [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 1],
+      [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 2],
+      [OUT_OF_STOCK_PRODUCT.sku, OUT_OF_STOCK_PRODUCT.name, 1],
+    ]);
+    await review(page);
+    await shop.clearJournal();
+    await context.setOffline(true);
+    await countButton(page, 'Save count').click();
+    for (const product of [EAN13_PRODUCT, OUT_OF_STOCK_PRODUCT])
+      await savedProduct(page, product.name)
+        .getByText('Waiting to send', { exact: true })
+        .waitFor();
+    await expect.poll(() => saveSection(page).getByRole('status').textContent()).toBe('');
+
+    // Nothing is lost by leaving: both products wait on the phone, listed with the other saves.
+    await backButton(page).click();
+    await selectProductTitle(page).waitFor();
+    const list = waitingSaves(page);
+    await expect.poll(() => list.getAttribute('aria-label')).toBe('Waiting to send (2)');
+    const ean = waitingSave(list, `${CENTRAL.name} · Counted 2`);
+    expect(await ean.getByText(EAN13_PRODUCT.name, { exact: true }).count()).toBe(1);
+    await waitingSave(list, `${CENTRAL.name} · Counted 1`).waitFor();
+    await backButton(page).click();
+    await dashboardTitle(page).waitFor();
+    expect(await waitingBadge(page).textContent()).toBe('2');
+    expect(await callsTo(shop, SAVE_PATH)).toHaveLength(0);
+
+    await context.setOffline(false);
+    await expect.poll(() => waitingBadge(page).count()).toBe(0);
+    expect(await callsTo(shop, SAVE_PATH)).toHaveLength(2);
+    // 2 counted against 3 on hand: the one line of 3 goes to 2; the product with none gets one.
+    expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([2]);
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
+
+    // The count takes what the shop holds when it is opened again.
+    await dashboardTile(page, 'Add/Edit Stock').click();
+    await countStockButton(page).click();
+    await page.getByText('Count saved: 2 products', { exact: true }).waitFor();
+    await close();
+  });
+
+  it('checks a count product whose answer was lost against the shop before sending it again', async () => {
+    const shop = createSandbox();
+    const { page, close, token } = await openCount(browser, shop);
+    await scanCounts(page, [[OUT_OF_STOCK_PRODUCT.sku, OUT_OF_STOCK_PRODUCT.name, 1]]);
+    await review(page);
+    // The shop makes the line and its answer is cut part-way; the check that follows at once
+    // cannot reach the shop either.
+    await shop.setFault({
+      path: SAVE_PATH,
+      method: 'POST',
+      lostAnswer: true,
+      partialAnswer: true,
+      times: 1,
+    });
+    // (A gateway's 503, not a cut: Chromium itself sends a GET again on a cut connection.)
+    await shop.setFault({ path: `${LOAD_PATH}*`, method: 'GET', status: 503, skip: 1, times: 1 });
+    await countButton(page, 'Save count').click();
+    await savedProduct(page, OUT_OF_STOCK_PRODUCT.name)
+      .getByText('Unknown', { exact: true })
+      .waitFor();
+    await expect.poll(() => saveSection(page).getByRole('status').textContent()).toBe('');
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
+    await shop.clearJournal();
+
+    // The app starts again: the lines are read, the line is found there, nothing is sent.
+    await reopenCount(page);
+    await page.getByText('Count saved: 1 products', { exact: true }).waitFor();
+    expect(await callsTo(shop, LOAD_PATH)).toHaveLength(1);
+    expect(await callsTo(shop, SAVE_PATH)).toHaveLength(0);
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
+    await close();
+  });
+
+  it("shows the shop's words on a refused product, saves the others, and sends it again on Retry", async () => {
+    const shop = createSandbox();
+    const { page, close, token } = await openCount(browser, shop);
+    await scanCounts(page, [
+      [OUT_OF_STOCK_PRODUCT.sku, OUT_OF_STOCK_PRODUCT.name, 1],
+      [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 1],
+    ]);
+    await review(page);
+    const variation = OUT_OF_STOCK_PRODUCT.variations[0]?.id ?? 0;
+    await shop.setFault({
+      path: SAVE_PATH,
+      method: 'POST',
+      status: 422,
+      contentType: 'application/json',
+      body: `{"errors":{"stocks.${CENTRAL.id}.${variation}.0.quantity":["The stock of this product is locked."]}}`,
+      times: 1,
+    });
+    await countButton(page, 'Save count').click();
+    const refused = savedProduct(page, OUT_OF_STOCK_PRODUCT.name);
+    await refused.getByText('The stock of this product is locked.', { exact: true }).waitFor();
+    expect(await refused.getByText('Failed', { exact: true }).count()).toBe(1);
+    await savedProduct(page, EAN13_PRODUCT.name).getByText('Saved', { exact: true }).waitFor();
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([]);
+
+    await refused.getByRole('button', { name: 'Retry' }).click();
+    await page.getByText('Count saved: 2 products', { exact: true }).waitFor();
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
+    expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([1]);
+    await close();
+  });
+
+  it('holds the count back at a refused token and sends it once the user has signed in again in place', async () => {
+    const shop = createSandbox();
+    const { page, close, token } = await openCount(browser, shop);
+    await scanCounts(page, [[OUT_OF_STOCK_PRODUCT.sku, OUT_OF_STOCK_PRODUCT.name, 1]]);
+    await review(page);
+    await shop.setFault({ path: `${LOAD_PATH}*`, method: 'GET', status: 401, body: '{}' });
+    await countButton(page, 'Save count').click();
+    const signInAgain = screenFrame(page, 'CountStock')
+      .last()
+      .getByRole('button', { name: 'Sign in again' });
+    await signInAgain.waitFor();
+    await savedProduct(page, OUT_OF_STOCK_PRODUCT.name)
+      .getByText('Waiting to send', { exact: true })
+      .waitFor();
+    expect(await callsTo(shop, SAVE_PATH)).toHaveLength(0);
+
+    await shop.clearFaults();
+    await signInAgain.click();
+    const { username, password } = demoServerInfo().demoUser;
+    const sheet = signInSheet(page);
+    await sheet.getByRole('textbox', { name: 'Username' }).fill(username);
+    await sheet.getByLabel('Password', { exact: true }).fill(password);
+    await sheet.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await page.getByText('Count saved: 1 products', { exact: true }).waitFor();
+    expect(await callsTo(shop, SAVE_PATH)).toHaveLength(1);
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
+    await close();
+  });
+});
+
 describe('signing out with a count under way', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   it('asks whether to discard the unsaved count, and signs out only when it is discarded', async () => {
@@ -456,15 +598,20 @@ describe('signing out with a count under way', () => {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-      const records = await new Promise<unknown[]>((resolve, reject) => {
-        const request = database.transaction('records').objectStore('records').getAll();
-        request.onsuccess = () => resolve(request.result);
+      const collections = await new Promise<string[]>((resolve, reject) => {
+        const request = database.transaction('records').objectStore('records').getAllKeys();
+        request.onsuccess = () =>
+          resolve(request.result.map((key) => (Array.isArray(key) ? String(key[0]) : '')));
         request.onerror = () => reject(request.error);
       });
       database.close();
-      return records.length;
+      return collections;
     });
-    expect(storedCounts).toBe(0);
+    // The products the count looked up stay kept for reads without the network; nothing of the
+    // count itself does.
+    expect(storedCounts.filter((collection) => !collection.startsWith('seen-products '))).toEqual(
+      [],
+    );
     await close();
   });
 });

@@ -1,5 +1,5 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   IMPORTED_LINES_PRODUCT,
   LOCATIONS,
@@ -8,7 +8,7 @@ import {
   type ProductFixture,
 } from '../demo-server/src/shop/fixtures';
 import { passSplash, pressInOneTask, settle } from './shellSteps';
-import { launchBrowser, openApp, type OpenApp } from './support/browser';
+import { launchBrowserForTests, openApp, type OpenApp } from './support/browser';
 import { reportedStock } from './support/demoStock';
 import { createSandbox, type DemoControl, type JournalEntry } from '../src/testing/demoControl';
 import {
@@ -40,11 +40,8 @@ const CENTRAL = `${LOCATIONS[0].name} (${LOCATIONS[0].locationId})`;
 const WAKRAH = `${LOCATIONS[1].name} (${LOCATIONS[1].locationId})`;
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
+launchBrowserForTests((launched) => {
+  browser = launched;
 });
 
 interface StockScreen {

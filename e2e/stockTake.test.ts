@@ -10,7 +10,7 @@ import {
   type ProductFixture,
 } from '../demo-server/src/shop/fixtures';
 import { settle } from './shellSteps';
-import { launchBrowser } from './support/browser';
+import { launchBrowser, launchBrowserForTests } from './support/browser';
 import { createSandbox } from '../src/testing/demoControl';
 import { reportedStock } from './support/demoStock';
 import { fakeCameraFlags, writeBarcodeVideo } from './support/fakeCamera';
@@ -78,11 +78,8 @@ async function openFirstProduct(browser: Browser, product: ProductFixture) {
 
 describe('a stock take by "Scan next" with a hardware scanner', () => {
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   it('offers "Scan next" only once a line is saved', async () => {

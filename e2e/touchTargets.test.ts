@@ -1,7 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../src/testing/demoControl';
-import { launchBrowser } from './support/browser';
+import { launchBrowserForTests } from './support/browser';
 import {
   choiceOption,
   expiryPicker,
@@ -65,11 +65,8 @@ const cases: [string, string, (page: Page) => Promise<Locator>][] = [
 describe('touch targets are at least 48 px square', () => {
   const shop = createSandbox();
   let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
 
   it.each(cases)('%s', async (_case, stopName, target) => {

@@ -2,14 +2,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { inject } from 'vitest';
 import { LOCATIONS, SAVE_TARGET_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { createSandbox, type DemoControl, type JournalEntry } from '../src/testing/demoControl';
 import { demoServerInfo } from '../src/testing/demoServerInfo';
 import type { QuillmereTestHooks } from '../src/testing/testHooks';
 import { passSplash } from './shellSteps';
-import { launchBrowser, openApp } from './support/browser';
+import { launchBrowserForTests, openApp } from './support/browser';
 import {
   demoNetworkFlags,
   findChromium,
@@ -50,11 +50,8 @@ const SAVED_ON_THIS_PHONE = 'Saved on this phone. It will be sent when the shop 
 const RETRY_MS = 30_000;
 
 let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
+launchBrowserForTests((launched) => {
+  browser = launched;
 });
 
 const card = (page: Page, location: string) =>

@@ -32,10 +32,17 @@ export interface ScreenEntry<P> {
   /** Shown to a signed-in user, who can sign in again over it when the session ends. */
   isSignedIn: boolean;
   /**
-   * Sends the requests of the screen's opening load when its code is fetched for it, so that they
-   * travel beside the code; the screen takes their answers when it opens.
+   * The small module that sends the requests of the screen's opening load when its code is
+   * fetched for an opening, so that they travel beside the code; the screen takes their answers
+   * when it opens. It is fetched behind the splash, so that on a first opening the requests leave
+   * at once.
    */
-  sendAhead?: () => void;
+  loadRequestsAhead?: () => Promise<RequestsAhead<P>>;
+}
+
+/** Sends the opening load's requests of a screen about to open with `props`. */
+export interface RequestsAhead<P> {
+  sendAhead: (props: P) => void;
 }
 
 export const SCREENS: { [S in LoadedScreenName]: ScreenEntry<ScreenProps[S]> } = {
@@ -55,22 +62,19 @@ export const SCREENS: { [S in LoadedScreenName]: ScreenEntry<ScreenProps[S]> } =
     folder: 'stockReport',
     isSignedIn: true,
     load: () => import('./pages/stockReport/ViewProductStock').then((m) => m.ViewProductStock),
+    loadRequestsAhead: () => import('./pages/stockReport/firstPageAhead'),
   },
   AddEditStock: {
     folder: 'addEditStock',
     isSignedIn: true,
     load: () => import('./pages/addEditStock/AddEditStock').then((m) => m.AddEditStock),
+    loadRequestsAhead: () => import('./pages/addEditStock/stockLoadAhead'),
   },
   AddProductPage: {
     folder: 'addProduct',
     isSignedIn: true,
     load: () => import('./pages/addProduct/AddProductPage').then((m) => m.AddProductPage),
-    sendAhead: () =>
-      // Should this fetch fail, so does the screen's own, which says so.
-      void import('./pages/addProduct/dropdownSources').then(
-        (m) => m.sendDropdownRequestsAhead(),
-        () => undefined,
-      ),
+    loadRequestsAhead: () => import('./pages/addProduct/dropdownSources'),
   },
   CountStock: {
     folder: 'count',

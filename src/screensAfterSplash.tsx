@@ -10,19 +10,19 @@ interface ScreenAfterSplash<P> {
   isLoaded: () => boolean;
   /** Fetches the screen's code now; a failure is left to the screen's own load to report. */
   preload: () => Promise<void>;
+  /** Fetches the module that sends its opening requests ahead; a failure is left to its opening. */
+  preloadRequestsAhead: () => void;
 }
 
 function screenAfterSplash<P extends object>({
   load: loadPage,
   isSignedIn,
-  sendAhead,
+  loadRequestsAhead,
 }: ScreenEntry<P>): ScreenAfterSplash<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const load = () => {
     if (loading === undefined) {
-      // The screen opens on this load: its first requests go out beside its code.
-      sendAhead?.();
       const started = Promise.all([
         loadPage(),
         loadThemedScreen(),
@@ -56,12 +56,24 @@ function screenAfterSplash<P extends object>({
   // which React keeps for a moment before it reveals the screen. Each screen keeps the one it
   // started with, so it is never drawn anew from scratch.
   function Screen(props: P) {
-    const [Component] = useState(() => loaded ?? LazyScreen);
+    const [Component] = useState(() => {
+      if (loaded !== undefined) return loaded;
+      // The screen opens on this load of its code: its first requests go out beside it. Should
+      // their module fail to come, so does the screen's own load, which says so.
+      if (loading === undefined)
+        void loadRequestsAhead?.().then(
+          (requests) => requests.sendAhead(props),
+          () => undefined,
+        );
+      void load().catch(() => undefined);
+      return LazyScreen;
+    });
     return <Component {...props} />;
   }
   return {
     Screen,
     isLoaded: () => loaded !== undefined,
+    preloadRequestsAhead: () => void loadRequestsAhead?.().catch(() => undefined),
     preload: () =>
       load().then(
         () => undefined,
@@ -95,8 +107,13 @@ export function preloadScreensAfterSplash(): Promise<void> {
     () => undefined,
   );
   // The worker's precaching (every screen, the scanner's detector) waits until these are in, so
-  // that on a slow network it does not hold up the screen the splash opens.
-  void loaded.then(registerAppShellWorker);
+  // that on a slow network it does not hold up the screen the splash opens; so do the small
+  // modules that send a screen's first requests beside its code.
+  void loaded.then(() => {
+    for (const name of Object.keys(SCREENS).filter(isLoadedScreenName))
+      screenNamed(name).preloadRequestsAhead();
+    return registerAppShellWorker();
+  });
   return loaded;
 }
 

@@ -9,9 +9,3 @@ void playPlainSplash(document).typed.then(() => {
   void import('./main');
   fetchScreensAfterSplash();
 });
-
-// Browser tests preset the stored token through the real store, from the page's start; see
-// testHooks.ts. The flag is a build-time constant, so production builds drop this branch and the
-// module entirely.
-if (import.meta.env.VITE_TEST_HOOKS === '1')
-  void import('./testing/testHooks').then((m) => m.installTestHooks());

@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { launchBrowser, type OpenApp } from './browser';
+import { beforeEach } from 'vitest';
+import { launchBrowserForTests, type OpenApp } from './browser';
 
 /**
  * One browser for the tests of the file (or `describe`) that calls it, and before each test a
@@ -11,11 +11,8 @@ export function openAppForEachTest(
   onOpen: (page: Page) => void,
 ): void {
   let browser: Browser | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
+  launchBrowserForTests((launched) => {
+    browser = launched;
   });
   beforeEach(async () => {
     if (browser === undefined) throw new Error('The browser did not start.');

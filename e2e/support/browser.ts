@@ -1,5 +1,5 @@
 import { type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 // The hooks' module also declares window.__quillmereTest for the page functions below.
 import type { QuillmereTestHooks } from '../../src/testing/testHooks';
 import { launchDemoChromium, newPhoneContext, PHONE_VIEWPORT } from './chromium';
@@ -11,6 +11,21 @@ import { demoServerInfo } from '../../src/testing/demoServerInfo';
  */
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return launchDemoChromium(demoServerInfo(), extraArgs);
+}
+
+/**
+ * One browser for the tests of the file (or `describe`) that calls it: launched before them and
+ * handed to `onLaunch`, closed after them.
+ */
+export function launchBrowserForTests(onLaunch: (browser: Browser) => void): void {
+  let launched: Browser | undefined;
+  beforeAll(async () => {
+    launched = await launchBrowser();
+    onLaunch(launched);
+  });
+  afterAll(async () => {
+    await launched?.close();
+  });
 }
 
 export interface OpenAppOptions {

@@ -5,6 +5,7 @@ import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { REPO_ROOT } from '../../demo-server/src/server';
 import { serveBuiltApp } from './appServer';
+import { testHooksEntry } from './testHooksEntry';
 import { startTestDemoServer } from '../../src/testing/demoServerSetup';
 
 /**
@@ -14,12 +15,16 @@ import { startTestDemoServer } from '../../src/testing/demoServerSetup';
  * under "production", with the debug log kept on so that tests still see what it writes.
  */
 export async function buildTestSite(outDir: string): Promise<void> {
-  process.env.VITE_TEST_HOOKS = '1';
   const nodeEnv = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   process.env.VITE_DEBUG_LOG = '1';
   try {
-    await build({ root: REPO_ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    await build({
+      root: REPO_ROOT,
+      logLevel: 'warn',
+      plugins: [testHooksEntry()],
+      build: { outDir, emptyOutDir: true },
+    });
   } finally {
     if (nodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = nodeEnv;

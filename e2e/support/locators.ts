@@ -474,6 +474,16 @@ export function stockNotice(page: Page, text: string): Locator {
 }
 
 /** The "Waiting to send (<n>)" list of saves kept on the phone, whatever its count. */
+/** The codes read while the shop could not be reached, not looked up yet. */
+export function readsNotLookedUp(page: Page): Locator {
+  return page.getByRole('region', { name: /^Not looked up yet \(\d+\)$/ });
+}
+
+/** The kept reads looked up since the shop could be reached again. */
+export function readsLookedUpSince(page: Page): Locator {
+  return page.getByRole('region', { name: 'Looked up since' });
+}
+
 export function waitingSaves(page: Page): Locator {
   return page.getByRole('region', { name: /^Waiting to send \(\d+\)$/ });
 }

@@ -87,6 +87,14 @@ async function openEntryDialog(page: Page): Promise<void> {
   await settle(page);
 }
 
+/**
+ * These browsers have no camera: a scanner first shows its camera view, then says so. The tour
+ * looks at the screen once it has said so, never at whichever of the two a busy machine shows.
+ */
+async function cameraRefused(page: Page): Promise<void> {
+  await page.getByText('No camera was found. Type the code instead.', { exact: true }).waitFor();
+}
+
 async function openProductForm(page: Page): Promise<void> {
   await dashboardTile(page, 'Add Product').click();
   await addProductTitle(page).waitFor();
@@ -205,6 +213,7 @@ export const signedInStops: [string, Step][] = [
       await dashboardTile(page, 'Add/Edit Stock').click();
       await scanBarcodeButton(page).click();
       await scanView(page).waitFor();
+      await cameraRefused(page);
       await settle(page);
     },
   ],
@@ -224,6 +233,7 @@ export const signedInStops: [string, Step][] = [
       await countStockButton(page).click();
       await countLocationChoice(page, FIRST_LOCATION).click();
       await countButton(page, 'Undo last scan').waitFor();
+      await cameraRefused(page);
       await settle(page);
     },
   ],

@@ -3,7 +3,6 @@ import {
   addMiss,
   addRead,
   answerForCode,
-  heldState,
   hasUnsavedLines,
   isCountSaved,
   newCount,
@@ -18,7 +17,6 @@ import {
   withSave,
   type Count,
   type CountProduct,
-  type PlannedEntry,
 } from './count';
 import { JsonDecimal, type JsonValue } from './json/jsonValue';
 import type { StockEntry } from './stockEntry';
@@ -137,67 +135,26 @@ describe('the change rule', () => {
 
   it('sends an edit with the line kept but its quantity and date, a new line at the default price', () => {
     const edited = plannedEntry(
-      91,
       { kind: 'edit', line: line('5.0000'), before: 5, after: 8 },
-      [line('5.0000')],
       '3.00',
       '2026-12-21',
     );
     expect(edited).toEqual({
-      kind: 'edit',
-      variationId: 91,
-      before: 5,
-      entry: {
-        quantity: 8,
-        purchasePrice: '4.50',
-        expDate: '2027-03-01',
-        purchaseLineNote: 'shelf 2',
-        transactionDate: '2026-12-21',
-        purchaseLineId: 501,
-      },
+      quantity: 8,
+      purchasePrice: '4.50',
+      expDate: '2027-03-01',
+      purchaseLineNote: 'shelf 2',
+      transactionDate: '2026-12-21',
+      purchaseLineId: 501,
     });
-    expect(plannedEntry(91, { kind: 'add', quantity: 3 }, [], '3.00', '2026-12-21')).toEqual({
-      kind: 'add',
-      variationId: 91,
-      knownLineIds: [],
-      entry: {
-        quantity: 3,
-        purchasePrice: '3.00',
-        expDate: null,
-        purchaseLineNote: null,
-        transactionDate: '2026-12-21',
-        purchaseLineId: null,
-      },
+    expect(plannedEntry({ kind: 'add', quantity: 3 }, '3.00', '2026-12-21')).toEqual({
+      quantity: 3,
+      purchasePrice: '3.00',
+      expDate: null,
+      purchaseLineNote: null,
+      transactionDate: '2026-12-21',
+      purchaseLineId: null,
     });
-  });
-});
-
-describe('whether the shop holds an entry whose answer was lost', () => {
-  const edit: PlannedEntry = plannedEntry(
-    91,
-    { kind: 'edit', line: line(5), before: 5, after: 8 },
-    [line(5)],
-    '3.00',
-    '2026-12-21',
-  );
-  const add: PlannedEntry = plannedEntry(
-    91,
-    { kind: 'add', quantity: 3 },
-    [line(5)],
-    '3.00',
-    '2026-12-21',
-  );
-  it.each<[string, PlannedEntry, StockEntry[], ReturnType<typeof heldState>]>([
-    ['edit taken', edit, [line('8.0000')], 'held'],
-    ['edit not taken', edit, [line('5.0000')], 'absent'],
-    ['edit line changed by someone else', edit, [line(6)], 'moved'],
-    ['edit line gone', edit, [], 'moved'],
-    ['new line there', add, [line(5), line(3, 777)], 'held'],
-    ['new line not there', add, [line(5)], 'absent'],
-    ['another new line of another figure', add, [line(5), line(2, 777)], 'moved'],
-    ['two new lines', add, [line(5), line(3, 777), line(3, 778)], 'moved'],
-  ])('%s', (_case, planned, linesNow, state) => {
-    expect(heldState(planned, linesNow)).toBe(state);
   });
 });
 
@@ -337,10 +294,10 @@ describe("a count's state changes", () => {
       true,
     ],
     [
-      'answer lost',
-      [read(MUG), (c) => withSave(c, 9, { state: 'unknown', entries: [] })],
+      'every product among the waiting saves',
+      [read(MUG), (c) => withSave(c, 9, { state: 'queued' })],
       false,
-      true,
+      false,
     ],
   ])('%s', (_case, steps, isDone, isUnsaved) => {
     const count = countAfter(...steps);

@@ -48,6 +48,13 @@ export type CodeAnswer =
 /** Why a line is left to the user instead of being saved. */
 export type DecisionReason = 'belowZero' | 'fractional' | 'severalLines' | 'changedSinceReview';
 
+export const DECISION_REASONS: readonly DecisionReason[] = [
+  'belowZero',
+  'fractional',
+  'severalLines',
+  'changedSinceReview',
+];
+
 export const DECISION_TEXTS: Readonly<Record<DecisionReason, string>> = {
   belowZero: 'The stock would go below 0.',
   fractional: 'The stock is not a whole number.',
@@ -55,30 +62,11 @@ export const DECISION_TEXTS: Readonly<Record<DecisionReason, string>> = {
   changedSinceReview: 'The stock changed since the review.',
 };
 
-/** One entry a product's save sends, with what tells afterwards whether the shop holds it. */
-export type PlannedEntry =
-  | {
-      kind: 'edit';
-      variationId: number;
-      entry: SavedEntry;
-      /** The line's quantity before the change; `entry.quantity` is after it. */
-      before: number;
-    }
-  | {
-      kind: 'add';
-      variationId: number;
-      entry: SavedEntry;
-      /** The variation's lines at the location before the save, by their ids' texts. */
-      knownLineIds: readonly string[];
-    };
-
-export type ProductSave =
-  /** Kept before the request goes, so a save cut off by a reload is checked, never re-sent blind. */
-  | { state: 'saving'; entries: readonly PlannedEntry[] }
-  | { state: 'saved' }
-  | { state: 'failed'; message: string }
-  /** The answer was lost: whether the shop holds `entries` is checked against its lines. */
-  | { state: 'unknown'; entries: readonly PlannedEntry[] };
+/**
+ * Where a product of the count stands: `queued` once its save is kept among the waiting saves
+ * (which tell whether it waits, was refused or has gone), `saved` once the shop holds it.
+ */
+export type ProductSave = { state: 'queued' } | { state: 'saved' };
 
 export interface Count {
   id: string;
@@ -292,11 +280,14 @@ export function isCountSaved(count: Count): boolean {
   );
 }
 
-/** Lines not yet in the shop: what leaving the count would lose. */
+/**
+ * Lines neither in the shop nor among the waiting saves: what leaving the count would lose. A
+ * product among the waiting saves is kept on the device there, and goes by itself.
+ */
 export function hasUnsavedLines(count: Count): boolean {
   return (
     count.decisions.size > 0 ||
-    productsToSave(count).some((productId) => count.saves.get(productId)?.state !== 'saved')
+    productsToSave(count).some((productId) => count.saves.get(productId) === undefined)
   );
 }
 
@@ -367,62 +358,26 @@ function textOrNull(value: JsonValue): string | null {
  * `today` as their transaction date, as the stock screen's dialog does.
  */
 export function plannedEntry(
-  variationId: number,
   plan: Extract<LinePlan, { kind: 'edit' | 'add' }>,
-  variationLines: readonly StockEntry[],
   defaultPrice: JsonValue,
   today: string,
-): PlannedEntry {
+): SavedEntry {
   if (plan.kind === 'edit') {
     return {
-      kind: 'edit',
-      variationId,
-      before: plan.before,
-      entry: {
-        quantity: plan.after,
-        purchasePrice: plan.line.purchasePrice === null ? '' : valueText(plan.line.purchasePrice),
-        expDate: dayOf(plan.line.expDate),
-        purchaseLineNote: textOrNull(plan.line.purchaseLineNote),
-        transactionDate: today,
-        purchaseLineId: plan.line.purchaseLineId,
-      },
+      quantity: plan.after,
+      purchasePrice: plan.line.purchasePrice === null ? '' : valueText(plan.line.purchasePrice),
+      expDate: dayOf(plan.line.expDate),
+      purchaseLineNote: textOrNull(plan.line.purchaseLineNote),
+      transactionDate: today,
+      purchaseLineId: plan.line.purchaseLineId,
     };
   }
   return {
-    kind: 'add',
-    variationId,
-    knownLineIds: variationLines.map((line) => valueText(line.purchaseLineId)),
-    entry: {
-      quantity: plan.quantity,
-      purchasePrice: defaultPrice === null ? '' : valueText(defaultPrice),
-      expDate: null,
-      purchaseLineNote: null,
-      transactionDate: today,
-      purchaseLineId: null,
-    },
+    quantity: plan.quantity,
+    purchasePrice: defaultPrice === null ? '' : valueText(defaultPrice),
+    expDate: null,
+    purchaseLineNote: null,
+    transactionDate: today,
+    purchaseLineId: null,
   };
-}
-
-/**
- * After a lost answer: whether the shop holds a planned entry, judged from the variation's lines
- * at the location as they are now. `held`: it took the change; `absent`: the lines are as they
- * were, so the entry may go again; `moved`: something else changed them, left to the user.
- */
-export function heldState(
-  planned: PlannedEntry,
-  linesNow: readonly StockEntry[],
-): 'held' | 'absent' | 'moved' {
-  if (planned.kind === 'edit') {
-    const id = valueText(planned.entry.purchaseLineId);
-    const line = linesNow.find((candidate) => valueText(candidate.purchaseLineId) === id);
-    const quantity = line === undefined ? undefined : lineQuantity(line);
-    if (quantity === planned.entry.quantity) return 'held';
-    return quantity === planned.before ? 'absent' : 'moved';
-  }
-  const added = linesNow.filter(
-    (line) => !planned.knownLineIds.includes(valueText(line.purchaseLineId)),
-  );
-  const [only, ...others] = added;
-  if (only === undefined) return 'absent';
-  return others.length === 0 && lineQuantity(only) === planned.entry.quantity ? 'held' : 'moved';
 }

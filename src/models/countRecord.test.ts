@@ -42,38 +42,8 @@ describe('a count kept on the device', () => {
     count = addMiss(count, '0000');
     count = openReview(count, new Map([['7/72', 2.5]]));
     count = setCountedAsZero(count, { ...SHIRT, productId: 8 }, 71, 4, true);
-    count = withSave(count, 7, {
-      state: 'unknown',
-      entries: [
-        {
-          kind: 'edit',
-          variationId: 72,
-          before: 1.5,
-          entry: {
-            quantity: 3,
-            purchasePrice: '4.50',
-            expDate: null,
-            purchaseLineNote: 'n',
-            transactionDate: '2026-12-21',
-            purchaseLineId: 44,
-          },
-        },
-        {
-          kind: 'add',
-          variationId: 71,
-          knownLineIds: ['45'],
-          entry: {
-            quantity: 1,
-            purchasePrice: '',
-            expDate: '2027-01-01',
-            purchaseLineNote: null,
-            transactionDate: '2026-12-21',
-            purchaseLineId: null,
-          },
-        },
-      ],
-    });
-    count = withSave(count, 8, { state: 'failed', message: 'Error saving product stock: 500' });
+    count = withSave(count, 7, { state: 'queued' });
+    count = withSave(count, 8, { state: 'saved' });
     count = withDecisions(count, 8, new Map([[71, 'belowZero' as const]]));
 
     const again = throughText(count);
@@ -82,7 +52,7 @@ describe('a count kept on the device', () => {
   });
 
   it.each([
-    ['a save state no version wrote', (text: string) => text.replace('"failed"', '"sending"')],
+    ['a save state no version wrote', (text: string) => text.replace('"queued"', '"sending"')],
     [
       'a count that is no whole number',
       (text: string) => text.replace('"counted":1', '"counted":1.5'),
@@ -90,7 +60,7 @@ describe('a count kept on the device', () => {
     ['a missing location', (text: string) => text.replace('"locationId":3,', '')],
   ])('refuses %s', (_case, damage) => {
     let count = addRead(newCount('count-1', 3, 'North (BL3)'), 7, 71);
-    count = withSave(count, 7, { state: 'failed', message: 'x' });
+    count = withSave(count, 7, { state: 'queued' });
     const text = damage(writeJson(countToJson(count)));
     expect(() => countFromJson(parseJson(text))).toThrow(FormatError);
   });

@@ -1,69 +1,29 @@
 import {
+  DECISION_REASONS,
   lineKey,
   type CodeAnswer,
   type Count,
   type CountLine,
   type CountProduct,
-  type DecisionReason,
-  type PlannedEntry,
   type ProductSave,
 } from './count';
-import { JsonDecimal, type JsonObject, type JsonValue } from './json/jsonValue';
+import type { JsonObject, JsonValue } from './json/jsonValue';
+import { expectObject, requireInt, requireText } from './json/readers';
 import {
-  expectObject,
-  expectObjects,
-  FormatError,
-  requireArray,
-  requireInt,
-  requireText,
-  textOrNone,
-} from './json/readers';
+  numberToJson,
+  readFlag,
+  readNumber,
+  readObjects,
+  readOneOf,
+  readTexts,
+  record,
+  type RecordJson,
+} from './json/recordCodec';
 import type { JsonWritable } from './json/writeJson';
-import type { SavedEntry } from './stockEntry';
 
 /** A count as the device keeps it, and back: every map as a list of its members, in order. */
 
-type Writable = ReadonlyMap<string, JsonWritable>;
-
-const record = (members: Record<string, JsonWritable>): Writable =>
-  new Map(Object.entries(members));
-
-function numberToJson(value: number): JsonWritable {
-  return Number.isSafeInteger(value) ? value : JsonDecimal.of(value);
-}
-
-function readNumber(object: JsonObject, key: string): number {
-  const value = object.get(key);
-  if (typeof value === 'number') return value;
-  if (value instanceof JsonDecimal) return value.value;
-  throw new FormatError(`"${key}" must be a number`);
-}
-
-function readFlag(object: JsonObject, key: string): boolean {
-  const value = object.get(key);
-  if (typeof value === 'boolean') return value;
-  throw new FormatError(`"${key}" must be a flag`);
-}
-
-function objectsOf(object: JsonObject, key: string): JsonObject[] {
-  return expectObjects(requireArray(object, key), `"${key}"`);
-}
-
-function readOneOf<T extends string>(object: JsonObject, key: string, values: readonly T[]): T {
-  const text = requireText(object, key);
-  const found = values.find((value) => value === text);
-  if (found === undefined) throw new FormatError(`"${key}" has no known value: ${text}`);
-  return found;
-}
-
-const DECISION_REASONS: readonly DecisionReason[] = [
-  'belowZero',
-  'fractional',
-  'severalLines',
-  'changedSinceReview',
-];
-
-function productToJson(product: CountProduct): Writable {
+function productToJson(product: CountProduct): RecordJson {
   return record({
     productId: product.productId,
     name: product.name,
@@ -83,7 +43,7 @@ function productFromJson(object: JsonObject): CountProduct {
     productId: requireInt(object, 'productId'),
     name: requireText(object, 'name'),
     sku: requireText(object, 'sku'),
-    variations: objectsOf(object, 'variations').map((variation) => ({
+    variations: readObjects(object, 'variations').map((variation) => ({
       variationId: requireInt(variation, 'variationId'),
       name: requireText(variation, 'name'),
       subSku: requireText(variation, 'subSku'),
@@ -91,7 +51,7 @@ function productFromJson(object: JsonObject): CountProduct {
   };
 }
 
-function answerToJson(code: string, answer: CodeAnswer): Writable {
+function answerToJson(code: string, answer: CodeAnswer): RecordJson {
   return answer.kind === 'variation'
     ? record({
         code,
@@ -114,7 +74,7 @@ function answerFromJson(object: JsonObject): [string, CodeAnswer] {
   ];
 }
 
-function lineToJson(line: CountLine): Writable {
+function lineToJson(line: CountLine): RecordJson {
   return record({
     productId: line.productId,
     variationId: line.variationId,
@@ -132,75 +92,14 @@ function lineFromJson(object: JsonObject): CountLine {
   };
 }
 
-function savedEntryToJson(entry: SavedEntry): Writable {
-  return record({
-    quantity: entry.quantity,
-    purchasePrice: entry.purchasePrice,
-    expDate: entry.expDate,
-    purchaseLineNote: entry.purchaseLineNote,
-    transactionDate: entry.transactionDate,
-    purchaseLineId: entry.purchaseLineId,
-  });
-}
+const SAVE_STATES = ['queued', 'saved'] as const satisfies ReadonlyArray<ProductSave['state']>;
 
-function savedEntryFromJson(object: JsonObject): SavedEntry {
-  return {
-    quantity: requireInt(object, 'quantity'),
-    purchasePrice: requireText(object, 'purchasePrice'),
-    expDate: textOrNone(object, 'expDate'),
-    purchaseLineNote: textOrNone(object, 'purchaseLineNote'),
-    transactionDate: requireText(object, 'transactionDate'),
-    purchaseLineId: object.get('purchaseLineId') ?? null,
-  };
-}
-
-function plannedToJson(planned: PlannedEntry): Writable {
-  const common = {
-    kind: planned.kind,
-    variationId: planned.variationId,
-    entry: savedEntryToJson(planned.entry),
-  };
-  return planned.kind === 'edit'
-    ? record({ ...common, before: numberToJson(planned.before) })
-    : record({ ...common, knownLineIds: planned.knownLineIds });
-}
-
-function plannedFromJson(object: JsonObject): PlannedEntry {
-  const kind = readOneOf(object, 'kind', ['edit', 'add'] as const);
-  const variationId = requireInt(object, 'variationId');
-  const entry = savedEntryFromJson(expectObject(object.get('entry'), '"entry"'));
-  if (kind === 'edit') return { kind, variationId, entry, before: readNumber(object, 'before') };
-  const knownLineIds = requireArray(object, 'knownLineIds').map((id, index) => {
-    if (typeof id !== 'string') throw new FormatError(`"knownLineIds"[${index}] must be a text`);
-    return id;
-  });
-  return { kind, variationId, entry, knownLineIds };
-}
-
-function saveToJson(productId: number, save: ProductSave): Writable {
-  switch (save.state) {
-    case 'saving':
-    case 'unknown':
-      return record({ productId, state: save.state, entries: save.entries.map(plannedToJson) });
-    case 'failed':
-      return record({ productId, state: save.state, message: save.message });
-    case 'saved':
-      return record({ productId, state: save.state });
-  }
+function saveToJson(productId: number, save: ProductSave): RecordJson {
+  return record({ productId, state: save.state });
 }
 
 function saveFromJson(object: JsonObject): [number, ProductSave] {
-  const productId = requireInt(object, 'productId');
-  const state = readOneOf(object, 'state', ['saving', 'unknown', 'failed', 'saved'] as const);
-  switch (state) {
-    case 'saving':
-    case 'unknown':
-      return [productId, { state, entries: objectsOf(object, 'entries').map(plannedFromJson) }];
-    case 'failed':
-      return [productId, { state, message: requireText(object, 'message') }];
-    case 'saved':
-      return [productId, { state }];
-  }
+  return [requireInt(object, 'productId'), { state: readOneOf(object, 'state', SAVE_STATES) }];
 }
 
 export function countToJson(count: Count): JsonWritable {
@@ -222,13 +121,6 @@ export function countToJson(count: Count): JsonWritable {
   });
 }
 
-function textsOf(object: JsonObject, key: string): string[] {
-  return requireArray(object, key).map((value, index) => {
-    if (typeof value !== 'string') throw new FormatError(`"${key}"[${index}] must be a text`);
-    return value;
-  });
-}
-
 export function countFromJson(value: JsonValue): Count {
   const object = expectObject(value, 'the count');
   const reviewStock = object.get('reviewStock');
@@ -237,32 +129,32 @@ export function countFromJson(value: JsonValue): Count {
     locationId: requireInt(object, 'locationId'),
     locationName: requireText(object, 'locationName'),
     products: new Map(
-      objectsOf(object, 'products').map((product) => {
+      readObjects(object, 'products').map((product) => {
         const decoded = productFromJson(product);
         return [decoded.productId, decoded];
       }),
     ),
-    codes: new Map(objectsOf(object, 'codes').map(answerFromJson)),
+    codes: new Map(readObjects(object, 'codes').map(answerFromJson)),
     lines: new Map(
-      objectsOf(object, 'lines').map((line) => {
+      readObjects(object, 'lines').map((line) => {
         const decoded = lineFromJson(line);
         return [lineKey(decoded.productId, decoded.variationId), decoded];
       }),
     ),
-    reads: textsOf(object, 'reads'),
-    notFound: textsOf(object, 'notFound'),
+    reads: readTexts(object, 'reads'),
+    notFound: readTexts(object, 'notFound'),
     reviewStock:
       reviewStock === null || reviewStock === undefined
         ? null
         : new Map(
-            objectsOf(object, 'reviewStock').map((entry) => [
+            readObjects(object, 'reviewStock').map((entry) => [
               requireText(entry, 'key'),
               readNumber(entry, 'stock'),
             ]),
           ),
-    saves: new Map(objectsOf(object, 'saves').map(saveFromJson)),
+    saves: new Map(readObjects(object, 'saves').map(saveFromJson)),
     decisions: new Map(
-      objectsOf(object, 'decisions').map((entry) => [
+      readObjects(object, 'decisions').map((entry) => [
         requireText(entry, 'key'),
         readOneOf(entry, 'reason', DECISION_REASONS),
       ]),

@@ -4,6 +4,8 @@ import {
   outboxEntryFromJson,
   outboxEntryToJson,
   type LineValues,
+  type CountSave,
+  type EntrySave,
   type OutboxEntry,
 } from './outboxEntry';
 import { parseJson } from './json/parseJson';
@@ -45,8 +47,9 @@ const holding = (change: SavedEntry, id: number): LineValues => ({
   transactionDate: `${change.transactionDate} 00:00:00`,
 });
 
-function entryOf(change: SavedEntry, more: Partial<OutboxEntry> = {}): OutboxEntry {
+function entryOf(change: SavedEntry, more: Partial<EntrySave> = {}): EntrySave {
   return {
+    kind: 'entry',
     id: 'e1',
     sequence: 1,
     domain: 'shop.example',
@@ -66,7 +69,7 @@ function entryOf(change: SavedEntry, more: Partial<OutboxEntry> = {}): OutboxEnt
 }
 
 describe('what the shop holds decides whether a waiting save goes', () => {
-  it.each<[string, OutboxEntry, LineValues[], 'held' | 'changed' | 'send']>([
+  it.each<[string, EntrySave, LineValues[], 'held' | 'changed' | 'send']>([
     ['an edit of a line unchanged at the shop goes', entryOf(EDIT_7), [LINE_7, LINE_8], 'send'],
     [
       'an edit whose line already holds its new values is done (amounts and days compare by value)',
@@ -128,6 +131,32 @@ describe('what the shop holds decides whether a waiting save goes', () => {
   });
 });
 
+function countSaveOf(more: Partial<CountSave> = {}): CountSave {
+  return {
+    kind: 'count',
+    id: 'c1',
+    sequence: 2,
+    domain: 'shop.example',
+    productId: 3,
+    productName: 'Tea',
+    locationName: 'Central (1)',
+    locationKey: '1',
+    countId: 'count-1',
+    productSku: 'TEA',
+    transactionDate: '2026-12-21',
+    counted: [
+      { variationId: 5, variationName: 'Green', counted: 4, stockAtReview: 2.5 },
+      { variationId: 6, variationName: 'Black', counted: 0, stockAtReview: null },
+    ],
+    planned: null,
+    decisions: [],
+    idsBeforeAttempt: null,
+    isSentOverChanges: false,
+    state: { kind: 'waiting' },
+    ...more,
+  };
+}
+
 const readBack = (text: string) => outboxEntryFromJson(parseJson(text));
 
 describe('stored waiting saves', () => {
@@ -140,12 +169,34 @@ describe('stored waiting saves', () => {
         state: { kind: 'refused', shopWords: 'The quantity must be a number of at least 0.' },
       }),
     ],
+    ["a count's product before its first attempt", countSaveOf()],
+    [
+      "a count's product planned, sent, with a line left to the user",
+      countSaveOf({
+        planned: [{ variationKey: '5', change: EDIT_7, seenLines: [LINE_7] }],
+        decisions: [{ variationId: 6, reason: 'severalLines' }],
+        idsBeforeAttempt: ['7', '8'],
+        state: { kind: 'delivered' },
+      }),
+    ],
   ])('read back as written: %s', (_name, entry) => {
     expect(readBack(writeJson(outboxEntryToJson(entry)))).toEqual(entry);
   });
 
+  it("reads a save kept before saves had kinds as a dialog's entry", () => {
+    const entry = entryOf(EDIT_7);
+    const text = writeJson(outboxEntryToJson(entry)).replace('"kind":"entry",', '');
+    expect(readBack(text)).toEqual(entry);
+  });
+
   it.each([
     ['not JSON', '{'],
+    [
+      'a decision with a reason it does not know',
+      writeJson(
+        outboxEntryToJson(countSaveOf({ decisions: [{ variationId: 6, reason: 'severalLines' }] })),
+      ).replace('severalLines', 'tooMany'),
+    ],
     [
       'a state it does not know',
       writeJson(outboxEntryToJson(entryOf(EDIT_7))).replace('"waiting"', '"sent"'),

@@ -1,18 +1,27 @@
 import type { JsonObject, JsonValue } from './json/jsonValue';
 import {
-  expectArray,
   expectObject,
-  FormatError,
-  requireArray,
   requireInt,
   requireObject,
   requireText,
   textOrNone,
   valueText,
 } from './json/readers';
+import {
+  numberToJson,
+  readFlag,
+  readMember,
+  readNumber,
+  readObjects,
+  readOneOf,
+  readTexts,
+  record,
+  type RecordJson,
+} from './json/recordCodec';
 import type { JsonWritable } from './json/writeJson';
 import { parseDecimalText } from './numberText';
 import type { SavedEntry, StockEntry } from './stockEntry';
+import { DECISION_REASONS, type DecisionReason } from './count';
 
 /** One opening stock line with the values a save can change, as the shop sent them. */
 export interface LineValues {
@@ -30,16 +39,17 @@ export interface LineValues {
  * - `mayHaveReached`: an attempt ended without an answer that tells (lost, timed out, 5xx), so the
  *   shop's lines are read before anything goes again;
  * - `needsDecision`: the lines it was made from changed at the shop in between;
- * - `refused`: the shop refused it, in its own words.
+ * - `refused`: the shop refused it, in its own words;
+ * - `delivered`: a count's product the shop holds, kept until the count has taken the outcome.
  */
 export type OutboxState =
   | { kind: 'waiting' }
   | { kind: 'mayHaveReached' }
   | { kind: 'needsDecision' }
-  | { kind: 'refused'; shopWords: string };
+  | { kind: 'refused'; shopWords: string }
+  | { kind: 'delivered' };
 
-/** A stock save kept on the device until the shop holds it. */
-export interface OutboxEntry {
+interface WaitingSaveBase {
   id: string;
   /** Saves go in this order, the order they were made. */
   sequence: number;
@@ -49,14 +59,7 @@ export interface OutboxEntry {
   productName: string;
   /** "Central (1)". */
   locationName: string;
-  /** Empty for a product's only variation. */
-  variationName: string;
   locationKey: string;
-  variationKey: string;
-  /** What is to change. */
-  change: SavedEntry;
-  /** The lines at this location and variation as the user saw them when saving. */
-  seenLines: readonly LineValues[];
   /**
    * The line ids the place held just before the latest attempt went out: a new line not among
    * them that holds the save's values is the one that attempt made. Null before any attempt.
@@ -66,6 +69,52 @@ export interface OutboxEntry {
   isSentOverChanges: boolean;
   state: OutboxState;
 }
+
+/** One change at one variation, with the lines there as they were when it was made. */
+export interface PlaceChange {
+  variationKey: string;
+  /** What is to change. */
+  change: SavedEntry;
+  /** The lines at this location and variation as the user saw them when saving. */
+  seenLines: readonly LineValues[];
+}
+
+/** A save the stock screen's dialog made: one entry at one place. */
+export interface EntrySave extends WaitingSaveBase, PlaceChange {
+  kind: 'entry';
+  /** Empty for a product's only variation. */
+  variationName: string;
+}
+
+/** A counted variation of a count's product: what the user counted and what the review showed. */
+export interface CountedVariation {
+  variationId: number;
+  /** Empty for a product's only variation. */
+  variationName: string;
+  counted: number;
+  /** The stock the review showed; null when no review read it. */
+  stockAtReview: number | null;
+}
+
+/**
+ * One product of a stock count. What the count changes is worked out from the lines the first
+ * attempt loads (counted − stock now), and kept as `planned` before that attempt goes.
+ */
+export interface CountSave extends WaitingSaveBase {
+  kind: 'count';
+  countId: string;
+  productSku: string;
+  /** The day the count was saved, sent as each change's transaction date. */
+  transactionDate: string;
+  counted: readonly CountedVariation[];
+  /** The changes still to reach the shop; null until the first attempt worked them out. */
+  planned: readonly PlaceChange[] | null;
+  /** Counted variations left to the user, with the reason. */
+  decisions: readonly { variationId: number; reason: DecisionReason }[];
+}
+
+/** A stock save kept on the device until the shop holds it. */
+export type OutboxEntry = EntrySave | CountSave;
 
 /** The values of a loaded stock entry that a save can change. */
 function lineValuesOf(entry: StockEntry): LineValues {
@@ -84,6 +133,13 @@ export function linesAt(entries: readonly StockEntry[], variationKey: string): L
   return entries
     .filter((entry) => entry.variationId === variationKey && hasLineId(entry.purchaseLineId))
     .map(lineValuesOf);
+}
+
+/** The ids of every stored line among `entries` (a location's, say). */
+export function storedLineIds(entries: readonly StockEntry[]): string[] {
+  return entries
+    .filter((entry) => hasLineId(entry.purchaseLineId))
+    .map((entry) => lineKey(entry.purchaseLineId));
 }
 
 function hasLineId(id: JsonValue): boolean {
@@ -146,7 +202,7 @@ function isSameLine(a: LineValues, b: LineValues): boolean {
  * - `send`: neither, so it goes.
  */
 export function checkAgainstShop(
-  entry: Pick<OutboxEntry, 'change' | 'seenLines' | 'idsBeforeAttempt' | 'isSentOverChanges'>,
+  entry: Pick<EntrySave, 'change' | 'seenLines' | 'idsBeforeAttempt' | 'isSentOverChanges'>,
   shopLines: readonly LineValues[],
 ): 'held' | 'changed' | 'send' {
   const { change } = entry;
@@ -172,87 +228,27 @@ export function lineIdsOf(lines: readonly LineValues[]): string[] {
   return lines.map((line) => lineKey(line.purchaseLineId));
 }
 
-function lineValuesToJson(line: LineValues): JsonWritable {
-  return new Map<string, JsonWritable>([
-    ['purchase_line_id', line.purchaseLineId],
-    ['quantity', line.quantity],
-    ['purchase_price', line.purchasePrice],
-    ['exp_date', line.expDate],
-    ['purchase_line_note', line.purchaseLineNote],
-    ['transaction_date', line.transactionDate],
-  ]);
+/** A line as loaded, or a change (which holds the same values, typed). */
+function lineValuesToJson(line: LineValues): RecordJson {
+  return record({
+    purchase_line_id: line.purchaseLineId,
+    quantity: line.quantity,
+    purchase_price: line.purchasePrice,
+    exp_date: line.expDate,
+    purchase_line_note: line.purchaseLineNote,
+    transaction_date: line.transactionDate,
+  });
 }
 
-function stateToJson(state: OutboxState): JsonWritable {
-  return state.kind === 'refused'
-    ? new Map<string, JsonWritable>([
-        ['kind', state.kind],
-        ['shop_words', state.shopWords],
-      ])
-    : new Map<string, JsonWritable>([['kind', state.kind]]);
-}
-
-/** The stored form; a record read back is decoded like any outside data. */
-export function outboxEntryToJson(entry: OutboxEntry): JsonWritable {
-  const change = entry.change;
-  return new Map<string, JsonWritable>([
-    ['id', entry.id],
-    ['sequence', entry.sequence],
-    ['domain', entry.domain],
-    ['product_id', entry.productId],
-    ['product_name', entry.productName],
-    ['location_name', entry.locationName],
-    ['variation_name', entry.variationName],
-    ['location_key', entry.locationKey],
-    ['variation_key', entry.variationKey],
-    [
-      'change',
-      new Map<string, JsonWritable>([
-        ['quantity', change.quantity],
-        ['purchase_price', change.purchasePrice],
-        ['exp_date', change.expDate],
-        ['purchase_line_note', change.purchaseLineNote],
-        ['transaction_date', change.transactionDate],
-        ['purchase_line_id', change.purchaseLineId],
-      ]),
-    ],
-    ['seen_lines', entry.seenLines.map(lineValuesToJson)],
-    ['ids_before_attempt', entry.idsBeforeAttempt],
-    ['is_sent_over_changes', entry.isSentOverChanges],
-    ['state', stateToJson(entry.state)],
-  ]);
-}
-
-function member(object: JsonObject, key: string): JsonValue {
-  const value = object.get(key);
-  if (value === undefined) throw new FormatError(`${JSON.stringify(key)} is missing`);
-  return value;
-}
-
-function lineValuesFromJson(value: JsonValue, what: string): LineValues {
-  const line = expectObject(value, what);
+function lineValuesFromJson(line: JsonObject): LineValues {
   return {
-    purchaseLineId: member(line, 'purchase_line_id'),
-    quantity: member(line, 'quantity'),
-    purchasePrice: member(line, 'purchase_price'),
-    expDate: member(line, 'exp_date'),
-    purchaseLineNote: member(line, 'purchase_line_note'),
-    transactionDate: member(line, 'transaction_date'),
+    purchaseLineId: readMember(line, 'purchase_line_id'),
+    quantity: readMember(line, 'quantity'),
+    purchasePrice: readMember(line, 'purchase_price'),
+    expDate: readMember(line, 'exp_date'),
+    purchaseLineNote: readMember(line, 'purchase_line_note'),
+    transactionDate: readMember(line, 'transaction_date'),
   };
-}
-
-function stateFromJson(object: JsonObject): OutboxState {
-  const kind = requireText(object, 'kind');
-  switch (kind) {
-    case 'waiting':
-    case 'mayHaveReached':
-    case 'needsDecision':
-      return { kind };
-    case 'refused':
-      return { kind, shopWords: requireText(object, 'shop_words') };
-    default:
-      throw new FormatError(`"kind" ${JSON.stringify(kind)} is no state of a waiting save`);
-  }
 }
 
 function changeFromJson(object: JsonObject): SavedEntry {
@@ -262,43 +258,137 @@ function changeFromJson(object: JsonObject): SavedEntry {
     expDate: textOrNone(object, 'exp_date'),
     purchaseLineNote: textOrNone(object, 'purchase_line_note'),
     transactionDate: requireText(object, 'transaction_date'),
-    purchaseLineId: member(object, 'purchase_line_id'),
+    purchaseLineId: readMember(object, 'purchase_line_id'),
   };
 }
 
-function flag(object: JsonObject, key: string): boolean {
-  const value = member(object, key);
-  if (typeof value !== 'boolean') throw new FormatError(`${JSON.stringify(key)} must be a flag`);
-  return value;
+function placeChangeMembers(place: PlaceChange): Record<string, JsonWritable> {
+  return {
+    variation_key: place.variationKey,
+    change: lineValuesToJson(place.change),
+    seen_lines: place.seenLines.map(lineValuesToJson),
+  };
+}
+
+function placeChangeFromJson(object: JsonObject): PlaceChange {
+  return {
+    variationKey: requireText(object, 'variation_key'),
+    change: changeFromJson(requireObject(object, 'change')),
+    seenLines: readObjects(object, 'seen_lines').map(lineValuesFromJson),
+  };
+}
+
+const STATE_KINDS = [
+  'waiting',
+  'mayHaveReached',
+  'needsDecision',
+  'refused',
+  'delivered',
+] as const satisfies ReadonlyArray<OutboxState['kind']>;
+
+function stateToJson(state: OutboxState): RecordJson {
+  return state.kind === 'refused'
+    ? record({ kind: state.kind, shop_words: state.shopWords })
+    : record({ kind: state.kind });
+}
+
+function stateFromJson(object: JsonObject): OutboxState {
+  const kind = readOneOf(object, 'kind', STATE_KINDS);
+  return kind === 'refused' ? { kind, shopWords: requireText(object, 'shop_words') } : { kind };
+}
+
+function countedToJson(counted: CountedVariation): RecordJson {
+  return record({
+    variation_id: counted.variationId,
+    variation_name: counted.variationName,
+    counted: counted.counted,
+    stock_at_review: counted.stockAtReview === null ? null : numberToJson(counted.stockAtReview),
+  });
+}
+
+function countedFromJson(object: JsonObject): CountedVariation {
+  return {
+    variationId: requireInt(object, 'variation_id'),
+    variationName: requireText(object, 'variation_name'),
+    counted: requireInt(object, 'counted'),
+    stockAtReview:
+      object.get('stock_at_review') === null ? null : readNumber(object, 'stock_at_review'),
+  };
+}
+
+/** The stored form; a record read back is decoded like any outside data. */
+export function outboxEntryToJson(entry: OutboxEntry): JsonWritable {
+  const common = {
+    kind: entry.kind,
+    id: entry.id,
+    sequence: entry.sequence,
+    domain: entry.domain,
+    product_id: entry.productId,
+    product_name: entry.productName,
+    location_name: entry.locationName,
+    location_key: entry.locationKey,
+    ids_before_attempt: entry.idsBeforeAttempt,
+    is_sent_over_changes: entry.isSentOverChanges,
+    state: stateToJson(entry.state),
+  };
+  if (entry.kind === 'entry')
+    return record({ ...common, variation_name: entry.variationName, ...placeChangeMembers(entry) });
+  return record({
+    ...common,
+    count_id: entry.countId,
+    product_sku: entry.productSku,
+    transaction_date: entry.transactionDate,
+    counted: entry.counted.map(countedToJson),
+    planned:
+      entry.planned === null
+        ? null
+        : entry.planned.map((place) => record(placeChangeMembers(place))),
+    decisions: entry.decisions.map(({ variationId, reason }) =>
+      record({ variation_id: variationId, reason }),
+    ),
+  });
 }
 
 /** Reads a stored record back; anything not written by `outboxEntryToJson` fails with a FormatError. */
 export function outboxEntryFromJson(value: JsonValue): OutboxEntry {
   const object = expectObject(value, 'a waiting save');
   const ids = object.get('ids_before_attempt');
-  return {
+  const common = {
     id: requireText(object, 'id'),
     sequence: requireInt(object, 'sequence'),
     domain: requireText(object, 'domain'),
     productId: requireInt(object, 'product_id'),
     productName: requireText(object, 'product_name'),
     locationName: requireText(object, 'location_name'),
-    variationName: requireText(object, 'variation_name'),
     locationKey: requireText(object, 'location_key'),
-    variationKey: requireText(object, 'variation_key'),
-    change: changeFromJson(requireObject(object, 'change')),
-    seenLines: requireArray(object, 'seen_lines').map((line, index) =>
-      lineValuesFromJson(line, `"seen_lines"[${index}]`),
-    ),
     idsBeforeAttempt:
-      ids === null || ids === undefined
-        ? null
-        : expectArray(ids, '"ids_before_attempt"').map((id, index) => {
-            if (typeof id !== 'string')
-              throw new FormatError(`"ids_before_attempt"[${index}] must be a text`);
-            return id;
-          }),
-    isSentOverChanges: flag(object, 'is_sent_over_changes'),
+      ids === null || ids === undefined ? null : readTexts(object, 'ids_before_attempt'),
+    isSentOverChanges: readFlag(object, 'is_sent_over_changes'),
     state: stateFromJson(requireObject(object, 'state')),
+  };
+  // Saves kept before counts had saves of their own carry no kind: each is a dialog's entry.
+  const kind = object.has('kind')
+    ? readOneOf(object, 'kind', ['entry', 'count'] as const)
+    : 'entry';
+  if (kind === 'entry')
+    return {
+      ...common,
+      kind,
+      variationName: requireText(object, 'variation_name'),
+      ...placeChangeFromJson(object),
+    };
+  const planned = object.get('planned');
+  return {
+    ...common,
+    kind,
+    countId: requireText(object, 'count_id'),
+    productSku: requireText(object, 'product_sku'),
+    transactionDate: requireText(object, 'transaction_date'),
+    counted: readObjects(object, 'counted').map(countedFromJson),
+    planned: planned === null ? null : readObjects(object, 'planned').map(placeChangeFromJson),
+    decisions: readObjects(object, 'decisions').map((decision) => ({
+      variationId: requireInt(decision, 'variation_id'),
+      reason: readOneOf(decision, 'reason', DECISION_REASONS),
+    })),
   };
 }

@@ -247,11 +247,14 @@ describe('ProductView stock figures', () => {
   });
 });
 
-describe('ProductCollection.fromJson', () => {
-  it('decodes the rows in order and the pagination block', () => {
-    const page = ProductCollection.fromJson(
-      objectOf(`{"data":[{"id":1},{"id":2}],"meta":${META}}`),
-    );
+const decoders: [string, (map: JsonObject) => Promise<ProductCollection>][] = [
+  ['ProductCollection.fromJson', async (map) => ProductCollection.fromJson(map)],
+  ['ProductCollection.fromJsonInSlices', (map) => ProductCollection.fromJsonInSlices(map)],
+];
+
+describe.each(decoders)('%s', (_name, decode) => {
+  it('decodes the rows in order and the pagination block', async () => {
+    const page = await decode(objectOf(`{"data":[{"id":1},{"id":2}],"meta":${META}}`));
     expect(page.data.map((product) => product.id)).toEqual([1, 2]);
     expect(page.meta).toEqual({
       currentPage: 1,
@@ -263,6 +266,17 @@ describe('ProductCollection.fromJson', () => {
     });
   });
 
+  it('keeps the order of a page too long for one slice', async () => {
+    const rows = Array.from(
+      { length: 3000 },
+      (_, index) => `{"id":${index + 1},"name":"P${index}"}`,
+    );
+    const page = await decode(objectOf(`{"data":[${rows.join(',')}],"meta":${META}}`));
+    expect(page.data.map((product) => product.id)).toEqual(
+      Array.from({ length: 3000 }, (_, index) => index + 1),
+    );
+  });
+
   it.each([
     ['meta missing', '{"data":[]}'],
     ['meta empty, as the request gives for a missing one', '{"data":[],"meta":{}}'],
@@ -272,7 +286,7 @@ describe('ProductCollection.fromJson', () => {
     ['data not an array', `{"data":{},"meta":${META}}`],
     ['a row that is not an object', `{"data":[1],"meta":${META}}`],
     ['one bad row among good ones', `{"data":[{"id":1},{"id":"7"}],"meta":${META}}`],
-  ])('fails the whole page for %s', (_case, text) => {
-    expect(() => ProductCollection.fromJson(objectOf(text))).toThrow(FormatError);
+  ])('fails the whole page for %s', async (_case, text) => {
+    await expect(decode(objectOf(text))).rejects.toThrow(FormatError);
   });
 });

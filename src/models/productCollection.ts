@@ -12,6 +12,7 @@ import {
   textOrNone,
   valueText,
 } from './json/readers';
+import { mapInSlices } from './json/slices';
 import { parseQuantityTextOrZero, toTwoDecimalText } from './numberText';
 import { PaginationMeta } from './pagination';
 
@@ -214,12 +215,29 @@ export class ProductCollection {
   ) {}
 
   static fromJson(map: JsonObject): ProductCollection {
-    const data = expectArray(map.get('data'), 'data').map((entry, index) =>
-      ProductView.fromJson(expectObject(entry, `data[${index}]`)),
-    );
     return new ProductCollection(
-      data,
-      PaginationMeta.fromJson(expectObject(map.get('meta'), 'meta')),
+      expectArray(map.get('data'), 'data').map(productOfEntry),
+      metaOf(map),
     );
   }
+
+  /**
+   * As `fromJson`, the products decoded in slices with a yield to the browser between them: a
+   * page of a thousand products decoded in one go holds a slow phone still for a second.
+   */
+  static async fromJsonInSlices(map: JsonObject): Promise<ProductCollection> {
+    const meta = metaOf(map);
+    return new ProductCollection(
+      await mapInSlices(expectArray(map.get('data'), 'data'), productOfEntry),
+      meta,
+    );
+  }
+}
+
+function productOfEntry(entry: JsonValue, index: number): ProductView {
+  return ProductView.fromJson(expectObject(entry, `data[${index}]`));
+}
+
+function metaOf(map: JsonObject): PaginationMeta {
+  return PaginationMeta.fromJson(expectObject(map.get('meta'), 'meta'));
 }

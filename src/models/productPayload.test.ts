@@ -8,23 +8,9 @@ import {
   type ProductDraft,
   type VariationValueEntry,
 } from './productPayload';
+import { singleProductDraft } from '../testing/productDraftFixture';
 
-const DRAFT: ProductDraft = {
-  name: 'Tea',
-  sku: '',
-  unitId: '1',
-  brandId: null,
-  warrantyId: null,
-  categoryId: null,
-  productLocations: [],
-  enableStock: false,
-  alertQuantity: '',
-  productType: 'single',
-  selectedValueIds: [],
-  sharedPrices: EMPTY_PRICE_TEXTS,
-  valuePrices: new Map(),
-  isSamePrice: false,
-};
+const DRAFT = singleProductDraft('Tea');
 
 const VALUES: VariationValueEntry[] = [
   { id: 12, name: 'Small', variationTemplateId: '4' },

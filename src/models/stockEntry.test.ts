@@ -8,6 +8,7 @@ import {
   PendingStocks,
   type SavedEntry,
 } from './stockEntry';
+import { stockEntryWith } from '../testing/stockEntryFixture';
 
 /** An answer for a product with the given variations, locations and purchases. */
 function answer({
@@ -58,19 +59,8 @@ describe('locationGroupsFromJson', () => {
 
   it('gives a placeholder the default price, quantity 0 and no line members', () => {
     const [north] = locationGroupsFromJson(answer());
-    expect(north?.purchases[0]).toEqual({
-      variationId: '11',
-      variationName: 'DUMMY',
-      productName: 'Tea',
-      quantity: 0,
-      purchasePrice: '4.50',
-      purchaseLineId: null,
-      expDate: null,
-      lotNumber: null,
-      transactionDate: null,
-      purchaseLineNote: null,
-      secondaryUnitQuantity: null,
-    });
+    // The fixture's line is that placeholder: the answer's one variation, with nothing laid over.
+    expect(north?.purchases[0]).toEqual(stockEntryWith({}));
   });
 
   it('copies a line as received', () => {

@@ -9,15 +9,15 @@ import type { ScreenStackController } from './screenStackController';
 export function listenToSystemBack(controller: ScreenStackController): () => void {
   let isStopped = false;
   let removeListener: (() => void) | undefined;
-  void isNativePlatform().then(async (isNative) => {
-    if (!isNative || isStopped) return;
-    const { App } = await import('@capacitor/app');
-    const handle = await App.addListener('backButton', () => {
-      if (controller.systemBack() === 'leave') void App.exitApp();
+  if (isNativePlatform())
+    void import('@capacitor/app').then(async ({ App }) => {
+      if (isStopped) return;
+      const handle = await App.addListener('backButton', () => {
+        if (controller.systemBack() === 'leave') void App.exitApp();
+      });
+      if (isStopped) void handle.remove();
+      else removeListener = () => void handle.remove();
     });
-    if (isStopped) void handle.remove();
-    else removeListener = () => void handle.remove();
-  });
   return () => {
     isStopped = true;
     removeListener?.();

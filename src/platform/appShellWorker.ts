@@ -9,7 +9,7 @@ import { isNativePlatform } from './nativePlatform';
  */
 export async function registerAppShellWorker(): Promise<void> {
   if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-  if (await isNativePlatform()) return;
+  if (isNativePlatform()) return;
   try {
     await navigator.serviceWorker.register('./sw.js', { scope: './' });
   } catch (error) {

@@ -13,13 +13,13 @@ export function onNetworkBackOrAppShown(listener: () => void): () => void {
   document.addEventListener('visibilitychange', whenShown);
   let isStopped = false;
   let removeResume: (() => void) | undefined;
-  void isNativePlatform().then(async (isNative) => {
-    if (!isNative || isStopped) return;
-    const { App } = await import('@capacitor/app');
-    const handle = await App.addListener('resume', listener);
-    if (isStopped) void handle.remove();
-    else removeResume = () => void handle.remove();
-  });
+  if (isNativePlatform())
+    void import('@capacitor/app').then(async ({ App }) => {
+      if (isStopped) return;
+      const handle = await App.addListener('resume', listener);
+      if (isStopped) void handle.remove();
+      else removeResume = () => void handle.remove();
+    });
   return () => {
     isStopped = true;
     removeResume?.();

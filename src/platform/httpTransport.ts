@@ -1,6 +1,6 @@
 import { yieldToBrowser } from '../models/json/slices';
-import { Capacitor } from '@capacitor/core';
 import { sendNativeHttpRequest } from './nativeHttpTransport';
+import { isNativePlatform } from './nativePlatform';
 import { sendWebHttpRequest } from './webHttpTransport';
 
 /** One HTTPS exchange. Fails (rejects) only on transport errors, never on a status. */
@@ -36,9 +36,7 @@ export interface HttpResponse {
  * through native HTTP.
  */
 export function sendHttpRequest(request: HttpRequest): Promise<HttpResponse> {
-  return Capacitor.isNativePlatform()
-    ? sendNativeHttpRequest(request)
-    : sendWebHttpRequest(request);
+  return isNativePlatform() ? sendNativeHttpRequest(request) : sendWebHttpRequest(request);
 }
 
 /** The charset parameter of a Content-Type value, lower-cased; undefined when none is named. */

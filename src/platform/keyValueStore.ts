@@ -23,7 +23,7 @@ let sharedStore: Promise<KeyValueStore> | undefined;
 
 /** The one place that picks the platform's store; each is loaded only when first needed. */
 async function openPlatformStore(): Promise<KeyValueStore> {
-  if (await isNativePlatform()) {
+  if (isNativePlatform()) {
     const { openNativeKeyValueStore } = await import('./nativeKeyValueStore');
     return openNativeKeyValueStore();
   }

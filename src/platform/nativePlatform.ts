@@ -1,8 +1,10 @@
+import { Capacitor } from '@capacitor/core';
+
 /**
- * Whether the app runs inside the Android shell. Capacitor's core is loaded for the question
- * only, so a web start does not fetch it before its first screen.
+ * Whether the app runs inside the Android shell. The one place the platform is asked: every part
+ * that works one way on Android and another in a browser decides here, and loads the Android
+ * plugin it needs only once this has answered yes.
  */
-export async function isNativePlatform(): Promise<boolean> {
-  const { Capacitor } = await import('@capacitor/core');
+export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }

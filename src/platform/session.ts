@@ -48,6 +48,19 @@ export function subscribeToSession(listener: SessionListener): () => void {
   };
 }
 
+/**
+ * Calls `listener` after each sign-in and sign-out: the token changed, and work that waited for
+ * one can go again. The returned function stops that.
+ */
+export function onTokenChange(listener: () => void): () => void {
+  let signIns = state.signIns;
+  return subscribeToSession((next) => {
+    if (next.signIns === signIns) return;
+    signIns = next.signIns;
+    if (!next.isExpired) listener();
+  });
+}
+
 /** A call sent while `signIns` was the count was refused its token (401). */
 export function reportSessionExpired(signInsAtSend: number): void {
   if (signInsAtSend !== state.signIns || state.isExpired) return;

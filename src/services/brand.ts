@@ -7,7 +7,7 @@ export class BrandService {
     return callEndpoint({
       method: 'GET',
       path: '/connector/api/brand',
-      debugPrefix: '📡 Fetching brands from API: ',
+      debug: { urlPrefix: '📡 Fetching brands from API: ' },
       failurePrefix: 'Failed to fetch brands: ',
       errorPrefix: 'Error fetching brands: ',
       shape: (body) => decodeDataListOrEmpty(body, BrandModel.fromJson),

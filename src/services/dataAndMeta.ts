@@ -6,7 +6,7 @@ import { expectObject } from '../models/json/readers';
  * so both read "Error fetching products: …" in a message.
  */
 export const PRODUCT_FETCH_TEXTS = {
-  debugPrefix: '📡 Fetching products from API: ',
+  debug: { urlPrefix: '📡 Fetching products from API: ' },
   failurePrefix: 'Failed to fetch products: ',
   errorPrefix: 'Error fetching products: ',
 } as const;

@@ -7,7 +7,7 @@ import type { SavedEntry } from '../models/stockEntry';
 import { closeDeviceStoreForTests } from '../platform/deviceStore';
 import type { DemoControl, Fault } from '../testing/demoControl';
 import { openSignedInShop } from '../testing/signedInShop';
-import { Outbox, outboxRecords, type OutboxDraft } from './outbox';
+import { Outbox, outboxRecords, outboxShop, type EntryDraft } from './outbox';
 import { StockService } from './stockService';
 
 const PRODUCT_ID = SAVE_TARGET_PRODUCT.id;
@@ -22,7 +22,7 @@ let ids = 0;
 const newOutbox = () =>
   new Outbox({
     records: outboxRecords(),
-    shop: stockService,
+    shop: outboxShop(stockService),
     exclusive: (work) => work(),
     newId: () => `e${(ids += 1)}`,
   });
@@ -43,8 +43,9 @@ async function shopLines(): Promise<LineValues[]> {
 }
 
 /** A save of line 22 (or a new line) at location 1, made from the lines the shop holds now. */
-async function draftOf(change: Partial<SavedEntry>): Promise<OutboxDraft> {
+async function draftOf(change: Partial<SavedEntry>): Promise<EntryDraft> {
   return {
+    kind: 'entry',
     productId: PRODUCT_ID,
     productName: SAVE_TARGET_PRODUCT.name,
     locationName: 'Central (1)',

@@ -5,17 +5,23 @@ import {
   linesAt,
   outboxEntryFromJson,
   outboxEntryToJson,
+  storedLineIds,
+  type CountSave,
+  type EntrySave,
   type LineValues,
   type OutboxEntry,
   type OutboxState,
+  type PlaceChange,
 } from '../models/outboxEntry';
-import type { LocationGroup, PendingStockMap } from '../models/stockEntry';
+import type { LocationGroup, PendingStockMap, SavedEntry } from '../models/stockEntry';
 import { debugLog } from '../platform/debugLog';
 import { deviceCollection } from '../platform/deviceStore';
-import { ACCESS_TOKEN_KEY, openKeyValueStore, USER_DOMAIN_KEY } from '../platform/keyValueStore';
 import { ApiError, isSessionExpired } from './apiError';
+import { planCountSave, type CountPlan, type ProductRecords } from './countPlan';
+import { Product } from './product';
 import { refusedStockLines } from './refusedStockLine';
-import type { CallLimits } from './stockService';
+import { signedInDomain } from './signedInShop';
+import { StockService, type CallLimits, type OpeningStock } from './stockService';
 
 /** A call of the sender that has no whole answer after this long counts as not answered. */
 const OUTBOX_CALL_TIMEOUT_MS = 20_000;
@@ -36,22 +42,30 @@ export function outboxRecords(): OutboxRecords {
   });
 }
 
-/** The two opening stock calls the sender makes. */
-export interface OutboxShop {
-  fetchPurchaseStocks(productId: number, limits: CallLimits): Promise<LocationGroup[]>;
+/** The shop calls the sender makes: the opening stock load and save, and a count's product records. */
+export interface OutboxShop extends ProductRecords {
+  fetchOpeningStock(productId: number, limits: CallLimits): Promise<OpeningStock>;
   saveProductStock(productId: number, stocks: PendingStockMap, limits: CallLimits): Promise<void>;
 }
 
-/** What a save is made of; the outbox adds its id, its place in the order and its shop. */
-export interface OutboxDraft {
-  productId: number;
-  productName: string;
-  locationName: string;
-  variationName: string;
-  locationKey: string;
-  variationKey: string;
-  change: OutboxEntry['change'];
-  seenLines: readonly LineValues[];
+/** The shop's endpoints, as the sender calls them. */
+export function outboxShop(stock = new StockService(), products = new Product()): OutboxShop {
+  return {
+    fetchOpeningStock: (productId, limits) => stock.fetchOpeningStock(productId, limits),
+    saveProductStock: (productId, stocks, limits) =>
+      stock.saveProductStock(productId, stocks, limits),
+    findProductBySku: (sku) => products.findProductBySku(sku),
+  };
+}
+
+/** What the outbox adds to a save: its id, its place in the order, its shop and its progress. */
+type Kept = 'id' | 'sequence' | 'domain' | 'idsBeforeAttempt' | 'isSentOverChanges' | 'state';
+
+/** A count's product to save: what was counted, planned against the lines when it is sent. */
+export type CountDraft = Omit<CountSave, Kept | 'planned' | 'decisions'>;
+
+/** The dialog's save. */
+export type EntryDraft = Omit<EntrySave, Kept> & {
   /**
    * An earlier attempt of this same save may have reached the shop (the dialog's last try ended
    * without an answer that tells): the shop's lines are read before it goes.
@@ -63,11 +77,15 @@ export interface OutboxDraft {
    * save can go at once, without reading them again.
    */
   seenAtMark?: number;
-}
+};
+
+export type OutboxDraft = EntryDraft | CountDraft;
 
 export interface OutboxSnapshot {
   /** The saves kept for the signed-in shop, in the order they were made. */
   entries: readonly OutboxEntry[];
+  /** A count's products the shop holds, until the count takes them (`forgetDelivered`). */
+  delivered: readonly CountSave[];
   /** The shop refused the token: nothing goes until the user signs in again. */
   isPaused: boolean;
 }
@@ -115,14 +133,6 @@ export interface OutboxOptions {
   signedInDomain?: () => Promise<string | undefined>;
 }
 
-async function storedSignedInDomain(): Promise<string | undefined> {
-  const store = await openKeyValueStore();
-  const domain = store.read(USER_DOMAIN_KEY);
-  if (domain === undefined || domain === '' || store.read(ACCESS_TOKEN_KEY) === undefined)
-    return undefined;
-  return domain;
-}
-
 function isSendable(state: OutboxState): boolean {
   return state.kind === 'waiting' || state.kind === 'mayHaveReached';
 }
@@ -148,17 +158,48 @@ function shopWordsOf(error: unknown): string {
   return errorText(error);
 }
 
-function oneEntryMap(entry: OutboxEntry): PendingStockMap {
-  return new Map([[entry.locationKey, new Map([[entry.variationKey, [entry.change]]])]]);
+/** The changes at one location as one save sends them, by variation. */
+function stocksAt(locationKey: string, places: readonly PlaceChange[]): PendingStockMap {
+  const byVariation = new Map<string, SavedEntry[]>();
+  for (const { variationKey, change } of places)
+    byVariation.set(variationKey, [...(byVariation.get(variationKey) ?? []), change]);
+  return new Map([[locationKey, byVariation]]);
+}
+
+function groupAt(groups: readonly LocationGroup[], locationKey: string) {
+  return groups.find((candidate) => String(candidate.locationId) === locationKey);
 }
 
 /** The lines the shop holds at the save's place; undefined when the product is no longer there. */
-function shopLinesAt(
-  groups: readonly LocationGroup[],
-  entry: OutboxEntry,
-): LineValues[] | undefined {
-  const group = groups.find((candidate) => String(candidate.locationId) === entry.locationKey);
+function shopLinesAt(groups: readonly LocationGroup[], entry: EntrySave): LineValues[] | undefined {
+  const group = groupAt(groups, entry.locationKey);
   return group === undefined ? undefined : linesAt(group.purchases, entry.variationKey);
+}
+
+/**
+ * Of a count's changes whose attempt may have reached the shop, those the shop does not hold
+ * yet; a line someone else changed since is left to the user.
+ */
+function stillToSend(entry: CountSave, groups: readonly LocationGroup[]): CountPlan {
+  const purchases = groupAt(groups, entry.locationKey)?.purchases ?? [];
+  const plan: CountPlan = { planned: [], decisions: [...entry.decisions] };
+  for (const place of entry.planned ?? []) {
+    const check = checkAgainstShop(
+      {
+        ...place,
+        idsBeforeAttempt: entry.idsBeforeAttempt,
+        isSentOverChanges: entry.isSentOverChanges,
+      },
+      linesAt(purchases, place.variationKey),
+    );
+    if (check === 'send') plan.planned.push(place);
+    else if (check === 'changed')
+      plan.decisions.push({
+        variationId: Number(place.variationKey),
+        reason: 'changedSinceReview',
+      });
+  }
+  return plan;
 }
 
 /**
@@ -169,7 +210,7 @@ function shopLinesAt(
  */
 export class Outbox {
   private entries: OutboxEntry[] = [];
-  private snapshot: OutboxSnapshot = { entries: [], isPaused: false };
+  private snapshot: OutboxSnapshot = { entries: [], delivered: [], isPaused: false };
   private domain: string | undefined;
   private isPaused = false;
   private readonly listeners = new Set<() => void>();
@@ -195,7 +236,7 @@ export class Outbox {
   async refresh(): Promise<void> {
     const listed = await this.options.records.list();
     this.entries = listed.map(({ record }) => record).sort((a, b) => a.sequence - b.sequence);
-    this.domain = await (this.options.signedInDomain ?? storedSignedInDomain)();
+    this.domain = await (this.options.signedInDomain ?? signedInDomain)();
     // Signed out: the next sign-in brings a token of its own.
     if (this.domain === undefined) this.isPaused = false;
     this.publish();
@@ -230,14 +271,29 @@ export class Outbox {
     const domain = this.domain;
     if (domain === undefined) throw new Error('No one is signed in to keep this save for.');
     const last = this.entries.at(-1);
-    const { earlierAttempt, seenAtMark, ...rest } = draft;
-    const entry: OutboxEntry = {
-      ...rest,
+    const kept = {
       id: this.options.newId(),
       sequence: (last?.sequence ?? 0) + 1,
       domain,
-      idsBeforeAttempt: earlierAttempt?.idsBeforeAttempt ?? null,
       isSentOverChanges: false,
+    };
+    if (draft.kind === 'count') {
+      const entry: CountSave = {
+        ...draft,
+        ...kept,
+        idsBeforeAttempt: null,
+        planned: null,
+        decisions: [],
+        state: { kind: 'waiting' },
+      };
+      await this.write(entry);
+      return entry;
+    }
+    const { earlierAttempt, seenAtMark, ...rest } = draft;
+    const entry: EntrySave = {
+      ...rest,
+      ...kept,
+      idsBeforeAttempt: earlierAttempt?.idsBeforeAttempt ?? null,
       state: earlierAttempt === undefined ? { kind: 'waiting' } : { kind: 'mayHaveReached' },
     };
     await this.write(entry);
@@ -250,7 +306,7 @@ export class Outbox {
    * The dialog's save: stored, then sent in its turn. `send` is the page's sender run, so a run
    * already going takes this save along instead of a second sender starting.
    */
-  async saveFromDialog(draft: OutboxDraft, send: () => Promise<void>): Promise<DialogSaveOutcome> {
+  async saveFromDialog(draft: EntryDraft, send: () => Promise<void>): Promise<DialogSaveOutcome> {
     const entry = await this.add(draft);
     this.heldByDialog.set(entry.id, { kind: 'kept' });
     try {
@@ -266,6 +322,14 @@ export class Outbox {
   async remove(id: string): Promise<void> {
     await this.options.exclusive(async () => {
       await this.options.records.delete(id);
+      await this.refresh();
+    });
+  }
+
+  /** The count has taken these delivered products into its own record. */
+  async forgetDelivered(ids: readonly string[]): Promise<void> {
+    await this.options.exclusive(async () => {
+      for (const id of ids) await this.options.records.delete(id);
       await this.refresh();
     });
   }
@@ -301,7 +365,10 @@ export class Outbox {
         (entry) => entry.domain === domain && isSendable(entry.state),
       );
       for (const entry of queue) {
-        const attempt = await this.attempt(entry, this.isFresh(entry));
+        const attempt =
+          entry.kind === 'count'
+            ? await this.attemptCount(entry, true)
+            : await this.attempt(entry, this.isFresh(entry));
         if (attempt === 'sessionExpired') this.pause();
         if (attempt === 'sessionExpired' || attempt === 'unreachable') break;
       }
@@ -314,7 +381,7 @@ export class Outbox {
   }
 
   /** Made just now from lines no save of this page has changed since: they are the baseline. */
-  private isFresh(entry: OutboxEntry): boolean {
+  private isFresh(entry: EntrySave): boolean {
     return this.fresh.get(entry.id) === this.confirmations && this.heldByDialog.has(entry.id);
   }
 
@@ -323,14 +390,14 @@ export class Outbox {
    * made the change, whether the line it edits changed since, and which lines were there before
    * this attempt (a line saved meanwhile that the screen had not loaded must not pass for this one).
    */
-  private async attempt(entry: OutboxEntry, isFresh: boolean): Promise<Attempt> {
+  private async attempt(entry: EntrySave, isFresh: boolean): Promise<Attempt> {
     let idsBeforeAttempt: string[];
     if (isFresh) {
       idsBeforeAttempt = lineIdsOf(entry.seenLines);
     } else {
       let groups: LocationGroup[];
       try {
-        groups = await this.options.shop.fetchPurchaseStocks(entry.productId, LIMITS);
+        ({ groups } = await this.options.shop.fetchOpeningStock(entry.productId, LIMITS));
       } catch (error) {
         return this.afterFailure(entry, error, false);
       }
@@ -345,14 +412,64 @@ export class Outbox {
       idsBeforeAttempt = lineIdsOf(lines);
     }
     // Marked before it goes, so a page closed while it is on its way checks it on the next start.
-    const sending: OutboxEntry = { ...entry, idsBeforeAttempt, state: { kind: 'mayHaveReached' } };
+    const sending: EntrySave = { ...entry, idsBeforeAttempt, state: { kind: 'mayHaveReached' } };
     await this.write(sending);
     try {
-      await this.options.shop.saveProductStock(entry.productId, oneEntryMap(entry), LIMITS);
+      await this.options.shop.saveProductStock(
+        entry.productId,
+        stocksAt(entry.locationKey, [entry]),
+        LIMITS,
+      );
     } catch (error) {
       return this.afterFailure(sending, error, true, entry.state);
     }
     return this.saved(sending);
+  }
+
+  /**
+   * A count's product: one load of its opening stock, then at most one save. The first attempt
+   * works out the changes from that load (counted − stock now); a later one sends only what the
+   * load shows the shop does not hold. A lost answer is checked at once, with one more load, so
+   * the count's other products need not wait for the next run.
+   */
+  private async attemptCount(entry: CountSave, mayCheckAgain: boolean): Promise<Attempt> {
+    let loaded: OpeningStock;
+    let plan: CountPlan;
+    try {
+      loaded = await this.options.shop.fetchOpeningStock(entry.productId, LIMITS);
+      plan =
+        entry.planned === null
+          ? await planCountSave(entry, loaded, this.options.shop)
+          : stillToSend(entry, loaded.groups);
+    } catch (error) {
+      return this.afterFailure(entry, error, false);
+    }
+    if (plan.planned.length === 0) {
+      await this.write({ ...entry, ...plan, state: { kind: 'delivered' } });
+      return 'saved';
+    }
+    // Marked before it goes, so a page closed while it is on its way checks it on the next start.
+    const sending: CountSave = {
+      ...entry,
+      ...plan,
+      idsBeforeAttempt: storedLineIds(groupAt(loaded.groups, entry.locationKey)?.purchases ?? []),
+      state: { kind: 'mayHaveReached' },
+    };
+    await this.write(sending);
+    try {
+      await this.options.shop.saveProductStock(
+        entry.productId,
+        stocksAt(entry.locationKey, plan.planned),
+        LIMITS,
+      );
+    } catch (error) {
+      const attempt = await this.afterFailure(sending, error, true, entry.state);
+      if (attempt === 'unreachable' && mayCheckAgain) return this.attemptCount(sending, false);
+      return attempt;
+    }
+    this.confirmations += 1;
+    await this.write({ ...sending, state: { kind: 'delivered' } });
+    return 'saved';
   }
 
   private async saved(entry: OutboxEntry): Promise<Attempt> {
@@ -419,8 +536,13 @@ export class Outbox {
 
   private publish(): void {
     const domain = this.domain;
+    const kept =
+      domain === undefined ? [] : this.entries.filter((entry) => entry.domain === domain);
     this.snapshot = {
-      entries: domain === undefined ? [] : this.entries.filter((entry) => entry.domain === domain),
+      entries: kept.filter((entry) => entry.state.kind !== 'delivered'),
+      delivered: kept.filter(
+        (entry): entry is CountSave => entry.kind === 'count' && entry.state.kind === 'delivered',
+      ),
       isPaused: this.isPaused,
     };
     for (const listener of [...this.listeners]) listener();

@@ -1,8 +1,7 @@
 import { onNetworkBackOrAppShown } from '../platform/appWake';
-import { getSessionState, subscribeToSession } from '../platform/session';
-import { acrossPages, Outbox, outboxRecords } from './outbox';
+import { onTokenChange } from '../platform/session';
+import { acrossPages, Outbox, outboxRecords, outboxShop } from './outbox';
 import { createSendSchedule, type SendSchedule } from './outboxSchedule';
-import { StockService } from './stockService';
 
 export interface PageOutbox {
   outbox: Outbox;
@@ -20,18 +19,14 @@ export function pageOutbox(): PageOutbox {
   if (shared === undefined) {
     const outbox = new Outbox({
       records: outboxRecords(),
-      shop: new StockService(),
+      shop: outboxShop(),
       exclusive: acrossPages('quillmere-outbox'),
       newId: () => crypto.randomUUID(),
     });
     const schedule = createSendSchedule(() => outbox.sendWaiting());
     onNetworkBackOrAppShown(() => void schedule.wake());
     // A sign-in (the login screen, or the sheet in place) brings a token the shop takes.
-    let signIns = getSessionState().signIns;
-    subscribeToSession((state) => {
-      if (state.signIns === signIns) return;
-      signIns = state.signIns;
-      if (state.isExpired) return;
+    onTokenChange(() => {
       outbox.resume();
       void schedule.wake();
     });

@@ -29,7 +29,7 @@ export class Product {
    * One page of the product list with stock, filtered by SKU and name. Gives the answer's
    * "data" and "meta" for `ProductCollection.fromJson`.
    */
-  fetchProductsStockReports(
+  fetchProductListPage(
     perPage: string,
     sku?: string,
     { page, name }: ProductPageOptions = {},
@@ -67,9 +67,11 @@ export class Product {
       method: 'POST',
       path: PRODUCT_PATH,
       body: payload,
-      debugPrefix: '📦 Sending product to: ',
-      payloadDebugPrefix: '📤 Payload: ',
-      rejectedBodyDebugPrefix: '❌ Failed to add product: ',
+      debug: {
+        urlPrefix: '📦 Sending product to: ',
+        payloadPrefix: '📤 Payload: ',
+        rejectedBodyPrefix: '❌ Failed to add product: ',
+      },
       failurePrefix: 'Failed to add product: ',
       errorPrefix: 'Error adding product: ',
       successStatuses: [200, 201],

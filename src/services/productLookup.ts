@@ -29,12 +29,12 @@ export async function findProductByCode(
 ): Promise<ProductView | undefined> {
   for (const form of [code.code, ...code.equivalents]) {
     if (form !== code.code && !isWanted()) return undefined;
-    const first = ProductCollection.fromJson(await products.fetchProductsStockReports('1', form));
+    const first = ProductCollection.fromJson(await products.fetchProductListPage('1', form));
     const found = first.data.find((product) => namesProduct(code, product));
     if (found !== undefined) return found;
     if (first.meta.total <= first.data.length || !isWanted()) continue;
     const more = ProductCollection.fromJson(
-      await products.fetchProductsStockReports(MORE_MATCHES_PAGE_SIZE, form),
+      await products.fetchProductListPage(MORE_MATCHES_PAGE_SIZE, form),
     );
     const foundAmongMore = more.data.find((product) => namesProduct(code, product));
     if (foundAmongMore !== undefined) return foundAmongMore;

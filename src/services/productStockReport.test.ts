@@ -26,7 +26,7 @@ async function onlyRequestUrl(): Promise<string> {
   return entries[0]?.url.slice(shop.baseUrl.length) ?? '';
 }
 
-describe('Product.fetchProductsStockReports', () => {
+describe('Product.fetchProductListPage', () => {
   it.each<[string, [string, string | undefined, ProductPageOptions?], string]>([
     [
       'a first page without search',
@@ -50,7 +50,7 @@ describe('Product.fetchProductsStockReports', () => {
       '?per_page=20&name=%C3%87ay&enable_stock=1',
     ],
   ])('sends %s in the fixed query order', async (_case, [perPage, sku, options], query) => {
-    await new Product().fetchProductsStockReports(perPage, sku, options);
+    await new Product().fetchProductListPage(perPage, sku, options);
     expect(await onlyRequestUrl()).toBe(`${PRODUCT_PATH}${query}`);
   });
 
@@ -59,7 +59,7 @@ describe('Product.fetchProductsStockReports', () => {
     let page: ProductCollection;
     try {
       page = ProductCollection.fromJson(
-        await new Product().fetchProductsStockReports('5', undefined, { page: '2' }),
+        await new Product().fetchProductListPage('5', undefined, { page: '2' }),
       );
     } finally {
       log.stop();
@@ -74,19 +74,19 @@ describe('Product.fetchProductsStockReports', () => {
 
   it('finds a product by name or SKU', async () => {
     const all = ProductCollection.fromJson(
-      await new Product().fetchProductsStockReports('1', undefined, { page: '1' }),
+      await new Product().fetchProductListPage('1', undefined, { page: '1' }),
     );
     const first = all.data[0];
     if (first === undefined) throw new Error('the demo shop has no products');
     const bySku = ProductCollection.fromJson(
-      await new Product().fetchProductsStockReports('5', first.sku),
+      await new Product().fetchProductListPage('5', first.sku),
     );
     expect(bySku.data.map((product) => product.id)).toContain(first.id);
   });
 
   it('fills in data and meta that the answer leaves out, and the page then fails to decode', async () => {
     await shop.setFault({ path: PRODUCT_PATH, status: 200, body: '{"data":null}' });
-    const answer = await new Product().fetchProductsStockReports('5');
+    const answer = await new Product().fetchProductListPage('5');
     expect(isJsonArray(answer.get('data'))).toBe(true);
     expect(isJsonObject(answer.get('meta')) && answer.get('meta')).toEqual(new Map());
     expect(() => ProductCollection.fromJson(answer)).toThrow(FormatError);
@@ -115,40 +115,38 @@ describe('Product.fetchProductsStockReports', () => {
     ],
   ])('fails wrapped for %s', async (_case, fault, message) => {
     await shop.setFault({ path: PRODUCT_PATH, ...fault });
-    await expect(new Product().fetchProductsStockReports('5')).rejects.toThrow(message);
+    await expect(new Product().fetchProductListPage('5')).rejects.toThrow(message);
   });
 
   it('sends nothing without a token', async () => {
     installMemoryKeyValueStoreForTests({ user_domain: shop.domain });
-    await expect(new Product().fetchProductsStockReports('5')).rejects.toThrow(
+    await expect(new Product().fetchProductListPage('5')).rejects.toThrow(
       /^Missing API credentials$/,
     );
     expect(await shop.journal()).toEqual([]);
   });
 });
 
-describe('ProductStockReport.fetchProductsStockReports', () => {
+describe('ProductStockReport.fetchStockReport', () => {
   it('sends the id right after "product_id=" with nothing following', async () => {
-    await new ProductStockReport().fetchProductsStockReports('42');
+    await new ProductStockReport().fetchStockReport('42');
     expect(await onlyRequestUrl()).toBe(`${REPORT_PATH}?product_id=42`);
   });
 
   it('keeps an id that is not digits inside the one query value', async () => {
     // The server refuses such an id; what matters here is what went out.
-    await expect(
-      new ProductStockReport().fetchProductsStockReports('1&per_page=9'),
-    ).rejects.toThrow();
+    await expect(new ProductStockReport().fetchStockReport('1&per_page=9')).rejects.toThrow();
     expect(await onlyRequestUrl()).toBe(`${REPORT_PATH}?product_id=1%26per_page%3D9`);
   });
 
   it('gives a report of a seeded product that decodes, one row per location and variation', async () => {
     const page = ProductCollection.fromJson(
-      await new Product().fetchProductsStockReports('1', undefined, { page: '1' }),
+      await new Product().fetchProductListPage('1', undefined, { page: '1' }),
     );
     const product = page.data[0];
     if (product === undefined) throw new Error('the demo shop has no products');
     const report = StockReport.fromJson(
-      await new ProductStockReport().fetchProductsStockReports(String(product.id)),
+      await new ProductStockReport().fetchStockReport(String(product.id)),
     );
     expect(report.data.length).toBeGreaterThan(0);
     expect(report.data.every((row) => row.productId === product.id)).toBe(true);
@@ -160,21 +158,19 @@ describe('ProductStockReport.fetchProductsStockReports', () => {
       status: 200,
       body: '{"meta":{"current_page":1,"from":0,"last_page":1,"per_page":10,"to":0,"total":0}}',
     });
-    const report = StockReport.fromJson(
-      await new ProductStockReport().fetchProductsStockReports('1'),
-    );
+    const report = StockReport.fromJson(await new ProductStockReport().fetchStockReport('1'));
     expect(report.data).toEqual([]);
   });
 
   it('returns an answer without meta, which then fails to decode', async () => {
     await shop.setFault({ path: REPORT_PATH, status: 200, body: '{"data":[]}' });
-    const answer = await new ProductStockReport().fetchProductsStockReports('1');
+    const answer = await new ProductStockReport().fetchStockReport('1');
     expect(() => StockReport.fromJson(answer)).toThrow(FormatError);
   });
 
   it('fails wrapped for status 404', async () => {
     await shop.setFault({ path: REPORT_PATH, status: 404 });
-    await expect(new ProductStockReport().fetchProductsStockReports('1')).rejects.toThrow(
+    await expect(new ProductStockReport().fetchStockReport('1')).rejects.toThrow(
       /^Error fetching products: Exception: Failed to fetch products: 404$/,
     );
   });

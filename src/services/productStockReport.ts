@@ -9,7 +9,7 @@ export class ProductStockReport {
    * `StockReport.fromJson`. The id is percent-encoded so that it can only ever be the one
    * query value; decimal digits go out unchanged.
    */
-  fetchProductsStockReports(productId: string): Promise<JsonObject> {
+  fetchStockReport(productId: string): Promise<JsonObject> {
     return callEndpoint({
       method: 'GET',
       path: `/public/connector/api/product-stock-report?product_id=${encodeURIComponent(productId)}`,

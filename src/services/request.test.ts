@@ -16,7 +16,7 @@ function probe(overrides: Partial<EndpointCall<JsonValue>> = {}): EndpointCall<J
   return {
     method: 'GET',
     path: PATH,
-    debugPrefix: 'Fetching units: ',
+    debug: { urlPrefix: 'Fetching units: ' },
     failurePrefix: 'Failed to fetch units: ',
     errorPrefix: 'Error fetching units: ',
     shape: (body) => body,

@@ -16,6 +16,20 @@ import { ApiError, isSessionExpired } from './apiError';
 import { encodeQuery, type FormFields } from './formEncoding';
 import { NetworkUtils } from './networkUtils';
 
+/** Where a call writes its debug lines; a line left out is not written. */
+export interface EndpointDebugLines {
+  /** Written once the credentials are read, before the URL line. */
+  first?: readonly DebugLine[];
+  /** Prefix of the line naming the full URL. */
+  urlPrefix?: string;
+  /** Prefix of the line holding the payload's JSON text, written after the URL line. */
+  payloadPrefix?: string;
+  /** Written as soon as an answer arrives, whatever its status. */
+  onAnswer?: DebugLine;
+  /** Prefix of the line holding the raw body of an answer whose status is not a success. */
+  rejectedBodyPrefix?: string;
+}
+
 /** One endpoint's own parts; everything else is shared by every authenticated call. */
 export interface EndpointCall<T> {
   method: 'GET' | 'POST';
@@ -25,16 +39,7 @@ export interface EndpointCall<T> {
   query?: FormFields;
   /** POST payload, written as JSON (Content-Type gets "; charset=utf-8"). */
   body?: JsonWritable;
-  /** Debug line prefix; the full URL follows it. Omit for no line. */
-  debugPrefix?: string;
-  /** Debug line prefix for the payload's JSON text, written after the URL line. Omit for no line. */
-  payloadDebugPrefix?: string;
-  /** Debug lines written once the credentials are read, before the URL line. */
-  leadingDebugLines?: readonly DebugLine[];
-  /** Debug line written as soon as an answer arrives, whatever its status. Omit for no line. */
-  answerDebugLine?: DebugLine;
-  /** Debug line prefix for the raw body of an answer whose status is not a success. Omit for no line. */
-  rejectedBodyDebugPrefix?: string;
+  debug?: EndpointDebugLines;
   /** e.g. "Failed to fetch products: " — followed by the status code. */
   failurePrefix: string;
   /** e.g. "Error fetching products: " — followed by the inner error's text form. */
@@ -55,14 +60,18 @@ export interface EndpointCall<T> {
   timeoutMs?: number;
 }
 
+/** Where an exchange writes its debug lines; a line left out is not written. */
+interface ExchangeDebugLines {
+  /** Written in order just before the request is sent. */
+  beforeSending?: readonly DebugLine[];
+  onAnswer?: DebugLine;
+  rejectedBodyPrefix?: string;
+}
+
 /** The part of a call shared with the token request: from the debug line to the shaped result. */
 export interface Exchange<T> {
   request: HttpRequest;
-  debugLine?: string;
-  /** Written after `debugLine`, before sending. */
-  moreDebugLines?: readonly DebugLine[];
-  rejectedBodyDebugPrefix?: string;
-  answerDebugLine?: DebugLine;
+  debug?: ExchangeDebugLines;
   failurePrefix: string;
   errorPrefix: string;
   successStatuses: readonly number[];
@@ -80,15 +89,14 @@ export interface Exchange<T> {
 export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
   let answerStatus: number | undefined;
   try {
-    if (exchange.debugLine !== undefined) debugLog(exchange.debugLine);
-    for (const line of exchange.moreDebugLines ?? []) debugLog(line);
+    const { beforeSending = [], onAnswer, rejectedBodyPrefix } = exchange.debug ?? {};
+    for (const line of beforeSending) debugLog(line);
     const response = await sendHttpRequest(exchange.request);
     answerStatus = response.status;
-    if (exchange.answerDebugLine !== undefined) debugLog(exchange.answerDebugLine);
+    if (onAnswer !== undefined) debugLog(onAnswer);
     const text = await decodeBodyTextInSlices(response.body, response.headers.get('Content-Type'));
     if (!exchange.successStatuses.includes(response.status)) {
-      if (exchange.rejectedBodyDebugPrefix !== undefined)
-        debugLog(`${exchange.rejectedBodyDebugPrefix}${text}`);
+      if (rejectedBodyPrefix !== undefined) debugLog(`${rejectedBodyPrefix}${text}`);
       throw statusError(exchange.failurePrefix, response.status, text);
     }
     return await exchange.shape(await (exchange.readAnswer ?? parseJsonInSlices)(text));
@@ -164,7 +172,8 @@ async function sendAuthenticated<T>(call: EndpointCall<T>): Promise<T> {
   const token = (await openKeyValueStore()).read(ACCESS_TOKEN_KEY);
   // An empty stored token is sent as it is; only a missing one is refused.
   if (token === undefined) throw new ApiError('Missing API credentials', { kind: 'refused' });
-  for (const line of call.leadingDebugLines ?? []) debugLog(line);
+  const { first = [], urlPrefix, payloadPrefix, onAnswer, rejectedBodyPrefix } = call.debug ?? {};
+  for (const line of first) debugLog(line);
 
   const query =
     call.query === undefined || call.query.length === 0 ? '' : `?${encodeQuery(call.query)}`;
@@ -184,13 +193,16 @@ async function sendAuthenticated<T>(call: EndpointCall<T>): Promise<T> {
 
   return runExchange({
     request,
-    debugLine: call.debugPrefix === undefined ? undefined : `${call.debugPrefix}${url}`,
-    moreDebugLines:
-      call.payloadDebugPrefix === undefined || request.body === undefined
-        ? []
-        : [() => `${call.payloadDebugPrefix}${request.body}`],
-    rejectedBodyDebugPrefix: call.rejectedBodyDebugPrefix,
-    answerDebugLine: call.answerDebugLine,
+    debug: {
+      beforeSending: [
+        ...(urlPrefix === undefined ? [] : [`${urlPrefix}${url}`]),
+        ...(payloadPrefix === undefined || request.body === undefined
+          ? []
+          : [() => `${payloadPrefix}${request.body}`]),
+      ],
+      onAnswer,
+      rejectedBodyPrefix,
+    },
     failurePrefix: call.failurePrefix,
     errorPrefix: call.errorPrefix,
     successStatuses: call.successStatuses ?? [200],

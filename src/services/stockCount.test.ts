@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   EAN13_PRODUCT,
   LOW_STOCK_PRODUCT,
@@ -7,21 +9,48 @@ import {
   VARIABLE_PRODUCT,
   type ProductFixture,
 } from '../../demo-server/src/shop/fixtures';
-import { addRead, newCount, openReview, setCounted, lineKey, type Count } from '../models/count';
+import {
+  addRead,
+  lineKey,
+  newCount,
+  openReview,
+  setCounted,
+  withSave,
+  type Count,
+} from '../models/count';
+import type { CountSave } from '../models/outboxEntry';
 import { isStoredLine } from '../models/stockEntry';
 import { valueText } from '../models/json/readers';
 import { readCode, type ScannedCode } from '../platform/scanner/codeReading';
 import type { DemoControl } from '../testing/demoControl';
 import { openSignedInShop } from '../testing/signedInShop';
-import { saveCountedProduct, StockCountService, type CountSaveParts } from './stockCount';
+import { closeDeviceStoreForTests } from '../platform/deviceStore';
+import { Outbox, outboxRecords, outboxShop } from './outbox';
+import { countDraftOf, StockCountService } from './stockCount';
 
 const CENTRAL = 1;
 const BRANCH = 2;
 const TODAY = '2026-12-21';
 
 let shop: DemoControl;
+let ids = 0;
+const newOutbox = () =>
+  new Outbox({
+    records: outboxRecords(),
+    shop: outboxShop(),
+    exclusive: (work) => work(),
+    newId: () => `e${(ids += 1)}`,
+  });
+let outbox: Outbox;
+
 beforeEach(async () => {
+  await closeDeviceStoreForTests();
+  globalThis.indexedDB = new IDBFactory();
   ({ shop } = await openSignedInShop());
+  outbox = newOutbox();
+});
+afterEach(async () => {
+  await closeDeviceStoreForTests();
 });
 
 const service = () => new StockCountService();
@@ -30,17 +59,6 @@ function reading(text: string): ScannedCode {
   const read = readCode(text);
   if (read.kind !== 'code') throw new Error(`unreadable: ${text}`);
   return read;
-}
-
-/** The saves a count makes, keeping every state it passes through. */
-function saveParts(kept: Count[] = []): CountSaveParts {
-  return {
-    service: service(),
-    keep: async (count) => {
-      kept.push(count);
-    },
-    today: () => TODAY,
-  };
 }
 
 /** A count of `counted` items of each product's first variation, reviewed against the shop. */
@@ -78,9 +96,6 @@ async function linesInShop(fixture: ProductFixture, locationId: number, variatio
   );
 }
 
-const savesSent = async () =>
-  (await shop.journal()).filter((entry) => entry.path === '/connector/api/opening-stock-save');
-
 describe('a count looks codes up exactly', () => {
   it.each([
     [
@@ -106,33 +121,73 @@ describe('a count looks codes up exactly', () => {
       `0${EAN13_PRODUCT.sku}`,
       { kind: 'variation', productId: 3, variationId: 3 },
     ],
-  ])('%s', async (_case, code, answer) => {
-    expect((await service().lookUpCode(reading(code)))?.answer).toEqual(answer);
-  });
+  ])(
+    '%s, and alike from the device while the shop cannot be reached',
+    async (_case, code, answer) => {
+      const counting = service();
+      expect((await counting.lookUpCode(reading(code)))?.answer).toEqual(answer);
+      await shop.setFault({ path: '/public/connector/api/product', drop: true });
+      const offline = counting.lookUpCode(reading(code));
+      // A code the shop did not find is no product kept: the failure to reach the shop stands.
+      if (answer === undefined) await expect(offline).rejects.toMatchObject({ kind: 'transport' });
+      else expect((await offline)?.answer).toEqual(answer);
+    },
+  );
 });
 
+const SAVE_PATH = '/connector/api/opening-stock-save';
+const LOAD_PATH = `/connector/api/opening-stock-add/*`;
+
+const callsTo = async (path: string) =>
+  (await shop.journal()).filter((entry) =>
+    path.endsWith('*') ? entry.path.startsWith(path.slice(0, -1)) : entry.path === path,
+  );
+
+/** Puts each product of the count among the waiting saves, in turn, and sends once. */
+async function saveCount(count: Count, ...productIds: number[]): Promise<void> {
+  for (const productId of productIds) {
+    const draft = countDraftOf(count, productId, TODAY);
+    if (draft === undefined) throw new Error(`nothing to save of ${productId}`);
+    await outbox.add(draft);
+  }
+  await outbox.sendWaiting();
+}
+
+/** Where the product's waiting save stands, and what it left to the user. */
+function saveOf(productId: number): Pick<CountSave, 'state' | 'decisions'> | undefined {
+  const { entries, delivered } = outbox.getSnapshot();
+  const entry = [...entries, ...delivered].find((candidate) => candidate.productId === productId);
+  return entry?.kind === 'count' ? { state: entry.state, decisions: entry.decisions } : undefined;
+}
+
+const DELIVERED = { state: { kind: 'delivered' }, decisions: [] };
+
 describe('saving a counted product against the demo shop', () => {
-  it.each<[string, ProductFixture, number, number, number[], 'saved', number]>([
-    ['one line moves by counted − stock now', EAN13_PRODUCT, CENTRAL, 5, [5], 'saved', 1],
+  it.each<[string, ProductFixture, number, number, number[], number]>([
+    ['one line moves by counted − stock now', EAN13_PRODUCT, CENTRAL, 5, [5], 1],
     // 15 on the line, 12 on hand (2 sold, 1 transferred): 10 counted takes 2 off the line.
-    ['one line with stock moved out', SINGLE_PRODUCT, CENTRAL, 10, [13], 'saved', 1],
-    ['no line gets a new one', OUT_OF_STOCK_PRODUCT, CENTRAL, 4, [4], 'saved', 1],
-    ['a zero change sends nothing', LOW_STOCK_PRODUCT, CENTRAL, 5, [5], 'saved', 0],
-  ])('%s', async (_case, fixture, locationId, counted, lines, state, saves) => {
+    ['one line with stock moved out', SINGLE_PRODUCT, CENTRAL, 10, [13], 1],
+    ['no line gets a new one', OUT_OF_STOCK_PRODUCT, CENTRAL, 4, [4], 1],
+    ['a zero change sends nothing', LOW_STOCK_PRODUCT, CENTRAL, 5, [5], 0],
+  ])('%s', async (_case, fixture, locationId, counted, lines, saves) => {
     const count = await reviewedCount(locationId, [[fixture, counted]]);
-    const saved = await saveCountedProduct(count, fixture.id, saveParts());
-    expect(saved.saves.get(fixture.id)).toEqual({ state });
-    expect(saved.decisions.size).toBe(0);
+    await shop.clearJournal();
+    await saveCount(count, fixture.id);
+    expect(saveOf(fixture.id)).toEqual(DELIVERED);
     expect(await linesInShop(fixture, locationId)).toEqual(lines);
-    expect(await savesSent()).toHaveLength(saves);
+    expect(await callsTo(SAVE_PATH)).toHaveLength(saves);
+    expect(await callsTo(LOAD_PATH)).toHaveLength(1 + 1);
   });
 
   it('leaves several lines at the location to the user and sends nothing', async () => {
     const count = await reviewedCount(BRANCH, [[SINGLE_PRODUCT, 10]]);
-    const saved = await saveCountedProduct(count, SINGLE_PRODUCT.id, saveParts());
-    expect([...saved.decisions]).toEqual([['2/2', 'severalLines']]);
+    await saveCount(count, SINGLE_PRODUCT.id);
+    expect(saveOf(SINGLE_PRODUCT.id)).toEqual({
+      state: { kind: 'delivered' },
+      decisions: [{ variationId: 2, reason: 'severalLines' }],
+    });
     expect(await linesInShop(SINGLE_PRODUCT, BRANCH)).toEqual([4, 4]);
-    expect(await savesSent()).toHaveLength(0);
+    expect(await callsTo(SAVE_PATH)).toHaveLength(0);
   });
 
   it('leaves a variation whose stock changed since the review, and saves the other one', async () => {
@@ -168,73 +223,105 @@ describe('saving a counted product against the demo shop', () => {
     );
     await shop.clearJournal();
 
-    const saved = await saveCountedProduct(count, VARIABLE_PRODUCT.id, saveParts());
-    expect([...saved.decisions]).toEqual([['4/4', 'changedSinceReview']]);
+    await saveCount(count, VARIABLE_PRODUCT.id);
+    expect(saveOf(VARIABLE_PRODUCT.id)?.decisions).toEqual([
+      { variationId: 4, reason: 'changedSinceReview' },
+    ]);
     expect(await linesInShop(VARIABLE_PRODUCT, CENTRAL, 0)).toEqual([7]);
     // M: 9 on the line, 7 on hand; 8 counted puts the line at 10.
     expect(await linesInShop(VARIABLE_PRODUCT, CENTRAL, 1)).toEqual([10]);
-    expect(await savesSent()).toHaveLength(1);
+    expect(await callsTo(SAVE_PATH)).toHaveLength(1);
   });
 
   it.each([
-    ['the shop acted, then the answer was lost', { lostAnswer: true }, [4], 1],
-    ['a gateway answered 502 after the shop acted', { lostAnswer: true, status: 502 }, [4], 1],
-    ['the connection dropped before the shop acted', { drop: true }, [4], 2],
+    ['the shop acted, then the answer was lost', { lostAnswer: true }, 1],
+    ['a gateway answered 502 after the shop acted', { lostAnswer: true, status: 502 }, 1],
+    ['the shop failed with 500 before acting', { status: 500, body: '{"message":"x"}' }, 2],
+    ['the connection dropped before the shop acted', { drop: true }, 2],
   ])(
-    '%s: unknown, then settled from the lines without a second line',
-    async (_case, fault, lines, saves) => {
-      await shop.setFault({ path: '/connector/api/opening-stock-save', times: 1, ...fault });
-      const kept: Count[] = [];
-      const count = await reviewedCount(CENTRAL, [[OUT_OF_STOCK_PRODUCT, 4]]);
-      const lost = await saveCountedProduct(count, OUT_OF_STOCK_PRODUCT.id, saveParts(kept));
-      expect(lost.saves.get(OUT_OF_STOCK_PRODUCT.id)?.state).toBe('unknown');
-      // Kept as under way before it was sent.
-      expect(kept[0]?.saves.get(OUT_OF_STOCK_PRODUCT.id)?.state).toBe('saving');
-
-      const settled = await saveCountedProduct(lost, OUT_OF_STOCK_PRODUCT.id, saveParts());
-      expect(settled.saves.get(OUT_OF_STOCK_PRODUCT.id)).toEqual({ state: 'saved' });
-      expect(await linesInShop(OUT_OF_STOCK_PRODUCT, CENTRAL)).toEqual(lines);
-      expect(await savesSent()).toHaveLength(saves);
+    '%s: checked at once against the lines, and sent again only when absent',
+    async (_case, fault, saves) => {
+      const count = await reviewedCount(CENTRAL, [
+        [OUT_OF_STOCK_PRODUCT, 4],
+        [EAN13_PRODUCT, 6],
+      ]);
+      await shop.clearJournal();
+      await shop.setFault({ path: SAVE_PATH, times: 1, ...fault });
+      await saveCount(count, OUT_OF_STOCK_PRODUCT.id, EAN13_PRODUCT.id);
+      expect(saveOf(OUT_OF_STOCK_PRODUCT.id)).toEqual(DELIVERED);
+      expect(await linesInShop(OUT_OF_STOCK_PRODUCT, CENTRAL)).toEqual([4]);
+      expect(await linesInShop(EAN13_PRODUCT, CENTRAL)).toEqual([6]);
+      // The product behind it went in the same run.
+      expect(saveOf(EAN13_PRODUCT.id)).toEqual(DELIVERED);
+      expect(await callsTo(SAVE_PATH)).toHaveLength(saves + 1);
     },
   );
 
-  it('settles a save cut off while under way the same way', async () => {
-    const kept: Count[] = [];
-    const count = await reviewedCount(CENTRAL, [[EAN13_PRODUCT, 9]]);
-    await saveCountedProduct(count, EAN13_PRODUCT.id, saveParts(kept));
-    const cutOff = kept[0];
-    if (cutOff === undefined) throw new Error('nothing kept');
-    const settled = await saveCountedProduct(cutOff, EAN13_PRODUCT.id, saveParts());
-    expect(settled.saves.get(EAN13_PRODUCT.id)).toEqual({ state: 'saved' });
-    expect(await linesInShop(EAN13_PRODUCT, CENTRAL)).toEqual([9]);
-    expect(await savesSent()).toHaveLength(1);
+  it('checks a save cut off on its way (the page closed) on the next start, without a second line', async () => {
+    const count = await reviewedCount(CENTRAL, [[OUT_OF_STOCK_PRODUCT, 4]]);
+    // The shop acts, the answer is lost, and the check that follows cannot reach the shop either.
+    await shop.setFault({ path: SAVE_PATH, lostAnswer: true, times: 1 });
+    await shop.setFault({ path: LOAD_PATH, method: 'GET', drop: true, skip: 1, times: 1 });
+    await saveCount(count, OUT_OF_STOCK_PRODUCT.id);
+    expect(saveOf(OUT_OF_STOCK_PRODUCT.id)?.state).toEqual({ kind: 'mayHaveReached' });
+
+    outbox = newOutbox();
+    await shop.clearJournal();
+    await outbox.sendWaiting();
+    expect(saveOf(OUT_OF_STOCK_PRODUCT.id)).toEqual(DELIVERED);
+    expect(await linesInShop(OUT_OF_STOCK_PRODUCT, CENTRAL)).toEqual([4]);
+    expect(await callsTo(SAVE_PATH)).toHaveLength(0);
   });
 
-  it('ends failed with the failure text when the shop refuses, and sends again on retry', async () => {
+  it("keeps a refused product with the shop's words, sends the ones after it, and again when let go", async () => {
     await shop.setFault({
-      path: '/connector/api/opening-stock-save',
-      status: 500,
-      body: '{"message":"Server Error"}',
+      path: SAVE_PATH,
+      method: 'POST',
+      status: 422,
+      contentType: 'application/json',
+      body: `{"errors":{"stocks.1.${EAN13_PRODUCT.variations[0]?.id}.0.quantity":["The stock of this product is locked."]}}`,
       times: 1,
     });
-    const count = await reviewedCount(CENTRAL, [[EAN13_PRODUCT, 6]]);
-    const failed = await saveCountedProduct(count, EAN13_PRODUCT.id, saveParts());
-    expect(failed.saves.get(EAN13_PRODUCT.id)).toEqual({
-      state: 'failed',
-      message: expect.stringContaining('500') as string,
+    const count = await reviewedCount(CENTRAL, [
+      [EAN13_PRODUCT, 6],
+      [OUT_OF_STOCK_PRODUCT, 4],
+    ]);
+    await saveCount(count, EAN13_PRODUCT.id, OUT_OF_STOCK_PRODUCT.id);
+    expect(saveOf(EAN13_PRODUCT.id)?.state).toEqual({
+      kind: 'refused',
+      shopWords: 'The stock of this product is locked.',
     });
+    expect(saveOf(OUT_OF_STOCK_PRODUCT.id)).toEqual(DELIVERED);
     expect(await linesInShop(EAN13_PRODUCT, CENTRAL)).toEqual([3]);
 
-    const retried = await saveCountedProduct(failed, EAN13_PRODUCT.id, saveParts());
-    expect(retried.saves.get(EAN13_PRODUCT.id)).toEqual({ state: 'saved' });
+    const refused = outbox.getSnapshot().entries[0];
+    await outbox.allowAgain(refused?.id ?? '');
+    await outbox.sendWaiting();
+    expect(saveOf(EAN13_PRODUCT.id)).toEqual(DELIVERED);
     expect(await linesInShop(EAN13_PRODUCT, CENTRAL)).toEqual([6]);
   });
 
-  it('never sends a saved product again', async () => {
+  it('holds every product back on a refused token until a new sign-in', async () => {
     const count = await reviewedCount(CENTRAL, [[EAN13_PRODUCT, 6]]);
-    const saved = await saveCountedProduct(count, EAN13_PRODUCT.id, saveParts());
+    await shop.setFault({ path: SAVE_PATH, method: 'POST', status: 401, body: '{}', times: 1 });
+    await saveCount(count, EAN13_PRODUCT.id);
+    expect(outbox.getSnapshot().isPaused).toBe(true);
+    expect(await linesInShop(EAN13_PRODUCT, CENTRAL)).toEqual([3]);
+
+    outbox.resume();
+    await outbox.sendWaiting();
+    expect(saveOf(EAN13_PRODUCT.id)).toEqual(DELIVERED);
+    expect(await linesInShop(EAN13_PRODUCT, CENTRAL)).toEqual([6]);
+  });
+
+  it('never sends a delivered product again, nor makes a save of a saved one', async () => {
+    const count = await reviewedCount(CENTRAL, [[EAN13_PRODUCT, 6]]);
+    await saveCount(count, EAN13_PRODUCT.id);
     await shop.clearJournal();
-    expect(await saveCountedProduct(saved, EAN13_PRODUCT.id, saveParts())).toBe(saved);
+    await outbox.sendWaiting();
     expect(await shop.journal()).toHaveLength(0);
+    expect(
+      countDraftOf(withSave(count, EAN13_PRODUCT.id, { state: 'saved' }), EAN13_PRODUCT.id, TODAY),
+    ).toBeUndefined();
   });
 });

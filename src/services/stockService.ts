@@ -82,10 +82,12 @@ export class StockService {
       method: 'POST',
       path: '/connector/api/opening-stock-save',
       body,
-      leadingDebugLines: [() => `Payload JSON: ${bodyText()}`],
-      debugPrefix: '📡 Saving product stock to API: ',
-      // The payload once more when any answer is in, so a refused save shows what it carried.
-      answerDebugLine: bodyText,
+      debug: {
+        first: [() => `Payload JSON: ${bodyText()}`],
+        urlPrefix: '📡 Saving product stock to API: ',
+        // The payload once more when any answer is in, so a refused save shows what it carried.
+        onAnswer: bodyText,
+      },
       failurePrefix: SAVE_FAILURE_PREFIX,
       errorPrefix: 'Error saving product stock: ',
       readAnswer: readStockSaveAnswer,

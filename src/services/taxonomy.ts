@@ -8,7 +8,7 @@ export class TaxonomyService {
     return callEndpoint({
       method: 'GET',
       path: '/connector/api/taxonomy',
-      debugPrefix: '📡 Fetching taxonomies from API: ',
+      debug: { urlPrefix: '📡 Fetching taxonomies from API: ' },
       failurePrefix: 'Failed to fetch taxonomies: ',
       errorPrefix: 'Error fetching taxonomies: ',
       shape: async (body) =>

@@ -7,7 +7,7 @@ export class UnitService {
     return callEndpoint({
       method: 'GET',
       path: '/connector/api/unit',
-      debugPrefix: '📡 Fetching units from API: ',
+      debug: { urlPrefix: '📡 Fetching units from API: ' },
       failurePrefix: 'Failed to fetch units: ',
       errorPrefix: 'Error fetching units: ',
       shape: (body) => decodeDataListOrEmpty(body, UnitModel.fromJson),

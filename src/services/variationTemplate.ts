@@ -8,7 +8,7 @@ export class VariationTemplateService {
       method: 'GET',
       // The server spells the path this way.
       path: '/connector/api/varition_templates',
-      debugPrefix: '📡 Fetching variation templates from API: ',
+      debug: { urlPrefix: '📡 Fetching variation templates from API: ' },
       failurePrefix: 'Failed to fetch variation templates: ',
       errorPrefix: 'Error fetching variation templates: ',
       shape: (body) => decodeDataListOrEmpty(body, VariationTemplateModel.fromJson),

@@ -7,7 +7,7 @@ export class WarrantyService {
     return callEndpoint({
       method: 'GET',
       path: '/connector/api/warranties',
-      debugPrefix: '📡 Fetching warranties from API: ',
+      debug: { urlPrefix: '📡 Fetching warranties from API: ' },
       failurePrefix: 'Failed to fetch warranties: ',
       errorPrefix: 'Error fetching warranties: ',
       shape: (body) => decodeDataListOrEmpty(body, WarrantyModel.fromJson),

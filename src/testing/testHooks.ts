@@ -12,8 +12,9 @@ import {
 /**
  * Browser tests need a signed-in start without driving the login screen each time, and must
  * check what the real store wrote. This puts a few store operations on `window.__quillmereTest`.
- * It is loaded only by builds made with VITE_TEST_HOOKS=1 (the e2e harness's build); release
- * builds never contain it.
+ * The browser suite's build has the page's first script import this module as it starts
+ * (e2e/support/testHooksEntry.ts); the app's code never imports it, so release builds never
+ * contain it.
  */
 export interface QuillmereTestHooks {
   writeSetting(key: StoreKey, value: string): Promise<void>;
@@ -41,15 +42,13 @@ function storeKey(key: string): StoreKey {
 const jsonRecords = (collection: string) =>
   deviceCollection(collection, { toJson: (value: JsonValue) => value, fromJson: (value) => value });
 
-export function installTestHooks(): void {
-  window.__quillmereTest = {
-    writeSetting: async (key, value) => (await openKeyValueStore()).write(storeKey(key), value),
-    removeSetting: async (key) => (await openKeyValueStore()).remove(storeKey(key)),
-    readSetting: async (key) => (await openKeyValueStore()).read(storeKey(key)) ?? null,
-    putDeviceRecord: (collection, key, json) => jsonRecords(collection).put(key, parseJson(json)),
-    readDeviceRecord: async (collection, key) => {
-      const record = await jsonRecords(collection).get(key);
-      return record === undefined ? null : writeJson(record);
-    },
-  };
-}
+window.__quillmereTest = {
+  writeSetting: async (key, value) => (await openKeyValueStore()).write(storeKey(key), value),
+  removeSetting: async (key) => (await openKeyValueStore()).remove(storeKey(key)),
+  readSetting: async (key) => (await openKeyValueStore()).read(storeKey(key)) ?? null,
+  putDeviceRecord: (collection, key, json) => jsonRecords(collection).put(key, parseJson(json)),
+  readDeviceRecord: async (collection, key) => {
+    const record = await jsonRecords(collection).get(key);
+    return record === undefined ? null : writeJson(record);
+  },
+};

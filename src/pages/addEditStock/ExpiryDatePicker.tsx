@@ -1,17 +1,23 @@
-import { Button, Dialog, DialogActions } from '@mui/material';
+import { Box, Button, Dialog, DialogActions } from '@mui/material';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import type { Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { useOverlayBack } from '../../navigation/navigator';
+import type { ScannedCode } from '../../platform/scanner/codeReading';
 import { calendarSx, DIALOG_GUTTER } from './expiryCalendarSx';
+import { HeldReadNotice } from './HeldReadNotice';
 import { EARLIEST_EXPIRY, LATEST_EXPIRY } from './stockDates';
+import { useCodeReads } from './useCodeReads';
 
 export interface ExpiryDatePickerProps {
   startDate: Dayjs;
   onPick: (date: Dayjs) => void;
   onDismiss: () => void;
+  /** A code read while the entry is open, held until the entry closes. */
+  heldCode: string | null;
+  onRead: (code: ScannedCode) => void;
 }
 
 /**
@@ -19,8 +25,16 @@ export interface ExpiryDatePickerProps {
  * date shown as chosen, also the one it started on: the picker's own OK would accept only a
  * changed date, so today + OK would do nothing.
  */
-export function ExpiryDatePicker({ startDate, onPick, onDismiss }: ExpiryDatePickerProps) {
+export function ExpiryDatePicker({
+  startDate,
+  onPick,
+  onDismiss,
+  heldCode,
+  onRead,
+}: ExpiryDatePickerProps) {
   useOverlayBack(true, onDismiss);
+  // The calendar hides the entry dialog and its reads: it takes them for the entry meanwhile.
+  const readScope = useCodeReads(onRead);
   const [date, setDate] = useState(startDate);
   return (
     <Dialog
@@ -33,6 +47,9 @@ export function ExpiryDatePicker({ startDate, onPick, onDismiss }: ExpiryDatePic
         },
       }}
     >
+      <Box ref={readScope} sx={{ px: 2, pt: heldCode === null ? 0 : 2 }}>
+        <HeldReadNotice code={heldCode} />
+      </Box>
       <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
         <StaticDatePicker
           value={date}

@@ -1,19 +1,18 @@
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import {
+  createRef,
   memo,
   useEffect,
   useMemo,
-  useRef,
-  useState,
   type ReactNode,
   type Ref,
+  type RefObject,
   type RefCallback,
 } from 'react';
 import { useSnackBar } from '../../components/snackBar';
 import { useStableCallback } from '../../components/useStableCallback';
 import type { FailureMessage } from '../../components/FailureText';
-import { parseDecimalInteger } from '../../models/numberText';
 import type { LocationGroup, PendingStockMap, SavedEntry } from '../../models/stockEntry';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
@@ -21,17 +20,15 @@ import type { EntryData, ScannedCode } from '../../platform/scanner/codeReading'
 import { ScannerController } from '../../platform/scanner/scannerController';
 import { isOutcomeUnknown } from '../../services/apiError';
 import { refusedStockLines } from '../../services/refusedStockLine';
-import { StockService } from '../../services/stockService';
 import { failureMessage, saveFailureMessage } from '../shared/failureMessage';
 import { createInFlightGuard } from '../shared/inFlightGuard';
 import {
-  loadedPageOutbox,
   loadPageOutbox,
   removeWaitingSave,
   sendWaitingSaveNow,
   usePageOutbox,
 } from '../shared/usePageOutbox';
-import { useScreenState } from '../shared/useScreenState';
+import { createKeyCounter, createSlot, useScreenState, type Slot } from '../shared/useScreenState';
 import { useSignedInAgain } from '../shared/useSignedInAgain';
 import { SAVED_ON_THIS_PHONE, WaitingSaves } from '../shared/WaitingSaves';
 import type { DialogInputs } from './dialogInputs';
@@ -41,6 +38,7 @@ import { refusedLineNotes } from './refusedLines';
 import { hasEntryData, withScannedEntry } from './scannedEntry';
 import { ScanView } from './ScanView';
 import { StockEntryDialog, type DialogValues } from './StockEntryDialog';
+import { loadStock, productIdNumber, takeOpeningStockLoad } from './stockLoadAhead';
 import { ErrorText, StockScreenFrame } from './StockScreenFrame';
 import { FOCUS_KEY_ATTRIBUTE, StockTables } from './StockTables';
 import { useCodeReads } from './useCodeReads';
@@ -60,6 +58,10 @@ interface ProductStockState {
   refusedLines: ReadonlySet<string>;
   /** The outbox's confirmation mark when `stockGroups` began loading (see `OutboxDraft`). */
   seenAtMark: number | undefined;
+  dialog: OpenDialog | null;
+  isScanOpen: boolean;
+  /** The code read while the entry dialog was open, to be opened once it closes. */
+  heldCode: string | null;
 }
 
 const INITIAL_STATE: ProductStockState = {
@@ -71,13 +73,55 @@ const INITIAL_STATE: ProductStockState = {
   buffers: NO_BUFFERS,
   refusedLines: new Set(),
   seenAtMark: undefined,
+  dialog: null,
+  isScanOpen: false,
+  heldCode: null,
 };
 
-/** The product id as the endpoints take it; a text that is no decimal integer fails like a request. */
-function productIdNumber(productId: string): number {
-  const id = parseDecimalInteger(productId);
-  if (id === undefined) throw new Error(`Invalid product id: ${productId}`);
-  return id;
+/** What the screen keeps for its life without drawing it. */
+interface ProductStockObjects {
+  saves: ReturnType<typeof createInFlightGuard>;
+  scannerController: ScannerController;
+  addEntryLock: ReturnType<typeof createEntryLock>;
+  /** What a GS1 read carried (expiry, count, lot) for the next entry dialog, taken once. */
+  scannedEntry: Slot<EntryData | null>;
+  /**
+   * The open entry dialog's key, set the moment it closes, so that a read reaching the dialog as
+   * it goes is not held for a dialog that is no longer there.
+   */
+  openDialogKey: Slot<number | null>;
+  /** The latest read while the entry dialog is open; it waits for the dialog to close. */
+  heldRead: Slot<ScannedCode | null>;
+  /** The last load was refused for the token: it runs again once the user has signed in again. */
+  isLoadAwaitingSignIn: Slot<boolean>;
+  /** The ids of this product's saves waiting on the phone, as last seen. */
+  waitingIds: Slot<ReadonlySet<string>>;
+  /** The tables' element, where the focus goes back after a save. */
+  body: RefObject<HTMLDivElement | null>;
+  /** The focus key of the button to focus once a save has drawn the tables again. */
+  focusAfterSave: Slot<string | null>;
+  dialogKeys: ReturnType<typeof createKeyCounter>;
+  /** The focus key of the button that opened the entry dialog. */
+  openerFocusKey: Slot<string | null>;
+}
+
+function productStockObjects(entryOfRead: EntryData | undefined): ProductStockObjects {
+  return {
+    saves: createInFlightGuard(),
+    scannerController: new ScannerController(),
+    addEntryLock: createEntryLock(ADD_ENTRY_LOCK_MS),
+    scannedEntry: createSlot(
+      entryOfRead !== undefined && hasEntryData(entryOfRead) ? entryOfRead : null,
+    ),
+    openDialogKey: createSlot<number | null>(null),
+    heldRead: createSlot<ScannedCode | null>(null),
+    isLoadAwaitingSignIn: createSlot(false),
+    waitingIds: createSlot<ReadonlySet<string>>(new Set()),
+    body: createRef(),
+    focusAfterSave: createSlot<string | null>(null),
+    dialogKeys: createKeyCounter(),
+    openerFocusKey: createSlot<string | null>(null),
+  };
 }
 
 interface OpenDialog {
@@ -120,79 +164,62 @@ export function ProductStockMode({
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const snackBar = useSnackBar();
-  const [dialog, setDialog] = useState<OpenDialog | null>(null);
-  const [isScanOpen, setIsScanOpen] = useState(false);
-  const [parts] = useState(() => ({
-    stockService: new StockService(),
-    saves: createInFlightGuard(),
-    scannerController: new ScannerController(),
-    addEntryLock: createEntryLock(ADD_ENTRY_LOCK_MS),
-  }));
-  const { view, current, update } = useScreenState(INITIAL_STATE, {
+  const { view, current, update, objects } = useScreenState(INITIAL_STATE, {
+    objects: () => productStockObjects(entryOfRead),
     onOpen: () => {
       if (scannedCode !== undefined) snackBar.show(`Scanned: ${scannedCode.code}`);
-      void loadStockData();
-    },
-    onClose: () => {
-      parts.addEntryLock.dispose();
-      parts.scannerController.dispose();
+      void loadStockData({ isOpening: true });
     },
   });
   // The lookup is the select screen's, so a miss stays there with its message.
   const openScannedCode = (code: ScannedCode) =>
     navigator.replace({ screen: 'AddEditStock', scannedCode: code });
   const scanScope = useCodeReads(openScannedCode);
-  // What a GS1 read carried (expiry, count, lot) fills the next entry dialog, once.
-  const scannedEntry = useRef(
-    entryOfRead !== undefined && hasEntryData(entryOfRead) ? entryOfRead : null,
-  );
 
-  // A read while the entry dialog is open waits for it to close; the latest one counts. The
-  // dialog's key is kept here too, set the moment it closes, so a read that reaches the dialog
-  // as it goes is not held for a dialog that is no longer there.
-  const openDialogKey = useRef<number | null>(null);
-  const heldRead = useRef<ScannedCode | null>(null);
-  const [heldCode, setHeldCode] = useState<string | null>(null);
+  // A read while the entry dialog is open waits for it to close; the latest one counts.
   const holdRead = (code: ScannedCode) => {
-    if (openDialogKey.current === null) {
+    if (objects.openDialogKey.get() === null) {
       openScannedCode(code);
       return;
     }
-    heldRead.current = code;
-    setHeldCode(code.code);
+    objects.heldRead.set(code);
+    update({ heldCode: code.code });
   };
   const closeDialog = (dialogKey: number) => {
-    if (openDialogKey.current !== dialogKey) return;
-    openDialogKey.current = null;
-    setDialog((shown) => (shown?.key === dialogKey ? null : shown));
-    const held = heldRead.current;
-    heldRead.current = null;
-    setHeldCode(null);
+    if (objects.openDialogKey.get() !== dialogKey) return;
+    objects.openDialogKey.set(null);
+    if (current().dialog?.key === dialogKey) update({ dialog: null });
+    const held = objects.heldRead.get();
+    objects.heldRead.set(null);
+    update({ heldCode: null });
     if (held !== null) openScannedCode(held);
   };
 
   // Stock refused for the token is loaded again once the user has signed in again; a save is
   // sent again only by the user, from the dialog that kept it.
-  const isLoadAwaitingSignIn = useRef(false);
   useSignedInAgain(() => {
-    if (isLoadAwaitingSignIn.current) void loadStockData();
+    if (objects.isLoadAwaitingSignIn.get()) void loadStockData();
   });
 
-  /** Answers whether the load succeeded. */
-  async function loadStockData(): Promise<boolean> {
+  /**
+   * Answers whether the load succeeded. `isOpening`: the screen's first load, which takes the one
+   * sent ahead of its code.
+   */
+  async function loadStockData({ isOpening = false } = {}): Promise<boolean> {
     update({ isLoading: true, errorMessage: null });
-    isLoadAwaitingSignIn.current = false;
+    objects.isLoadAwaitingSignIn.set(false);
     let isLoaded = false;
-    const mark = loadedPageOutbox()?.outbox.confirmationMark();
     try {
-      const groups = await parts.stockService.fetchPurchaseStocks(productIdNumber(productId));
+      const { groups, mark } = await (isOpening
+        ? takeOpeningStockLoad(productId)
+        : loadStock(productId));
       const buffers = buildEditBuffers(groups);
       update({ stockGroups: groups, buffers, seenAtMark: mark });
       isLoaded = true;
     } catch (error) {
       const message = failureMessage('Failed to load stock data: ', error);
       debugLog(message.text);
-      isLoadAwaitingSignIn.current = message.needsSignIn;
+      objects.isLoadAwaitingSignIn.set(message.needsSignIn);
       update({ errorMessage: message });
     }
     update({ isLoading: false });
@@ -206,15 +233,14 @@ export function ProductStockMode({
   );
   // A save of this product sent by the phone meanwhile: the shop's lines now hold it.
   const reloadAfterSentElsewhere = useStableCallback(() => {
-    if (!parts.saves.isRunning()) void loadStockData();
+    if (!objects.saves.isRunning()) void loadStockData();
   });
-  const waitingIds = useRef<ReadonlySet<string>>(new Set());
   useEffect(() => {
     const now = new Set(waitingHere.map((entry) => entry.id));
-    const hasLeft = [...waitingIds.current].some((id) => !now.has(id));
-    waitingIds.current = now;
+    const hasLeft = [...objects.waitingIds.get()].some((id) => !now.has(id));
+    objects.waitingIds.set(now);
     if (hasLeft) reloadAfterSentElsewhere();
-  }, [waitingHere, reloadAfterSentElsewhere]);
+  }, [waitingHere, reloadAfterSentElsewhere, objects]);
   const waitingList = useMemo(
     () => (
       <WaitingSaves
@@ -255,7 +281,7 @@ export function ProductStockMode({
         // "Scan next" rides on the saved message, which would otherwise cover the button below.
         if (isStillShown() && saved.kind === 'saved') {
           snackBar.show('Stock saved successfully!', {
-            action: { label: 'Scan next', onPress: () => setIsScanOpen(true) },
+            action: { label: 'Scan next', onPress: () => update({ isScanOpen: true }) },
           });
         } else if (isStillShown()) {
           snackBar.show(SAVED_ON_THIS_PHONE);
@@ -295,92 +321,94 @@ export function ProductStockMode({
 
   // A save redraws the tables, and the button that opened the dialog with them: the focus goes
   // back to the one drawn in its place once the dialog has closed.
-  const body = useRef<HTMLDivElement>(null);
-  const focusAfterSave = useRef<string | null>(null);
   useEffect(() => {
-    const key = focusAfterSave.current;
-    if (dialog !== null || view.isLoading || key === null) return;
-    focusAfterSave.current = null;
-    const element = body.current;
+    const key = objects.focusAfterSave.get();
+    if (view.dialog !== null || view.isLoading || key === null) return;
+    objects.focusAfterSave.set(null);
+    const element = objects.body.current;
     const target =
       element?.querySelector<HTMLElement>(`[${FOCUS_KEY_ATTRIBUTE}="${CSS.escape(key)}"]`) ??
       element?.querySelector<HTMLElement>(`[${FOCUS_KEY_ATTRIBUTE}]`);
     target?.focus();
-  }, [dialog, view.isLoading]);
+  }, [view.dialog, view.isLoading, objects]);
 
-  const showDialogFailure = (dialogKey: number, failure: FailureMessage | null) =>
-    setDialog((open) => (open?.key === dialogKey ? { ...open, failure } : open));
+  /** Changes the entry dialog `dialogKey` names, while it is the one open. */
+  const changeDialog = (dialogKey: number, change: Partial<OpenDialog>) => {
+    const shown = current().dialog;
+    if (shown?.key === dialogKey) update({ dialog: { ...shown, ...change } });
+  };
 
   async function saveFromDialog(open: OpenDialog, values: DialogValues): Promise<void> {
     update({ isSaving: true });
-    showDialogFailure(open.key, null);
+    changeDialog(open.key, { failure: null });
     const outcome = await saveStock(open, values);
     if (outcome.kind === 'saved') {
-      focusAfterSave.current = openerFocusKey.current;
+      objects.focusAfterSave.set(objects.openerFocusKey.get());
       // The dialog goes at once; the stock reloads behind it.
       closeDialog(open.key);
       await loadStockData();
     } else if (outcome.kind === 'kept') {
-      focusAfterSave.current = openerFocusKey.current;
+      objects.focusAfterSave.set(objects.openerFocusKey.get());
       closeDialog(open.key);
     } else {
       // What the shop holds now shows behind the dialog, which keeps the entry to apply again.
       if (outcome.mayHaveSaved && (await loadStockData()))
         update({ errorMessage: outcome.failure });
-      setDialog((shown) =>
-        shown?.key === open.key
-          ? { ...shown, failure: outcome.failure, earlierAttempt: outcome.earlierAttempt }
-          : shown,
-      );
+      changeDialog(open.key, {
+        failure: outcome.failure,
+        earlierAttempt: outcome.earlierAttempt,
+      });
     }
     update({ isSaving: false });
   }
 
-  const lastDialogKey = useRef(0);
-  const openerFocusKey = useRef<string | null>(null);
   const showEditDialog = (inputs: DialogInputs) => {
-    openerFocusKey.current =
-      document.activeElement?.getAttribute(FOCUS_KEY_ATTRIBUTE) ?? openerFocusKey.current;
-    lastDialogKey.current += 1;
-    openDialogKey.current = lastDialogKey.current;
-    const entry = scannedEntry.current;
-    scannedEntry.current = null;
-    setDialog({
-      key: lastDialogKey.current,
-      inputs: entry === null ? inputs : withScannedEntry(inputs, entry),
-      failure: null,
+    objects.openerFocusKey.set(
+      document.activeElement?.getAttribute(FOCUS_KEY_ATTRIBUTE) ?? objects.openerFocusKey.get(),
+    );
+    const key = objects.dialogKeys.next();
+    objects.openDialogKey.set(key);
+    const entry = objects.scannedEntry.get();
+    objects.scannedEntry.set(null);
+    update({
+      dialog: {
+        key,
+        inputs: entry === null ? inputs : withScannedEntry(inputs, entry),
+        failure: null,
+      },
     });
   };
 
   // Stable, so opening a dialog or the scanner does not draw the body and its cards again.
   const editEntry = useStableCallback(showEditDialog);
   const addEntry = useStableCallback((inputs: DialogInputs) => {
-    if (parts.addEntryLock.isLocked()) return;
-    parts.addEntryLock.lock();
+    if (objects.addEntryLock.isLocked()) return;
+    objects.addEntryLock.lock();
     showEditDialog(inputs);
   });
-  const openScanView = useStableCallback(() => setIsScanOpen(true));
+  const openScanView = useStableCallback(() => update({ isScanOpen: true }));
 
+  const { dialog } = view;
   return (
     <StockScreenFrame title="Add / Edit Stock" scanScope={scanScope}>
       <ProductStockBody
-        bodyRef={body}
+        bodyRef={objects.body}
         isStockUnmanaged={isStockUnmanaged}
         isLoading={view.isLoading}
         stockGroups={view.stockGroups}
         buffers={view.buffers}
         refusedLines={view.refusedLines}
-        holdAddEntryButton={parts.addEntryLock.hold}
+        holdAddEntryButton={objects.addEntryLock.hold}
         errorMessage={view.errorMessage}
         onEdit={editEntry}
         onAddEntry={addEntry}
         onScanNext={view.hasSaved ? openScanView : undefined}
         waiting={waitingList}
       />
-      {isScanOpen && (
+      {view.isScanOpen && (
         <ScanView
-          controller={parts.scannerController}
-          onClose={() => setIsScanOpen(false)}
+          controller={objects.scannerController}
+          onClose={() => update({ isScanOpen: false })}
           onCode={openScannedCode}
         />
       )}
@@ -390,9 +418,9 @@ export function ProductStockMode({
           inputs={dialog.inputs}
           isSaving={view.isSaving}
           failure={dialog.failure}
-          onSave={(values) => void parts.saves.run(() => saveFromDialog(dialog, values))}
+          onSave={(values) => void objects.saves.run(() => saveFromDialog(dialog, values))}
           onClose={() => closeDialog(dialog.key)}
-          heldCode={heldCode}
+          heldCode={view.heldCode}
           onRead={holdRead}
         />
       )}

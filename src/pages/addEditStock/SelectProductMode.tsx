@@ -3,7 +3,7 @@ import ChecklistIcon from '@mui/icons-material/Checklist';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import SearchIcon from '@mui/icons-material/Search';
 import { Box, Button, Card, CircularProgress, Typography } from '@mui/material';
-import { startTransition, useState } from 'react';
+import { startTransition } from 'react';
 import { useSnackBar } from '../../components/snackBar';
 import type { FailureMessage } from '../../components/FailureText';
 import type { ProductView } from '../../models/productCollection';
@@ -11,32 +11,44 @@ import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { giveMissFeedback } from '../../platform/scanner/scanFeedback';
 import { ScannerController } from '../../platform/scanner/scannerController';
 import type { ScannedCode } from '../../platform/scanner/codeReading';
-import { findProductByCode } from '../../services/productLookup';
+import type { CodeAnswer } from '../../services/codeReads';
+import { pageCodeReads } from '../../services/pageCodeReads';
 import { failureMessage, noticeMessage } from '../shared/failureMessage';
 import { removeWaitingSave, sendWaitingSaveNow, usePageOutbox } from '../shared/usePageOutbox';
 import { useScreenState } from '../shared/useScreenState';
 import { WaitingSaves } from '../shared/WaitingSaves';
 import { createLoadSequence } from '../shared/loadSequence';
+import { fetchedAtText } from './fetchedAtText';
+import { KeptReads } from './KeptReads';
 import { ScanView } from './ScanView';
 import { ErrorText, StockScreenFrame } from './StockScreenFrame';
 import { useCodeReads } from './useCodeReads';
+import { useKeptReads } from './useKeptReads';
+
+/** What the product card shows: a product the shop just gave, or one kept on this phone. */
+type ShownProduct = Pick<ProductView, 'id' | 'name' | 'sku' | 'stock' | 'unitShortName'>;
 
 interface SelectProductState {
-  selectedProduct: ProductView | null;
+  selectedProduct: ShownProduct | null;
+  /** When the shop gave `selectedProduct`, when it comes from this phone; null when it is fresh. */
+  selectedFetchedAt: string | null;
   /** The read that found `selectedProduct`: what it carried goes with "Edit Stock". */
   selectedRead: ScannedCode | null;
   isLoading: boolean;
   errorMessage: FailureMessage | null;
   /** The code of the last lookup when it found no product: offered for a new product. */
   missedCode: string | null;
+  isScanOpen: boolean;
 }
 
 const INITIAL_STATE: SelectProductState = {
   selectedProduct: null,
+  selectedFetchedAt: null,
   selectedRead: null,
   isLoading: false,
   errorMessage: null,
   missedCode: null,
+  isScanOpen: false,
 };
 
 /**
@@ -48,19 +60,18 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const snackBar = useSnackBar();
-  const [isScanOpen, setIsScanOpen] = useState(false);
-  const [parts] = useState(() => ({
-    scannerController: new ScannerController(),
-    lookups: createLoadSequence(),
-  }));
-  const { view, update } = useScreenState(INITIAL_STATE, {
+  const { view, update, objects } = useScreenState(INITIAL_STATE, {
+    objects: () => ({
+      scannerController: new ScannerController(),
+      lookups: createLoadSequence(),
+    }),
     onOpen: () => {
       if (scannedCode !== undefined) readCode(scannedCode, { opensFound: true });
     },
-    onClose: () => parts.scannerController.dispose(),
   });
   const scanScope = useCodeReads((code) => readCode(code));
   const { snapshot: waitingSaves } = usePageOutbox();
+  const keptReads = useKeptReads();
 
   /** A code read by the camera, typed, or sent by a hardware scanner: all take this one path. */
   function readCode(code: ScannedCode, { opensFound = false } = {}): void {
@@ -68,8 +79,8 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
   }
 
   async function fetchProductByBarcode(code: ScannedCode, opensFound: boolean): Promise<void> {
-    const isLatestLookup = parts.lookups.begin();
-    const lookup = findProductByCode(code, () => isLatestLookup() && isStillShown());
+    const isLatestLookup = objects.lookups.begin();
+    const lookup = pageCodeReads().reads.answer(code, () => isLatestLookup() && isStillShown());
     // Drawn as a transition, after the request has gone out: the message and the spinner are
     // worth a frame less than the shop's answer, which the user waits for.
     startTransition(() => {
@@ -77,34 +88,48 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
       // Read out is what the read leads to, once: the product found, or the miss's own alert.
       snackBar.show(`Scanned: ${code.code}`, { isAnnounced: false });
     });
-    let product: ProductView | undefined;
+    let answer: CodeAnswer | undefined;
     let failure: FailureMessage | undefined;
     try {
-      product = await lookup;
+      answer = await lookup;
     } catch (error) {
       failure = failureMessage('Failed to fetch product: ', error);
     }
     // An older lookup answering late must not replace what a newer one is about to show.
     if (!isLatestLookup() || !isStillShown()) return;
-    if (product !== undefined && opensFound) {
+    if (answer?.kind === 'found' && opensFound) {
       navigator.replace({
         screen: 'AddEditStock',
-        productId: String(product.id),
+        productId: String(answer.product.id),
         scannedCode: code,
       });
       return;
     }
-    if (failure !== undefined) {
-      update({ errorMessage: failure, isLoading: false });
-    } else if (product === undefined) {
+    if (answer === undefined) {
+      update({ errorMessage: failure ?? null, isLoading: false });
+    } else if (answer.kind === 'missing') {
       giveMissFeedback();
       update({
         errorMessage: noticeMessage(`No product found with barcode: ${code.code}`),
         missedCode: code.code,
         isLoading: false,
       });
+    } else if (answer.kind === 'kept') {
+      update({
+        errorMessage: noticeMessage(
+          `The shop cannot be reached. ${code.code} will be looked up when it can.`,
+        ),
+        isLoading: false,
+      });
+      void pageCodeReads().lookUpNow();
     } else {
-      update({ selectedProduct: product, selectedRead: code, isLoading: false });
+      const { product } = answer;
+      update({
+        selectedProduct: product,
+        selectedFetchedAt: answer.kind === 'seenBefore' ? answer.product.fetchedAt : null,
+        selectedRead: code,
+        isLoading: false,
+      });
       snackBar.announce(`Found: ${product.name}, stock ${product.stock}`);
     }
   }
@@ -113,10 +138,11 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
     <StockScreenFrame title="Select Product" scanScope={scanScope}>
       <SelectProductBody
         selectedProduct={view.selectedProduct}
+        selectedFetchedAt={view.selectedFetchedAt}
         isLoading={view.isLoading}
         errorMessage={view.errorMessage}
         missedCode={view.missedCode}
-        onScan={() => setIsScanOpen(true)}
+        onScan={() => update({ isScanOpen: true })}
         onChooseProduct={() => navigator.push({ screen: 'ViewProductStock' })}
         onCountStock={() => navigator.push({ screen: 'CountStock' })}
         onEditStock={(product) =>
@@ -129,6 +155,15 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
         onAddProduct={(sku) => navigator.push({ screen: 'AddProductPage', sku })}
       />
       <Box sx={{ px: 3, pb: 3 }}>
+        <KeptReads
+          reads={keptReads.reads}
+          onOpenStock={(read, product) => {
+            void pageCodeReads().reads.remove(read.code);
+            navigator.replace({ screen: 'AddEditStock', productId: String(product.id) });
+          }}
+          onAddProduct={(read) => navigator.push({ screen: 'AddProductPage', sku: read.code })}
+          onRemove={(read) => void pageCodeReads().reads.remove(read.code)}
+        />
         <WaitingSaves
           entries={waitingSaves.entries}
           isPaused={waitingSaves.isPaused}
@@ -140,10 +175,10 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
           }
         />
       </Box>
-      {isScanOpen && (
+      {view.isScanOpen && (
         <ScanView
-          controller={parts.scannerController}
-          onClose={() => setIsScanOpen(false)}
+          controller={objects.scannerController}
+          onClose={() => update({ isScanOpen: false })}
           onCode={(code) => readCode(code)}
         />
       )}
@@ -153,19 +188,21 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
 }
 
 interface SelectProductBodyProps {
-  selectedProduct: ProductView | null;
+  selectedProduct: ShownProduct | null;
+  selectedFetchedAt: string | null;
   isLoading: boolean;
   errorMessage: FailureMessage | null;
   missedCode: string | null;
   onScan: () => void;
   onChooseProduct: () => void;
   onCountStock: () => void;
-  onEditStock: (product: ProductView) => void;
+  onEditStock: (product: ShownProduct) => void;
   onAddProduct: (sku: string) => void;
 }
 
 function SelectProductBody({
   selectedProduct: product,
+  selectedFetchedAt,
   isLoading,
   errorMessage,
   missedCode,
@@ -235,6 +272,11 @@ function SelectProductBody({
           <Typography sx={{ fontWeight: 700, fontSize: 18 }}>{product.name}</Typography>
           <Typography>{`SKU: ${product.sku}`}</Typography>
           <Typography>{`Current Stock: ${product.stock} ${product.unitShortName}`}</Typography>
+          {selectedFetchedAt !== null && (
+            <Typography sx={{ color: 'text.secondary' }}>
+              {`The shop cannot be reached: as fetched ${fetchedAtText(selectedFetchedAt)}`}
+            </Typography>
+          )}
           <Button variant="contained" fullWidth onClick={() => onEditStock(product)} sx={{ mt: 2 }}>
             Edit Stock
           </Button>

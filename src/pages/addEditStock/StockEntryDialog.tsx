@@ -15,11 +15,13 @@ import {
   Typography,
 } from '@mui/material';
 import { lazy, Suspense, useCallback, useId, useState, type ReactNode, type Ref } from 'react';
+import { FADE_IN_STYLE, StyleTransition } from '../../components/fadeInByStyle';
 import { FailureText, type FailureMessage } from '../../components/FailureText';
 import { valueText } from '../../models/json/readers';
 import { useOverlayBack } from '../../navigation/navigator';
 import type { ScannedCode } from '../../platform/scanner/codeReading';
 import type { DialogInputs, EntryContext } from './dialogInputs';
+import { HeldReadNotice } from './HeldReadNotice';
 import { LargeQuantityConfirm } from './LargeQuantityConfirm';
 import {
   isLargeQuantity,
@@ -161,6 +163,7 @@ export function StockEntryDialog({
   const [quantityError, setQuantityError] = useState<string | null>(null);
   const [largeQuantity, setLargeQuantity] = useState<number | null>(null);
   // A scan while the dialog is open belongs to no field of it: the screen goes on to it later.
+  // The dialog's own overlays (the large-quantity question, the calendar) hold reads alike.
   const readScope = useCodeReads(onRead);
   const fieldId = useId();
   useOverlayBack(true, onClose);
@@ -201,7 +204,15 @@ export function StockEntryDialog({
       fullWidth
       maxWidth={false}
       scroll="paper"
-      sx={{ '& .MuiDialog-paper': { mx: 1.5, width: '100%' } }}
+      // Opened over hundreds of cards: no enter transition or scroll lock that reads layout
+      // (the screen frame scrolls, not the page).
+      slots={{ transition: StyleTransition }}
+      slotProps={{ backdrop: { slots: { transition: StyleTransition } } }}
+      disableScrollLock
+      sx={{
+        '& .MuiDialog-paper': { mx: 1.5, width: '100%' },
+        '& .MuiDialog-container, & .MuiBackdrop-root': FADE_IN_STYLE,
+      }}
       aria-labelledby={`${fieldId}-title`}
       aria-describedby={`${fieldId}-context`}
     >
@@ -213,11 +224,7 @@ export function StockEntryDialog({
       </DialogTitle>
       <EntryContextLines id={`${fieldId}-context`} context={inputs.context} />
       <DialogContent dividers ref={readScope}>
-        {heldCode !== null && (
-          <Typography aria-live="polite" sx={{ fontWeight: 600, mb: 2, overflowWrap: 'anywhere' }}>
-            {`Save or cancel this entry to go on to ${heldCode}`}
-          </Typography>
-        )}
+        <HeldReadNotice code={heldCode} />
         {buildLabeledField(
           'Quantity',
           quantity,
@@ -295,6 +302,8 @@ export function StockEntryDialog({
           quantity={largeQuantity}
           onSave={save}
           onCancel={() => setLargeQuantity(null)}
+          heldCode={heldCode}
+          onRead={onRead}
         />
       )}
       {isPickerOpen && (
@@ -306,6 +315,8 @@ export function StockEntryDialog({
               setIsPickerOpen(false);
             }}
             onDismiss={() => setIsPickerOpen(false)}
+            heldCode={heldCode}
+            onRead={onRead}
           />
         </Suspense>
       )}

@@ -22,6 +22,7 @@ const waitingEdit = (id: number | null, quantity: number): OutboxEntry => {
     purchaseLineId: id,
   };
   return {
+    kind: 'entry',
     id: `e${quantity}`,
     sequence: quantity,
     domain: 'shop.example',

@@ -1,7 +1,7 @@
 import { valueText } from '../../models/json/readers';
 import { linesAt, type LineValues, type OutboxEntry } from '../../models/outboxEntry';
 import type { LocationGroup, SavedEntry } from '../../models/stockEntry';
-import type { OutboxDraft } from '../../services/outbox';
+import type { EntryDraft } from '../../services/outbox';
 import type { DialogInputs } from './dialogInputs';
 
 /** A product's only variation is named so; the screen shows the product's name alone. */
@@ -19,6 +19,7 @@ export function linesAsSeen(
     const key = valueText(line.purchaseLineId);
     let seen = line;
     for (const entry of waiting) {
+      if (entry.kind !== 'entry') continue;
       const { change } = entry;
       if (change.purchaseLineId === null || valueText(change.purchaseLineId) !== key) continue;
       seen = {
@@ -44,7 +45,7 @@ export function waitingDraftOf(
   inputs: DialogInputs,
   change: SavedEntry,
   waiting: readonly OutboxEntry[],
-): OutboxDraft | undefined {
+): EntryDraft | undefined {
   const group = groups.find((candidate) => candidate.locationId === inputs.locationId);
   if (group === undefined || inputs.locationId === null) return undefined;
   const locationKey = String(inputs.locationId);
@@ -52,11 +53,13 @@ export function waitingDraftOf(
   const variationName = first === undefined ? '' : valueText(first.variationName);
   const atPlace = waiting.filter(
     (entry) =>
+      entry.kind === 'entry' &&
       entry.productId === productId &&
       entry.locationKey === locationKey &&
       entry.variationKey === inputs.variationId,
   );
   return {
+    kind: 'entry',
     productId,
     productName: first === undefined ? '' : valueText(first.productName),
     locationName: group.locationName,

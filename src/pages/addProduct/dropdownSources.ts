@@ -5,6 +5,7 @@ import { UnitService } from '../../services/unit';
 import { VariationTemplateService } from '../../services/variationTemplate';
 import { WarrantyService } from '../../services/warranty';
 import type { DropdownSources } from './dropdownOptions';
+import { createRequestAhead } from '../shared/requestAhead';
 
 /** Each list asked of the shop anew. */
 export const DROPDOWN_SOURCES: DropdownSources = {
@@ -16,39 +17,32 @@ export const DROPDOWN_SOURCES: DropdownSources = {
   fetchVariationTemplates: () => new VariationTemplateService().fetchVariationTemplates(),
 };
 
-/** A request sent now: its first asker gets its answer, any later one a new request. */
-function sentAhead<T>(fetch: () => Promise<T>): () => Promise<T> {
-  const answer = fetch();
-  // Its failure is the asker's to report.
-  answer.catch(() => undefined);
-  let isTaken = false;
-  return () => {
-    if (isTaken) return fetch();
-    isTaken = true;
-    return answer;
-  };
-}
-
-let sentForNextForm: DropdownSources | undefined;
+/** Each list as it is asked for when the form's code is fetched for an opening form. */
+const LISTS_AHEAD = {
+  fetchBrands: createRequestAhead(DROPDOWN_SOURCES.fetchBrands),
+  fetchWarranties: createRequestAhead(DROPDOWN_SOURCES.fetchWarranties),
+  fetchTaxonomies: createRequestAhead(DROPDOWN_SOURCES.fetchTaxonomies),
+  fetchBusinessLocations: createRequestAhead(DROPDOWN_SOURCES.fetchBusinessLocations),
+  fetchUnits: createRequestAhead(DROPDOWN_SOURCES.fetchUnits),
+  fetchVariationTemplates: createRequestAhead(DROPDOWN_SOURCES.fetchVariationTemplates),
+};
 
 /**
  * Asks the shop for the form's six lists now, while the form's code is still on its way; the
  * next form to open takes these answers for its first load.
  */
-export function sendDropdownRequestsAhead(): void {
-  sentForNextForm = {
-    fetchBrands: sentAhead(DROPDOWN_SOURCES.fetchBrands),
-    fetchWarranties: sentAhead(DROPDOWN_SOURCES.fetchWarranties),
-    fetchTaxonomies: sentAhead(DROPDOWN_SOURCES.fetchTaxonomies),
-    fetchBusinessLocations: sentAhead(DROPDOWN_SOURCES.fetchBusinessLocations),
-    fetchUnits: sentAhead(DROPDOWN_SOURCES.fetchUnits),
-    fetchVariationTemplates: sentAhead(DROPDOWN_SOURCES.fetchVariationTemplates),
-  };
+export function sendAhead(): void {
+  for (const list of Object.values(LISTS_AHEAD)) list.send();
 }
 
 /** The sources of a form's first load: the requests sent ahead for it, else new ones. */
 export function takeDropdownSources(): DropdownSources {
-  const sent = sentForNextForm;
-  sentForNextForm = undefined;
-  return sent ?? DROPDOWN_SOURCES;
+  return {
+    fetchBrands: () => LISTS_AHEAD.fetchBrands.take(),
+    fetchWarranties: () => LISTS_AHEAD.fetchWarranties.take(),
+    fetchTaxonomies: () => LISTS_AHEAD.fetchTaxonomies.take(),
+    fetchBusinessLocations: () => LISTS_AHEAD.fetchBusinessLocations.take(),
+    fetchUnits: () => LISTS_AHEAD.fetchUnits.take(),
+    fetchVariationTemplates: () => LISTS_AHEAD.fetchVariationTemplates.take(),
+  };
 }

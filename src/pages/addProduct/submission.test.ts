@@ -1,26 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { parseJson } from '../../models/json/parseJson';
 import { expectObject } from '../../models/json/readers';
-import { EMPTY_PRICE_TEXTS, type ProductDraft } from '../../models/productPayload';
+import type { ProductDraft } from '../../models/productPayload';
 import { ApiError } from '../../services/apiError';
 import { addNewProduct, type SubmissionScreen } from './submission';
+import { singleProductDraft } from '../../testing/productDraftFixture';
 
-const DRAFT: ProductDraft = {
-  name: 'Desk lamp',
-  sku: '',
-  unitId: '1',
-  brandId: null,
-  warrantyId: null,
-  categoryId: null,
-  productLocations: [],
-  enableStock: false,
-  alertQuantity: '',
-  productType: 'single',
-  selectedValueIds: [],
-  sharedPrices: EMPTY_PRICE_TEXTS,
-  valuePrices: new Map(),
-  isSamePrice: false,
-};
+const DRAFT = singleProductDraft('Desk lamp');
 
 /** A screen that answers with `answer` and notes what the submission showed and opened. */
 function screenAnswering(answer: string, isStillShown = true) {

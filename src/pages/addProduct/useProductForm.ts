@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import type { FailureMessage } from '../../components/FailureText';
 import { SIGN_IN_AGAIN, useSignInAgain } from '../../components/signInAgain';
 import type { SnackBarOptions } from '../../components/snackBar';
@@ -14,7 +13,8 @@ import { isSessionExpired } from '../../services/apiError';
 import { Product } from '../../services/product';
 import { messageLines } from '../shared/failureMessage';
 import { createInFlightGuard } from '../shared/inFlightGuard';
-import { useScreenState } from '../shared/useScreenState';
+import { createPauseDelay } from '../shared/pauseDelay';
+import { createSlot, useScreenState } from '../shared/useScreenState';
 import { useSignedInAgain } from '../shared/useSignedInAgain';
 import {
   ALL_DROPDOWN_LISTS,
@@ -47,6 +47,8 @@ interface ScreenSnackBar {
 /** Values of newly chosen templates appear after this pause. */
 const VALUE_OPTIONS_DELAY_MS = 500;
 
+const NO_LISTS: readonly DropdownListName[] = [];
+
 export type SamePriceAnswer = '' | 'yes' | 'no';
 
 export interface ProductFormState extends DropdownLists {
@@ -77,6 +79,11 @@ export interface ProductFormState extends DropdownLists {
   /** The last send's outcome is unknown and no SKU could tell: the next send asks first. */
   mayHaveAdded: boolean;
   isResendQuestionOpen: boolean;
+  /**
+   * `enteredValues` of the opened form, then of the last product created from it: leaving with
+   * these loses nothing.
+   */
+  savedValues: string;
 }
 
 const INITIAL_STATE: ProductFormState = {
@@ -104,6 +111,7 @@ const INITIAL_STATE: ProductFormState = {
   isScannerOpen: false,
   mayHaveAdded: false,
   isResendQuestionOpen: false,
+  savedValues: '',
 };
 
 /** The members `keys` of the form's state, for a section drawn again only when they change. */
@@ -180,14 +188,19 @@ export function useProductForm(
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const openSignIn = useSignInAgain();
-  const [submissions] = useState(createInFlightGuard);
-  const { view, current, update } = useScreenState(
-    { ...INITIAL_STATE, skuInput: initialSku },
-    { onOpen: () => void loadOptionLists(ALL_DROPDOWN_LISTS, takeDropdownSources()) },
+  const opened = { ...INITIAL_STATE, skuInput: initialSku };
+  const { view, current, update, objects } = useScreenState(
+    { ...opened, savedValues: enteredValues(opened) },
+    {
+      objects: () => ({
+        submissions: createInFlightGuard(),
+        valueOptionsDelay: createPauseDelay(VALUE_OPTIONS_DELAY_MS, 'every'),
+        /** The lists that failed for a refused token. */
+        listsAwaitingSignIn: createSlot(NO_LISTS),
+      }),
+      onOpen: () => void loadOptionLists(ALL_DROPDOWN_LISTS, takeDropdownSources()),
+    },
   );
-  // The entries of the opened form, then of the last product created from it: leaving with
-  // these loses nothing.
-  const [savedValues, setSavedValues] = useState(() => enteredValues(view));
 
   const signInAgain: SnackBarOptions | undefined =
     openSignIn === undefined
@@ -196,9 +209,6 @@ export function useProductForm(
   function showMessage(message: FailureMessage): void {
     showSnackBar(messageLines(message), message.needsSignIn ? signInAgain : undefined);
   }
-
-  /** The lists that failed for a refused token. */
-  const listsAwaitingSignIn = useRef<readonly DropdownListName[]>([]);
 
   /** Loads `lists`; the ones that fail are named in one snack bar, whose Retry loads just those. */
   async function loadOptionLists(
@@ -214,7 +224,7 @@ export function useProductForm(
     if (failures.length === 0 || !isStillShown()) return;
     const names = failures.map((failure) => DROPDOWN_LIST_LABELS[failure.list]).join(', ');
     const isSessionOver = failures.some((failure) => isSessionExpired(failure.error));
-    if (isSessionOver) listsAwaitingSignIn.current = failures.map((failure) => failure.list);
+    if (isSessionOver) objects.listsAwaitingSignIn.set(failures.map((failure) => failure.list));
     const retry = {
       label: 'Retry',
       onPress: () => void loadOptionLists(failures.map((failure) => failure.list)),
@@ -227,8 +237,8 @@ export function useProductForm(
 
   // Lists refused for the token load again once the user has signed in again.
   useSignedInAgain(() => {
-    const lists = listsAwaitingSignIn.current;
-    listsAwaitingSignIn.current = [];
+    const lists = objects.listsAwaitingSignIn.get();
+    objects.listsAwaitingSignIn.set(NO_LISTS);
     if (lists.length === 0) return;
     // The snack bar naming them goes; it comes back for any that fail again.
     dismissSnackBar();
@@ -249,7 +259,7 @@ export function useProductForm(
       findProductBySku: (sku) => new Product().findProductBySku(sku),
       showSnackBar: showMessage,
       openStock: (productId) => {
-        setSavedValues(enteredValues(sent));
+        update({ savedValues: enteredValues(sent) });
         navigator.push({
           screen: 'AddEditStock',
           productId,
@@ -268,7 +278,7 @@ export function useProductForm(
    */
   async function save({ isResendConfirmed = false } = {}): Promise<boolean> {
     let isValid = true;
-    await submissions.run(async () => {
+    await objects.submissions.run(async () => {
       isValid = validate();
       if (!isValid) return;
       if (current().mayHaveAdded && !isResendConfirmed) {
@@ -305,12 +315,12 @@ export function useProductForm(
         selectedTemplateIds,
       ),
     });
-    setTimeout(() => {
+    objects.valueOptionsDelay.schedule(() => {
       const latest = current();
       update({
         valueOptions: valueOptionsFor(latest.allVariationValues, latest.selectedTemplateIds),
       });
-    }, VALUE_OPTIONS_DELAY_MS);
+    });
   }
 
   function chooseValues(selectedValueIds: string[]): void {
@@ -337,7 +347,7 @@ export function useProductForm(
     update({ valuePrices });
   }
 
-  const hasUnsavedEntries = enteredValues(view) !== savedValues;
+  const hasUnsavedEntries = enteredValues(view) !== view.savedValues;
 
   return {
     view,

@@ -1,32 +1,54 @@
 import { Box, Button, Chip, Typography } from '@mui/material';
 import { DECISION_TEXTS, productsToSave, type Count, type ProductSave } from '../../models/count';
+import type { CountSave } from '../../models/outboxEntry';
 import { lineName } from './CountLines';
 
 export interface CountSaveViewProps {
   count: Count;
+  /** The count's products among the waiting saves. */
+  waiting: ReadonlyMap<number, CountSave>;
   /** "Saving 3 of 12" while a save runs; null when none does. */
   progress: { at: number; of: number } | null;
   onRetry: (productId: number) => void;
   onOpenStock: (productId: number) => void;
 }
 
-function stateText(save: ProductSave | undefined, isRunning: boolean, isDecided: boolean): string {
-  if (isDecided && save?.state === 'saved') return 'Needs your decision';
-  switch (save?.state) {
-    case 'saved':
-      return 'Saved';
-    case 'failed':
+function stateText(
+  save: ProductSave | undefined,
+  waiting: CountSave | undefined,
+  isRunning: boolean,
+  isDecided: boolean,
+): string {
+  if (save?.state === 'saved') return isDecided ? 'Needs your decision' : 'Saved';
+  switch (waiting?.state.kind) {
+    case 'waiting':
+      return 'Waiting to send';
+    case 'mayHaveReached':
+      // Its answer was lost: the shop's lines are read before anything goes again.
+      return isRunning ? 'Sending' : 'Unknown';
+    case 'refused':
       return 'Failed';
-    case 'unknown':
-    case 'saving':
-      return 'Unknown';
+    case 'needsDecision':
+      return 'Needs your decision';
+    case 'delivered':
+      return 'Saved';
     case undefined:
-      return isRunning ? 'Waiting' : 'Not saved';
+      // Not among the waiting saves: not sent yet, or taken back from the list.
+      return 'Not saved';
   }
 }
 
-/** Each product's save: Saved, Failed with its text and Retry, or Unknown until it is checked. */
-export function CountSaveView({ count, progress, onRetry, onOpenStock }: CountSaveViewProps) {
+/**
+ * Each product's save: Saved, Waiting to send, Unknown while its answer was lost, or Failed with
+ * the shop's words and Retry.
+ */
+export function CountSaveView({
+  count,
+  waiting,
+  progress,
+  onRetry,
+  onOpenStock,
+}: CountSaveViewProps) {
   const decisions = [...count.decisions];
   return (
     <Box component="section" aria-labelledby="count-save-title">
@@ -40,10 +62,11 @@ export function CountSaveView({ count, progress, onRetry, onOpenStock }: CountSa
         {productsToSave(count).map((productId) => {
           const product = count.products.get(productId);
           const save = count.saves.get(productId);
+          const waitingSave = waiting.get(productId);
           const isDecided = [...count.decisions.keys()].some((key) =>
             key.startsWith(`${productId}/`),
           );
-          const state = stateText(save, progress !== null, isDecided);
+          const state = stateText(save, waitingSave, progress !== null, isDecided);
           return (
             <Box
               component="li"
@@ -60,10 +83,10 @@ export function CountSaveView({ count, progress, onRetry, onOpenStock }: CountSa
                   color={state === 'Saved' ? 'success' : state === 'Failed' ? 'error' : 'default'}
                 />
               </Box>
-              {save?.state === 'failed' && (
+              {save?.state !== 'saved' && waitingSave?.state.kind === 'refused' && (
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5 }}>
                   <Typography sx={{ flex: 1, color: 'error.main', overflowWrap: 'anywhere' }}>
-                    {save.message}
+                    {waitingSave.state.shopWords}
                   </Typography>
                   <Button
                     onClick={() => onRetry(productId)}

@@ -1,12 +1,13 @@
 import KeyboardIcon from '@mui/icons-material/Keyboard';
 import UndoIcon from '@mui/icons-material/Undo';
 import { Box, Button, CircularProgress, Stack, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { FailureText, type FailureMessage } from '../../components/FailureText';
 import { RoundedAppBar } from '../../components/RoundedAppBar';
 import { useSnackBar } from '../../components/snackBar';
 import { useStableCallback } from '../../components/useStableCallback';
 import type { BusinessLocation } from '../../models/businessLocation';
+import type { CountSave } from '../../models/outboxEntry';
 import {
   hasUnsavedLines,
   isCountSaved,
@@ -31,18 +32,26 @@ import type { ScanOrigin } from '../../platform/scanner/scanSource';
 import type { BarcodeDetection } from '../../platform/scanner/scannerTypes';
 import { ScannerView, TorchSwitch } from '../../platform/scanner/ScannerView';
 import { SoundSwitch } from '../../platform/scanner/SoundSwitch';
-import { isSessionExpired } from '../../services/apiError';
 import { BusinessLocationService } from '../../services/businessLocation';
-import { CountSaveStopped, StockCountService } from '../../services/stockCount';
+import { createSendSchedule } from '../../services/outboxSchedule';
+import { countDraftOf, StockCountService } from '../../services/stockCount';
 import { countUnderWay, createCountWriter, removeCounts } from '../shared/countOnDevice';
 import { failureMessage } from '../shared/failureMessage';
+import { loadedPageOutbox, loadPageOutbox, usePageOutbox } from '../shared/usePageOutbox';
 import { useScreenState } from '../shared/useScreenState';
-import { useWhenNetworkBack } from '../shared/useWhenNetworkBack';
+import { SIGN_IN_BEFORE_SENDING } from '../shared/WaitingSaves';
+import { todayText } from '../shared/wireDate';
 import { DiscardCountDialog } from '../shared/DiscardCountDialog';
 import { VariationQuestion } from './VariationQuestion';
 import { CountLines } from './CountLines';
 import { CountReview, type NotCountedList } from './CountReview';
-import { runCountSave, saveCountProduct } from './countSave';
+import {
+  productsToQueue,
+  runCountSave,
+  waitingOfCount,
+  withDelivered,
+  withQueued,
+} from './countSave';
 import { CountSaveView } from './CountSaveView';
 import { ContinueOrNew, countLocationName, LocationQuestion } from './CountStart';
 import { createCountReads } from './countReads';
@@ -60,7 +69,8 @@ interface CountScreenState {
   discard: { title: string; then: 'leave' | 'startNew' } | null;
   isReviewLoading: boolean;
   notCounted: NotCountedList | null;
-  progress: { at: number; of: number } | null;
+  /** The products a save under way sends, while it runs (none yet while they are being kept). */
+  sending: readonly number[] | null;
   savedProducts: number;
   isTypingCode: boolean;
 }
@@ -74,7 +84,7 @@ const INITIAL_STATE: CountScreenState = {
   discard: null,
   isReviewLoading: false,
   notCounted: null,
-  progress: null,
+  sending: null,
   savedProducts: 0,
   isTypingCode: false,
 };
@@ -92,20 +102,51 @@ export function CountStock() {
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const snackBar = useSnackBar();
-  const [parts] = useState(() => ({
-    service: new StockCountService(),
-    locationService: new BusinessLocationService(),
-    scannerController: new ScannerController(),
-    held: createHeldCodeFilter(),
-  }));
-  const { view, update, current } = useScreenState(INITIAL_STATE, {
-    onOpen: () => void open(),
-    onClose: () => {
-      parts.scannerController.dispose();
-      // What waits is written now: the screen that would have written it is going.
-      void writer.flush().catch(() => undefined);
+  const { view, update, current, objects } = useScreenState(INITIAL_STATE, {
+    objects: (store) => {
+      const service = new StockCountService();
+      return {
+        service,
+        locationService: new BusinessLocationService(),
+        scannerController: new ScannerController(),
+        held: createHeldCodeFilter(),
+        // One taking of delivered products at a time; what comes during one is taken right after.
+        taking: createSendSchedule(() => takeDelivered()),
+        writer: createCountWriter((error) => {
+          debugLog(`Count not kept: ${String(error)}`);
+          store.update({
+            errorMessage: failureMessage('The count could not be kept on this device: ', error),
+          });
+        }),
+        reads: createCountReads({
+          current: () => store.current().count ?? newCount('', 0, ''),
+          apply: (change) => apply(change),
+          lookUp: (reading) => service.lookUpCode(reading),
+          ask: (key, product) => {
+            const question = store.current().question;
+            store.update({
+              question:
+                question?.key === key
+                  ? { ...question, reads: question.reads + 1 }
+                  : (question ?? { key, product, reads: 1 }),
+            });
+          },
+          onMiss: (code) => {
+            giveMissFeedback();
+            snackBar.show(`No product found with barcode: ${code}`);
+          },
+          onLookupFailed: (reading, error) => {
+            store.update({ errorMessage: failureMessage('Failed to fetch product: ', error) });
+            snackBar.show(`Not counted: ${reading.code}`);
+          },
+        }),
+      };
     },
+    onOpen: () => void open(),
+    // What waits is written now: the screen that would have written it is going.
+    onClose: ({ writer }) => void writer.flush().catch(() => undefined),
   });
+  const { writer, reads } = objects;
 
   async function open(): Promise<void> {
     try {
@@ -123,20 +164,11 @@ export function CountStock() {
   async function loadLocations(): Promise<void> {
     update({ locations: null, errorMessage: null });
     try {
-      update({ locations: await parts.locationService.fetchBusinessLocations() });
+      update({ locations: await objects.locationService.fetchBusinessLocations() });
     } catch (error) {
       update({ errorMessage: failureMessage('Failed to load locations: ', error) });
     }
   }
-
-  const [writer] = useState(() =>
-    createCountWriter((error) => {
-      debugLog(`Count not kept: ${String(error)}`);
-      update({
-        errorMessage: failureMessage('The count could not be kept on this device: ', error),
-      });
-    }),
-  );
 
   /** Every change to the count goes through here: drawn, then kept on the device. */
   function apply(change: (count: Count) => Count): void {
@@ -148,37 +180,12 @@ export function CountStock() {
     writer.keep(next);
   }
 
-  const [reads] = useState(() =>
-    createCountReads({
-      current: () => current().count ?? newCount('', 0, ''),
-      apply: (change) => apply(change),
-      lookUp: (reading) => parts.service.lookUpCode(reading),
-      ask: (key, product) => {
-        const question = current().question;
-        update({
-          question:
-            question?.key === key
-              ? { ...question, reads: question.reads + 1 }
-              : (question ?? { key, product, reads: 1 }),
-        });
-      },
-      onMiss: (code) => {
-        giveMissFeedback();
-        snackBar.show(`No product found with barcode: ${code}`);
-      },
-      onLookupFailed: (reading, error) => {
-        update({ errorMessage: failureMessage('Failed to fetch product: ', error) });
-        snackBar.show(`Not counted: ${reading.code}`);
-      },
-    }),
-  );
-
   const onDetect = (detection: BarcodeDetection, origin: ScanOrigin): boolean => {
     const barcode = detection.find((candidate) => (candidate.rawValue ?? '') !== '');
     const text = barcode?.rawValue;
     if (text === undefined || current().phase !== 'counting') return false;
     // One item held in front of the camera is one read, however many frames show it.
-    if (origin === 'camera' && !parts.held.isNewSighting(text)) return false;
+    if (origin === 'camera' && !objects.held.isNewSighting(text)) return false;
     const reading = readCode(text, barcode?.format);
     if (reading.kind === 'unreadable') {
       giveMissFeedback();
@@ -232,7 +239,10 @@ export function CountStock() {
     if (count === null) return;
     update({ phase: 'review', isReviewLoading: true, errorMessage: null, notCounted: null });
     try {
-      const stock = await parts.service.reviewStock([...count.products.values()], count.locationId);
+      const stock = await objects.service.reviewStock(
+        [...count.products.values()],
+        count.locationId,
+      );
       apply((latest) => openReview(latest, stock));
     } catch (error) {
       update({ errorMessage: failureMessage('Failed to load the stock: ', error) });
@@ -247,7 +257,7 @@ export function CountStock() {
       for (let page = 1; isStillShown(); page += 1) {
         const count = current().count;
         if (count === null) return;
-        const answer = await parts.service.notCountedPage(count, page);
+        const answer = await objects.service.notCountedPage(count, page);
         list = { ...list, items: [...list.items, ...answer.items] };
         update({ notCounted: list });
         if (answer.isLast) break;
@@ -261,54 +271,89 @@ export function CountStock() {
     }
   }
 
-  /** Saves every product not yet saved (or only `only`); a save under way is never doubled. */
+  /**
+   * Puts every product not yet saved (or only `only`) among the waiting saves, lets a refused one
+   * go again, and sends. A product already waiting is not put there twice.
+   */
   function save(only?: number): Promise<void> {
     return runCountSave(() => saveProducts(only));
   }
 
   async function saveProducts(only: number | undefined): Promise<void> {
-    const count = current().count;
-    if (count === null) return;
-    update({ phase: 'save', errorMessage: null });
+    if (current().count === null) return;
+    update({ phase: 'save', errorMessage: null, sending: [] });
     try {
       await writer.flush();
-    } catch {
-      return;
-    }
-    let latest = count;
-    const show = (next: Count) => {
-      latest = next;
-      update({ count: next });
-    };
-    try {
-      const products = only === undefined ? productsToSave(count) : [only];
-      for (const [index, productId] of products.entries()) {
-        // Left mid-save: the product under way finishes, the rest waits on the device.
-        if (!isStillShown()) break;
-        update({ progress: { at: index + 1, of: products.length } });
-        show(await saveCountProduct(latest, productId, parts.service, show));
+      const { outbox, sendNow } = await loadPageOutbox();
+      await outbox.refresh();
+      const count = current().count;
+      if (count === null) return;
+      const waiting = waitingOfCount(count, outbox.getSnapshot().entries);
+      const today = todayText();
+      for (const productId of productsToQueue(count, waiting, only)) {
+        const draft = countDraftOf(count, productId, today);
+        if (draft === undefined) continue;
+        await outbox.add(draft);
+        apply((latest) => withQueued(latest, productId));
       }
+      await writer.flush();
+      for (const entry of waiting.values())
+        if (entry.state.kind === 'refused' && (only === undefined || only === entry.productId))
+          await outbox.allowAgain(entry.id);
+      const sent = [...waitingOfCount(current().count, outbox.getSnapshot().entries).keys()];
+      update({ sending: sent });
+      await sendNow();
     } catch (error) {
-      const cause = error instanceof CountSaveStopped ? error.cause : error;
-      update({ errorMessage: failureMessage('Failed to save stock: ', cause) });
-      if (!isSessionExpired(cause)) debugLog(`Count save stopped: ${String(error)}`);
+      debugLog(`Count save stopped: ${String(error)}`);
+      update({
+        errorMessage: failureMessage('The count could not be kept on this device: ', error),
+      });
     } finally {
-      update({ progress: null });
-    }
-    if (isCountSaved(latest)) {
-      await removeCounts().catch(() => undefined);
-      update({ phase: 'done', savedProducts: productsToSave(latest).length });
+      update({ sending: null });
     }
   }
 
-  // A save that could not reach the shop goes on when the network is back (each product's own
-  // check keeps a lost answer from making a line twice).
-  const isSaveWaiting =
-    view.phase === 'save' &&
-    view.progress === null &&
-    view.count !== null &&
-    hasUnsavedLines(view.count);
-  useWhenNetworkBack(isSaveWaiting, () => void save());
+  /**
+   * Takes the products the shop now holds into the count, keeps it, then lets the waiting saves
+   * forget them; a count whose every product is saved is done and leaves the device. Delivered
+   * products of a count no longer on the device are forgotten too.
+   */
+  async function takeDelivered(): Promise<{ isAnyWaiting: boolean }> {
+    const page = loadedPageOutbox();
+    const delivered = page?.outbox.getSnapshot().delivered ?? [];
+    if (page === undefined || current().phase === 'opening' || delivered.length === 0)
+      return { isAnyWaiting: false };
+    try {
+      const count = current().count;
+      const ours = delivered.filter((entry) => entry.countId === count?.id);
+      if (ours.length > 0) {
+        apply((latest) => withDelivered(latest, ours));
+        await writer.flush();
+      }
+      await page.outbox.forgetDelivered(delivered.map((entry) => entry.id));
+      const latest = current().count;
+      if (ours.length > 0 && latest !== null && isCountSaved(latest)) {
+        writer.cancel();
+        await removeCounts();
+        update({ phase: 'done', savedProducts: productsToSave(latest).length });
+      }
+    } catch (error) {
+      update({
+        errorMessage: failureMessage('The count could not be kept on this device: ', error),
+      });
+    }
+    return { isAnyWaiting: false };
+  }
+
+  const { snapshot: waitingSaves } = usePageOutbox();
+  // Again whenever the shop has taken more, and once the count is known.
+  const { taking } = objects;
+  useEffect(() => void taking.wake(), [taking, waitingSaves.delivered, view.phase]);
+  const waiting = useMemo(
+    () => waitingOfCount(view.count, waitingSaves.entries),
+    [view.count, waitingSaves.entries],
+  );
+  const progress = progressOf(view.sending, waiting);
 
   const count = view.count;
   const isGuarded =
@@ -380,7 +425,7 @@ export function CountStock() {
             >
               <ScannerView
                 onDetect={onDetect}
-                controller={parts.scannerController}
+                controller={objects.scannerController}
                 showsTorchSwitch={false}
                 isTypingCode={view.isTypingCode}
               />
@@ -401,7 +446,7 @@ export function CountStock() {
               >
                 {view.isTypingCode ? 'Use camera' : 'Type code'}
               </Button>
-              <TorchSwitch controller={parts.scannerController} />
+              <TorchSwitch controller={objects.scannerController} />
               <SoundSwitch />
             </Stack>
             <Button
@@ -471,15 +516,24 @@ export function CountStock() {
         )}
         {view.phase === 'save' && count !== null && (
           <>
+            {waitingSaves.isPaused && waiting.size > 0 && (
+              <Box sx={{ my: 1 }}>
+                <FailureText
+                  message={{ text: SIGN_IN_BEFORE_SENDING, needsSignIn: true }}
+                  centred={false}
+                />
+              </Box>
+            )}
             <CountSaveView
               count={count}
-              progress={view.progress}
+              waiting={waiting}
+              progress={progress}
               onRetry={(productId) => void save(productId)}
               onOpenStock={(productId) =>
                 navigator.push({ screen: 'AddEditStock', productId: String(productId) })
               }
             />
-            {view.progress === null && (
+            {view.sending === null && (
               <Stack direction="row" sx={{ gap: 1, mt: 2 }}>
                 <Button
                   variant="outlined"
@@ -547,4 +601,17 @@ function StartView({
     );
   }
   return <ContinueOrNew count={count} onContinue={onContinue} onStartNew={onStartNew} />;
+}
+
+/** "Saving 3 of 12": the first product of the save under way that the shop has not yet answered. */
+function progressOf(
+  sending: readonly number[] | null,
+  waiting: ReadonlyMap<number, CountSave>,
+): { at: number; of: number } | null {
+  if (sending === null || sending.length === 0) return null;
+  const unanswered = sending.filter((productId) => {
+    const kind = waiting.get(productId)?.state.kind;
+    return kind === 'waiting' || kind === 'mayHaveReached';
+  }).length;
+  return { at: Math.min(sending.length, sending.length - unanswered + 1), of: sending.length };
 }

@@ -9,7 +9,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
 import { useSnackBar } from '../../components/snackBar';
 import { errorText } from '../../models/errorText';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
@@ -41,11 +40,11 @@ export function LoginPage() {
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const snackBar = useSnackBar();
-  const { view, current, update } = useScreenState(INITIAL_STATE, {
+  const { view, current, update, objects } = useScreenState(INITIAL_STATE, {
+    // Guards against a second tap landing before the disabled button has been drawn.
+    objects: () => ({ signIns: createInFlightGuard() }),
     onOpen: () => void loadSavedDomain(),
   });
-  // Guards against a second tap landing before the disabled button has been drawn.
-  const [signIns] = useState(createInFlightGuard);
 
   async function loadSavedDomain(): Promise<void> {
     let domain: string | undefined;
@@ -68,7 +67,7 @@ export function LoginPage() {
   };
 
   const login = () =>
-    signIns.run(async () => {
+    objects.signIns.run(async () => {
       const { usernameField, passwordField } = current();
       // A field left empty is said at once; the button turns into the spinner only for a request.
       const isSending = usernameField !== '' && passwordField !== '';

@@ -16,11 +16,21 @@ import { useOverlayBack } from '../../navigation/navigator';
 
 const WAITING_TO_SEND = 'Waiting to send';
 const NEEDS_YOUR_DECISION = 'Needs your decision';
+export const SIGN_IN_BEFORE_SENDING = 'The shop asks you to sign in again before these are sent.';
 export const SAVED_ON_THIS_PHONE =
   'Saved on this phone. It will be sent when the shop can be reached.';
 
-/** What a waiting save changes, in a line: "Central (1) · New line · Qty 5 · Price 18". */
+/**
+ * What a waiting save changes, in a line: "Central (1) · New line · Qty 5 · Price 18", or for a
+ * count's product "Central (1) · Counted 5" ("Central (1) · Red: counted 2 · Blue: counted 1").
+ */
 function waitingSaveText(entry: OutboxEntry): string {
+  if (entry.kind === 'count') {
+    const counted = entry.counted.map(({ variationName, counted }) =>
+      variationName === '' ? `Counted ${counted}` : `${variationName}: counted ${counted}`,
+    );
+    return [entry.locationName, ...counted].join(' · ');
+  }
   const { change } = entry;
   const line =
     change.purchaseLineId === null ? 'New line' : `Line ${valueText(change.purchaseLineId)}`;
@@ -88,7 +98,7 @@ export function WaitingSaves({
             <Box sx={{ mb: 1 }}>
               <FailureText
                 message={{
-                  text: 'The shop asks you to sign in again before these are sent.',
+                  text: SIGN_IN_BEFORE_SENDING,
                   needsSignIn: true,
                 }}
                 centred={false}

@@ -77,11 +77,3 @@ export function createCountWriter(onFailure: (error: unknown) => void): CountWri
     },
   };
 }
-
-/** Keeps each state on the device, after telling `show`; what a save awaits before it sends. */
-export function countOnDeviceKeeper(show: (count: Count) => void): (count: Count) => Promise<void> {
-  return (count) => {
-    show(count);
-    return keepCount(count);
-  };
-}

@@ -33,9 +33,25 @@ describe('createPauseDelay', () => {
     expect(task).toHaveBeenCalledTimes(2);
   });
 
-  it('drops the waiting task when disposed', () => {
-    const runs = createPauseDelay(500);
+  it('with every kept, runs each task its own delay after it was scheduled', () => {
+    const runs = createPauseDelay(500, 'every');
+    const ran: string[] = [];
+    runs.schedule(() => ran.push('first'));
+    vi.advanceTimersByTime(300);
+    runs.schedule(() => ran.push('second'));
+    vi.advanceTimersByTime(200);
+    expect(ran).toEqual(['first']);
+    vi.advanceTimersByTime(299);
+    expect(ran).toEqual(['first']);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['first', 'second']);
+  });
+
+  it.each(['latest', 'every'] as const)('drops every waiting task when disposed (%s)', (keeps) => {
+    const runs = createPauseDelay(500, keeps);
     const task = vi.fn();
+    runs.schedule(task);
+    vi.advanceTimersByTime(200);
     runs.schedule(task);
     runs.dispose();
     vi.advanceTimersByTime(1000);

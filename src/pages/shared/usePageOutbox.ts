@@ -5,7 +5,7 @@ import type { PageOutbox } from '../../services/pageOutbox';
 import { debugLog } from '../../platform/debugLog';
 import { errorText } from '../../models/errorText';
 
-const NOTHING_YET: OutboxSnapshot = { entries: [], isPaused: false };
+const NOTHING_YET: OutboxSnapshot = { entries: [], delivered: [], isPaused: false };
 const noChanges = () => () => undefined;
 const nothingYet = () => NOTHING_YET;
 

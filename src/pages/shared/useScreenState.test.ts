@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createScreenStore } from './useScreenState';
+import { createScreenStore, disposeScreenObjects } from './useScreenState';
 
 interface Counts {
   loaded: number;
@@ -45,5 +45,31 @@ describe('createScreenStore', () => {
     expect(store.current()).not.toBe(before);
     expect(before).toEqual({ loaded: 0, label: 'start' });
     expect(drawn[0]).toBe(store.current());
+  });
+});
+
+describe('disposeScreenObjects', () => {
+  it('disposes each object that can be, as a method of that object, and leaves the rest', () => {
+    const disposed: string[] = [];
+    class Scanner {
+      isOn = true;
+      dispose(): void {
+        this.isOn = false;
+        disposed.push('scanner');
+      }
+    }
+    const scanner = new Scanner();
+    const objects = {
+      scanner,
+      pause: { dispose: () => disposed.push('pause') },
+      inFlight: new Set([1]),
+      key: 0,
+      nothing: null,
+      notAMethod: { dispose: 'no' },
+    };
+    disposeScreenObjects(objects);
+    expect(disposed).toEqual(['scanner', 'pause']);
+    expect(scanner.isOn).toBe(false);
+    expect(objects.inFlight).toEqual(new Set([1]));
   });
 });

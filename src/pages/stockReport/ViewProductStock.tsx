@@ -8,21 +8,22 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { startTransition, useRef, useState } from 'react';
+import { startTransition } from 'react';
 import { BackButton } from '../../components/BackButton';
 import { FailureText, type FailureMessage } from '../../components/FailureText';
 import { useSnackBar } from '../../components/snackBar';
 import type { PaginationMeta } from '../../models/pagination';
 import { ProductCollection, type ProductView } from '../../models/productCollection';
 import { StockReport } from '../../models/stockReport';
-import { useIsStillShown, useNavigator } from '../../navigation/navigator';
+import { useNavigator } from '../../navigation/navigator';
 import { Product } from '../../services/product';
 import { ProductStockReport } from '../../services/productStockReport';
 import { createPauseDelay } from '../shared/pauseDelay';
 import { failureMessage } from '../shared/failureMessage';
 import { useSignedInAgain } from '../shared/useSignedInAgain';
 import { createLoadSequence } from '../shared/loadSequence';
-import { useScreenState } from '../shared/useScreenState';
+import { createKeyCounter, useScreenState } from '../shared/useScreenState';
+import { FIRST_PAGE_SIZE, takeFirstPage } from './firstPageAhead';
 import { PaginationBar, pageCountText } from './PaginationBar';
 import { ProductActionsSheet } from './ProductActionsSheet';
 import { ProductList } from './ProductList';
@@ -32,6 +33,11 @@ import { usePullToRefresh } from './usePullToRefresh';
 
 const PER_PAGE_OPTIONS = [5, 10, 20, 50] as const;
 const SEARCH_DELAY_MS = 500;
+
+interface OpenStockReport {
+  key: number;
+  report: StockReport;
+}
 
 interface ViewProductStockState {
   products: readonly ProductView[];
@@ -46,6 +52,19 @@ interface ViewProductStockState {
   isSearching: boolean;
   /** Counts the pages that have arrived, so that each is drawn afresh from its first rows. */
   pageNumber: number;
+  /** The stock details sheets open, the latest on top. */
+  openReports: readonly OpenStockReport[];
+  /** The rows whose stock details are on their way. */
+  detailsLoadingIds: ReadonlySet<number>;
+  detailsError: FailureMessage | null;
+  /** The row whose actions sheet is open. */
+  actionsProduct: ProductView | null;
+  /** The page button that started a load, which takes the focus again once the page is drawn. */
+  focusAfterPageLoad: 'previous' | 'next' | null;
+  /** The screen's own element, which hosts its sheets. */
+  sheetHost: HTMLElement | null;
+  /** The scrolled body, which a pull refreshes. */
+  body: HTMLElement | null;
 }
 
 const INITIAL_STATE: ViewProductStockState = {
@@ -53,73 +72,66 @@ const INITIAL_STATE: ViewProductStockState = {
   searchText: '',
   paginationMeta: null,
   currentPage: 1,
-  perPage: 5,
+  perPage: FIRST_PAGE_SIZE,
   isLoading: true,
   errorMessage: null,
   isSearching: false,
   pageNumber: 0,
+  openReports: [],
+  detailsLoadingIds: new Set(),
+  detailsError: null,
+  actionsProduct: null,
+  focusAfterPageLoad: null,
+  sheetHost: null,
+  body: null,
 };
-
-interface OpenStockReport {
-  key: number;
-  report: StockReport;
-}
 
 /** The product stock report: a searchable, paged list of products with their stock. */
 export function ViewProductStock() {
   const navigator = useNavigator();
-  const isStillShown = useIsStillShown();
   // The report shows no snack bars; its live region reads out what each load brought.
   const voice = useSnackBar();
-  const [services] = useState(() => ({
-    productService: new Product(),
-    stockReportService: new ProductStockReport(),
-    loads: createLoadSequence(),
-    searchReloads: createPauseDelay(SEARCH_DELAY_MS),
-    detailsInFlight: new Set<number>(),
-  }));
-  const { view, current, update } = useScreenState(INITIAL_STATE, {
-    onOpen: () => void loadProducts(),
-    onClose: () => services.searchReloads.dispose(),
+  const { view, current, update, objects } = useScreenState(INITIAL_STATE, {
+    objects: (store) => ({
+      productService: new Product(),
+      stockReportService: new ProductStockReport(),
+      loads: createLoadSequence(),
+      searchReloads: createPauseDelay(SEARCH_DELAY_MS),
+      detailsInFlight: new Set<number>(),
+      reportKeys: createKeyCounter(),
+      holdSheetHost: (sheetHost: HTMLElement | null) => store.update({ sheetHost }),
+      holdBody: (body: HTMLElement | null) => store.update({ body }),
+    }),
+    onOpen: () => void loadProducts({ isOpening: true }),
   });
-  const [openReports, setOpenReports] = useState<readonly OpenStockReport[]>([]);
-  const lastReportKey = useRef(0);
-  const [detailsLoadingIds, setDetailsLoadingIds] = useState<ReadonlySet<number>>(new Set());
-  const [detailsError, setDetailsError] = useState<FailureMessage | null>(null);
-  const [actionsProduct, setActionsProduct] = useState<ProductView | null>(null);
-  const [sheetHost, setSheetHost] = useState<HTMLElement | null>(null);
-  const [body, setBody] = useState<HTMLElement | null>(null);
-  // The page button that started a load takes the focus again once the new page is drawn, so a
-  // keyboard user does not have to travel back to it through every row.
-  const [focusAfterPageLoad, setFocusAfterPageLoad] = useState<'previous' | 'next' | null>(null);
-  const pullProgress = usePullToRefresh(body, () => void loadProducts());
+  const pullProgress = usePullToRefresh(view.body, () => void loadProducts());
   // A page refused for the token is loaded again once the user has signed in again.
   useSignedInAgain(() => {
     if (current().errorMessage?.needsSignIn === true) void loadProducts({ resetPage: false });
   });
 
-  async function loadProducts({ resetPage = true }: { resetPage?: boolean } = {}): Promise<void> {
-    if (resetPage) {
-      update({ currentPage: 1 });
-      setFocusAfterPageLoad(null);
-    }
-    update({ isLoading: true, errorMessage: null });
+  /** `isOpening`: the report's first load, which takes the first page sent ahead of its code. */
+  async function loadProducts({
+    resetPage = true,
+    isOpening = false,
+  }: { resetPage?: boolean; isOpening?: boolean } = {}): Promise<void> {
+    // The page button that started a load takes the focus again once the new page is drawn, so
+    // a keyboard user does not have to travel back to it through every row.
+    if (resetPage) update({ currentPage: 1, focusAfterPageLoad: null });
     // A stock details failure belongs to the rows that are now being replaced.
-    setDetailsError(null);
-    const isLatestLoad = services.loads.begin();
+    update({ isLoading: true, errorMessage: null, detailsError: null });
+    const isLatestLoad = objects.loads.begin();
     const { perPage, currentPage, isSearching, searchText } = current();
     const filter = isSearching ? searchText : undefined;
     let result: Partial<ViewProductStockState>;
     try {
-      const answer = await services.productService.fetchProductsStockReports(
-        String(perPage),
-        filter,
-        {
-          page: String(currentPage),
-          name: filter,
-        },
-      );
-      const page = ProductCollection.fromJson(answer);
+      const answer = await (isOpening
+        ? takeFirstPage()
+        : objects.productService.fetchProductListPage(String(perPage), filter, {
+            page: String(currentPage),
+            name: filter,
+          }));
+      const page = await ProductCollection.fromJsonInSlices(answer);
       result = {
         products: page.data,
         paginationMeta: page.meta,
@@ -144,46 +156,43 @@ export function ViewProductStock() {
       return;
     }
     update({ isSearching: true });
-    services.searchReloads.schedule(() => {
+    objects.searchReloads.schedule(() => {
       if (current().searchText.trim() !== '' && current().isSearching) void loadProducts();
     });
   }
 
   function changePage(step: 1 | -1): void {
-    setFocusAfterPageLoad(step === 1 ? 'next' : 'previous');
-    update({ currentPage: current().currentPage + step });
+    update({
+      focusAfterPageLoad: step === 1 ? 'next' : 'previous',
+      currentPage: current().currentPage + step,
+    });
     void loadProducts({ resetPage: false });
   }
 
   // One request per row at a time: taps on a row whose details are on their way add nothing.
   async function showStockDetails(product: ProductView): Promise<void> {
-    if (services.detailsInFlight.has(product.id)) return;
-    services.detailsInFlight.add(product.id);
-    setDetailsLoadingIds(new Set(services.detailsInFlight));
-    setDetailsError(null);
+    const { detailsInFlight } = objects;
+    if (detailsInFlight.has(product.id)) return;
+    detailsInFlight.add(product.id);
+    update({ detailsLoadingIds: new Set(detailsInFlight), detailsError: null });
     let report: StockReport | null = null;
     let failure: FailureMessage | null = null;
     try {
-      const answer = await services.stockReportService.fetchProductsStockReports(
-        String(product.id),
-      );
+      const answer = await objects.stockReportService.fetchStockReport(String(product.id));
       report = StockReport.fromJson(answer);
     } catch (error) {
       failure = failureMessage('Failed to load stock details: ', error);
     }
-    services.detailsInFlight.delete(product.id);
-    if (!isStillShown()) return;
-    setDetailsLoadingIds(new Set(services.detailsInFlight));
-    setDetailsError(failure);
+    detailsInFlight.delete(product.id);
+    update({ detailsLoadingIds: new Set(detailsInFlight), detailsError: failure });
     if (report === null) return;
-    lastReportKey.current += 1;
-    const opened = { key: lastReportKey.current, report };
-    setOpenReports((open) => [...open, opened]);
+    const opened = { key: objects.reportKeys.next(), report };
+    update({ openReports: [...current().openReports, opened] });
   }
 
   const isListed = !view.isLoading && view.errorMessage === null;
   return (
-    <Box ref={setSheetHost} sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
+    <Box ref={objects.holdSheetHost} sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 1 }}>
           <BackButton />
@@ -195,7 +204,7 @@ export function ViewProductStock() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box component="main" ref={setBody}>
+      <Box component="main" ref={objects.holdBody}>
         {pullProgress > 0 && (
           <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
             <CircularProgress variant="determinate" value={pullProgress * 100} size={28} />
@@ -223,9 +232,9 @@ export function ViewProductStock() {
             <FailureText message={view.errorMessage} centred />
           </Box>
         )}
-        {isListed && detailsError !== null && (
+        {isListed && view.detailsError !== null && (
           <Box sx={{ px: 2, pb: 2 }}>
-            <FailureText message={detailsError} centred={false} />
+            <FailureText message={view.detailsError} centred={false} />
           </Box>
         )}
         {isListed && (
@@ -246,9 +255,9 @@ export function ViewProductStock() {
           <ProductList
             key={view.pageNumber}
             products={view.products}
-            detailsLoadingIds={detailsLoadingIds}
+            detailsLoadingIds={view.detailsLoadingIds}
             onOpenDetails={(product) => void showStockDetails(product)}
-            onOpenActions={setActionsProduct}
+            onOpenActions={(actionsProduct) => update({ actionsProduct })}
           />
         )}
         {isListed && view.paginationMeta !== null && (
@@ -257,24 +266,26 @@ export function ViewProductStock() {
             currentPage={view.currentPage}
             onPrevious={() => changePage(-1)}
             onNext={() => changePage(1)}
-            focusedButton={focusAfterPageLoad}
+            focusedButton={view.focusAfterPageLoad}
           />
         )}
       </Box>
-      {openReports.map(({ key, report }) => (
+      {view.openReports.map(({ key, report }) => (
         <StockDetailsSheet
           key={key}
           report={report}
-          host={sheetHost}
-          onClose={() => setOpenReports((open) => open.filter((entry) => entry.key !== key))}
+          host={view.sheetHost}
+          onClose={() =>
+            update({ openReports: current().openReports.filter((entry) => entry.key !== key) })
+          }
         />
       ))}
       {voice.element}
-      {actionsProduct !== null && (
+      {view.actionsProduct !== null && (
         <ProductActionsSheet
-          product={actionsProduct}
-          host={sheetHost}
-          onClose={() => setActionsProduct(null)}
+          product={view.actionsProduct}
+          host={view.sheetHost}
+          onClose={() => update({ actionsProduct: null })}
           onAddOrEditStock={(product) =>
             navigator.push({ screen: 'AddEditStock', productId: String(product.id) })
           }

@@ -139,20 +139,31 @@ function AimingFrame() {
           pointerEvents: 'none',
         }}
       />
-      <Typography
+      {/* Below the frame; in a low view with large text the space above gives way, so the
+          words move up over the picture rather than being cut at the bottom. */}
+      <Box
         sx={{
           position: 'absolute',
-          left: 16,
-          right: 16,
-          top: 'calc(65% + 16px)',
-          color: 'common.white',
-          textAlign: 'center',
-          fontWeight: 500,
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
           pointerEvents: 'none',
         }}
       >
-        Point the camera at a barcode
-      </Typography>
+        <Box sx={{ flex: '0 1 calc(65% + 16px)', minHeight: 0 }} />
+        <Typography
+          sx={{
+            flexShrink: 0,
+            mx: 2,
+            mb: 2,
+            color: 'common.white',
+            textAlign: 'center',
+            fontWeight: 500,
+          }}
+        >
+          Point the camera at a barcode
+        </Typography>
+      </Box>
     </>
   );
 }

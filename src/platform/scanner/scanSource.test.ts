@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
-import { ScanSource, type ScanListener, type ScanReport } from './scanSource';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOLD_MS, ScanSource, type ScanListener, type ScanReport } from './scanSource';
 
 function sourceWithFakeKeyboard() {
   const keyboard = {
@@ -8,6 +8,7 @@ function sourceWithFakeKeyboard() {
     stops: 0,
   };
   const onTaken = vi.fn();
+  const onUnread = vi.fn();
   const source = new ScanSource({
     listenForBursts: (onBurst) => {
       keyboard.onBurst = onBurst;
@@ -18,8 +19,9 @@ function sourceWithFakeKeyboard() {
       };
     },
     onTaken,
+    onUnread,
   });
-  return { source, keyboard, onTaken };
+  return { source, keyboard, onTaken, onUnread };
 }
 
 const cameraRead = (code: string): ScanReport => ({
@@ -36,6 +38,21 @@ function recorder(takes = true) {
   };
   return { reports, listener };
 }
+
+const typedRead = (code: string): ScanReport => ({
+  detection: [{ rawValue: code }],
+  origin: 'typed',
+});
+
+const codesOf = (reports: readonly ScanReport[]) =>
+  reports.map((report) => report.detection[0]?.rawValue);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('ScanSource', () => {
   it('hands a keyboard burst down the same path as a camera read', () => {
@@ -84,11 +101,14 @@ describe('ScanSource', () => {
     expect(onTaken).toHaveBeenCalledTimes(feedbacks);
   });
 
-  it('lets a burst nobody takes go on to the page as ordinary keys', () => {
+  it('lets a burst the listener in front turns down go on to the page as ordinary keys', () => {
     const { source, keyboard, onTaken } = sourceWithFakeKeyboard();
-    source.subscribe(recorder().listener, () => false);
+    const screen = recorder(false);
+    source.subscribe(screen.listener);
     expect(keyboard.onBurst?.('QM-1')).toBe(false);
     expect(onTaken).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(HOLD_MS);
+    expect(screen.reports).toHaveLength(1);
   });
 
   it('listens to the keyboard only while someone is subscribed', () => {
@@ -104,5 +124,106 @@ describe('ScanSource', () => {
     expect(keyboard.stops).toBe(1);
     source.subscribe(recorder().listener);
     expect(keyboard.starts).toBe(2);
+  });
+});
+
+describe('ScanSource holding a read nobody can take', () => {
+  /** A screen behind a closing dialog: subscribed, out of reach until `show()`. */
+  function hiddenScreen(source: ScanSource) {
+    const screen = recorder();
+    let isShown = false;
+    source.subscribe(screen.listener, () => isShown);
+    return { ...screen, show: () => (isShown = true) };
+  }
+
+  it.each([
+    ['at once', 0],
+    ['just inside the hold', HOLD_MS - 100],
+  ])('hands a held burst to the screen once it is back in front (%s), once', (_case, afterMs) => {
+    const { source, keyboard, onTaken, onUnread } = sourceWithFakeKeyboard();
+    const screen = hiddenScreen(source);
+    // Held: its Enter is kept from the page, as for a taken burst.
+    expect(keyboard.onBurst?.('QM-1')).toBe(true);
+    expect(onTaken).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(afterMs);
+    screen.show();
+    vi.advanceTimersByTime(HOLD_MS * 2);
+    expect(codesOf(screen.reports)).toEqual(['QM-1']);
+    expect(onTaken).toHaveBeenCalledTimes(1);
+    expect(onUnread).not.toHaveBeenCalled();
+  });
+
+  it('hands a held read to a listener that subscribes within the hold', () => {
+    const { source } = sourceWithFakeKeyboard();
+    expect(source.feed(typedRead('QM-1'))).toBe(true);
+    vi.advanceTimersByTime(HOLD_MS / 2);
+    const nextScreen = recorder();
+    source.subscribe(nextScreen.listener);
+    vi.advanceTimersByTime(HOLD_MS);
+    expect(codesOf(nextScreen.reports)).toEqual(['QM-1']);
+  });
+
+  it('gives a read up as unread when nobody could take it within the hold, and never later', () => {
+    const { source, keyboard, onTaken, onUnread } = sourceWithFakeKeyboard();
+    const screen = hiddenScreen(source);
+    keyboard.onBurst?.('QM-1');
+    vi.advanceTimersByTime(HOLD_MS - 100);
+    expect(onUnread).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    expect(onUnread).toHaveBeenCalledTimes(1);
+    expect(onUnread).toHaveBeenCalledWith({
+      detection: [{ rawValue: 'QM-1' }],
+      origin: 'keyboard',
+    });
+    screen.show();
+    vi.advanceTimersByTime(HOLD_MS);
+    expect(screen.reports).toEqual([]);
+    expect(onTaken).not.toHaveBeenCalled();
+  });
+
+  it('keeps the order of reads: a new one waits behind those held', () => {
+    const { source, keyboard } = sourceWithFakeKeyboard();
+    const screen = hiddenScreen(source);
+    keyboard.onBurst?.('QM-1');
+    source.feed(typedRead('QM-2'));
+    screen.show();
+    // Fed before the next retry: it goes after the two held, in the same call.
+    keyboard.onBurst?.('QM-3');
+    vi.advanceTimersByTime(HOLD_MS);
+    expect(codesOf(screen.reports)).toEqual(['QM-1', 'QM-2', 'QM-3']);
+  });
+
+  it('gives a held read once even to a listener that feeds another read as it takes it', () => {
+    const { source, keyboard } = sourceWithFakeKeyboard();
+    const taken: string[] = [];
+    let isShown = false;
+    source.subscribe(
+      (report) => {
+        const code = report.detection[0]?.rawValue ?? '';
+        taken.push(code);
+        if (code === 'QM-1') source.feed(typedRead('QM-echo'));
+        return true;
+      },
+      () => isShown,
+    );
+    keyboard.onBurst?.('QM-1');
+    isShown = true;
+    vi.advanceTimersByTime(HOLD_MS);
+    expect(taken).toEqual(['QM-1', 'QM-echo']);
+  });
+
+  it.each([
+    ['a camera sighting: the camera sees it again while it is in view', cameraRead('QM-1'), false],
+    ['a read the listener in front turns down', typedRead('QM-1'), true],
+  ])('does not hold %s', (_case, report, isShown) => {
+    const { source, onUnread } = sourceWithFakeKeyboard();
+    const screen = recorder(false);
+    source.subscribe(screen.listener, () => isShown);
+    expect(source.feed(report)).toBe(false);
+    const later = recorder();
+    source.subscribe(later.listener);
+    vi.advanceTimersByTime(HOLD_MS * 2);
+    expect(later.reports).toEqual([]);
+    expect(onUnread).not.toHaveBeenCalled();
   });
 });

@@ -1,15 +1,25 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { listenForKeyboardBursts } from './keyboardBursts';
-import { giveReadFeedback } from './scanFeedback';
+import { debugLog } from '../debugLog';
+import { giveMissFeedback, giveReadFeedback } from './scanFeedback';
 import { ScanSource, type ScanListener } from './scanSource';
 
 let appSource: ScanSource | undefined;
 
-/** The app's one scan source: the keyboard of this window, feedback on every report taken. */
+/**
+ * The app's one scan source: the keyboard of this window, feedback on every report taken, and
+ * the miss's feedback on a read no screen could take.
+ */
 export function appScanSource(): ScanSource {
   appSource ??= new ScanSource({
     listenForBursts: (onBurst) => listenForKeyboardBursts(window, onBurst),
     onTaken: giveReadFeedback,
+    onUnread: (report) => {
+      debugLog(
+        () => `No screen could take the read ${JSON.stringify(report.detection[0]?.rawValue)}`,
+      );
+      giveMissFeedback();
+    },
   });
   return appSource;
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../nativePlatform';
 
 /**
  * One buzz of `durationMs`, where the device can: the Haptics plugin in the Android app (loaded
@@ -6,7 +6,7 @@ import { Capacitor } from '@capacitor/core';
  * a device that cannot vibrate simply stays still.
  */
 export function vibrate(durationMs: number): void {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     void import('@capacitor/haptics')
       .then(({ Haptics }) => Haptics.vibrate({ duration: durationMs }))
       .catch(() => undefined);
