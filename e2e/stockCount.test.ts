@@ -639,15 +639,20 @@ describe('signing out with a count under way', () => {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-      const records = await new Promise<unknown[]>((resolve, reject) => {
-        const request = database.transaction('records').objectStore('records').getAll();
-        request.onsuccess = () => resolve(request.result);
+      const collections = await new Promise<string[]>((resolve, reject) => {
+        const request = database.transaction('records').objectStore('records').getAllKeys();
+        request.onsuccess = () =>
+          resolve(request.result.map((key) => (Array.isArray(key) ? String(key[0]) : '')));
         request.onerror = () => reject(request.error);
       });
       database.close();
-      return records.length;
+      return collections;
     });
-    expect(storedCounts).toBe(0);
+    // The products the count looked up stay kept for reads without the network; nothing of the
+    // count itself does.
+    expect(storedCounts.filter((collection) => !collection.startsWith('seen-products '))).toEqual(
+      [],
+    );
     await close();
   });
 });
