@@ -8,6 +8,10 @@ import {
 import { createSandbox } from '../src/testing/demoControl';
 import { launchBrowserForTests } from './support/browser';
 import {
+  countButton,
+  countField,
+  countLocationChoice,
+  countStockButton,
   productCard,
   readsLookedUpSince,
   readsNotLookedUp,
@@ -79,6 +83,31 @@ describe('reads on "Select Product" while the shop cannot be reached', () => {
     expect(await found.textContent()).toContain(SKU_PREFIX_NEIGHBOUR.name);
     await found.getByRole('button', { name: 'Open stock', exact: true }).click();
     await stockHeading(page).waitFor();
+    await close();
+  });
+});
+
+describe('reads in a count while the shop cannot be reached', () => {
+  it('counts a code of a product this phone looked up before', async () => {
+    const shop = createSandbox();
+    const { page, context, close } = await openSelectMode(browser, shop);
+    await scan(page, 'QM-TEE-100-M');
+    await productCard(page, VARIABLE_PRODUCT.name).waitFor();
+    await countStockButton(page).click();
+    await countLocationChoice(page, 'Doha Central Store (BL0001)').click();
+    await countButton(page, 'Undo last scan').waitFor();
+
+    await context.setOffline(true);
+    // Another variation of the same product: the kept product knows all of its SKUs.
+    const shirt = (size: string) => `${VARIABLE_PRODUCT.name} – ${size}`;
+    for (const [code, line, figure] of [
+      ['QM-TEE-100-L', shirt('L'), 1],
+      ['QM-TEE-100-L', shirt('L'), 2],
+      ['QM-TEE-100-M', shirt('M'), 1],
+    ] as const) {
+      await scan(page, code);
+      await expect.poll(() => countField(page, line).inputValue()).toBe(String(figure));
+    }
     await close();
   });
 });

@@ -9,6 +9,8 @@ import {
   addProductTitle,
   choiceOption,
   choiceOptions,
+  choiceLoading,
+  choiceNote,
   chosenChips,
   dashboardTile,
   entryField,
@@ -126,7 +128,8 @@ describe('the add product form', () => {
     await page.keyboard.press('Escape');
 
     await productChoice(page, 'Product Type').click();
-    await noChoices(page).waitFor();
+    // In place of "No items": the types come once every list is in.
+    await openChoiceList(page).locator('..').getByText('Loading…', { exact: true }).waitFor();
     expect(await choiceOptions(page).count()).toBe(0);
     await page.keyboard.press('Escape');
 
@@ -442,6 +445,67 @@ describe('saves and lists the shop can trust', () => {
     await choose('Unit', 'Pieces');
     await productChoice(page, 'Brand').click();
     await choiceOption(page, 'Nordlys').waitFor();
+  });
+
+  it('shows on each dropdown that its list is loading, and which list failed', async () => {
+    await shop.setFault({ path: '/connector/api/brand', delayMs: 4000, times: 1 });
+    await shop.setFault({ path: '/connector/api/unit', status: 500, times: 1 });
+    await openForm();
+    await choiceLoading(page, 'Brand').waitFor();
+    expect(await choiceNote(page, 'Brand')).toBe('Loading…');
+    // The product types wait for every list.
+    expect(await choiceLoading(page, 'Product Type').count()).toBe(1);
+    await productChoice(page, 'Brand').click();
+    await openChoiceList(page).locator('..').getByText('Loading…', { exact: true }).waitFor();
+    expect(await noChoices(page).count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => choiceNote(page, 'Unit')).toBe('This list could not be loaded.');
+    expect(await choiceLoading(page, 'Unit').count()).toBe(0);
+    expect(await choiceNote(page, 'Category')).toBe('');
+
+    await choiceLoading(page, 'Brand').waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await choiceNote(page, 'Brand')).toBe('');
+    expect(await choiceLoading(page, 'Product Type').count()).toBe(0);
+    // The message naming the failed list stays, and its Retry loads it.
+    await snackBar(page).getByText('Could not load: Unit', { exact: true }).waitFor();
+    await retryScreenButton(page).click();
+    await expect.poll(() => choiceNote(page, 'Unit')).toBe('');
+    await choose('Unit', 'Pieces');
+  });
+
+  it('opens 10,000 brands and 100,000 locations, drawing only the options near the view', async () => {
+    await shop.addLargeLists({ brands: 10_000, locations: 100_000 });
+    await openForm();
+    // The list follows its scrolling on display frames, which a paused clock holds.
+    await page.clock.resume();
+    await choiceLoading(page, 'Product Location').waitFor({ state: 'detached', timeout: 60_000 });
+
+    await productChoice(page, 'Brand').click();
+    await choiceOption(page, 'Quillmere House').waitFor();
+    expect(await choiceOptions(page).count()).toBeLessThan(60);
+    // The keyboard reaches options that are not drawn yet.
+    await page.keyboard.press('End');
+    await choiceOption(page, 'Trade Brand 10000').waitFor();
+    await page.keyboard.press('Enter');
+    expect(await productChoice(page, 'Brand').inputValue()).toBe('Trade Brand 10000');
+    await productChoice(page, 'Brand').click();
+    await productChoice(page, 'Brand').fill('trade brand 0999');
+    expect(await choiceOptions(page).allTextContents()).toEqual([
+      'Trade Brand 09990',
+      ...Array.from({ length: 9 }, (_, n) => `Trade Brand 0999${n + 1}`),
+    ]);
+    await page.keyboard.press('Escape');
+
+    await productChoice(page, 'Product Location').click();
+    await choiceOption(page, LOCATIONS[0].name).waitFor();
+    expect(await choiceOptions(page).count()).toBeLessThan(60);
+    await productChoice(page, 'Product Location').fill('Outlet 099999');
+    await choiceOption(page, 'Outlet 099999').click();
+    await settle(page);
+    expect(await chosenChips(page, 'Product Location').allTextContents()).toEqual([
+      'Outlet 099999',
+    ]);
+    expect(await productChoice(page, 'Product Location').inputValue()).toBe('');
   });
 
   it.each([

@@ -11,6 +11,7 @@ import {
   type ProductFixture,
 } from '../demo-server/src/shop/fixtures';
 import { createSandbox, type DemoControl } from '../src/testing/demoControl';
+import { demoServerInfo } from '../src/testing/demoServerInfo';
 import { passSplash } from './shellSteps';
 import { launchBrowser, launchBrowserForTests } from './support/browser';
 import { openingLines } from './support/demoStock';
@@ -38,6 +39,7 @@ import {
   savedProduct,
   screenFrame,
   selectProductTitle,
+  signInSheet,
   variationQuestion,
   waitingBadge,
   waitingSave,
@@ -465,6 +467,47 @@ describe("a count's saves kept on the phone", () => {
     await close();
   });
 
+  it('lets a waiting count product be taken off the list, shows it as not saved, and saves it again on "Save count"', async () => {
+    const shop = createSandbox();
+    const { page, context, close, token } = await openCount(browser, shop);
+    await scanCounts(page, [
+      [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 1],
+      [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 2],
+      [OUT_OF_STOCK_PRODUCT.sku, OUT_OF_STOCK_PRODUCT.name, 1],
+    ]);
+    await review(page);
+    await context.setOffline(true);
+    await countButton(page, 'Save count').click();
+    await savedProduct(page, EAN13_PRODUCT.name)
+      .getByText('Waiting to send', { exact: true })
+      .waitFor();
+    await expect.poll(() => saveSection(page).getByRole('status').textContent()).toBe('');
+    await backButton(page).click();
+    const list = waitingSaves(page);
+    await waitingSave(list, `${CENTRAL.name} · Counted 2`)
+      .getByRole('button', { name: 'Remove' })
+      .click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
+    await expect.poll(() => list.getAttribute('aria-label')).toBe('Waiting to send (1)');
+
+    await context.setOffline(false);
+    await expect.poll(() => waitingSaves(page).count()).toBe(0);
+    expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([3]);
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
+
+    await countStockButton(page).click();
+    await countButton(page, `Continue counting at ${CENTRAL.name} (2 products)`).click();
+    await savedProduct(page, OUT_OF_STOCK_PRODUCT.name)
+      .getByText('Saved', { exact: true })
+      .waitFor();
+    expect(await savedProduct(page, EAN13_PRODUCT.name).getByText('Not saved').count()).toBe(1);
+    await countButton(page, 'Save count').click();
+    await page.getByText('Count saved: 2 products', { exact: true }).waitFor();
+    expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([2]);
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
+    await close();
+  });
+
   it('checks a count product whose answer was lost against the shop before sending it again', async () => {
     const shop = createSandbox();
     const { page, close, token } = await openCount(browser, shop);
@@ -494,6 +537,66 @@ describe("a count's saves kept on the phone", () => {
     await page.getByText('Count saved: 1 products', { exact: true }).waitFor();
     expect(await callsTo(shop, LOAD_PATH)).toHaveLength(1);
     expect(await callsTo(shop, SAVE_PATH)).toHaveLength(0);
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
+    await close();
+  });
+
+  it("shows the shop's words on a refused product, saves the others, and sends it again on Retry", async () => {
+    const shop = createSandbox();
+    const { page, close, token } = await openCount(browser, shop);
+    await scanCounts(page, [
+      [OUT_OF_STOCK_PRODUCT.sku, OUT_OF_STOCK_PRODUCT.name, 1],
+      [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 1],
+    ]);
+    await review(page);
+    const variation = OUT_OF_STOCK_PRODUCT.variations[0]?.id ?? 0;
+    await shop.setFault({
+      path: SAVE_PATH,
+      method: 'POST',
+      status: 422,
+      contentType: 'application/json',
+      body: `{"errors":{"stocks.${CENTRAL.id}.${variation}.0.quantity":["The stock of this product is locked."]}}`,
+      times: 1,
+    });
+    await countButton(page, 'Save count').click();
+    const refused = savedProduct(page, OUT_OF_STOCK_PRODUCT.name);
+    await refused.getByText('The stock of this product is locked.', { exact: true }).waitFor();
+    expect(await refused.getByText('Failed', { exact: true }).count()).toBe(1);
+    await savedProduct(page, EAN13_PRODUCT.name).getByText('Saved', { exact: true }).waitFor();
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([]);
+
+    await refused.getByRole('button', { name: 'Retry' }).click();
+    await page.getByText('Count saved: 2 products', { exact: true }).waitFor();
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
+    expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([1]);
+    await close();
+  });
+
+  it('holds the count back at a refused token and sends it once the user has signed in again in place', async () => {
+    const shop = createSandbox();
+    const { page, close, token } = await openCount(browser, shop);
+    await scanCounts(page, [[OUT_OF_STOCK_PRODUCT.sku, OUT_OF_STOCK_PRODUCT.name, 1]]);
+    await review(page);
+    await shop.setFault({ path: `${LOAD_PATH}*`, method: 'GET', status: 401, body: '{}' });
+    await countButton(page, 'Save count').click();
+    const signInAgain = screenFrame(page, 'CountStock')
+      .last()
+      .getByRole('button', { name: 'Sign in again' });
+    await signInAgain.waitFor();
+    await savedProduct(page, OUT_OF_STOCK_PRODUCT.name)
+      .getByText('Waiting to send', { exact: true })
+      .waitFor();
+    expect(await callsTo(shop, SAVE_PATH)).toHaveLength(0);
+
+    await shop.clearFaults();
+    await signInAgain.click();
+    const { username, password } = demoServerInfo().demoUser;
+    const sheet = signInSheet(page);
+    await sheet.getByRole('textbox', { name: 'Username' }).fill(username);
+    await sheet.getByLabel('Password', { exact: true }).fill(password);
+    await sheet.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await page.getByText('Count saved: 1 products', { exact: true }).waitFor();
+    expect(await callsTo(shop, SAVE_PATH)).toHaveLength(1);
     expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
     await close();
   });
@@ -536,15 +639,20 @@ describe('signing out with a count under way', () => {
         request.onsuccess = () => resolve(request.result);
         request.onerror = () => reject(request.error);
       });
-      const records = await new Promise<unknown[]>((resolve, reject) => {
-        const request = database.transaction('records').objectStore('records').getAll();
-        request.onsuccess = () => resolve(request.result);
+      const collections = await new Promise<string[]>((resolve, reject) => {
+        const request = database.transaction('records').objectStore('records').getAllKeys();
+        request.onsuccess = () =>
+          resolve(request.result.map((key) => (Array.isArray(key) ? String(key[0]) : '')));
         request.onerror = () => reject(request.error);
       });
       database.close();
-      return records.length;
+      return collections;
     });
-    expect(storedCounts).toBe(0);
+    // The products the count looked up stay kept for reads without the network; nothing of the
+    // count itself does.
+    expect(storedCounts.filter((collection) => !collection.startsWith('seen-products '))).toEqual(
+      [],
+    );
     await close();
   });
 });

@@ -3,7 +3,7 @@ import { readFaultRule } from './faults';
 import type { DemoRequest, DemoResponse } from './routing';
 import type { Sandbox } from './sandbox';
 import { IDS_ONLY_ORDER_SETTING } from './shop/productList';
-import { addRetailProducts } from './shop/seed';
+import { addGeneratedMasterData, addRetailProducts, MOST_GENERATED_ROWS } from './shop/seed';
 
 export const CONTROL_PREFIX = '/__demo/';
 
@@ -37,6 +37,9 @@ export async function handleControl(
         return { status: 204 };
       case 'POST retail-products':
         addRetailProducts(sandbox.db);
+        return { status: 204 };
+      case 'POST large-lists':
+        addGeneratedMasterData(sandbox.db, readListSizes(parseBody(request)));
         return { status: 204 };
       case 'POST list-order':
         setListOrder(sandbox, parseBody(request));
@@ -72,6 +75,24 @@ function setListOrder(sandbox: Sandbox, value: unknown): void {
       .prepare("INSERT INTO shop_demo_settings (name, value) VALUES (?, '1')")
       .run(IDS_ONLY_ORDER_SETTING);
   }
+}
+
+/** `{ "brands": 10000, "locations": 100000 }`: how many generated rows each list gains. */
+function readListSizes(value: unknown): { brands?: number; locations?: number } {
+  if (!value || typeof value !== 'object') throw new Error('expected an object');
+  const sizes: { brands?: number; locations?: number } = {};
+  for (const [key, size] of Object.entries(value)) {
+    if (key !== 'brands' && key !== 'locations') throw new Error(`no generated list "${key}"`);
+    if (
+      typeof size !== 'number' ||
+      !Number.isInteger(size) ||
+      size < 0 ||
+      size > MOST_GENERATED_ROWS
+    )
+      throw new Error(`"${key}" must be a whole number up to ${MOST_GENERATED_ROWS}`);
+    sizes[key] = size;
+  }
+  return sizes;
 }
 
 function isJson(request: DemoRequest): boolean {

@@ -234,6 +234,21 @@ export function productChoice(page: Page, label: string): Locator {
   return addProductScreen(page).getByRole('combobox', { name: label, exact: true });
 }
 
+/**
+ * What a dropdown says under its field (its list loading or failed, or its validator's message),
+ * read through the description the field carries; "" when it says nothing.
+ */
+export async function choiceNote(page: Page, label: string): Promise<string> {
+  const describedBy = await productChoice(page, label).getAttribute('aria-describedby');
+  if (describedBy === null) return '';
+  return (await page.locator(`[id="${describedBy}"]`).textContent()) ?? '';
+}
+
+/** The spinner a dropdown shows while its list is on its way. */
+export function choiceLoading(page: Page, label: string): Locator {
+  return productChoice(page, label).locator('..').getByRole('progressbar', { name: 'Loading…' });
+}
+
 /** An entry of the open dropdown list. */
 export function choiceOption(page: Page, name: string): Locator {
   return page.getByRole('option', { name, exact: true });

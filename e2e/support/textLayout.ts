@@ -41,7 +41,7 @@ export async function textProblems(page: Page): Promise<TextProblem[]> {
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   return page.evaluate(() => {
     const overlays = [
-      ...document.querySelectorAll<HTMLElement>('.MuiModal-root, .MuiAutocomplete-popper'),
+      ...document.querySelectorAll<HTMLElement>('.MuiModal-root, .MuiPopper-root'),
     ].filter((element) => getComputedStyle(element).visibility !== 'hidden');
     const screens = [...document.querySelectorAll<HTMLElement>('[data-screen]')].filter(
       (element) => getComputedStyle(element).visibility === 'visible',

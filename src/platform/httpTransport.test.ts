@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBodyText } from './httpTransport';
+import { decodeBodyText, decodeBodyTextInSlices } from './httpTransport';
 
 const latin1Bytes = new Uint8Array([0x43, 0x61, 0x66, 0xe9]); // "Café" in ISO-8859-1
 const utf8Bytes = new TextEncoder().encode('Café ü');
@@ -14,5 +14,21 @@ describe('decodeBodyText', () => {
     ['UTF-8 when the charset is empty', utf8Bytes, 'application/json; charset=', 'Café ü'],
   ])('decodes %s', (_case, bytes, contentType, text) => {
     expect(decodeBodyText(bytes, contentType)).toBe(text);
+  });
+});
+
+describe('decodeBodyTextInSlices', () => {
+  // Over a megabyte, with characters of two, three and four bytes, so that the cuts between
+  // slices fall inside characters.
+  const longText = 'Café € 😀 ر.ق '.repeat(70_000);
+  it.each([
+    ['a long UTF-8 body cut inside its characters', new TextEncoder().encode(longText), null],
+    ['a long ISO-8859-1 body', new Uint8Array(3_000_000).fill(0xe9), 'text/plain; charset=latin1'],
+    ['an empty body', new Uint8Array(0), 'application/json'],
+    ['a short body', latin1Bytes, 'text/plain; charset=ISO-8859-1'],
+  ])('decodes %s as decodeBodyText does', async (_case, bytes, contentType) => {
+    expect(await decodeBodyTextInSlices(bytes, contentType)).toBe(
+      decodeBodyText(bytes, contentType),
+    );
   });
 });

@@ -1,3 +1,4 @@
+import { yieldToBrowser } from '../models/json/slices';
 import { sendNativeHttpRequest } from './nativeHttpTransport';
 import { isNativePlatform } from './nativePlatform';
 import { sendWebHttpRequest } from './webHttpTransport';
@@ -56,12 +57,35 @@ function charsetOf(contentType: string | null): string | undefined {
 
 /** Decodes a body in the charset its Content-Type names when the platform knows it, else as UTF-8. */
 export function decodeBodyText(body: Uint8Array, contentType: string | null): string {
-  const charset = charsetOf(contentType);
-  let decoder: TextDecoder;
-  try {
-    decoder = new TextDecoder(charset ?? 'utf-8');
-  } catch {
-    decoder = new TextDecoder('utf-8');
+  return decoderFor(contentType).decode(body);
+}
+
+/** How much of a body is decoded in one go before the page gets its turn. */
+const BYTES_PER_SLICE = 1 << 20;
+
+/**
+ * As `decodeBodyText`, a megabyte at a time with a yield to the browser between: decoding an
+ * answer of tens of megabytes in one go would hold the page still for most of a second on a phone.
+ */
+export async function decodeBodyTextInSlices(
+  body: Uint8Array,
+  contentType: string | null,
+): Promise<string> {
+  const decoder = decoderFor(contentType);
+  let text = '';
+  let start = 0;
+  for (; start + BYTES_PER_SLICE < body.length; start += BYTES_PER_SLICE) {
+    // A character whose bytes the cut splits is held back and decoded with the next slice.
+    text += decoder.decode(body.subarray(start, start + BYTES_PER_SLICE), { stream: true });
+    await yieldToBrowser();
   }
-  return decoder.decode(body);
+  return text + decoder.decode(body.subarray(start));
+}
+
+function decoderFor(contentType: string | null): TextDecoder {
+  try {
+    return new TextDecoder(charsetOf(contentType) ?? 'utf-8');
+  } catch {
+    return new TextDecoder('utf-8');
+  }
 }

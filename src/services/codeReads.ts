@@ -58,6 +58,32 @@ function namesProduct(code: ScannedCode, product: SeenProduct): boolean {
   );
 }
 
+/**
+ * The product kept on this device for the shop that `code` names, if any: its SKU or a variation's
+ * SKU is the code or an equivalent form, as for a lookup at the shop.
+ */
+export async function keptProductNamed(
+  code: ScannedCode,
+  domain: string,
+): Promise<SeenProduct | undefined> {
+  const kept = await seenProducts(domain).list();
+  return kept.find(({ record }) => namesProduct(code, record))?.record;
+}
+
+/** Keeps what a lookup found, to answer reads while the shop cannot be reached; never fails. */
+export async function keepFoundProduct(
+  product: ProductView,
+  fetchedAt: Date,
+  domain: string | undefined,
+): Promise<void> {
+  if (domain === undefined) return;
+  try {
+    await seenProducts(domain).put(String(product.id), seenProductOf(product, fetchedAt));
+  } catch (error) {
+    debugLog(`The product ${product.id} could not be kept on the device: ${errorText(error)}`);
+  }
+}
+
 function scannedCodeOf(read: CodeRead): ScannedCode {
   const code: ScannedCode = {
     kind: 'code',
@@ -69,7 +95,8 @@ function scannedCodeOf(read: CodeRead): ScannedCode {
   return code;
 }
 
-const isTransportFailure = (error: unknown) =>
+/** No answer from the shop at all, as opposed to an answer it sent. */
+export const isTransportFailure = (error: unknown) =>
   error instanceof ApiError && error.kind === 'transport';
 
 /**
@@ -167,10 +194,8 @@ export class CodeReads {
     const domain = await this.domain();
     if (domain === undefined) throw failure;
     try {
-      const seen = (await seenProducts(domain).list()).find(({ record }) =>
-        namesProduct(code, record),
-      );
-      if (seen !== undefined) return { kind: 'seenBefore', product: seen.record };
+      const seen = await keptProductNamed(code, domain);
+      if (seen !== undefined) return { kind: 'seenBefore', product: seen };
       const read: CodeRead = {
         code: code.code,
         equivalents: code.equivalents,
@@ -190,13 +215,7 @@ export class CodeReads {
   }
 
   private async remember(product: ProductView): Promise<void> {
-    const domain = await this.domain();
-    if (domain === undefined) return;
-    try {
-      await seenProducts(domain).put(String(product.id), seenProductOf(product, this.now()));
-    } catch (error) {
-      debugLog(`The product ${product.id} could not be kept on the device: ${errorText(error)}`);
-    }
+    await keepFoundProduct(product, this.now(), await this.domain());
   }
 
   private async keep(domain: string, read: CodeRead): Promise<void> {

@@ -2,7 +2,13 @@ import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { SAVE_TARGET_PRODUCT } from '../../demo-server/src/shop/fixtures';
+import {
+  EAN13_PRODUCT,
+  OUT_OF_STOCK_PRODUCT,
+  SAVE_TARGET_PRODUCT,
+  SKU_PREFIX_NEIGHBOUR,
+  type ProductFixture,
+} from '../../demo-server/src/shop/fixtures';
 import { linesAt, type LineValues } from '../models/outboxEntry';
 import type { SavedEntry } from '../models/stockEntry';
 import { valueText } from '../models/json/readers';
@@ -13,9 +19,11 @@ import {
   Outbox,
   outboxRecords,
   outboxShop,
+  type CountDraft,
   type DialogSaveOutcome,
   type EntryDraft,
 } from './outbox';
+import { Product } from './product';
 import { StockService } from './stockService';
 
 const PRODUCT_ID = SAVE_TARGET_PRODUCT.id;
@@ -26,6 +34,7 @@ const TODAY = '2026-12-21';
 const SAVE_PATH = '/connector/api/opening-stock-save';
 const LOAD_PATH = `/connector/api/opening-stock-add/${PRODUCT_ID}`;
 
+/** The faults a save or its check can meet, as the demo shop's switches make them. */
 type FaultName = 'lost answer' | 'gateway lost answer' | 'drop' | '500' | '401';
 
 type FaultRuleOf = (path: string, method: 'GET' | 'POST') => Fault;
@@ -55,6 +64,77 @@ const FAULTS: Record<FaultName, FaultRuleOf> = {
   }),
 };
 
+/** What every run may meet between saves. */
+type ShopStep =
+  /** `skip`: requests that pass before the fault hits one. */
+  | { kind: 'fault'; fault: FaultName; onSave: boolean; skip: number }
+  | { kind: 'send' }
+  | { kind: 'reload' }
+  | { kind: 'reconnect' };
+
+const shopSteps: ReadonlyArray<fc.Arbitrary<ShopStep>> = [
+  fc.record({
+    kind: fc.constant('fault' as const),
+    fault: fc.constantFrom<FaultName>('lost answer', 'gateway lost answer', 'drop', '500', '401'),
+    onSave: fc.boolean(),
+    skip: fc.integer({ min: 0, max: 1 }),
+  }),
+  fc.constant({ kind: 'send' as const }),
+  fc.constant({ kind: 'reload' as const }),
+  fc.constant({ kind: 'reconnect' as const }),
+];
+
+/**
+ * A run on a fresh demo shop and a fresh device: its outbox (opened again by a reload), the steps
+ * every run shares, and the end of a run, when the shop can be reached again.
+ */
+async function freshRun(loadPath: string) {
+  const { shop } = await openSignedInShop();
+  await closeDeviceStoreForTests();
+  globalThis.indexedDB = new IDBFactory();
+  let ids = 0;
+  const openOutbox = () =>
+    new Outbox({
+      records: outboxRecords(),
+      shop: outboxShop(),
+      exclusive: (work) => work(),
+      newId: () => `e${(ids += 1)}`,
+    });
+  const run = {
+    shop,
+    outbox: openOutbox(),
+    async take(step: ShopStep): Promise<void> {
+      switch (step.kind) {
+        case 'fault':
+          await shop.setFault({
+            ...FAULTS[step.fault](step.onSave ? SAVE_PATH : loadPath, step.onSave ? 'POST' : 'GET'),
+            skip: step.skip,
+          });
+          break;
+        case 'send':
+          await run.outbox.sendWaiting();
+          break;
+        case 'reload':
+          await closeDeviceStoreForTests();
+          run.outbox = openOutbox();
+          break;
+        case 'reconnect':
+          await shop.clearFaults();
+          run.outbox.resume();
+          await run.outbox.sendWaiting();
+          break;
+      }
+    },
+    async settle(): Promise<void> {
+      await shop.clearFaults();
+      run.outbox.resume();
+      await run.outbox.sendWaiting();
+      await run.outbox.refresh();
+    },
+  };
+  return run;
+}
+
 type Step =
   | {
       kind: 'new line';
@@ -64,11 +144,7 @@ type Step =
       isDialog: boolean;
     }
   | { kind: 'edit'; quantity: number; note: string | null; isDialog: boolean }
-  /** `skip`: requests that pass before the fault hits one. */
-  | { kind: 'fault'; fault: FaultName; onSave: boolean; skip: number }
-  | { kind: 'send' }
-  | { kind: 'reload' }
-  | { kind: 'reconnect' };
+  | ShopStep;
 
 const note = fc.constantFrom(null, 'back room');
 const step: fc.Arbitrary<Step> = fc.oneof(
@@ -86,15 +162,7 @@ const step: fc.Arbitrary<Step> = fc.oneof(
     note,
     isDialog: fc.boolean(),
   }),
-  fc.record({
-    kind: fc.constant('fault' as const),
-    fault: fc.constantFrom<FaultName>('lost answer', 'gateway lost answer', 'drop', '500', '401'),
-    onSave: fc.boolean(),
-    skip: fc.integer({ min: 0, max: 1 }),
-  }),
-  fc.constant({ kind: 'send' as const }),
-  fc.constant({ kind: 'reload' as const }),
-  fc.constant({ kind: 'reconnect' as const }),
+  ...shopSteps,
 );
 
 interface Intended {
@@ -116,20 +184,8 @@ describe('waiting saves against the demo shop', () => {
   it('leave the shop with exactly the intended lines, whatever faults, reloads and reconnects come', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 12 }), async (steps) => {
-        const { shop } = await openSignedInShop();
+        const run = await freshRun(LOAD_PATH);
         const stockService = new StockService();
-        await closeDeviceStoreForTests();
-        globalThis.indexedDB = new IDBFactory();
-        const records = outboxRecords();
-        let ids = 0;
-        const openOutbox = () =>
-          new Outbox({
-            records,
-            shop: outboxShop(stockService),
-            exclusive: (work) => work(),
-            newId: () => `e${(ids += 1)}`,
-          });
-        let outbox = openOutbox();
         const [startLine] = linesAt(
           (await stockService.fetchPurchaseStocks(PRODUCT_ID))[0]?.purchases ?? [],
           VARIATION_KEY,
@@ -143,7 +199,7 @@ describe('waiting saves against the demo shop', () => {
           newLines: [],
         };
         const sendWaiting = async () => {
-          await outbox.sendWaiting();
+          await run.outbox.sendWaiting();
         };
 
         const draftOf = (location: string, change: SavedEntry, seen: LineValues[]): EntryDraft => ({
@@ -174,7 +230,7 @@ describe('waiting saves against the demo shop', () => {
          * line 22 as the edits made so far leave it, and the outbox's mark from before the load.
          */
         async function asTheScreenSees(draft: EntryDraft): Promise<EntryDraft> {
-          const seenAtMark = outbox.confirmationMark();
+          const seenAtMark = run.outbox.confirmationMark();
           let groups;
           try {
             groups = await stockService.fetchPurchaseStocks(PRODUCT_ID);
@@ -195,9 +251,9 @@ describe('waiting saves against the demo shop', () => {
           const draft = await asTheScreenSees(made);
           let next = draft;
           for (let tries = 0; tries < 5; tries += 1) {
-            const outcome: DialogSaveOutcome = await outbox.saveFromDialog(next, sendWaiting);
+            const outcome: DialogSaveOutcome = await run.outbox.saveFromDialog(next, sendWaiting);
             if (outcome.kind !== 'failed') return;
-            outbox.resume();
+            run.outbox.resume();
             next = outcome.mayHaveReached
               ? { ...draft, earlierAttempt: { idsBeforeAttempt: outcome.idsBeforeAttempt } }
               : await asTheScreenSees(made);
@@ -223,7 +279,7 @@ describe('waiting saves against the demo shop', () => {
                 current.location === '1' ? seenEdited() : [],
               );
               if (current.isDialog) await saveFromDialog(draft);
-              else await outbox.add(draft);
+              else await run.outbox.add(draft);
               break;
             }
             case 'edit': {
@@ -237,7 +293,7 @@ describe('waiting saves against the demo shop', () => {
               };
               const draft = draftOf('1', change, seenEdited());
               if (current.isDialog) await saveFromDialog(draft);
-              else await outbox.add(draft);
+              else await run.outbox.add(draft);
               intended.edited = {
                 quantity: current.quantity,
                 note: current.note,
@@ -245,35 +301,13 @@ describe('waiting saves against the demo shop', () => {
               };
               break;
             }
-            case 'fault':
-              await shop.setFault({
-                ...FAULTS[current.fault](
-                  current.onSave ? SAVE_PATH : LOAD_PATH,
-                  current.onSave ? 'POST' : 'GET',
-                ),
-                skip: current.skip,
-              });
-              break;
-            case 'send':
-              await outbox.sendWaiting();
-              break;
-            case 'reload':
-              await closeDeviceStoreForTests();
-              outbox = openOutbox();
-              break;
-            case 'reconnect':
-              await shop.clearFaults();
-              outbox.resume();
-              await outbox.sendWaiting();
-              break;
+            default:
+              await run.take(current);
           }
         }
 
-        await shop.clearFaults();
-        outbox.resume();
-        await outbox.sendWaiting();
-        await outbox.refresh();
-        expect(outbox.getSnapshot().entries).toEqual([]);
+        await run.settle();
+        expect(run.outbox.getSnapshot().entries).toEqual([]);
 
         const groups = await stockService.fetchPurchaseStocks(PRODUCT_ID);
         const held: string[] = [];
@@ -302,6 +336,97 @@ describe('waiting saves against the demo shop', () => {
           ],
         ],
       },
+    );
+  }, 600_000);
+});
+
+const CENTRAL = 1;
+const COUNT_LOAD_PATH = '/connector/api/opening-stock-add/*';
+/** One line at the location; none; a line above the stock on hand (some of it sold). */
+const COUNTED_PRODUCTS: readonly ProductFixture[] = [
+  EAN13_PRODUCT,
+  OUT_OF_STOCK_PRODUCT,
+  SKU_PREFIX_NEIGHBOUR,
+];
+
+type CountStep = { kind: 'save'; product: number } | ShopStep;
+
+const countStep: fc.Arbitrary<CountStep> = fc.oneof(
+  fc.record({
+    kind: fc.constant('save' as const),
+    product: fc.integer({ min: 0, max: COUNTED_PRODUCTS.length - 1 }),
+  }),
+  ...shopSteps,
+);
+
+const stockAtCentral = async (fixture: ProductFixture) =>
+  (await new Product().findProductBySku(fixture.sku))?.variations[0]?.stockAt(CENTRAL);
+
+describe("a count's products against the demo shop, through faults, reloads and reconnects", () => {
+  it('end with exactly the counted stock, each product once, nothing left waiting', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.integer({ min: 0, max: 4 }), {
+          minLength: COUNTED_PRODUCTS.length,
+          maxLength: COUNTED_PRODUCTS.length,
+        }),
+        fc.array(countStep, { minLength: 1, maxLength: 10 }),
+        async (counted, steps) => {
+          const run = await freshRun(COUNT_LOAD_PATH);
+          const drafts: CountDraft[] = [];
+          for (const [index, fixture] of COUNTED_PRODUCTS.entries()) {
+            const variation = fixture.variations[0];
+            drafts.push({
+              kind: 'count',
+              productId: fixture.id,
+              productName: fixture.name,
+              locationName: 'Central (1)',
+              locationKey: String(CENTRAL),
+              countId: 'count-1',
+              productSku: fixture.sku,
+              transactionDate: TODAY,
+              counted: [
+                {
+                  variationId: variation?.id ?? 0,
+                  variationName: '',
+                  counted: counted[index] ?? 0,
+                  stockAtReview: (await stockAtCentral(fixture)) ?? 0,
+                },
+              ],
+            });
+          }
+          // Each product is saved once, as the count screen puts it among the waiting saves once.
+          const saved = new Set<number>();
+          const save = async (index: number) => {
+            const draft = drafts[index];
+            if (draft === undefined || saved.has(index)) return;
+            saved.add(index);
+            await run.outbox.add(draft);
+          };
+
+          for (const current of steps) {
+            switch (current.kind) {
+              case 'save':
+                await save(current.product);
+                break;
+              default:
+                await run.take(current);
+            }
+          }
+          for (const index of COUNTED_PRODUCTS.keys()) await save(index);
+          await run.settle();
+
+          const { entries, delivered } = run.outbox.getSnapshot();
+          expect(entries).toEqual([]);
+          expect(delivered.map((entry) => entry.decisions)).toEqual(COUNTED_PRODUCTS.map(() => []));
+          for (const [index, fixture] of COUNTED_PRODUCTS.entries())
+            expect([fixture.name, await stockAtCentral(fixture)]).toEqual([
+              fixture.name,
+              counted[index],
+            ]);
+        },
+      ),
+      { numRuns: 200 },
     );
   }, 600_000);
 });

@@ -5,7 +5,11 @@ import { errorText } from '../models/errorText';
 import { fieldErrorsFromJson, type FieldError } from '../models/fieldErrors';
 import { debugLog, type DebugLine } from '../platform/debugLog';
 import { diagnostics } from '../platform/diagnostics';
-import { decodeBodyText, sendHttpRequest, type HttpRequest } from '../platform/httpTransport';
+import {
+  decodeBodyTextInSlices,
+  sendHttpRequest,
+  type HttpRequest,
+} from '../platform/httpTransport';
 import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../platform/keyValueStore';
 import { getSessionState, reportSessionExpired } from '../platform/session';
 import { ApiError, isSessionExpired } from './apiError';
@@ -90,7 +94,7 @@ export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
     const response = await sendHttpRequest(exchange.request);
     answerStatus = response.status;
     if (onAnswer !== undefined) debugLog(onAnswer);
-    const text = decodeBodyText(response.body, response.headers.get('Content-Type'));
+    const text = await decodeBodyTextInSlices(response.body, response.headers.get('Content-Type'));
     if (!exchange.successStatuses.includes(response.status)) {
       if (rejectedBodyPrefix !== undefined) debugLog(`${rejectedBodyPrefix}${text}`);
       throw statusError(exchange.failurePrefix, response.status, text);

@@ -121,9 +121,18 @@ describe('a count looks codes up exactly', () => {
       `0${EAN13_PRODUCT.sku}`,
       { kind: 'variation', productId: 3, variationId: 3 },
     ],
-  ])('%s', async (_case, code, answer) => {
-    expect((await service().lookUpCode(reading(code)))?.answer).toEqual(answer);
-  });
+  ])(
+    '%s, and alike from the device while the shop cannot be reached',
+    async (_case, code, answer) => {
+      const counting = service();
+      expect((await counting.lookUpCode(reading(code)))?.answer).toEqual(answer);
+      await shop.setFault({ path: '/public/connector/api/product', drop: true });
+      const offline = counting.lookUpCode(reading(code));
+      // A code the shop did not find is no product kept: the failure to reach the shop stands.
+      if (answer === undefined) await expect(offline).rejects.toMatchObject({ kind: 'transport' });
+      else expect((await offline)?.answer).toEqual(answer);
+    },
+  );
 });
 
 const SAVE_PATH = '/connector/api/opening-stock-save';

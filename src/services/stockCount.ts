@@ -7,10 +7,14 @@ import {
   type CountProduct,
   type LineKey,
 } from '../models/count';
+import { errorText } from '../models/errorText';
 import { ProductCollection, type ProductView } from '../models/productCollection';
+import { debugLog } from '../platform/debugLog';
 import { isSameCode, type ScannedCode } from '../platform/scanner/codeReading';
 import type { CountDraft } from './outbox';
+import { isTransportFailure, keepFoundProduct, keptProductNamed } from './codeReads';
 import { Product } from './product';
+import { signedInDomain } from './signedInShop';
 import { StockService } from './stockService';
 
 /** How many products one page of the product list gives a count. */
@@ -18,7 +22,12 @@ const PAGE_SIZE = '100';
 /** Review look-ups in flight at once: enough to hide the round trips, few enough for a phone. */
 const REVIEW_LOOKUPS_AT_ONCE = 4;
 
-export function countProductOf(product: ProductView): CountProduct {
+/** A product as the shop gave it, or as this device kept it. */
+type ProductWithVariations = Pick<ProductView, 'id' | 'name' | 'sku'> & {
+  variations: readonly { id: number; name: string; subSku: string }[];
+};
+
+export function countProductOf(product: ProductWithVariations): CountProduct {
   return {
     productId: product.id,
     name: product.name,
@@ -36,11 +45,35 @@ export interface CodeMatch {
   answer: CodeAnswer;
 }
 
+/** What `reading` counts as in `product`: the product or one variation; undefined when neither. */
+function matchOf(product: ProductWithVariations, reading: ScannedCode): CodeMatch | undefined {
+  const countProduct = countProductOf(product);
+  const answer = answerForCode(countProduct, (sku) => isSameCode(reading, sku));
+  return answer === undefined ? undefined : { product: countProduct, answer };
+}
+
+/**
+ * While the shop cannot be reached: what `reading` counts as in the product this device found
+ * before for it. Undefined when none is kept, or the device's storage cannot be read.
+ */
+async function keptMatch(reading: ScannedCode): Promise<CodeMatch | undefined> {
+  const domain = await signedInDomain();
+  if (domain === undefined) return undefined;
+  try {
+    const kept = await keptProductNamed(reading, domain);
+    return kept === undefined ? undefined : matchOf(kept, reading);
+  } catch (error) {
+    debugLog(`Kept products could not be read: ${errorText(error)}`);
+    return undefined;
+  }
+}
+
 /** The services a count uses, on the endpoints the stock screens already call. */
 export class StockCountService {
   constructor(
     readonly products = new Product(),
     readonly stock = new StockService(),
+    private readonly now: () => Date = () => new Date(),
   ) {}
 
   /**
@@ -49,16 +82,22 @@ export class StockCountService {
    * also keeps SKUs that merely contain the text, so every match is checked here.
    */
   async lookUpCode(reading: ScannedCode): Promise<CodeMatch | undefined> {
-    const names = (sku: string) => isSameCode(reading, sku);
-    for (const text of [reading.code, ...reading.equivalents]) {
-      const page = ProductCollection.fromJson(
-        await this.products.fetchProductListPage(PAGE_SIZE, text),
-      );
-      for (const view of page.data) {
-        const product = countProductOf(view);
-        const answer = answerForCode(product, names);
-        if (answer !== undefined) return { product, answer };
+    try {
+      for (const text of [reading.code, ...reading.equivalents]) {
+        const page = ProductCollection.fromJson(
+          await this.products.fetchProductListPage(PAGE_SIZE, text),
+        );
+        for (const view of page.data) {
+          const match = matchOf(view, reading);
+          if (match === undefined) continue;
+          void signedInDomain().then((domain) => keepFoundProduct(view, this.now(), domain));
+          return match;
+        }
       }
+    } catch (error) {
+      const kept = isTransportFailure(error) ? await keptMatch(reading) : undefined;
+      if (kept === undefined) throw error;
+      return kept;
     }
     return undefined;
   }

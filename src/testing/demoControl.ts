@@ -63,6 +63,11 @@ export class DemoControl {
     await this.call('POST', 'retail-products', {});
   }
 
+  /** Adds that many generated brands ("Trade Brand 00001", …) and locations ("Outlet 000001", …). */
+  async addLargeLists(sizes: { brands?: number; locations?: number }): Promise<void> {
+    await this.call('POST', 'large-lists', sizes);
+  }
+
   /** With `exactSkuFirst` false the product list keeps id order, as shops do that rank nothing. */
   async setListOrder(exactSkuFirst: boolean): Promise<void> {
     await this.call('POST', 'list-order', { exactSkuFirst });

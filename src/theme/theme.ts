@@ -147,21 +147,6 @@ function createAppTheme(scheme: ColourScheme) {
       },
       // Dropdowns round their fields less than text fields do.
       // The arrow and the clear button are 48 px wide, so the text stops short of both.
-      MuiAutocomplete: {
-        styleOverrides: {
-          root: {
-            '&.MuiAutocomplete-hasPopupIcon .MuiAutocomplete-inputRoot': { paddingRight: 60 },
-            '&.MuiAutocomplete-hasPopupIcon.MuiAutocomplete-hasClearIcon .MuiAutocomplete-inputRoot':
-              { paddingRight: 108 },
-          },
-          inputRoot: { borderRadius: 8 },
-          endAdornment: { top: 'calc(50% - 24px)' },
-          popupIndicator: { marginRight: 0 },
-        },
-      },
-      MuiSelect: {
-        styleOverrides: { root: { borderRadius: 8 } },
-      },
       MuiChip: {
         styleOverrides: {
           filled: ({ theme }) => ({ backgroundColor: theme.palette.surface.chip }),

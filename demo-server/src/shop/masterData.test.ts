@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CATEGORIES, LOCATIONS, UNITS, VARIATION_TEMPLATES, WARRANTIES } from './fixtures';
+import { addGeneratedMasterData } from './seed';
 import { openTestShop } from './testShop';
 
 const DATE = /^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2}/;
@@ -79,5 +80,23 @@ describe('master data', () => {
           t.values.map((v) => [v.id, v.name, v.variation_template_id]),
       ),
     ).toEqual(VARIATION_TEMPLATES.map((t) => t.values.map((v) => [v.id, v.name, t.id])));
+  });
+});
+
+describe('generated large lists', () => {
+  it('come after the seeded records with ids of their own, as the shop sends any record', () => {
+    const { db, call } = openTestShop();
+    addGeneratedMasterData(db, { brands: 3, locations: 2 });
+    const brands = call('GET', '/connector/api/brand').json.data;
+    const locations = call('GET', '/connector/api/business-location').json.data;
+    expect(brands.slice(-3).map((b: { name: string }) => b.name)).toEqual([
+      'Trade Brand 00001',
+      'Trade Brand 00002',
+      'Trade Brand 00003',
+    ]);
+    expect(locations).toHaveLength(LOCATIONS.length + 2);
+    expect(locations.at(-1)).toMatchObject({ name: 'Outlet 000002', location_id: 'BL9000002' });
+    const ids = locations.map((l: { id: number }) => l.id);
+    expect(new Set(ids).size).toBe(ids.length);
   });
 });

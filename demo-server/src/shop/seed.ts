@@ -457,3 +457,47 @@ function randomStock(
   const adjusted = random.chance(0.1) && opening - sold - transferred >= 1 ? 1 : 0;
   return { locationId, lines, sold, transferred, adjusted };
 }
+
+/** How many generated rows a large list may be given. */
+export const MOST_GENERATED_ROWS = 200_000;
+
+const GENERATED_CITIES = ['Doha', 'Al Wakrah', 'Lusail', 'Al Khor', 'Mesaieed'];
+
+/**
+ * Adds `brands` generated brands ("Trade Brand 00001", …) and `locations` generated business
+ * locations ("Outlet 000001", …) after the seeded ones, for a shop with lists of many thousands.
+ */
+export function addGeneratedMasterData(
+  db: Database.Database,
+  { brands = 0, locations = 0 }: { brands?: number; locations?: number },
+): void {
+  const created = dayText(0);
+  const nextId = (table: string): number =>
+    (db.prepare(`SELECT COALESCE(MAX(id), 0) + 1 AS next FROM ${table}`).get() as { next: number })
+      .next;
+  db.transaction(() => {
+    const brand = db.prepare('INSERT INTO shop_brands VALUES (?, ?, NULL, ?, ?)');
+    const firstBrand = nextId('shop_brands');
+    for (let n = 1; n <= brands; n++) {
+      brand.run(firstBrand + n - 1, `Trade Brand ${String(n).padStart(5, '0')}`, created, created);
+    }
+    const location = db.prepare(
+      `INSERT INTO shop_business_locations (id, location_id, name, landmark, country, state, city, zip_code, mobile, email, website, created_at, updated_at)
+       VALUES (?, ?, ?, NULL, 'Qatar', ?, ?, NULL, NULL, NULL, NULL, ?, ?)`,
+    );
+    const firstLocation = nextId('shop_business_locations');
+    for (let n = 1; n <= locations; n++) {
+      const city = GENERATED_CITIES[n % GENERATED_CITIES.length] ?? 'Doha';
+      const number = String(n).padStart(6, '0');
+      location.run(
+        firstLocation + n - 1,
+        `BL9${number}`,
+        `Outlet ${number}`,
+        city,
+        city,
+        created,
+        created,
+      );
+    }
+  })();
+}

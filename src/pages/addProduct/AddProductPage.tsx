@@ -5,13 +5,13 @@ import { useSnackBar } from '../../components/snackBar';
 import { useStableCallback } from '../../components/useStableCallback';
 import { useLeaveGuard, useNavigator } from '../../navigation/navigator';
 import { useScanReads } from '../../platform/scanner/useScanReads';
-import { BasicFields } from './BasicFields';
+import { BASIC_FIELD_STATE, BasicFields } from './BasicFields';
 import { DiscardProductDialog } from './DiscardProductDialog';
 import { QuestionDialog } from './QuestionDialog';
 import { PriceSections } from './PriceSections';
 import { scannedSku } from '../shared/scannedCode';
 import { SkuScannerSheet } from './SkuScannerSheet';
-import { useProductForm } from './useProductForm';
+import { pickState, useProductForm } from './useProductForm';
 import { VariationFields } from './VariationFields';
 
 /** Space below the form, in theme units: taller than a snack bar of three lines. */
@@ -79,24 +79,7 @@ export function AddProductPage({ sku }: { sku?: string }) {
             onSubmit={(event) => event.preventDefault()}
           >
             <BasicFields
-              productName={view.productName}
-              nameError={view.nameError}
-              skuInput={view.skuInput}
-              brandId={view.brandId}
-              brandOptions={view.brandOptions}
-              warrantyId={view.warrantyId}
-              warrantyOptions={view.warrantyOptions}
-              categoryId={view.categoryId}
-              categoryOptions={view.categoryOptions}
-              productLocations={view.productLocations}
-              locationOptions={view.locationOptions}
-              unitId={view.unitId}
-              unitOptions={view.unitOptions}
-              unitError={view.unitError}
-              enableStock={view.enableStock}
-              alertQuantity={view.alertQuantity}
-              productType={view.productType}
-              productTypeOptions={view.productTypeOptions}
+              {...pickState(view, BASIC_FIELD_STATE)}
               onChange={update}
               onOpenScanner={openScanner}
             />
@@ -107,6 +90,7 @@ export function AddProductPage({ sku }: { sku?: string }) {
               valueOptions={view.valueOptions}
               selectedValueIds={view.selectedValueIds}
               samePrice={view.samePrice}
+              templateListStatus={view.listStatus['variation templates']}
               onTemplatesChange={chooseTemplates}
               onValuesChange={chooseValues}
               onSamePriceChange={chooseSamePrice}

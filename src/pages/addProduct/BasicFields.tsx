@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import { IconButton, Stack, TextField } from '@mui/material';
-import type { DropdownLists } from './dropdownOptions';
+import type { DropdownListName, DropdownLists } from './dropdownOptions';
 import { ManageStockRow } from './ManageStockRow';
 import { MultiSelectDropdown } from './MultiSelectDropdown';
 import { SearchableDropdown } from './SearchableDropdown';
@@ -22,22 +22,75 @@ export type BasicFieldValues = Pick<
   | 'productType'
 >;
 
-interface BasicFieldsProps
-  extends
-    BasicFieldValues,
-    Pick<
-      DropdownLists,
-      | 'brandOptions'
-      | 'warrantyOptions'
-      | 'categoryOptions'
-      | 'locationOptions'
-      | 'unitOptions'
-      | 'productTypeOptions'
-    > {
-  nameError: string | null;
-  unitError: string | null;
+/** Everything of the form's state these fields show, by the state's own names. */
+export const BASIC_FIELD_STATE = [
+  'productName',
+  'skuInput',
+  'brandId',
+  'warrantyId',
+  'categoryId',
+  'productLocations',
+  'unitId',
+  'enableStock',
+  'alertQuantity',
+  'productType',
+  'brandOptions',
+  'warrantyOptions',
+  'categoryOptions',
+  'locationOptions',
+  'unitOptions',
+  'productTypeOptions',
+  'listStatus',
+  'nameError',
+  'unitError',
+] as const satisfies readonly (keyof ProductFormState)[];
+
+interface BasicFieldsProps extends Pick<ProductFormState, (typeof BASIC_FIELD_STATE)[number]> {
   onChange: (change: Partial<BasicFieldValues>) => void;
   onOpenScanner: () => void;
+}
+
+/** A single choice of master data: its label, the list it offers and the field it sets. */
+interface MasterDataChoice {
+  label: string;
+  list: DropdownListName;
+  options: keyof Pick<
+    DropdownLists,
+    'brandOptions' | 'warrantyOptions' | 'categoryOptions' | 'unitOptions'
+  >;
+  field: keyof Pick<BasicFieldValues, 'brandId' | 'warrantyId' | 'categoryId' | 'unitId'>;
+}
+
+function choice(
+  label: string,
+  list: DropdownListName,
+  options: MasterDataChoice['options'],
+  field: MasterDataChoice['field'],
+): MasterDataChoice {
+  return { label, list, options, field };
+}
+
+const BRAND = choice('Brand', 'brands', 'brandOptions', 'brandId');
+const WARRANTY = choice('Warranties', 'warranties', 'warrantyOptions', 'warrantyId');
+const CATEGORY = choice('Category', 'categories', 'categoryOptions', 'categoryId');
+const UNIT = choice('Unit', 'units', 'unitOptions', 'unitId');
+
+/** The dropdown of one master data choice, showing its list's load. */
+function masterDataDropdown(
+  props: BasicFieldsProps,
+  choice: MasterDataChoice,
+  error?: string | null,
+) {
+  return (
+    <SearchableDropdown
+      label={choice.label}
+      options={props[choice.options]}
+      value={props[choice.field]}
+      onChange={(id) => props.onChange({ [choice.field]: id })}
+      listStatus={props.listStatus[choice.list]}
+      error={error}
+    />
+  );
 }
 
 /** The product's name, SKU, master data choices, stock settings and type. */
@@ -76,37 +129,17 @@ export const BasicFields = memo(function BasicFields(props: BasicFieldsProps) {
           <QrCodeScannerIcon sx={{ fontSize: 28 }} />
         </IconButton>
       </Stack>
-      <SearchableDropdown
-        label="Brand"
-        options={props.brandOptions}
-        value={props.brandId}
-        onChange={(brandId) => onChange({ brandId })}
-      />
-      <SearchableDropdown
-        label="Warranties"
-        options={props.warrantyOptions}
-        value={props.warrantyId}
-        onChange={(warrantyId) => onChange({ warrantyId })}
-      />
-      <SearchableDropdown
-        label="Category"
-        options={props.categoryOptions}
-        value={props.categoryId}
-        onChange={(categoryId) => onChange({ categoryId })}
-      />
+      {masterDataDropdown(props, BRAND)}
+      {masterDataDropdown(props, WARRANTY)}
+      {masterDataDropdown(props, CATEGORY)}
       <MultiSelectDropdown
         label="Product Location"
         options={props.locationOptions}
         selection={props.productLocations}
         onChange={(productLocations) => onChange({ productLocations })}
+        listStatus={props.listStatus.locations}
       />
-      <SearchableDropdown
-        label="Unit"
-        options={props.unitOptions}
-        value={props.unitId}
-        onChange={(unitId) => onChange({ unitId })}
-        error={props.unitError}
-      />
+      {masterDataDropdown(props, UNIT, props.unitError)}
       <ManageStockRow
         isChecked={props.enableStock}
         onChange={(enableStock) => onChange({ enableStock })}
@@ -122,6 +155,8 @@ export const BasicFields = memo(function BasicFields(props: BasicFieldsProps) {
         label="Product Type"
         options={props.productTypeOptions}
         value={props.productType}
+        // The types are offered once every list has ended its first load.
+        listStatus={props.productTypeOptions.length === 0 ? 'loading' : 'loaded'}
         onChange={(type) =>
           onChange({ productType: type === 'single' || type === 'variable' ? type : null })
         }

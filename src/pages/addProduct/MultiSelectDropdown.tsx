@@ -1,8 +1,8 @@
 import CloseIcon from '@mui/icons-material/Close';
-import { Box, Chip, MenuItem, Select, Typography } from '@mui/material';
-import { useId, useState } from 'react';
-import { useOverlayBack } from '../../navigation/navigator';
-import type { OptionEntry } from './dropdownOptions';
+import { Box, Chip, Typography } from '@mui/material';
+import { useId, useMemo } from 'react';
+import { ChoiceField } from './ChoiceField';
+import type { ListStatus, OptionEntry } from './dropdownOptions';
 
 interface MultiSelectDropdownProps {
   label: string;
@@ -10,6 +10,7 @@ interface MultiSelectDropdownProps {
   /** Chosen ids, in the order they were chosen. */
   selection: readonly string[];
   onChange: (selection: string[]) => void;
+  listStatus: ListStatus;
 }
 
 /** Picks are appended to the selection; each chosen id shows as a chip that removes it. */
@@ -18,39 +19,33 @@ export function MultiSelectDropdown({
   options,
   selection,
   onChange,
+  listStatus,
 }: MultiSelectDropdownProps) {
   const headingId = useId();
-  const [isOpen, setIsOpen] = useState(false);
-  useOverlayBack(isOpen, () => setIsOpen(false));
+  // A chip's name is looked up once per list, not by a search of all options for each chip.
+  const namesById = useMemo(() => {
+    const names = new Map<string, string>();
+    // The first option with an id names it.
+    for (const option of options) if (!names.has(option.id)) names.set(option.id, option.name);
+    return names;
+  }, [options]);
   return (
     <Box>
       <Typography id={headingId} sx={{ fontSize: 16, fontWeight: 500, mb: 1 }}>
         {label}
       </Typography>
-      <Select
-        value=""
-        displayEmpty
-        fullWidth
-        open={isOpen}
-        onOpen={() => setIsOpen(true)}
-        onClose={() => setIsOpen(false)}
-        // The menu stays inside the form, so it belongs to the screen and its landmark.
-        MenuProps={{ disablePortal: true }}
-        variant="filled"
-        // The heading alone names the list; the field itself never shows a choice.
-        SelectDisplayProps={{ 'aria-labelledby': headingId }}
-        onChange={(event) => {
-          const id = event.target.value;
-          if (id !== '' && !selection.includes(id)) onChange([...selection, id]);
+      <ChoiceField
+        options={options}
+        chosen={null}
+        onChoose={(option) => {
+          if (option !== null && !selection.includes(option.id))
+            onChange([...selection, option.id]);
         }}
-        sx={{ '& .MuiSelect-select': { py: 2 } }}
-      >
-        {options.map((option) => (
-          <MenuItem key={option.id} value={option.id} sx={{ minHeight: 48 }}>
-            {option.name}
-          </MenuItem>
-        ))}
-      </Select>
+        keepsChoice={false}
+        // The heading alone names the list; the field itself never shows a choice.
+        label={{ headingId }}
+        listStatus={listStatus}
+      />
       {selection.length > 0 && (
         <Box
           role="list"
@@ -61,7 +56,7 @@ export function MultiSelectDropdown({
             <Chip
               key={id}
               role="listitem"
-              label={options.find((option) => option.id === id)?.name ?? id}
+              label={namesById.get(id) ?? id}
               onDelete={() => onChange(selection.filter((chosen) => chosen !== id))}
               deleteIcon={<CloseIcon sx={{ fontSize: 18 }} aria-label="Remove" />}
             />

@@ -1,13 +1,6 @@
-import { Autocomplete, TextField } from '@mui/material';
-import { useState } from 'react';
-import { useOverlayBack } from '../../navigation/navigator';
-import type { OptionEntry } from './dropdownOptions';
-
-/** Names that contain the search text, in any letter case; an empty search keeps all. */
-function matchingOptions<T extends OptionEntry>(options: readonly T[], searchText: string): T[] {
-  const needle = searchText.toLowerCase();
-  return options.filter((option) => option.name.toLowerCase().includes(needle));
-}
+import { useMemo } from 'react';
+import { ChoiceField } from './ChoiceField';
+import type { ListStatus, OptionEntry } from './dropdownOptions';
 
 interface SearchableDropdownProps {
   label: string;
@@ -15,6 +8,7 @@ interface SearchableDropdownProps {
   /** The chosen id, or null for none. */
   value: string | null;
   onChange: (id: string | null) => void;
+  listStatus: ListStatus;
   /** The validator's message, shown under the field. */
   error?: string | null;
 }
@@ -25,37 +19,22 @@ export function SearchableDropdown({
   options,
   value,
   onChange,
+  listStatus,
   error,
 }: SearchableDropdownProps) {
-  const selected = options.find((option) => option.id === value) ?? null;
-  const [isOpen, setIsOpen] = useState(false);
-  useOverlayBack(isOpen, () => setIsOpen(false));
+  const chosen = useMemo(
+    () => options.find((option) => option.id === value) ?? null,
+    [options, value],
+  );
   return (
-    <Autocomplete
-      open={isOpen}
-      onOpen={() => setIsOpen(true)}
-      onClose={() => setIsOpen(false)}
-      // The list stays inside the form, so it belongs to the screen (and its landmark); fixed
-      // placement keeps it from being cut off by the scrolling body.
-      slotProps={{ popper: { disablePortal: true, popperOptions: { strategy: 'fixed' } } }}
+    <ChoiceField
       options={options}
-      value={selected}
-      onChange={(_event, option) => onChange(option?.id ?? null)}
-      getOptionLabel={(option) => option.name}
-      getOptionKey={(option) => option.id}
-      isOptionEqualToValue={(option, chosen) => option.id === chosen.id}
-      filterOptions={(all, { inputValue }) => matchingOptions(all, inputValue)}
-      noOptionsText="No items"
-      renderInput={(params) => (
-        <TextField
-          {...params}
-          label={label}
-          placeholder="Search..."
-          variant="filled"
-          error={Boolean(error)}
-          helperText={error ?? undefined}
-        />
-      )}
+      chosen={chosen}
+      onChoose={(option) => onChange(option?.id ?? null)}
+      keepsChoice
+      label={{ text: label }}
+      listStatus={listStatus}
+      error={error}
     />
   );
 }

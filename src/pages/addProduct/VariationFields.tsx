@@ -1,6 +1,6 @@
 import { Box, FormControlLabel, Radio, RadioGroup, Typography } from '@mui/material';
 import { memo } from 'react';
-import type { OptionEntry } from './dropdownOptions';
+import type { ListStatus, OptionEntry } from './dropdownOptions';
 import { MultiSelectDropdown } from './MultiSelectDropdown';
 import type { SamePriceAnswer } from './useProductForm';
 
@@ -12,6 +12,8 @@ interface VariationFieldsProps {
   valueOptions: readonly OptionEntry[];
   selectedValueIds: readonly string[];
   samePrice: SamePriceAnswer;
+  /** The templates' list, which also brings their values. */
+  templateListStatus: ListStatus;
   onTemplatesChange: (selectedTemplateIds: string[]) => void;
   onValuesChange: (selectedValueIds: string[]) => void;
   onSamePriceChange: (samePrice: SamePriceAnswer) => void;
@@ -28,6 +30,7 @@ export const VariationFields = memo(function VariationFields({
   valueOptions,
   selectedValueIds,
   samePrice,
+  templateListStatus,
   onTemplatesChange,
   onValuesChange,
   onSamePriceChange,
@@ -41,12 +44,14 @@ export const VariationFields = memo(function VariationFields({
             options={templateOptions}
             selection={selectedTemplateIds}
             onChange={onTemplatesChange}
+            listStatus={templateListStatus}
           />
           <MultiSelectDropdown
             label="Variation Value "
             options={valueOptions}
             selection={selectedValueIds}
             onChange={onValuesChange}
+            listStatus={templateListStatus}
           />
         </>
       )}

@@ -96,6 +96,20 @@ export const ALL_DROPDOWN_LISTS: readonly DropdownListName[] = [
   'variation templates',
 ];
 
+/** Where a list's load stands; a list starts out loading, as the form asks for it on opening. */
+export type ListStatus = 'loading' | 'loaded' | 'failed';
+
+export type ListStatuses = Readonly<Record<DropdownListName, ListStatus>>;
+
+export const LISTS_LOADING: ListStatuses = {
+  brands: 'loading',
+  warranties: 'loading',
+  categories: 'loading',
+  locations: 'loading',
+  units: 'loading',
+  'variation templates': 'loading',
+};
+
 /** A list that could not be loaded, with why. */
 export interface DropdownFailure {
   list: DropdownListName;
@@ -104,13 +118,14 @@ export interface DropdownFailure {
 
 /**
  * Starts the loads of `lists` (all six unless told) together and hands each list over as soon as
- * its answer arrives. A failed load leaves its list empty and is answered, so the screen can say
+ * its answer arrives; `onStatus` hears each list start loading and end loaded or failed. A failed load leaves its list empty and is answered, so the screen can say
  * which lists are missing and load just those again. The product types are handed over only once
  * every load has ended, so the type cannot be chosen before the lists it leads to are known.
  */
 export async function fetchDropdownOptions(
   sources: DropdownSources,
   onLists: (lists: Partial<DropdownLists>) => void,
+  onStatus: (list: DropdownListName, status: ListStatus) => void,
   lists: readonly DropdownListName[] = ALL_DROPDOWN_LISTS,
 ): Promise<DropdownFailure[]> {
   const failures: DropdownFailure[] = [];
@@ -120,11 +135,14 @@ export async function fetchDropdownOptions(
     toLists: (result: T) => Partial<DropdownLists>,
   ): Promise<void> => {
     if (!lists.includes(what)) return;
+    onStatus(what, 'loading');
     try {
       onLists(toLists(await fetch()));
+      onStatus(what, 'loaded');
     } catch (error) {
       debugLog(`❌ Failed to load ${what}: ${errorText(error)}`);
       failures.push({ list: what, error });
+      onStatus(what, 'failed');
     }
   };
   await Promise.all([

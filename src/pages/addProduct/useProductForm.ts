@@ -21,7 +21,9 @@ import {
   DROPDOWN_LIST_LABELS,
   EMPTY_DROPDOWN_LISTS,
   fetchDropdownOptions,
+  LISTS_LOADING,
   type DropdownListName,
+  type ListStatuses,
   type DropdownLists,
   type DropdownSources,
 } from './dropdownOptions';
@@ -50,6 +52,8 @@ const NO_LISTS: readonly DropdownListName[] = [];
 export type SamePriceAnswer = '' | 'yes' | 'no';
 
 export interface ProductFormState extends DropdownLists {
+  /** Where each option list's load stands, shown by the dropdowns it feeds. */
+  listStatus: ListStatuses;
   productName: string;
   skuInput: string;
   brandId: string | null;
@@ -84,6 +88,7 @@ export interface ProductFormState extends DropdownLists {
 
 const INITIAL_STATE: ProductFormState = {
   ...EMPTY_DROPDOWN_LISTS,
+  listStatus: LISTS_LOADING,
   productName: '',
   skuInput: '',
   brandId: null,
@@ -108,6 +113,14 @@ const INITIAL_STATE: ProductFormState = {
   isResendQuestionOpen: false,
   savedValues: '',
 };
+
+/** The members `keys` of the form's state, for a section drawn again only when they change. */
+export function pickState<K extends keyof ProductFormState>(
+  state: ProductFormState,
+  keys: readonly K[],
+): Pick<ProductFormState, K> {
+  return Object.fromEntries(keys.map((key) => [key, state[key]])) as Pick<ProductFormState, K>;
+}
 
 /** Which price set a block edits: a chosen value's id, or null for the one shared set. */
 export type PriceSetKey = string | null;
@@ -202,7 +215,12 @@ export function useProductForm(
     lists: readonly DropdownListName[],
     sources: DropdownSources = DROPDOWN_SOURCES,
   ): Promise<void> {
-    const failures = await fetchDropdownOptions(sources, update, lists);
+    const failures = await fetchDropdownOptions(
+      sources,
+      update,
+      (list, status) => update({ listStatus: { ...current().listStatus, [list]: status } }),
+      lists,
+    );
     if (failures.length === 0 || !isStillShown()) return;
     const names = failures.map((failure) => DROPDOWN_LIST_LABELS[failure.list]).join(', ');
     const isSessionOver = failures.some((failure) => isSessionExpired(failure.error));

@@ -1,0 +1,210 @@
+import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
+import CloseIcon from '@mui/icons-material/Close';
+import {
+  Box,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  Paper,
+  Popper,
+  TextField,
+  Typography,
+} from '@mui/material';
+import useAutocomplete from '@mui/material/useAutocomplete';
+import { useMemo, useState } from 'react';
+import { useOverlayBack } from '../../navigation/navigator';
+import type { ListStatus, OptionEntry } from './dropdownOptions';
+import { ChoiceList } from './ChoiceList';
+
+/** Shown in the open list and under the field while the list is on its way. */
+const LOADING_TEXT = 'Loading…';
+/** Shown under the field when its list could not be loaded. */
+const FAILED_TEXT = 'This list could not be loaded.';
+
+/**
+ * The options whose names contain the search text in any letter case; an empty search keeps
+ * all. Each name is lower-cased once per list, so a keystroke in a list of 100,000 only compares.
+ */
+function useOptionFilter(options: readonly OptionEntry[]) {
+  const lowerNames = useMemo(
+    () => new Map(options.map((option) => [option, option.name.toLowerCase()])),
+    [options],
+  );
+  return (shown: OptionEntry[], { inputValue }: { inputValue: string }): OptionEntry[] => {
+    if (inputValue === '') return shown;
+    const needle = inputValue.toLowerCase();
+    return shown.filter((option) =>
+      (lowerNames.get(option) ?? option.name.toLowerCase()).includes(needle),
+    );
+  };
+}
+
+interface ChoiceFieldProps {
+  options: readonly OptionEntry[];
+  /** The option the field shows; a multi-select's field always shows none. */
+  chosen: OptionEntry | null;
+  onChoose: (option: OptionEntry | null) => void;
+  /** Whether the field keeps the chosen option (single choice) or only hands it on (multi-select). */
+  keepsChoice: boolean;
+  /** The field's own label, or the id of the heading that names it. */
+  label: { text: string } | { headingId: string };
+  listStatus: ListStatus;
+  /** The validator's message, shown under the field. */
+  error?: string | null;
+}
+
+/**
+ * A dropdown whose open list filters as the user types into the field. The list draws only the
+ * options near its view, so ten thousand options open and filter as quickly as ten.
+ */
+export function ChoiceField({
+  options,
+  chosen,
+  onChoose,
+  keepsChoice,
+  label,
+  listStatus,
+  error,
+}: ChoiceFieldProps) {
+  const [isOpen, setIsOpen] = useState(false);
+  useOverlayBack(isOpen, () => setIsOpen(false));
+  const [searchText, setSearchText] = useState('');
+  const [highlighted, setHighlighted] = useState<OptionEntry | null>(null);
+  const [scrollRequest, setScrollRequest] = useState<{ option: OptionEntry } | null>(null);
+  const filterOptions = useOptionFilter(options);
+  const {
+    getRootProps,
+    getInputLabelProps,
+    getInputProps,
+    getClearProps,
+    getPopupIndicatorProps,
+    getListboxProps,
+    getOptionProps,
+    groupedOptions,
+    popupOpen,
+    anchorEl,
+    setAnchorEl,
+    id,
+  } = useAutocomplete<OptionEntry, false, false, false>({
+    options,
+    value: chosen,
+    onChange: (_event, option) => {
+      // A multi-select's search empties with each pick, even one whose name was typed in full.
+      if (!keepsChoice) setSearchText('');
+      onChoose(option);
+    },
+    open: isOpen,
+    onOpen: () => setIsOpen(true),
+    onClose: () => setIsOpen(false),
+    // A multi-select's field is a search only: it empties once an option is picked.
+    ...(keepsChoice
+      ? {}
+      : {
+          inputValue: searchText,
+          onInputChange: (_event, text, reason) => setSearchText(reason === 'input' ? text : ''),
+        }),
+    getOptionLabel: (option) => option.name,
+    getOptionKey: (option) => option.id,
+    isOptionEqualToValue: (option, value) => option.id === value.id,
+    filterOptions,
+    onHighlightChange: (_event, option, reason) => {
+      setHighlighted(option);
+      // The keyboard's move, and the chosen option the list opens on, come into view.
+      if (option !== null && reason !== 'mouse' && reason !== 'touch') setScrollRequest({ option });
+    },
+  });
+  // The hook gives the filtered options as a plain array when they are not grouped.
+  const shown = groupedOptions.filter(isOptionEntry);
+  const isLoading = listStatus === 'loading';
+  const helperText =
+    error ?? (isLoading ? LOADING_TEXT : listStatus === 'failed' ? FAILED_TEXT : undefined);
+
+  return (
+    <Box {...getRootProps()}>
+      <TextField
+        // The field's id names its helper text too, which describes the field.
+        id={id}
+        {...('text' in label ? { label: label.text } : {})}
+        placeholder="Search..."
+        variant="filled"
+        fullWidth
+        error={Boolean(error) || listStatus === 'failed'}
+        helperText={helperText}
+        sx={{ '& .MuiFilledInput-root': { borderRadius: '8px' } }}
+        slotProps={{
+          inputLabel: getInputLabelProps(),
+          input: {
+            ref: setAnchorEl,
+            endAdornment: (
+              <InputAdornment position="end">
+                {isLoading && (
+                  <CircularProgress size={20} aria-label={LOADING_TEXT} sx={{ mr: 1 }} />
+                )}
+                {keepsChoice && chosen !== null && (
+                  <IconButton
+                    onClick={getClearProps().onClick}
+                    tabIndex={-1}
+                    aria-label="Clear"
+                    title="Clear"
+                  >
+                    <CloseIcon fontSize="small" />
+                  </IconButton>
+                )}
+                <IconButton
+                  onClick={getPopupIndicatorProps().onClick}
+                  tabIndex={-1}
+                  aria-label={popupOpen ? 'Close' : 'Open'}
+                  title={popupOpen ? 'Close' : 'Open'}
+                >
+                  <ArrowDropDownIcon sx={{ transform: popupOpen ? 'rotate(180deg)' : undefined }} />
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+          htmlInput: {
+            ...getInputProps(),
+            ...('headingId' in label ? { 'aria-labelledby': label.headingId } : {}),
+          },
+        }}
+      />
+      {popupOpen && anchorEl !== null && (
+        <Popper
+          open
+          // The list inside names itself; the box around it is no tooltip.
+          role="presentation"
+          anchorEl={anchorEl}
+          placement="bottom-start"
+          // The list stays inside the form, so it belongs to the screen (and its landmark); fixed
+          // placement keeps it from being cut off by the scrolling body.
+          disablePortal
+          popperOptions={{ strategy: 'fixed' }}
+          style={{ width: anchorEl.clientWidth, zIndex: 1300 }}
+        >
+          <Paper elevation={8} sx={{ mt: 0.5 }}>
+            {shown.length === 0 ? (
+              <>
+                {/* An empty list is still there, so that its state can be told apart. */}
+                <Box component="ul" {...getListboxProps()} sx={{ m: 0, px: 0, pt: 1, pb: 0 }} />
+                <Typography sx={{ px: 2, py: 1.5, color: 'text.secondary' }}>
+                  {isLoading ? LOADING_TEXT : 'No items'}
+                </Typography>
+              </>
+            ) : (
+              <ChoiceList
+                options={shown}
+                listboxProps={getListboxProps()}
+                optionProps={(option, index) => getOptionProps({ option, index })}
+                highlighted={highlighted}
+                scrollRequest={scrollRequest}
+              />
+            )}
+          </Paper>
+        </Popper>
+      )}
+    </Box>
+  );
+}
+
+function isOptionEntry(value: unknown): value is OptionEntry {
+  return typeof value === 'object' && value !== null && 'id' in value && !('group' in value);
+}
