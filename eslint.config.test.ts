@@ -27,6 +27,7 @@ describe("one page's parts stay apart from another's", () => {
     ['the dashboard', '../login/DomainSheet', 'src/pages/dashboard/DashboardPage.tsx'],
     ['the sign-in screen', '../splash/curves', 'src/pages/login/Example.tsx'],
     ['a screen added since', '../login/DomainSheet', 'src/pages/count/Example.tsx'],
+    ['a folder the table does not name yet', '../login/DomainSheet', 'src/pages/next/Example.tsx'],
     ['the shared place', '../addEditStock/ScanView', 'src/pages/shared/Example.ts'],
     ['a module in no screen folder', './shared/loadSequence', 'src/pages/Example.ts'],
   ])('refuses %s importing %s', async (_page, source, filePath) => {
@@ -50,6 +51,9 @@ describe('nothing below the top of the app imports it', () => {
   it.each([
     ['a page', '../../screensAfterSplash', 'src/pages/login/LoginPage.tsx'],
     ['a page', '../../screens', 'src/pages/dashboard/DashboardPage.tsx'],
+    ['a page', '../../screenTable', 'src/pages/count/CountStock.tsx'],
+    ['the splash', '../../screenCode', 'src/pages/splash/SplashScreen.tsx'],
+    ['a shared part', '../../screenTable', 'src/pages/shared/SignInSheet.tsx'],
     ['a part of a page', '../../App', 'src/pages/addEditStock/ScanView.tsx'],
     ['the navigator', '../screens', 'src/navigation/navigator.tsx'],
     ['a shared component', '../main', 'src/components/Example.tsx'],
@@ -66,7 +70,6 @@ describe('nothing below the top of the app imports it', () => {
 });
 
 describe('a test file takes the name of its module', () => {
-  const eslint = linterLoadedBeforeAll();
   const isRefused = async (filePath: string) => {
     const [result] = await eslint.lintText('export {};\n', { filePath });
     return (result?.messages ?? []).some(

@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import * as screenCode from './screenCode';
@@ -39,4 +39,14 @@ describe('the table of screens', () => {
       expect(isEarly).toBe(entry.opensFromSplash === true);
     },
   );
+
+  // One convention: a folder under src/pages holds one screen's page and parts, or what
+  // screens share; a folder no entry names is a screen the table has left out.
+  it('every folder under src/pages is a screen of the table, the splash or the shared place', () => {
+    const folders = readdirSync(join(import.meta.dirname, 'pages'), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name);
+    const named = new Set(['splash', 'shared', ...Object.values(SCREENS).map((e) => e.folder)]);
+    expect(folders.filter((folder) => !named.has(folder))).toEqual([]);
+  });
 });
