@@ -69,6 +69,30 @@ describe('nothing below the top of the app imports it', () => {
   });
 });
 
+describe('what tests share stays out of the app', () => {
+  it.each([
+    ['a model', '../testing/jsonArbitrary', 'src/models/Example.ts'],
+    ['a platform module', '../testing/memoryKeyValueStore', 'src/platform/Example.ts'],
+    ['a scanner view', '../../testing/contrast', 'src/platform/scanner/Example.tsx'],
+    ['a service', '../testing/signedInShop', 'src/services/Example.ts'],
+    ['a page', '../../testing/stockEntryFixture', 'src/pages/addEditStock/Example.tsx'],
+    ['the navigator', '../testing/testHooks', 'src/navigation/navigator.tsx'],
+    ['a shared component', '../testing/productDraftFixture', 'src/components/Example.tsx'],
+    ['the theme', '../testing/contrast', 'src/theme/theme.ts'],
+    ['the entry', './testing/testHooks', 'src/main.tsx'],
+  ])('refuses %s importing %s', async (_who, source, filePath) => {
+    expect(await refusedImports(filePath, source)).toBe(1);
+  });
+
+  it.each([
+    ["a model's test", '../testing/jsonArbitrary', 'src/models/stockEntry.test.ts'],
+    ['a service test', '../testing/signedInShop', 'src/services/product.test.ts'],
+    ['a seam beside another', './demoControl', 'src/testing/signedInShop.ts'],
+  ])('lets %s import %s', async (_who, source, filePath) => {
+    expect(await refusedImports(filePath, source)).toBe(0);
+  });
+});
+
 describe('a test file takes the name of its module', () => {
   const isRefused = async (filePath: string) => {
     const [result] = await eslint.lintText('export {};\n', { filePath });
