@@ -23,18 +23,20 @@ const FAILED_TEXT = 'This list could not be loaded.';
 
 /**
  * The options whose names contain the search text in any letter case; an empty search keeps
- * all. Each name is lower-cased once per list, so a keystroke in a list of 100,000 only compares.
+ * all. Each name is lower-cased once per list, at the list's first search (not when it arrives,
+ * when the form has enough to do), so later keystrokes in a list of 100,000 only compare.
  */
 function useOptionFilter(options: readonly OptionEntry[]) {
-  const lowerNames = useMemo(
-    () => new Map(options.map((option) => [option, option.name.toLowerCase()])),
-    [options],
-  );
+  const lowerNames = useMemo(() => {
+    let names: Map<OptionEntry, string> | undefined;
+    return () => (names ??= new Map(options.map((option) => [option, option.name.toLowerCase()])));
+  }, [options]);
   return (shown: OptionEntry[], { inputValue }: { inputValue: string }): OptionEntry[] => {
     if (inputValue === '') return shown;
     const needle = inputValue.toLowerCase();
+    const names = lowerNames();
     return shown.filter((option) =>
-      (lowerNames.get(option) ?? option.name.toLowerCase()).includes(needle),
+      (names.get(option) ?? option.name.toLowerCase()).includes(needle),
     );
   };
 }
