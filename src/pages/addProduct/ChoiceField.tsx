@@ -115,8 +115,8 @@ export function ChoiceField({
       if (option !== null && reason !== 'mouse' && reason !== 'touch') setScrollRequest({ option });
     },
   });
-  // The hook gives the filtered options as a plain array when they are not grouped.
-  const shown = groupedOptions.filter(isOptionEntry);
+  // The hook gives the filtered options as a plain array, since they are never grouped here.
+  const shown = isOptionList(groupedOptions) ? groupedOptions : [];
   const isLoading = listStatus === 'loading';
   const helperText =
     error ?? (isLoading ? LOADING_TEXT : listStatus === 'failed' ? FAILED_TEXT : undefined);
@@ -207,6 +207,10 @@ export function ChoiceField({
   );
 }
 
-function isOptionEntry(value: unknown): value is OptionEntry {
-  return typeof value === 'object' && value !== null && 'id' in value && !('group' in value);
+/** True for a list of options rather than of groups; no list here is grouped, so one look will do. */
+function isOptionList(list: readonly unknown[]): list is OptionEntry[] {
+  const first = list[0];
+  return (
+    first === undefined || (typeof first === 'object' && first !== null && !('group' in first))
+  );
 }
