@@ -467,6 +467,47 @@ describe("a count's saves kept on the phone", () => {
     await close();
   });
 
+  it('lets a waiting count product be taken off the list, shows it as not saved, and saves it again on "Save count"', async () => {
+    const shop = createSandbox();
+    const { page, context, close, token } = await openCount(browser, shop);
+    await scanCounts(page, [
+      [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 1],
+      [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 2],
+      [OUT_OF_STOCK_PRODUCT.sku, OUT_OF_STOCK_PRODUCT.name, 1],
+    ]);
+    await review(page);
+    await context.setOffline(true);
+    await countButton(page, 'Save count').click();
+    await savedProduct(page, EAN13_PRODUCT.name)
+      .getByText('Waiting to send', { exact: true })
+      .waitFor();
+    await expect.poll(() => saveSection(page).getByRole('status').textContent()).toBe('');
+    await backButton(page).click();
+    const list = waitingSaves(page);
+    await waitingSave(list, `${CENTRAL.name} · Counted 2`)
+      .getByRole('button', { name: 'Remove' })
+      .click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Remove' }).click();
+    await expect.poll(() => list.getAttribute('aria-label')).toBe('Waiting to send (1)');
+
+    await context.setOffline(false);
+    await expect.poll(() => waitingSaves(page).count()).toBe(0);
+    expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([3]);
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
+
+    await countStockButton(page).click();
+    await countButton(page, `Continue counting at ${CENTRAL.name} (2 products)`).click();
+    await savedProduct(page, OUT_OF_STOCK_PRODUCT.name)
+      .getByText('Saved', { exact: true })
+      .waitFor();
+    expect(await savedProduct(page, EAN13_PRODUCT.name).getByText('Not saved').count()).toBe(1);
+    await countButton(page, 'Save count').click();
+    await page.getByText('Count saved: 2 products', { exact: true }).waitFor();
+    expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([2]);
+    expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
+    await close();
+  });
+
   it('checks a count product whose answer was lost against the shop before sending it again', async () => {
     const shop = createSandbox();
     const { page, close, token } = await openCount(browser, shop);
