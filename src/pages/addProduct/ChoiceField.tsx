@@ -116,7 +116,7 @@ export function ChoiceField({
     },
   });
   // The hook gives the filtered options as a plain array, since they are never grouped here.
-  const shown = isOptionList(groupedOptions) ? groupedOptions : [];
+  const shown = useSameOptions(isOptionList(groupedOptions) ? groupedOptions : NO_OPTIONS);
   const isLoading = listStatus === 'loading';
   const helperText =
     error ?? (isLoading ? LOADING_TEXT : listStatus === 'failed' ? FAILED_TEXT : undefined);
@@ -205,6 +205,27 @@ export function ChoiceField({
       )}
     </Box>
   );
+}
+
+const NO_OPTIONS: readonly OptionEntry[] = [];
+
+/**
+ * `shown` itself, or the array of an earlier drawing that holds the same options in the same
+ * order. The hook filters its options anew at every drawing (a pointer moving over the list draws
+ * it again), and the list keeps where each option stands only while it is handed the same array:
+ * a new one has it work out the place of every option again, all 100,000 of a long list.
+ */
+function useSameOptions(shown: readonly OptionEntry[]): readonly OptionEntry[] {
+  const [kept, setKept] = useState(shown);
+  if (kept === shown || hasSameOptions(kept, shown)) return kept;
+  setKept(shown);
+  return shown;
+}
+
+function hasSameOptions(a: readonly OptionEntry[], b: readonly OptionEntry[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
 }
 
 /** True for a list of options rather than of groups; no list here is grouped, so one look will do. */

@@ -76,8 +76,8 @@ export function ChoiceList({
     overscan: OPTIONS_BEYOND_VIEW,
     // The list opens with its first options drawn, before its box is measured.
     initialRect: { width: 0, height: FIRST_DRAWN_HEIGHT },
-    // The same function while the options stay the same: a new one would have the list measure
-    // every option again at each drawing (a pointer moving over the list, say).
+    // The same function while the options stay the same: a new one would have the list work out
+    // the place of every option again at each drawing (a pointer moving over the list, say).
     getItemKey: keyOf,
     rangeExtractor: withEnds,
   });
