@@ -659,17 +659,31 @@ describe('signing out with a count under way', () => {
 
 describe('counting stock with the camera', () => {
   let browser: Browser;
+  // Five products in turn, each shown once except the first, which leaves the view and comes back.
+  const shown = [
+    { product: EAN13_PRODUCT, bwip: 'ean13' },
+    { product: SINGLE_PRODUCT, bwip: 'code128' },
+    { product: OUT_OF_STOCK_PRODUCT, bwip: 'code128' },
+    { product: LOW_STOCK_PRODUCT, bwip: 'code128' },
+    { product: NON_ASCII_SEARCH_PRODUCT, bwip: 'code128' },
+  ] as const;
+  const symbol = (index: number) => {
+    const { product, bwip } = shown[index] ?? shown[0];
+    return { text: product.sku, bwip };
+  };
   beforeAll(async () => {
-    const ean = { text: EAN13_PRODUCT.sku, format: 'EAN-13' as const };
-    const pen = { text: SINGLE_PRODUCT.sku, format: 'Code128' as const };
     browser = await launchBrowser(
       fakeCameraFlags(
         await writeCameraVideo([
           { codes: [], seconds: 1 },
-          { codes: [ean], seconds: 1.5 },
+          { codes: [symbol(0)], seconds: 1.5 },
           { codes: [], seconds: 1.5 },
-          { codes: [ean], seconds: 1.5 },
-          { codes: [pen], seconds: 8 },
+          { codes: [symbol(0)], seconds: 1.5 },
+          { codes: [symbol(1)], seconds: 1.5 },
+          { codes: [symbol(2)], seconds: 1.5 },
+          { codes: [symbol(3)], seconds: 1.5 },
+          // Long enough to be read before the video starts again.
+          { codes: [symbol(4)], seconds: 8 },
         ]),
       ),
     );
@@ -678,13 +692,14 @@ describe('counting stock with the camera', () => {
     await browser.close();
   });
 
-  it('counts an item held in view once, and again once it left the view and came back', async () => {
+  it('counts five products, an item held in view once, and again once it left the view and came back', async () => {
     const shop = createSandbox();
     const { page, close } = await openSelectMode(browser, shop);
     await startCount(page, CENTRAL);
-    await countLine(page, SINGLE_PRODUCT.name).waitFor({ timeout: 20_000 });
-    expect(await countField(page, EAN13_PRODUCT.name).inputValue()).toBe('2');
-    expect(await countField(page, SINGLE_PRODUCT.name).inputValue()).toBe('1');
+    await countLine(page, NON_ASCII_SEARCH_PRODUCT.name).waitFor({ timeout: 30_000 });
+    expect(
+      await Promise.all(shown.map(({ product }) => countField(page, product.name).inputValue())),
+    ).toEqual(['2', '1', '1', '1', '1']);
     await close();
   });
 });
