@@ -103,6 +103,8 @@ async function review(page: Page): Promise<void> {
 /** Reopens the app on the same shop after a reload, and the count screen with it. */
 async function reopenCount(page: Page): Promise<void> {
   await page.reload();
+  // A clock held before the reload runs on again.
+  await page.clock.resume();
   await passSplash(page);
   await dashboardTitle(page).waitFor();
   await dashboardTile(page, 'Add/Edit Stock').click();
@@ -362,8 +364,12 @@ describe('counting stock with a hardware scanner', () => {
     await scanCounts(page, [
       [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 1],
       [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 2],
-      [OUT_OF_STOCK_PRODUCT.sku, OUT_OF_STOCK_PRODUCT.name, 1],
     ]);
+    // The last read is on the screen and the page goes before another frame is drawn (its clock
+    // held): the read is kept all the same.
+    await holdPageClock(page);
+    await scanWithKeys(page, OUT_OF_STOCK_PRODUCT.sku);
+    await expect.poll(() => countField(page, OUT_OF_STOCK_PRODUCT.name).inputValue()).toBe('1');
     await reopenCount(page);
     await countButton(page, `Continue counting at ${CENTRAL.name} (2 products)`).click();
     expect(await countField(page, EAN13_PRODUCT.name).inputValue()).toBe('2');
