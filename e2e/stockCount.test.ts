@@ -273,20 +273,47 @@ describe('counting stock with a hardware scanner', () => {
     await close();
   });
 
-  it('leaves several lines at a location to the user, with a way to the product stock', async () => {
-    const shop = createSandbox();
-    const { page, close, token } = await openCount(browser, shop, WAKRAH);
-    await scanCounts(page, [[SINGLE_PRODUCT.sku, SINGLE_PRODUCT.name, 1]]);
-    await review(page);
-    await countButton(page, 'Save count').click();
-    const decision = decisionsSection(page).getByRole('listitem', { name: SINGLE_PRODUCT.name });
-    await decision.getByText('The product has several stock lines at this location.').waitFor();
-    expect(await lines(shop, token, SINGLE_PRODUCT, WAKRAH)).toEqual([4, 4]);
-    expect(await callsTo(shop, SAVE_PATH)).toHaveLength(0);
-    await decision.getByRole('button', { name: 'Open stock' }).click();
-    await screenFrame(page, 'AddEditStock').last().waitFor();
-    await close();
-  });
+  it.each<[string, typeof CENTRAL, ProductFixture, number | null, string, number[]]>([
+    [
+      'several lines at the location',
+      WAKRAH,
+      SINGLE_PRODUCT,
+      null,
+      'The product has several stock lines at this location.',
+      [4, 4],
+    ],
+    // 3 on its one line and 5 brought in by a transfer: 8 on hand, so 1 counted would put the
+    // line at −4.
+    ['a line that would go below 0', CENTRAL, EAN13_PRODUCT, 5, 'The stock would go below 0.', [3]],
+    // No line and 3 brought in: 1 counted would need a line of −2.
+    [
+      'a new line that would be below 0',
+      CENTRAL,
+      OUT_OF_STOCK_PRODUCT,
+      3,
+      'The stock would go below 0.',
+      [],
+    ],
+  ])(
+    'leaves %s to the user, sends nothing, and offers the product stock',
+    async (_case, location, product, received, reason, linesAfter) => {
+      const shop = createSandbox();
+      const variationId = product.variations[0]?.id ?? 0;
+      if (received !== null)
+        await shop.receiveStock({ variationId, locationId: location.id, quantity: received });
+      const { page, close, token } = await openCount(browser, shop, location);
+      await scanCounts(page, [[product.sku, product.name, 1]]);
+      await review(page);
+      await countButton(page, 'Save count').click();
+      const decision = decisionsSection(page).getByRole('listitem', { name: product.name });
+      await decision.getByText(reason, { exact: true }).waitFor();
+      expect(await lines(shop, token, product, location)).toEqual(linesAfter);
+      expect(await callsTo(shop, SAVE_PATH)).toHaveLength(0);
+      await decision.getByRole('button', { name: 'Open stock' }).click();
+      await screenFrame(page, 'AddEditStock').last().waitFor();
+      await close();
+    },
+  );
 
   it('saves five products when the answer to one is lost: four saved, that one checked, no line twice', async () => {
     const shop = createSandbox();
