@@ -146,11 +146,19 @@ describe('counting stock with a hardware scanner', () => {
     await countButton(page, `One more ${EAN13_PRODUCT.name}`).click();
     await countButton(page, `One fewer ${shirtM}`).click();
     await countField(page, shirtS).fill('12');
+    // A typed code is a read like any other.
+    await countButton(page, 'Type code').click();
+    await screenFrame(page, 'CountStock')
+      .last()
+      .getByRole('textbox', { name: 'Barcode' })
+      .fill(EAN13_PRODUCT.sku);
+    await countButton(page, 'Use code').click();
+    await expect.poll(() => countField(page, EAN13_PRODUCT.name).inputValue()).toBe('4');
     expect(
       await Promise.all(
         [EAN13_PRODUCT.name, shirtM, shirtS].map((name) => countField(page, name).inputValue()),
       ),
-    ).toEqual(['3', '0', '12']);
+    ).toEqual(['4', '0', '12']);
     // Newest line first.
     expect(
       await countLines(page).evaluateAll((items) =>
@@ -352,6 +360,12 @@ describe('counting stock with a hardware scanner', () => {
     expect(await lines(shop, token, SINGLE_PRODUCT)).toEqual([4]);
     expect(await lines(shop, token, NON_ASCII_SEARCH_PRODUCT)).toEqual([1]);
     expect(await lines(shop, token, SKU_PREFIX_NEIGHBOUR)).toEqual([5]);
+
+    // The saved count has left the device: the next one starts afresh.
+    await countButton(page, 'Done').click();
+    await countStockButton(page).click();
+    await countLocationChoice(page, CENTRAL.name).waitFor();
+    expect(await countButton(page, 'Start a new count').count()).toBe(0);
     await close();
   });
 
