@@ -85,7 +85,7 @@ describe('start-up loading', () => {
     await context.close();
   });
 
-  it('draws the screens it may open out of sight before the decision, then shows the one it chose', async () => {
+  it('draws the screen it will likely open out of sight before the decision, then shows that very one', async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.clock.install();
@@ -102,7 +102,8 @@ describe('start-up loading', () => {
       expect(ran).toBeLessThan(3400);
       await page.clock.runFor(20);
     }
-    expect(await page.locator('[data-screen="DashboardPage"]').count()).toBe(1);
+    // Without a stored token the decision is the login screen's: only that one is drawn ahead.
+    expect(await page.locator('[data-screen="DashboardPage"]').count()).toBe(0);
     expect(await loginHeading(page).count()).toBe(0);
     const frame = await drawnAhead.elementHandle();
     await expect

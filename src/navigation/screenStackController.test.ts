@@ -167,6 +167,12 @@ describe('screens prepared for the next replace', () => {
     expect(stack.systemBack()).toBe('leave');
   });
 
+  it('keep the entry of a route prepared again for the same stack, and drop those not named', () => {
+    const { stack, ids } = prepared();
+    stack.prepareReplace([{ screen: 'DashboardPage' }]);
+    expect(stack.getPrepared().entries.map((entry) => entry.id)).toEqual([ids[1]]);
+  });
+
   it.each<[string, (stack: ScreenStackController) => void]>([
     [
       'a replace with a route that carries more',

@@ -129,7 +129,12 @@ export class ScreenStackController {
    * its route; any move of the stack drops those it does not open.
    */
   prepareReplace(routes: readonly ScreenOnlyRoute[]): void {
-    this.prepared = { below: this.entries, entries: routes.map((route) => this.makeEntry(route)) };
+    // A screen prepared already for the same stack is kept as it is drawn.
+    const kept = this.prepared.below === this.entries ? this.prepared.entries : [];
+    const entries = routes.map(
+      (route) => kept.find((entry) => isPreparedFor(entry.route, route)) ?? this.makeEntry(route),
+    );
+    this.prepared = { below: this.entries, entries };
     for (const listener of this.preparedListeners) listener();
   }
 

@@ -71,7 +71,11 @@ export function LoginPage() {
       const { usernameField, passwordField } = current();
       // A field left empty is said at once; the button turns into the spinner only for a request.
       const isSending = usernameField !== '' && passwordField !== '';
-      if (isSending) update({ isLoading: true });
+      if (isSending) {
+        update({ isLoading: true });
+        // Drawn out of sight while the shop answers, so that a sign-in shows it at once.
+        navigator.prepareReplace([{ screen: 'DashboardPage' }]);
+      }
       const outcome = await signIn(usernameField, passwordField);
       if (outcome.kind === 'signedIn') {
         if (isStillShown()) navigator.replace({ screen: 'DashboardPage' });

@@ -29,11 +29,13 @@ export function SplashScreen({ preloadNext }: SplashScreenProps) {
   });
   const holder = useRef<HTMLDivElement>(null);
 
-  // Only the presence of a non-empty token matters; the server is not asked whether it is still good.
+  // Set at the decision: the splash then leaves, and draws nothing more ahead.
+  const hasDecided = useRef(false);
   const checkLoginStatus = useEffectEvent(async () => {
-    const token = await loadSavedToken();
+    const route = nextRoute(await loadSavedToken());
     if (!isStillShown()) return;
-    navigator.replace(token ? { screen: 'DashboardPage' } : { screen: 'LoginPage' });
+    hasDecided.current = true;
+    navigator.replace(route);
   });
 
   // The page drew the splash outside the app; from now on it is part of this screen.
@@ -42,19 +44,24 @@ export function SplashScreen({ preloadNext }: SplashScreenProps) {
   }, [splash]);
 
   const preload = useEffectEvent(preloadNext);
-  const prepareNext = useEffectEvent((routes: readonly ScreenOnlyRoute[]) =>
-    navigator.prepareReplace(routes),
-  );
+  const prepareNext = useEffectEvent((routes: readonly ScreenOnlyRoute[]) => {
+    if (!hasDecided.current) navigator.prepareReplace(routes);
+  });
   useEffect(() => {
     let isOpen = true;
     // While the splash plays: the next screen's code and the store it reads, so that screen shows
     // as soon as the decision is made. A store that cannot open is reported by the decision's read.
     const nextScreensLoaded = preload();
-    openKeyValueStore().catch(() => undefined);
-    // Once the typing is done, the 2 s before the decision are time enough to draw what may come
-    // next, out of sight and in slices, so that the decision only has to show it.
-    void Promise.all([nextScreensLoaded, splash.typed]).then(([routes]) => {
-      if (isOpen) prepareNext(routes);
+    // Once the typing is done, the 2 s before the decision are time enough to draw the screen it
+    // will most likely open, out of sight and in slices, so that the decision only has to show
+    // it. The decision reads the token again; should it then choose the other screen, that one
+    // is drawn there and then.
+    const likelyNext = openKeyValueStore().then(
+      (store) => nextRoute(store.read(ACCESS_TOKEN_KEY)),
+      () => nextRoute(undefined),
+    );
+    void Promise.all([nextScreensLoaded, likelyNext, splash.typed]).then(([routes, likely]) => {
+      if (isOpen) prepareNext(routes.filter((route) => route.screen === likely.screen));
     });
     void splash.decision.then(() => {
       if (isOpen) void checkLoginStatus();
@@ -65,6 +72,11 @@ export function SplashScreen({ preloadNext }: SplashScreenProps) {
   }, [splash]);
 
   return <div ref={holder} />;
+}
+
+/** Only the presence of a non-empty token matters; the server is not asked whether it is still good. */
+function nextRoute(token: string | undefined): ScreenOnlyRoute {
+  return token ? { screen: 'DashboardPage' } : { screen: 'LoginPage' };
 }
 
 async function loadSavedToken(): Promise<string | undefined> {
