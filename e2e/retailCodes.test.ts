@@ -22,6 +22,7 @@ import {
   scanSkuButton,
   skuScannerSheet,
   cancelEntryButton,
+  editEntryButton,
   editStockButton,
   entryField,
   heldReadNotice,
@@ -34,6 +35,7 @@ import {
   stockEntryDialog,
   stockErrorText,
   stockHeading,
+  stockLineRows,
 } from './support/locators';
 import { holdPageClock, pressKeysApart, SCANNER_KEY_GAP_MS } from './support/scannerKeys';
 import { lookedUpSkus, openDashboard, openSelectMode } from './support/scanSteps';
@@ -204,6 +206,33 @@ describe('hardware scanner bursts on the select screen', () => {
     await close();
   });
 
+  it('tells of a burst that did not read well, and looks nothing up', async () => {
+    const { page, shop, close } = await openRetailShop(browser);
+    await holdPageClock(page);
+    // An EAN-13, by its identifier, whose check digit fails.
+    await pressTimed(page, scannerKeys([...']E08413000065505']));
+    await page.clock.resume();
+    await expect
+      .poll(() => stockErrorText(page).textContent())
+      .toBe('Not looked up, the code did not read well: ]E08413000065505');
+    expect(await lookedUpSkus(shop)).toEqual([]);
+    await close();
+  });
+
+  it('names a GTIN no product has by its printed form, after trying each other form once', async () => {
+    const { page, shop, close } = await openRetailShop(browser);
+    await holdPageClock(page);
+    // A UPC-A the shop does not hold, sent as its EAN-13.
+    await pressTimed(page, scannerKeys([...']E00012345678905']));
+    await page.clock.resume();
+    await expect
+      .poll(() => stockErrorText(page).textContent())
+      .toBe('No product found with barcode: 012345678905');
+    expect(await snackBar(page).textContent()).toBe('Scanned: 012345678905');
+    expect(await lookedUpSkus(shop)).toEqual(['012345678905', '0012345678905', '00012345678905']);
+    await close();
+  });
+
   it('ignores a person typing 100 to 150 ms a key', async () => {
     const { page, shop, close } = await openRetailShop(browser);
     await holdPageClock(page);
@@ -245,6 +274,46 @@ describe('reads around the entry dialog', () => {
       .toBe(`Scanned: ${EAN_13_RETAIL_PRODUCT.sku}`);
     await stockHeading(page).waitFor();
     expect(await lookedUpSkus(shop)).toContain(EAN_13_RETAIL_PRODUCT.sku);
+    expect(await stockSaves(shop)).toEqual([]);
+    await close();
+  });
+
+  it('tells of a burst into Quantity that did not read well, in the dialog', async () => {
+    const { page, shop, close } = await openRetailShop(browser);
+    await openStockOf(page, SINGLE_PRODUCT);
+    await addEntryButtons(page).first().click();
+    await entryField(page, 'Quantity').fill('5');
+
+    await holdPageClock(page);
+    await pressTimed(page, scannerKeys([...']E08413000065505']));
+    await page.clock.resume();
+
+    await stockEntryDialog(page)
+      .getByText('Not looked up, the code did not read well: ]E08413000065505', { exact: true })
+      .waitFor();
+    expect(await entryField(page, 'Quantity').inputValue()).toBe('5');
+    expect(await lookedUpSkus(shop)).toEqual([SINGLE_PRODUCT.sku]);
+    expect(await stockSaves(shop)).toEqual([]);
+    await close();
+  });
+
+  it("gives what a GS1 read on the stock screen carried to the next product's Edit entry", async () => {
+    const { page, shop, close } = await openRetailShop(browser);
+    await openStockOf(page, SINGLE_PRODUCT);
+    await holdPageClock(page);
+    await pressTimed(
+      page,
+      scannerKeys([...']C1010441234567890910LOT42', 'Control+BracketRight', ...'17270100']),
+    );
+    await page.clock.resume();
+
+    // The read goes on to its product as "Scan next" does; its stored line takes the code's data.
+    const card = page.getByRole('article', { name: GTIN_14_PRODUCT.name, exact: true });
+    await editEntryButton(stockLineRows(card).first()).click();
+    expect(await entryField(page, 'Expiry Date (YYYY-MM-DD)').inputValue()).toBe('2027-01-31');
+    expect(await entryField(page, 'Note').inputValue()).toBe('Lot LOT42');
+    expect(await entryField(page, 'Quantity').inputValue()).toBe('7');
+    expect(await lookedUpSkus(shop)).toEqual([SINGLE_PRODUCT.sku, GTIN_14_PRODUCT.sku]);
     expect(await stockSaves(shop)).toEqual([]);
     await close();
   });
