@@ -323,6 +323,39 @@ describe('what waits, listed on "Select Product"', () => {
     expect(await shopQuantities(shop, token, LOCATIONS[1].id)).toEqual(['7.0000']);
     await context.close();
   });
+
+  it('says so when the phone cannot take a save back, and keeps it listed', async () => {
+    const { shop, context, page } = await signedInOnStock();
+    await cutTheShop(context, shop);
+    await addLine(page, WAKRAH, '7');
+    await keptOnThePhone(page);
+    await reloadToSelectProduct(page);
+    await expect
+      .poll(() => waitingSaves(page).getAttribute('aria-label'))
+      .toBe('Waiting to send (1)');
+    // The browser's storage refuses every removal from now on, as a full or broken disk does.
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.delete = () => {
+        throw new DOMException('The disk is full.', 'QuotaExceededError');
+      };
+    });
+
+    const kept = waitingSave(waitingSaves(page), /New line · Qty 7/);
+    await kept.getByRole('button', { name: 'Remove', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Remove this waiting save?' })
+      .getByRole('button', { name: 'Remove', exact: true })
+      .click();
+    await page
+      .getByRole('alert')
+      .filter({
+        hasText:
+          "The waiting save could not be removed: DeviceStoreError: The device's storage could not remove the record",
+      })
+      .waitFor();
+    expect(await waitingSaves(page).getAttribute('aria-label')).toBe('Waiting to send (1)');
+    await context.close();
+  });
 });
 
 describe('when the waiting saves go', () => {
