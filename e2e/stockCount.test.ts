@@ -40,6 +40,7 @@ import {
   screenFrame,
   selectProductTitle,
   signInSheet,
+  snackBar,
   variationQuestion,
   waitingBadge,
   waitingSave,
@@ -175,6 +176,22 @@ describe('counting stock with a hardware scanner', () => {
     await notFoundSection(page).getByRole('button', { name: 'Add product QM-NOPE-9' }).click();
     await addProductTitle(page).waitFor();
     expect(await productTextField(page, 'SKU').inputValue()).toBe('QM-NOPE-9');
+    await close();
+  });
+
+  it('tells of a burst that did not read well, counts nothing, and lets its Enter press nothing', async () => {
+    const shop = createSandbox();
+    const { page, close } = await openCount(browser, shop);
+    await scanCounts(page, [[EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 1]]);
+    await countButton(page, 'Undo last scan').focus();
+
+    // An EAN-13, by its identifier, whose check digit fails.
+    await burst(page, ']E08413000065505');
+    await snackBar(page)
+      .getByText('Not counted, the code did not read well: ]E08413000065505', { exact: true })
+      .waitFor();
+    expect(await countField(page, EAN13_PRODUCT.name).inputValue()).toBe('1');
+    expect(await lookedUpSkus(shop)).toEqual([EAN13_PRODUCT.sku]);
     await close();
   });
 

@@ -31,7 +31,7 @@ import { readCode } from '../../platform/scanner/codeReading';
 import { createHeldCodeFilter } from '../../platform/scanner/heldCode';
 import { giveMissFeedback } from '../../platform/scanner/scanFeedback';
 import { ScannerController } from '../../platform/scanner/scannerController';
-import type { ScanOrigin } from '../../platform/scanner/scanSource';
+import type { ScanAnswer, ScanOrigin } from '../../platform/scanner/scanSource';
 import type { BarcodeDetection } from '../../platform/scanner/scannerTypes';
 import { ScannerView, TorchSwitch } from '../../platform/scanner/ScannerView';
 import { SoundSwitch } from '../../platform/scanner/SoundSwitch';
@@ -209,7 +209,7 @@ export function CountStock() {
     writer.keep(next);
   }
 
-  const onDetect = (detection: BarcodeDetection, origin: ScanOrigin): boolean => {
+  const onDetect = (detection: BarcodeDetection, origin: ScanOrigin): ScanAnswer => {
     const barcode = detection.find((candidate) => (candidate.rawValue ?? '') !== '');
     const text = barcode?.rawValue;
     if (text === undefined || current().phase !== 'counting') return false;
@@ -217,9 +217,10 @@ export function CountStock() {
     if (origin === 'camera' && !objects.held.isNewSighting(text)) return false;
     const reading = readCode(text, barcode?.format);
     if (reading.kind === 'unreadable') {
-      giveMissFeedback();
+      // Told of here; the scan source gives the miss feedback and keeps a burst's Enter from the
+      // page, where it would press whatever button has the focus.
       snackBar.show(`Not counted, the code did not read well: ${text}`);
-      return false;
+      return 'misread';
     }
     reads.read(reading);
     return true;
