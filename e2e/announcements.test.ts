@@ -18,46 +18,15 @@ import {
   stockErrorText,
   stockHeading,
 } from './support/locators';
+import { liveRegions } from './support/liveRegions';
 import { holdPageClock, scanWithKeys } from './support/scannerKeys';
 import { openSelectMode } from './support/scanSteps';
-import { openSignedIn, openSignedOut, signedInStops, type Step } from './support/screenTour';
+import { openSignedIn, openSignedOut, signedInStop, type Step } from './support/screenTour';
 
 let browser: Browser;
 launchBrowserForTests((launched) => {
   browser = launched;
 });
-
-/**
- * The live regions a screen reader hears on the screen on top: elements it watches for changes, by
- * their own `aria-live` or by a role that implies it, outside what an open overlay hides. An alert
- * is a message of its own, not a region that waits for one, and is left out.
- */
-function liveRegions(page: Page) {
-  return page.evaluate(() => {
-    const screens = [...document.querySelectorAll<HTMLElement>('[data-screen]')].filter(
-      (element) => getComputedStyle(element).visibility === 'visible',
-    );
-    const top = screens.at(-1);
-    const candidates = document.querySelectorAll<HTMLElement>(
-      '[aria-live], [role="status"], [role="log"]',
-    );
-    return [...candidates]
-      .filter((element) => element.getAttribute('aria-live') !== 'off')
-      .filter((element) => element.closest('[aria-hidden="true"], [inert]') === null)
-      .filter(
-        (element) =>
-          top === undefined || top.contains(element) || !element.closest('[data-screen]'),
-      )
-      .map((element) => element.textContent ?? '');
-  });
-}
-
-/** A stop of the screen tour by its name. */
-function tourStop(name: string): Step {
-  const found = signedInStops.find(([stopName]) => stopName === name);
-  if (found === undefined) throw new Error(`no stop named ${name}`);
-  return found[1];
-}
 
 /** The select screen with `product` found by a scanner's read, and its stock as the card shows it. */
 async function foundOnSelectScreen(page: Page, product: { name: string; sku: string }) {
@@ -79,7 +48,7 @@ describe('each screen reads its messages out through one region', () => {
       'the product stock screen',
       'the add product form',
       'the count screen',
-    ].map((name): [string, Step] => [name, tourStop(name)]),
+    ].map((name): [string, Step] => [name, signedInStop(name)]),
   )('there before any message: %s', async (_screen, reach) => {
     const shop = createSandbox();
     const { page, close } = await openSignedIn(browser, shop);
