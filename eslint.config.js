@@ -19,8 +19,9 @@ const notPages = {
   message: 'Open a page by route through the navigator; only src/screens.tsx imports pages.',
 };
 const onlyTestsUseSeams = {
-  group: ['**/memoryKeyValueStore'],
-  message: 'The in-memory store is a test seam; the app uses openKeyValueStore().',
+  group: ['**/testing', '**/testing/**'],
+  message:
+    'src/testing holds what tests share (seams, fixtures, the demo shop); the app never imports it.',
 };
 
 // Colours belong to the theme: a page or component names a palette token instead.
@@ -193,7 +194,10 @@ export default tseslint.config(
       ],
     },
   },
-  forbidImports(['src/pages/**/*.{ts,tsx}'], [onlyTestsUseSeams]),
+  forbidImports(
+    ['src/*.{ts,tsx}', 'src/pages/**/*.{ts,tsx}', 'src/theme/**/*.{ts,tsx}'],
+    [onlyTestsUseSeams],
+  ),
   forbidImports(
     ['src/services/**/*.{ts,tsx}'],
     [
@@ -220,6 +224,7 @@ export default tseslint.config(
         ],
         message: 'Records use only the JSON layer, other models and the debug log.',
       },
+      onlyTestsUseSeams,
     ],
   ),
   forbidImports(['src/navigation/**/*.{ts,tsx}'], [notPages, onlyTestsUseSeams]),
@@ -231,6 +236,7 @@ export default tseslint.config(
         group: ['**/services/**', '**/navigation/**', '**/components/**'],
         message: 'The platform layer stands alone.',
       },
+      onlyTestsUseSeams,
     ],
   ),
   forbidImports(

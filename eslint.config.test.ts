@@ -13,6 +13,19 @@ async function refusedImports(filePath: string, source: string): Promise<number>
     .length;
 }
 
+/** Who imports, what, and from which module. */
+type ImportCase = [who: string, source: string, filePath: string];
+
+/** Cases of one guard: each import of `refused` is refused, each of `allowed` passes. */
+function importCases(refused: ImportCase[], allowed: ImportCase[]): void {
+  it.each(refused)('refuses %s importing %s', async (_who, source, filePath) => {
+    expect(await refusedImports(filePath, source)).toBe(1);
+  });
+  it.each(allowed)('lets %s import %s', async (_who, source, filePath) => {
+    expect(await refusedImports(filePath, source)).toBe(0);
+  });
+}
+
 describe("one page's parts stay apart from another's", () => {
   it.each([
     ['the stock screen', '../stockReport/ProductList', 'src/pages/addEditStock/Example.tsx'],
@@ -27,6 +40,7 @@ describe("one page's parts stay apart from another's", () => {
     ['the dashboard', '../login/DomainSheet', 'src/pages/dashboard/DashboardPage.tsx'],
     ['the sign-in screen', '../splash/curves', 'src/pages/login/Example.tsx'],
     ['a screen added since', '../login/DomainSheet', 'src/pages/count/Example.tsx'],
+    ['a folder the table does not name yet', '../login/DomainSheet', 'src/pages/next/Example.tsx'],
     ['the shared place', '../addEditStock/ScanView', 'src/pages/shared/Example.ts'],
     ['a module in no screen folder', './shared/loadSequence', 'src/pages/Example.ts'],
   ])('refuses %s importing %s', async (_page, source, filePath) => {
@@ -47,26 +61,46 @@ describe("one page's parts stay apart from another's", () => {
 });
 
 describe('nothing below the top of the app imports it', () => {
-  it.each([
-    ['a page', '../../screensAfterSplash', 'src/pages/login/LoginPage.tsx'],
-    ['a page', '../../screens', 'src/pages/dashboard/DashboardPage.tsx'],
-    ['a part of a page', '../../App', 'src/pages/addEditStock/ScanView.tsx'],
-    ['the navigator', '../screens', 'src/navigation/navigator.tsx'],
-    ['a shared component', '../main', 'src/components/Example.tsx'],
-  ])('refuses %s importing %s', async (_who, source, filePath) => {
-    expect(await refusedImports(filePath, source)).toBe(1);
-  });
+  importCases(
+    [
+      ['a page', '../../screensAfterSplash', 'src/pages/login/LoginPage.tsx'],
+      ['a page', '../../screens', 'src/pages/dashboard/DashboardPage.tsx'],
+      ['a page', '../../screenTable', 'src/pages/count/CountStock.tsx'],
+      ['the splash', '../../screenCode', 'src/pages/splash/SplashScreen.tsx'],
+      ['a shared part', '../../screenTable', 'src/pages/shared/SignInSheet.tsx'],
+      ['a part of a page', '../../App', 'src/pages/addEditStock/ScanView.tsx'],
+      ['the navigator', '../screens', 'src/navigation/navigator.tsx'],
+      ['a shared component', '../main', 'src/components/Example.tsx'],
+    ],
+    [
+      ['the root component', './screens', 'src/App.tsx'],
+      ['the entry', './App', 'src/main.tsx'],
+    ],
+  );
+});
 
-  it.each([
-    ['the root component', './screens', 'src/App.tsx'],
-    ['the entry', './App', 'src/main.tsx'],
-  ])('lets %s import %s', async (_who, source, filePath) => {
-    expect(await refusedImports(filePath, source)).toBe(0);
-  });
+describe('what tests share stays out of the app', () => {
+  importCases(
+    [
+      ['a model', '../testing/jsonArbitrary', 'src/models/Example.ts'],
+      ['a platform module', '../testing/memoryKeyValueStore', 'src/platform/Example.ts'],
+      ['a scanner view', '../../testing/contrast', 'src/platform/scanner/Example.tsx'],
+      ['a service', '../testing/signedInShop', 'src/services/Example.ts'],
+      ['a page', '../../testing/stockEntryFixture', 'src/pages/addEditStock/Example.tsx'],
+      ['the navigator', '../testing/testHooks', 'src/navigation/navigator.tsx'],
+      ['a shared component', '../testing/productDraftFixture', 'src/components/Example.tsx'],
+      ['the theme', '../testing/contrast', 'src/theme/theme.ts'],
+      ['the entry', './testing/testHooks', 'src/main.tsx'],
+    ],
+    [
+      ["a model's test", '../testing/jsonArbitrary', 'src/models/stockEntry.test.ts'],
+      ['a service test', '../testing/signedInShop', 'src/services/product.test.ts'],
+      ['a seam beside another', './demoControl', 'src/testing/signedInShop.ts'],
+    ],
+  );
 });
 
 describe('a test file takes the name of its module', () => {
-  const eslint = linterLoadedBeforeAll();
   const isRefused = async (filePath: string) => {
     const [result] = await eslint.lintText('export {};\n', { filePath });
     return (result?.messages ?? []).some(

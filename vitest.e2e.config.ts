@@ -12,6 +12,9 @@ export default defineConfig({
     setupFiles: ['src/testing/routeDemoDomain.ts', 'src/testing/debugLogOnFailure.ts'],
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // A poll waits for what the page does next; on a busy machine a browser can take seconds
+    // where it takes milliseconds on a quiet one, far beyond the one second polls wait by default.
+    expect: { poll: { timeout: 15_000 } },
     // Each file drives its own Chromium, which needs about two cores to itself; more files at
     // once only compete for the CPU.
     maxWorkers: Math.min(6, Math.max(2, Math.floor(availableParallelism() / 2))),

@@ -11,6 +11,8 @@ import {
   choiceOption,
   dashboardTile,
   discardDialog,
+  priceBlock,
+  priceField,
   productCard,
   productChoice,
   productTextField,
@@ -198,6 +200,32 @@ describe('a hardware scanner on the add product form', () => {
     expect(await takeFeedbackCalls(page)).toEqual(READ_FEEDBACK);
     await close();
   });
+
+  it.each<[string, (page: Page) => Locator]>([
+    ['Alert Quantity', (page) => productTextField(page, 'Alert Quantity ')],
+    ['Selling Price', (page) => priceField(priceBlock(page, 'No Variation'), 'Selling Price')],
+  ])(
+    'takes a burst into %s back out of it and fills the SKU instead',
+    async (_field, numberField) => {
+      const shop = createSandbox();
+      const { page, close } = await openForm(shop);
+      await productChoice(page, 'Unit').click();
+      await choiceOption(page, 'Pieces').click();
+      await productChoice(page, 'Product Type').click();
+      await choiceOption(page, 'Single').click();
+      await numberField(page).fill('12.5');
+      await holdPageClock(page);
+      await scanWithKeys(page, SINGLE_PRODUCT.sku);
+      await settle(page);
+
+      expect(await numberField(page).inputValue()).toBe('12.5');
+      expect(await productTextField(page, 'SKU').inputValue()).toBe(SINGLE_PRODUCT.sku);
+      expect(await takeFeedbackCalls(page)).toEqual(READ_FEEDBACK);
+      // The burst's Enter was kept from the form: nothing was sent.
+      expect(await productPosts(shop)).toEqual([]);
+      await close();
+    },
+  );
 
   it.each([
     ['at a scanner pace', SCANNER_KEY_GAP_MS],

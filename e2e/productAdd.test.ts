@@ -121,8 +121,15 @@ describe('the add product form', () => {
   });
 
   it('shows before the lists arrive and offers no product type while a list still loads', async () => {
-    await shop.setFault({ path: '/connector/api/varition_templates', delayMs: 3000 });
+    // The templates' answer is held until the open list has been seen loading: a delay in real
+    // time can run out on a busy machine before the list is opened.
+    const held: Route[] = [];
+    await page.route(
+      /\/connector\/api\/varition_templates(\?|$)/,
+      (route) => void held.push(route),
+    );
     await openForm();
+    await expect.poll(() => held.length).toBe(1);
     await productChoice(page, 'Brand').click();
     await choiceOption(page, 'Nordlys').waitFor();
     await page.keyboard.press('Escape');
@@ -132,6 +139,7 @@ describe('the add product form', () => {
     await openChoiceList(page).locator('..').getByText('Loading…', { exact: true }).waitFor();
     expect(await choiceOptions(page).count()).toBe(0);
     await page.keyboard.press('Escape');
+    for (const route of held) await route.continue();
 
     await expect
       .poll(

@@ -204,6 +204,33 @@ describe('hardware scanner bursts on the select screen', () => {
     await close();
   });
 
+  it('tells of a burst that did not read well, and looks nothing up', async () => {
+    const { page, shop, close } = await openRetailShop(browser);
+    await holdPageClock(page);
+    // An EAN-13, by its identifier, whose check digit fails.
+    await pressTimed(page, scannerKeys([...']E08413000065505']));
+    await page.clock.resume();
+    await expect
+      .poll(() => stockErrorText(page).textContent())
+      .toBe('Not looked up, the code did not read well: ]E08413000065505');
+    expect(await lookedUpSkus(shop)).toEqual([]);
+    await close();
+  });
+
+  it('names a GTIN no product has by its printed form, after trying each other form once', async () => {
+    const { page, shop, close } = await openRetailShop(browser);
+    await holdPageClock(page);
+    // A UPC-A the shop does not hold, sent as its EAN-13.
+    await pressTimed(page, scannerKeys([...']E00012345678905']));
+    await page.clock.resume();
+    await expect
+      .poll(() => stockErrorText(page).textContent())
+      .toBe('No product found with barcode: 012345678905');
+    expect(await snackBar(page).textContent()).toBe('Scanned: 012345678905');
+    expect(await lookedUpSkus(shop)).toEqual(['012345678905', '0012345678905', '00012345678905']);
+    await close();
+  });
+
   it('ignores a person typing 100 to 150 ms a key', async () => {
     const { page, shop, close } = await openRetailShop(browser);
     await holdPageClock(page);
@@ -245,6 +272,25 @@ describe('reads around the entry dialog', () => {
       .toBe(`Scanned: ${EAN_13_RETAIL_PRODUCT.sku}`);
     await stockHeading(page).waitFor();
     expect(await lookedUpSkus(shop)).toContain(EAN_13_RETAIL_PRODUCT.sku);
+    expect(await stockSaves(shop)).toEqual([]);
+    await close();
+  });
+
+  it('tells of a burst into Quantity that did not read well, in the dialog', async () => {
+    const { page, shop, close } = await openRetailShop(browser);
+    await openStockOf(page, SINGLE_PRODUCT);
+    await addEntryButtons(page).first().click();
+    await entryField(page, 'Quantity').fill('5');
+
+    await holdPageClock(page);
+    await pressTimed(page, scannerKeys([...']E08413000065505']));
+    await page.clock.resume();
+
+    await stockEntryDialog(page)
+      .getByText('Not looked up, the code did not read well: ]E08413000065505', { exact: true })
+      .waitFor();
+    expect(await entryField(page, 'Quantity').inputValue()).toBe('5');
+    expect(await lookedUpSkus(shop)).toEqual([SINGLE_PRODUCT.sku]);
     expect(await stockSaves(shop)).toEqual([]);
     await close();
   });

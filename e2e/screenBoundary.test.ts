@@ -93,4 +93,24 @@ describe("the device's diagnostics record", () => {
     expect(copied).not.toContain(token);
     await allowReportCode();
   });
+
+  it('keeps the errors and rejections nothing caught, naming the screen shown', async () => {
+    await page.evaluate(() => {
+      // Chromium reports a script's error to the page as this event; a script run from outside
+      // the page (as this one is) has its errors reported to the caller instead.
+      const error = new TypeError('a fault nothing caught');
+      window.dispatchEvent(new ErrorEvent('error', { error, message: error.message }));
+      void Promise.reject(new Error('a rejection nothing caught'));
+    });
+    const keptUncaught = async () =>
+      (await page.evaluate(() => localStorage.getItem('diagnostics') ?? ''))
+        .split('\n')
+        .filter((entry) => entry.includes('nothing caught'))
+        .map((entry) => entry.split('\t').slice(1))
+        .sort((a, b) => (a.at(-1) ?? '').localeCompare(b.at(-1) ?? ''));
+    await expect.poll(keptUncaught).toEqual([
+      ['DashboardPage', '', 'unhandled', '', 'Error: a rejection nothing caught'],
+      ['DashboardPage', '', 'unhandled', '', 'TypeError: a fault nothing caught'],
+    ]);
+  });
 });

@@ -51,25 +51,47 @@ describe('start-up', () => {
     await close();
   });
 
-  it('with the browser refusing its key database, goes on to the login screen and still signs in', async () => {
-    const shop = createSandbox();
-    const { page, close } = await openApp(browser, { fakeClock: true });
-    const problems: string[] = [];
-    page.on('pageerror', (error) => problems.push(error.message));
-    // What a browser does when the user has blocked site data: the key database cannot be opened.
-    // The key then lives for the page alone, so signing in never fails for the device's storage.
-    await page.addInitScript(() => {
-      IDBFactory.prototype.open = function refuse() {
-        throw new DOMException('Site data is blocked.', 'SecurityError');
-      };
-    });
-    await page.reload();
-    await waitForLogin(page);
-    await signInAsDemoUser(page, shop);
-    await dashboardTitle(page).waitFor();
-    expect(problems).toEqual([]);
-    await close();
-  });
+  // What a browser does when the user has blocked site data (the key database cannot be opened),
+  // or when its storage fails underneath (reads or writes of the key refused). The key then lives
+  // for the page alone, so signing in never fails for the device's storage.
+  it.each([
+    ['refusing its key database', 'open'],
+    ['refusing to read the key', 'read'],
+    ['refusing to write the key', 'write'],
+  ])(
+    'with the browser %s, goes on to the login screen and still signs in',
+    async (_case, refused) => {
+      const shop = createSandbox();
+      const { page, close } = await openApp(browser, { fakeClock: true });
+      const problems: string[] = [];
+      page.on('pageerror', (error) => problems.push(error.message));
+      await page.addInitScript((what) => {
+        const refuse = (): never => {
+          throw new DOMException('Site data is blocked.', 'SecurityError');
+        };
+        if (what === 'open') IDBFactory.prototype.open = refuse;
+        // Only the key's store: the device's other records are not what this case is about.
+        const onKeys = <A extends unknown[], R>(
+          original: (this: IDBObjectStore, ...args: A) => R,
+        ) =>
+          function (this: IDBObjectStore, ...args: A): R {
+            return this.name === 'keys' ? refuse() : original.apply(this, args);
+          };
+        const store = IDBObjectStore.prototype;
+        if (what === 'read') store.get = onKeys(store.get);
+        if (what === 'write') {
+          store.add = onKeys(store.add);
+          store.put = onKeys(store.put);
+        }
+      }, refused);
+      await page.reload();
+      await waitForLogin(page);
+      await signInAsDemoUser(page, shop);
+      await dashboardTitle(page).waitFor();
+      expect(problems).toEqual([]);
+      await close();
+    },
+  );
 
   it.each([
     ['a stored empty token', 'login', ''],

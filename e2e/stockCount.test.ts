@@ -106,6 +106,8 @@ async function review(page: Page): Promise<void> {
 /** Reopens the app on the same shop after a reload, and the count screen with it. */
 async function reopenCount(page: Page): Promise<void> {
   await page.reload();
+  // A clock held before the reload runs on again.
+  await page.clock.resume();
   await passSplash(page);
   await dashboardTitle(page).waitFor();
   await dashboardTile(page, 'Add/Edit Stock').click();
@@ -147,11 +149,19 @@ describe('counting stock with a hardware scanner', () => {
     await countButton(page, `One more ${EAN13_PRODUCT.name}`).click();
     await countButton(page, `One fewer ${shirtM}`).click();
     await countField(page, shirtS).fill('12');
+    // A typed code is a read like any other.
+    await countButton(page, 'Type code').click();
+    await screenFrame(page, 'CountStock')
+      .last()
+      .getByRole('textbox', { name: 'Barcode' })
+      .fill(EAN13_PRODUCT.sku);
+    await countButton(page, 'Use code').click();
+    await expect.poll(() => countField(page, EAN13_PRODUCT.name).inputValue()).toBe('4');
     expect(
       await Promise.all(
         [EAN13_PRODUCT.name, shirtM, shirtS].map((name) => countField(page, name).inputValue()),
       ),
-    ).toEqual(['3', '0', '12']);
+    ).toEqual(['4', '0', '12']);
     // Newest line first.
     expect(
       await countLines(page).evaluateAll((items) =>
@@ -274,20 +284,47 @@ describe('counting stock with a hardware scanner', () => {
     await close();
   });
 
-  it('leaves several lines at a location to the user, with a way to the product stock', async () => {
-    const shop = createSandbox();
-    const { page, close, token } = await openCount(browser, shop, WAKRAH);
-    await scanCounts(page, [[SINGLE_PRODUCT.sku, SINGLE_PRODUCT.name, 1]]);
-    await review(page);
-    await countButton(page, 'Save count').click();
-    const decision = decisionsSection(page).getByRole('listitem', { name: SINGLE_PRODUCT.name });
-    await decision.getByText('The product has several stock lines at this location.').waitFor();
-    expect(await lines(shop, token, SINGLE_PRODUCT, WAKRAH)).toEqual([4, 4]);
-    expect(await callsTo(shop, SAVE_PATH)).toHaveLength(0);
-    await decision.getByRole('button', { name: 'Open stock' }).click();
-    await screenFrame(page, 'AddEditStock').last().waitFor();
-    await close();
-  });
+  it.each<[string, typeof CENTRAL, ProductFixture, number | null, string, number[]]>([
+    [
+      'several lines at the location',
+      WAKRAH,
+      SINGLE_PRODUCT,
+      null,
+      'The product has several stock lines at this location.',
+      [4, 4],
+    ],
+    // 3 on its one line and 5 brought in by a transfer: 8 on hand, so 1 counted would put the
+    // line at −4.
+    ['a line that would go below 0', CENTRAL, EAN13_PRODUCT, 5, 'The stock would go below 0.', [3]],
+    // No line and 3 brought in: 1 counted would need a line of −2.
+    [
+      'a new line that would be below 0',
+      CENTRAL,
+      OUT_OF_STOCK_PRODUCT,
+      3,
+      'The stock would go below 0.',
+      [],
+    ],
+  ])(
+    'leaves %s to the user, sends nothing, and offers the product stock',
+    async (_case, location, product, received, reason, linesAfter) => {
+      const shop = createSandbox();
+      const variationId = product.variations[0]?.id ?? 0;
+      if (received !== null)
+        await shop.receiveStock({ variationId, locationId: location.id, quantity: received });
+      const { page, close, token } = await openCount(browser, shop, location);
+      await scanCounts(page, [[product.sku, product.name, 1]]);
+      await review(page);
+      await countButton(page, 'Save count').click();
+      const decision = decisionsSection(page).getByRole('listitem', { name: product.name });
+      await decision.getByText(reason, { exact: true }).waitFor();
+      expect(await lines(shop, token, product, location)).toEqual(linesAfter);
+      expect(await callsTo(shop, SAVE_PATH)).toHaveLength(0);
+      await decision.getByRole('button', { name: 'Open stock' }).click();
+      await screenFrame(page, 'AddEditStock').last().waitFor();
+      await close();
+    },
+  );
 
   it('saves five products when the answer to one is lost: four saved, that one checked, no line twice', async () => {
     const shop = createSandbox();
@@ -326,6 +363,12 @@ describe('counting stock with a hardware scanner', () => {
     expect(await lines(shop, token, SINGLE_PRODUCT)).toEqual([4]);
     expect(await lines(shop, token, NON_ASCII_SEARCH_PRODUCT)).toEqual([1]);
     expect(await lines(shop, token, SKU_PREFIX_NEIGHBOUR)).toEqual([5]);
+
+    // The saved count has left the device: the next one starts afresh.
+    await countButton(page, 'Done').click();
+    await countStockButton(page).click();
+    await countLocationChoice(page, CENTRAL.name).waitFor();
+    expect(await countButton(page, 'Start a new count').count()).toBe(0);
     await close();
   });
 
@@ -365,8 +408,12 @@ describe('counting stock with a hardware scanner', () => {
     await scanCounts(page, [
       [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 1],
       [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 2],
-      [OUT_OF_STOCK_PRODUCT.sku, OUT_OF_STOCK_PRODUCT.name, 1],
     ]);
+    // The last read is on the screen and the page goes before another frame is drawn (its clock
+    // held): the read is kept all the same.
+    await holdPageClock(page);
+    await scanWithKeys(page, OUT_OF_STOCK_PRODUCT.sku);
+    await expect.poll(() => countField(page, OUT_OF_STOCK_PRODUCT.name).inputValue()).toBe('1');
     await reopenCount(page);
     await countButton(page, `Continue counting at ${CENTRAL.name} (2 products)`).click();
     expect(await countField(page, EAN13_PRODUCT.name).inputValue()).toBe('2');
@@ -680,17 +727,31 @@ describe('signing out with a count under way', () => {
 
 describe('counting stock with the camera', () => {
   let browser: Browser;
+  // Five products in turn, each shown once except the first, which leaves the view and comes back.
+  const shown = [
+    { product: EAN13_PRODUCT, bwip: 'ean13' },
+    { product: SINGLE_PRODUCT, bwip: 'code128' },
+    { product: OUT_OF_STOCK_PRODUCT, bwip: 'code128' },
+    { product: LOW_STOCK_PRODUCT, bwip: 'code128' },
+    { product: NON_ASCII_SEARCH_PRODUCT, bwip: 'code128' },
+  ] as const;
+  const symbol = (index: number) => {
+    const { product, bwip } = shown[index] ?? shown[0];
+    return { text: product.sku, bwip };
+  };
   beforeAll(async () => {
-    const ean = { text: EAN13_PRODUCT.sku, format: 'EAN-13' as const };
-    const pen = { text: SINGLE_PRODUCT.sku, format: 'Code128' as const };
     browser = await launchBrowser(
       fakeCameraFlags(
         await writeCameraVideo([
           { codes: [], seconds: 1 },
-          { codes: [ean], seconds: 1.5 },
+          { codes: [symbol(0)], seconds: 1.5 },
           { codes: [], seconds: 1.5 },
-          { codes: [ean], seconds: 1.5 },
-          { codes: [pen], seconds: 8 },
+          { codes: [symbol(0)], seconds: 1.5 },
+          { codes: [symbol(1)], seconds: 1.5 },
+          { codes: [symbol(2)], seconds: 1.5 },
+          { codes: [symbol(3)], seconds: 1.5 },
+          // Long enough to be read before the video starts again.
+          { codes: [symbol(4)], seconds: 8 },
         ]),
       ),
     );
@@ -699,13 +760,14 @@ describe('counting stock with the camera', () => {
     await browser.close();
   });
 
-  it('counts an item held in view once, and again once it left the view and came back', async () => {
+  it('counts five products, an item held in view once, and again once it left the view and came back', async () => {
     const shop = createSandbox();
     const { page, close } = await openSelectMode(browser, shop);
     await startCount(page, CENTRAL);
-    await countLine(page, SINGLE_PRODUCT.name).waitFor({ timeout: 20_000 });
-    expect(await countField(page, EAN13_PRODUCT.name).inputValue()).toBe('2');
-    expect(await countField(page, SINGLE_PRODUCT.name).inputValue()).toBe('1');
+    await countLine(page, NON_ASCII_SEARCH_PRODUCT.name).waitFor({ timeout: 30_000 });
+    expect(
+      await Promise.all(shown.map(({ product }) => countField(page, product.name).inputValue())),
+    ).toEqual(['2', '1', '1', '1', '1']);
     await close();
   });
 });

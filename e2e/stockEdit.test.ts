@@ -577,29 +577,50 @@ describe('saves the shop can trust', () => {
     await app.close();
   });
 
-  it("shows the shop's own words for a refused line, names the line and marks its row", async () => {
-    const { page, shop, app } = await openStockOf(SAVE_TARGET_PRODUCT);
-    const message = 'The quantity must be at least 0.';
-    await shop.setFault({ path: SAVE_PATH, method: 'POST', refuseStockLines: message, times: 1 });
-    await editFirstLine(page, CENTRAL, '9');
-    await saveChangesButton(page).click();
-    const partText =
-      'Failed to save stock: Exception: Error saving product stock: Exception: Failed to save product stock: 422';
-    await expect.poll(() => dialogMessage(page).textContent()).toBe(partText);
-    const words = `${CENTRAL}, line 1: ${message}`;
-    expect(await stockEntryDialog(page).getByRole('listitem').allTextContents()).toEqual([words]);
-    expect(await entryField(page, 'Quantity').inputValue()).toBe('9');
+  // Lines are numbered through the location: the M variation's one line at Central is its second.
+  it.each<[string, ProductFixture, string, string, string[]]>([
+    [
+      'a product without variations',
+      SAVE_TARGET_PRODUCT,
+      SAVE_TARGET_PRODUCT.name,
+      'line 1',
+      ['4.0000', '18.00', '-'],
+    ],
+    [
+      'a variation',
+      VARIABLE_PRODUCT,
+      `${VARIABLE_PRODUCT.name} - M`,
+      'M, line 2',
+      ['9.0000', '30.00', '-'],
+    ],
+  ])(
+    "shows the shop's own words for a refused line of %s, names the line and marks its row",
+    async (_case, product, cardName, lineName, keptCells) => {
+      const { page, shop, app } = await openStockOf(product);
+      const message = 'The quantity must be at least 0.';
+      await shop.setFault({ path: SAVE_PATH, method: 'POST', refuseStockLines: message, times: 1 });
+      const rows = stockLineRows(variationCard(locationSection(page, CENTRAL), cardName));
+      await editEntryButton(rows.first()).click();
+      await entryField(page, 'Quantity').fill('9');
+      await saveChangesButton(page).click();
+      const partText =
+        'Failed to save stock: Exception: Error saving product stock: Exception: Failed to save product stock: 422';
+      await expect.poll(() => dialogMessage(page).textContent()).toBe(partText);
+      const words = `${CENTRAL}, ${lineName}: ${message}`;
+      expect(await stockEntryDialog(page).getByRole('listitem').allTextContents()).toEqual([words]);
+      expect(await entryField(page, 'Quantity').inputValue()).toBe('9');
 
-    await cancelEntryButton(page).click();
-    await settle(page);
-    expect(await stockScreenMessage(page).textContent()).toBe(partText);
-    expect(await stockScreenRefusedLines(page).allTextContents()).toEqual([words]);
-    const rows = stockLineRows(firstCard(page, CENTRAL, SAVE_TARGET_PRODUCT));
-    expect(await rows.first().getAttribute('data-refused')).toBe('true');
-    // The shop kept what it held.
-    expect(await cellTexts(rows)).toEqual([['4.0000', '18.00', '-']]);
-    await app.close();
-  });
+      await cancelEntryButton(page).click();
+      await settle(page);
+      expect(await stockScreenMessage(page).textContent()).toBe(partText);
+      expect(await stockScreenRefusedLines(page).allTextContents()).toEqual([words]);
+      expect(await rows.first().getAttribute('data-refused')).toBe('true');
+      expect(await page.locator('[data-refused="true"]').count()).toBe(1);
+      // The shop kept what it held.
+      expect(await cellTexts(rows)).toEqual([keptCells]);
+      await app.close();
+    },
+  );
 
   it.each([
     ['a refusal (422)', { status: 422, body: '{"message":"The given data was invalid."}' }],

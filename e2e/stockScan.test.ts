@@ -262,6 +262,18 @@ describe('a camera the user refuses', () => {
     await close();
   });
 
+  it('tells of a typed code that did not read well, and looks nothing up', async () => {
+    const shop = createSandbox();
+    const { page, close } = await openSelectMode(browser, shop);
+    // A GTIN whose check digit fails.
+    await typeCode(page, '(01)09501101020918');
+    await expect
+      .poll(() => stockErrorText(page).textContent())
+      .toBe('Not looked up, the code did not read well: (01)09501101020918');
+    expect(await productLookups(shop)).toEqual([]);
+    await close();
+  });
+
   it('drops the answer of a lookup that a later one overtook', async () => {
     const shop = createSandbox();
     const { page, close } = await openSelectMode(browser, shop);

@@ -4,6 +4,7 @@ import type { DemoRequest, DemoResponse } from './routing';
 import type { Sandbox } from './sandbox';
 import { IDS_ONLY_ORDER_SETTING } from './shop/productList';
 import { addGeneratedMasterData, addRetailProducts, MOST_GENERATED_ROWS } from './shop/seed';
+import { receiveStock, type ReceivedStock } from './shop/stockReceived';
 
 export const CONTROL_PREFIX = '/__demo/';
 
@@ -40,6 +41,10 @@ export async function handleControl(
         return { status: 204 };
       case 'POST large-lists':
         addGeneratedMasterData(sandbox.db, readListSizes(parseBody(request)));
+        return { status: 204 };
+      case 'POST stock-received':
+        if (!receiveStock(sandbox.db, readReceivedStock(parseBody(request))))
+          return problem(404, 'no such variation');
         return { status: 204 };
       case 'POST list-order':
         setListOrder(sandbox, parseBody(request));
@@ -93,6 +98,23 @@ function readListSizes(value: unknown): { brands?: number; locations?: number } 
     sizes[key] = size;
   }
   return sizes;
+}
+
+/** `{ "variationId": 3, "locationId": 1, "quantity": 5 }`: stock brought in without a line. */
+function readReceivedStock(value: unknown): ReceivedStock {
+  if (!value || typeof value !== 'object') throw new Error('expected an object');
+  const members = new Map(Object.entries(value));
+  const wholeNumber = (key: string): number => {
+    const member = members.get(key);
+    if (typeof member !== 'number' || !Number.isSafeInteger(member) || member <= 0)
+      throw new Error(`"${key}" must be a whole number above 0`);
+    return member;
+  };
+  return {
+    variationId: wholeNumber('variationId'),
+    locationId: wholeNumber('locationId'),
+    quantity: wholeNumber('quantity'),
+  };
 }
 
 function isJson(request: DemoRequest): boolean {

@@ -29,17 +29,7 @@ export function liveVideoTracks(page: Page): Promise<number> {
   });
 }
 
-/** The product list requests the shop received, as full URLs, in order. */
-export const productLookups = async (shop: DemoControl) =>
-  (await shop.journal())
-    .filter((entry) => entry.method === 'GET' && entry.path === '/public/connector/api/product')
-    .map((entry) => entry.url);
-
-/** The SKUs that the shop was asked to look up, in order. */
-export const lookedUpSkus = async (shop: DemoControl) =>
-  (await productLookups(shop))
-    .map((url) => new URL(url).searchParams.get('sku'))
-    .filter((sku) => sku !== null);
+export { lookedUpSkus, productLookups } from '../../src/testing/productLookups';
 
 /**
  * Signed in on `shop` with the camera streams and the feedback calls watched, on the dashboard,

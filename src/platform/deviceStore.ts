@@ -21,6 +21,8 @@
  *   `DeviceStoreError`.
  * - Nothing is opened, and the IndexedDB wrapper is not even loaded, until the first call: the
  *   first screen pays nothing for it.
+ * - A `put` started while the page is being hidden or unloaded still lands (it is committed at
+ *   once); `whenPageHides` tells a writer that holds changes back when to start it.
  */
 import type { DBSchema, IDBPDatabase } from 'idb';
 import { parseJson } from '../models/json/parseJson';
@@ -126,7 +128,12 @@ export function deviceCollection<T>(
       // Written before the storage is reached, so a record that cannot be written fails as itself.
       const json = writeJson(codec.toJson(record));
       await stored('keep the change', async () => {
-        await (await database()).put(RECORDS, { collection, key, json });
+        const transaction = (await database()).transaction(RECORDS, 'readwrite');
+        const written = transaction.store.put({ collection, key, json });
+        // Committed at once rather than when the page next idles: a put started as the page goes
+        // (see `whenPageHides`) is otherwise dropped with the page.
+        transaction.commit();
+        await Promise.all([written, transaction.done]);
       });
     },
     get: async (key) => {
@@ -159,4 +166,21 @@ export async function closeDeviceStoreForTests(): Promise<void> {
   const current = sharedDatabase;
   sharedDatabase = undefined;
   if (current !== undefined) (await current).close();
+}
+
+/**
+ * Calls `onHide` when the page is hidden (the app sent to the background, the screen locked) or
+ * unloaded (a reload, the tab closed): the last moment to start a write. Returns the function that
+ * stops listening.
+ */
+export function whenPageHides(onHide: () => void): () => void {
+  const onVisibility = () => {
+    if (document.visibilityState === 'hidden') onHide();
+  };
+  document.addEventListener('visibilitychange', onVisibility);
+  window.addEventListener('pagehide', onHide);
+  return () => {
+    document.removeEventListener('visibilitychange', onVisibility);
+    window.removeEventListener('pagehide', onHide);
+  };
 }

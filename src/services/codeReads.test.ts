@@ -8,26 +8,12 @@ import {
   VARIABLE_PRODUCT,
 } from '../../demo-server/src/shop/fixtures';
 import { closeDeviceStoreForTests } from '../platform/deviceStore';
-import { readCode, type ScannedCode } from '../platform/scanner/codeReading';
 import type { DemoControl } from '../testing/demoControl';
+import { PRODUCT_LIST_PATH, scanned, skuFilters } from '../testing/productLookups';
 import { openSignedInShop } from '../testing/signedInShop';
 import { CodeReads, type CodeAnswer } from './codeReads';
 
-const PRODUCT_PATH = '/public/connector/api/product';
 const UNKNOWN_CODE = 'QM-NEW-555';
-
-function scanned(text: string, format?: string): ScannedCode {
-  const reading = readCode(text, format);
-  if (reading.kind !== 'code') throw new Error(`${text} does not read`);
-  return reading;
-}
-
-/** The SKU filters of the product list requests the shop received, in order. */
-async function lookedUp(shop: DemoControl): Promise<(string | null)[]> {
-  return (await shop.journal())
-    .filter((entry) => entry.path === PRODUCT_PATH)
-    .map((entry) => new URL(entry.url).searchParams.get('sku'));
-}
 
 /** What an answer shows: the product's name, or the kind alone. */
 function shown(answer: CodeAnswer): string {
@@ -36,7 +22,7 @@ function shown(answer: CodeAnswer): string {
     : answer.kind;
 }
 
-const cutOff = () => shop.setFault({ path: PRODUCT_PATH, drop: true });
+const cutOff = () => shop.setFault({ path: PRODUCT_LIST_PATH, drop: true });
 
 let shop: DemoControl;
 let token: string;
@@ -108,8 +94,8 @@ describe('a read while the shop cannot be reached', () => {
   });
 
   it.each([
-    ['a status the shop sent', { path: PRODUCT_PATH, status: 500 }],
-    ['an answer that is no product list', { path: PRODUCT_PATH, body: '<html>', status: 200 }],
+    ['a status the shop sent', { path: PRODUCT_LIST_PATH, status: 500 }],
+    ['an answer that is no product list', { path: PRODUCT_LIST_PATH, body: '<html>', status: 200 }],
   ])('fails as before on %s, and keeps nothing', async (_case, fault) => {
     const reads = newReads();
     await reads.answer(scanned(SINGLE_PRODUCT.sku));
@@ -149,7 +135,7 @@ describe('kept reads once the shop can be reached', () => {
     await shop.clearJournal();
 
     expect(await reads.lookUpWaiting()).toEqual({ isAnyWaiting: false });
-    expect(await lookedUp(shop)).toEqual([UPC_A_PRODUCT.sku, UNKNOWN_CODE]);
+    expect(await skuFilters(shop)).toEqual([UPC_A_PRODUCT.sku, UNKNOWN_CODE]);
     expect(reads.getSnapshot().reads.map((read) => [read.code, read.outcome])).toEqual([
       [
         UPC_A_PRODUCT.sku,
@@ -160,7 +146,7 @@ describe('kept reads once the shop can be reached', () => {
 
     // Nothing is looked up twice; and the product found now answers offline.
     expect(await reads.lookUpWaiting()).toEqual({ isAnyWaiting: false });
-    expect(await lookedUp(shop)).toHaveLength(2);
+    expect(await skuFilters(shop)).toHaveLength(2);
     await cutOff();
     expect(shown(await reads.answer(scanned(UPC_A_PRODUCT.sku, 'upc_a')))).toBe(
       `seenBefore: ${UPC_A_PRODUCT.name}`,
@@ -174,10 +160,10 @@ describe('kept reads once the shop can be reached', () => {
     const reads = newReads();
     await keepTwo(reads);
     await shop.clearFaults();
-    await shop.setFault({ path: PRODUCT_PATH, ...fault });
+    await shop.setFault({ path: PRODUCT_LIST_PATH, ...fault });
     await shop.clearJournal();
     expect(await reads.lookUpWaiting()).toEqual({ isAnyWaiting });
-    expect(await lookedUp(shop)).toEqual([UPC_A_PRODUCT.sku]);
+    expect(await skuFilters(shop)).toEqual([UPC_A_PRODUCT.sku]);
     expect(reads.getSnapshot().reads.map((read) => read.outcome.kind)).toEqual([
       'waiting',
       'waiting',
@@ -191,7 +177,7 @@ describe('kept reads once the shop can be reached', () => {
     await shop.clearFaults();
     await shop.clearJournal();
     await reads.lookUpWaiting();
-    expect(await lookedUp(shop)).toEqual([UPC_A_PRODUCT.sku]);
+    expect(await skuFilters(shop)).toEqual([UPC_A_PRODUCT.sku]);
     expect(reads.getSnapshot().reads.map((read) => read.code)).toEqual([UPC_A_PRODUCT.sku]);
   });
 });

@@ -12,10 +12,10 @@ import { errorText } from '../models/errorText';
 import type { ProductView } from '../models/productCollection';
 import { debugLog } from '../platform/debugLog';
 import { deviceCollection, type DeviceCollection } from '../platform/deviceStore';
-import { isSameCode, type ScannedCode } from '../platform/scanner/codeReading';
+import type { ScannedCode } from '../platform/scanner/codeReading';
 import { ApiError } from './apiError';
 import { Product } from './product';
-import { findProductByCode } from './productLookup';
+import { findProductByCode, namesProduct } from './productLookup';
 import { signedInDomain } from './signedInShop';
 
 /**
@@ -50,13 +50,6 @@ const seenProducts = (domain: string): DeviceCollection<SeenProduct> =>
   });
 const keptReads = (domain: string): DeviceCollection<CodeRead> =>
   deviceCollection(`code-reads ${domain}`, { toJson: codeReadToJson, fromJson: codeReadFromJson });
-
-function namesProduct(code: ScannedCode, product: SeenProduct): boolean {
-  return (
-    isSameCode(code, product.sku) ||
-    product.variations.some((variation) => isSameCode(code, variation.subSku))
-  );
-}
 
 /**
  * The product kept on this device for the shop that `code` names, if any: its SKU or a variation's

@@ -10,25 +10,10 @@ import {
   VARIABLE_MEASURE_PRODUCT,
   VARIABLE_PRODUCT,
 } from '../../demo-server/src/shop/fixtures';
-import { readCode, type ScannedCode } from '../platform/scanner/codeReading';
 import type { DemoControl } from '../testing/demoControl';
+import { scanned, skuFilters } from '../testing/productLookups';
 import { openSignedInShop } from '../testing/signedInShop';
 import { findProductByCode } from './productLookup';
-
-const PRODUCT_PATH = '/public/connector/api/product';
-
-function scanned(text: string, format?: string): ScannedCode {
-  const reading = readCode(text, format);
-  if (reading.kind !== 'code') throw new Error(`${text} does not read`);
-  return reading;
-}
-
-/** The SKU filters of the product list requests the shop received, in order. */
-async function lookedUp(shop: DemoControl): Promise<(string | null)[]> {
-  return (await shop.journal())
-    .filter((entry) => entry.path === PRODUCT_PATH)
-    .map((entry) => new URL(entry.url).searchParams.get('sku'));
-}
 
 let shop: DemoControl;
 
@@ -70,7 +55,7 @@ describe('finding the product a read names', () => {
     ['a variation SKU', 'QM-TEE-100-M', 'code_128', VARIABLE_PRODUCT.id, ['QM-TEE-100-M']],
   ])('%s', async (_, text, format, id, requests) => {
     expect((await findProductByCode(scanned(text, format)))?.id).toBe(id);
-    expect(await lookedUp(shop)).toEqual(requests);
+    expect(await skuFilters(shop)).toEqual(requests);
   });
 
   it.each([
@@ -96,6 +81,6 @@ describe('finding the product a read names', () => {
     const lookup = findProductByCode(scanned('05096894'), () => isWanted);
     isWanted = false;
     await lookup;
-    expect(await lookedUp(shop)).toEqual(['05096894']);
+    expect(await skuFilters(shop)).toEqual(['05096894']);
   });
 });

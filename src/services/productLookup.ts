@@ -5,8 +5,17 @@ import { Product } from './product';
 /** How many matches the second request of one form reads, when the first did not hold the item. */
 const MORE_MATCHES_PAGE_SIZE = '100';
 
-/** Whether the product, or one of its variations, carries the read's code as its SKU. */
-function namesProduct(code: ScannedCode, product: ProductView): boolean {
+/** The SKUs a product carries: its own and its variations'. */
+interface ProductSkus {
+  sku: string;
+  variations: readonly { subSku: string }[];
+}
+
+/**
+ * Whether the product, or one of its variations, carries the read's code (or an equivalent form)
+ * as its SKU: the one test of a product found, at the shop or kept on the device.
+ */
+export function namesProduct(code: ScannedCode, product: ProductSkus): boolean {
   return (
     isSameCode(code, product.sku) ||
     product.variations.some((variation) => isSameCode(code, variation.subSku))

@@ -68,6 +68,18 @@ export class DemoControl {
     await this.call('POST', 'large-lists', sizes);
   }
 
+  /**
+   * Brings `quantity` of a variation to a location without an opening stock line, as a transfer
+   * in from another location does: the stock on hand there rises, the lines stay as they are.
+   */
+  async receiveStock(received: {
+    variationId: number;
+    locationId: number;
+    quantity: number;
+  }): Promise<void> {
+    await this.call('POST', 'stock-received', received);
+  }
+
   /** With `exactSkuFirst` false the product list keeps id order, as shops do that rank nothing. */
   async setListOrder(exactSkuFirst: boolean): Promise<void> {
     await this.call('POST', 'list-order', { exactSkuFirst });

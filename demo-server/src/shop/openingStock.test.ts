@@ -7,6 +7,7 @@ import {
   SINGLE_PRODUCT,
   VARIABLE_PRODUCT,
 } from './fixtures';
+import { receiveStock } from './stockReceived';
 import { openTestShop } from './testShop';
 
 const LOAD = '/connector/api/opening-stock-add/';
@@ -151,6 +152,23 @@ describe('opening stock save', () => {
     ]);
     expect(stockAt(call, 2)).toBe('5.0000');
     expect(stockAt(call, 1)).toBe('4.0000');
+  });
+
+  it('keeps stock received without a line (a transfer in) against the new opening stock', () => {
+    const { db, call } = openTestShop();
+    const variationId = target?.id ?? 0;
+    expect(receiveStock(db, { variationId, locationId: 2, quantity: 3 })).toBe(true);
+    expect(stockAt(call, 2)).toBe('3.0000');
+    // Still no line there.
+    expect(
+      call('GET', `${LOAD}${SAVE_TARGET_PRODUCT.id}`).json.data.purchases['2'],
+    ).toBeUndefined();
+    call('POST', SAVE, {
+      product_id: SAVE_TARGET_PRODUCT.id,
+      stocks: { '2': { [String(variationId)]: [entry({ quantity: 2 })] } },
+    });
+    expect(stockAt(call, 2)).toBe('5.0000');
+    expect(receiveStock(db, { variationId: 99_999, locationId: 2, quantity: 1 })).toBe(false);
   });
 
   it('keeps sales against the new opening stock', () => {

@@ -5,9 +5,8 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import type { Dayjs } from 'dayjs';
 import { useState } from 'react';
 import { useOverlayBack } from '../../navigation/navigator';
-import type { ScannedCode } from '../../platform/scanner/codeReading';
 import { calendarSx, DIALOG_GUTTER } from './expiryCalendarSx';
-import { HeldReadNotice } from './HeldReadNotice';
+import { hasReadNotice, ReadNotice, type EntryReads } from './EntryReads';
 import { EARLIEST_EXPIRY, LATEST_EXPIRY } from './stockDates';
 import { useCodeReads } from './useCodeReads';
 
@@ -15,9 +14,7 @@ export interface ExpiryDatePickerProps {
   startDate: Dayjs;
   onPick: (date: Dayjs) => void;
   onDismiss: () => void;
-  /** A code read while the entry is open, held until the entry closes. */
-  heldCode: string | null;
-  onRead: (code: ScannedCode) => void;
+  reads: EntryReads;
 }
 
 /**
@@ -25,16 +22,10 @@ export interface ExpiryDatePickerProps {
  * date shown as chosen, also the one it started on: the picker's own OK would accept only a
  * changed date, so today + OK would do nothing.
  */
-export function ExpiryDatePicker({
-  startDate,
-  onPick,
-  onDismiss,
-  heldCode,
-  onRead,
-}: ExpiryDatePickerProps) {
+export function ExpiryDatePicker({ startDate, onPick, onDismiss, reads }: ExpiryDatePickerProps) {
   useOverlayBack(true, onDismiss);
   // The calendar hides the entry dialog and its reads: it takes them for the entry meanwhile.
-  const readScope = useCodeReads(onRead);
+  const readScope = useCodeReads(reads.onRead, reads.onMisread);
   const [date, setDate] = useState(startDate);
   return (
     <Dialog
@@ -47,8 +38,8 @@ export function ExpiryDatePicker({
         },
       }}
     >
-      <Box ref={readScope} sx={{ px: 2, pt: heldCode === null ? 0 : 2 }}>
-        <HeldReadNotice code={heldCode} />
+      <Box ref={readScope} sx={{ px: 2, pt: hasReadNotice(reads) ? 2 : 0 }}>
+        <ReadNotice reads={reads} />
       </Box>
       <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
         <StaticDatePicker

@@ -1,8 +1,7 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText } from '@mui/material';
 import { useId } from 'react';
 import { useOverlayBack } from '../../navigation/navigator';
-import type { ScannedCode } from '../../platform/scanner/codeReading';
-import { HeldReadNotice } from './HeldReadNotice';
+import { ReadNotice, type EntryReads } from './EntryReads';
 import { useCodeReads } from './useCodeReads';
 
 /** Asks before a quantity of more digits than any count is sent: a code may have landed there. */
@@ -10,24 +9,21 @@ export function LargeQuantityConfirm({
   quantity,
   onSave,
   onCancel,
-  heldCode,
-  onRead,
+  reads,
 }: {
   quantity: number;
   onSave: () => void;
   onCancel: () => void;
-  /** A code read while the entry is open, held until the entry closes. */
-  heldCode: string | null;
-  onRead: (code: ScannedCode) => void;
+  reads: EntryReads;
 }) {
   const textId = useId();
   useOverlayBack(true, onCancel);
   // The question hides the entry dialog and its reads: it takes them for the entry meanwhile.
-  const readScope = useCodeReads(onRead);
+  const readScope = useCodeReads(reads.onRead, reads.onMisread);
   return (
     <Dialog open onClose={onCancel} aria-labelledby={textId}>
       <DialogContent ref={readScope}>
-        <HeldReadNotice code={heldCode} />
+        <ReadNotice reads={reads} />
         <DialogContentText id={textId}>{`Save a quantity of ${quantity}?`}</DialogContentText>
       </DialogContent>
       <DialogActions>

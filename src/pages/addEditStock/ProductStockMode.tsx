@@ -17,11 +17,12 @@ import type { LocationGroup, PendingStockMap, SavedEntry } from '../../models/st
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import type { FoundProduct } from '../../navigation/routes';
 import { debugLog } from '../../platform/debugLog';
-import type { EntryData, ScannedCode } from '../../platform/scanner/codeReading';
+import type { EntryData, ScannedCode, UnreadableCode } from '../../platform/scanner/codeReading';
 import { ScannerController } from '../../platform/scanner/scannerController';
 import { isOutcomeUnknown } from '../../services/apiError';
 import { refusedStockLines } from '../../services/refusedStockLine';
 import { failureMessage, saveFailureMessage } from '../shared/failureMessage';
+import { misreadText } from '../shared/scannedCode';
 import { createInFlightGuard } from '../shared/inFlightGuard';
 import {
   loadPageOutbox,
@@ -64,6 +65,8 @@ interface ProductStockState {
   isScanOpen: boolean;
   /** The code read while the entry dialog was open, to be opened once it closes. */
   heldCode: string | null;
+  /** The last read while the entry dialog was open that did not read well, since the last code. */
+  misread: UnreadableCode | null;
 }
 
 const INITIAL_STATE: ProductStockState = {
@@ -78,6 +81,7 @@ const INITIAL_STATE: ProductStockState = {
   dialog: null,
   isScanOpen: false,
   heldCode: null,
+  misread: null,
 };
 
 /** What the screen keeps for its life without drawing it. */
@@ -181,7 +185,12 @@ export function ProductStockMode({
   // The lookup is the select screen's, so a miss stays there with its message.
   const openScannedCode = (code: ScannedCode) =>
     navigator.replace({ screen: 'AddEditStock', scannedCode: code });
-  const scanScope = useCodeReads(openScannedCode);
+  // A read that did not read well is told of where the user is looking: the entry, or the screen.
+  const tellMisread = (misread: UnreadableCode) => {
+    if (objects.openDialogKey.get() === null) snackBar.show(misreadText(misread));
+    else update({ misread });
+  };
+  const scanScope = useCodeReads(openScannedCode, tellMisread);
 
   // A read while the entry dialog is open waits for it to close; the latest one counts.
   const holdRead = (code: ScannedCode) => {
@@ -190,7 +199,7 @@ export function ProductStockMode({
       return;
     }
     objects.heldRead.set(code);
-    update({ heldCode: code.code });
+    update({ heldCode: code.code, misread: null });
   };
   const closeDialog = (dialogKey: number) => {
     if (objects.openDialogKey.get() !== dialogKey) return;
@@ -198,7 +207,7 @@ export function ProductStockMode({
     if (current().dialog?.key === dialogKey) update({ dialog: null });
     const held = objects.heldRead.get();
     objects.heldRead.set(null);
-    update({ heldCode: null });
+    update({ heldCode: null, misread: null });
     if (held !== null) openScannedCode(held);
   };
 
@@ -417,6 +426,7 @@ export function ProductStockMode({
           controller={objects.scannerController}
           onClose={() => update({ isScanOpen: false })}
           onCode={openScannedCode}
+          onMisread={tellMisread}
         />
       )}
       {dialog !== null && (
@@ -427,8 +437,12 @@ export function ProductStockMode({
           failure={dialog.failure}
           onSave={(values) => void objects.saves.run(() => saveFromDialog(dialog, values))}
           onClose={() => closeDialog(dialog.key)}
-          heldCode={view.heldCode}
-          onRead={holdRead}
+          reads={{
+            heldCode: view.heldCode,
+            misread: view.misread,
+            onRead: holdRead,
+            onMisread: tellMisread,
+          }}
         />
       )}
       {snackBar.element}

@@ -3,35 +3,45 @@ import KeyboardIcon from '@mui/icons-material/Keyboard';
 import { AppBar, Box, Button, Dialog, IconButton, Stack, Toolbar, Typography } from '@mui/material';
 import { useId, useRef, useState } from 'react';
 import { useOverlayBack } from '../../navigation/navigator';
-import type { ScannedCode } from '../../platform/scanner/codeReading';
+import type { ScannedCode, UnreadableCode } from '../../platform/scanner/codeReading';
+import type { ScanAnswer, ScanOrigin } from '../../platform/scanner/scanSource';
 import type { ScannerController } from '../../platform/scanner/scannerController';
 import type { BarcodeDetection } from '../../platform/scanner/scannerTypes';
 import { ScannerView, TorchSwitch } from '../../platform/scanner/ScannerView';
 import { SoundSwitch } from '../../platform/scanner/SoundSwitch';
-import { scannedCode } from '../shared/scannedCode';
+import { misreadCode, scannedCode } from '../shared/scannedCode';
 
 export interface ScanViewProps {
   controller: ScannerController;
   /** Called once, with the first barcode that carries a text; the view is closed by then. */
   onCode: (code: ScannedCode) => void;
+  /** Called instead, once, for a typed code or a burst that did not read well; closed alike. */
+  onMisread: (misread: UnreadableCode) => void;
   onClose: () => void;
 }
 
 /** The full-screen "Scan Barcode" view. */
-export function ScanView({ controller, onCode, onClose }: ScanViewProps) {
+export function ScanView({ controller, onCode, onMisread, onClose }: ScanViewProps) {
   const hasActed = useRef(false);
   const titleId = useId();
   const [isTypingCode, setIsTypingCode] = useState(false);
   useOverlayBack(true, onClose);
 
-  const onDetect = (detection: BarcodeDetection): boolean => {
-    const code = scannedCode(detection);
-    // Later reports, which can still arrive while the view closes, must not scan twice.
-    if (code === undefined || hasActed.current) return false;
+  /** Closes the view and hands the read on, once. */
+  const act = (answer: ScanAnswer, handOn: () => void): ScanAnswer => {
     hasActed.current = true;
     onClose();
-    onCode(code);
-    return true;
+    handOn();
+    return answer;
+  };
+  const onDetect = (detection: BarcodeDetection, origin: ScanOrigin): ScanAnswer => {
+    // Later reports, which can still arrive while the view closes, must not scan twice.
+    if (hasActed.current) return false;
+    const code = scannedCode(detection);
+    if (code !== undefined) return act(true, () => onCode(code));
+    const misread = misreadCode(detection, origin);
+    if (misread !== undefined) return act('misread', () => onMisread(misread));
+    return false;
   };
 
   return (

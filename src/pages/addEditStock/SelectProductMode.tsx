@@ -10,10 +10,11 @@ import type { ProductView } from '../../models/productCollection';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { giveMissFeedback } from '../../platform/scanner/scanFeedback';
 import { ScannerController } from '../../platform/scanner/scannerController';
-import type { ScannedCode } from '../../platform/scanner/codeReading';
+import type { ScannedCode, UnreadableCode } from '../../platform/scanner/codeReading';
 import type { CodeAnswer } from '../../services/codeReads';
 import { pageCodeReads } from '../../services/pageCodeReads';
 import { failureMessage, noticeMessage } from '../shared/failureMessage';
+import { misreadText } from '../shared/scannedCode';
 import { removeWaitingSave, sendWaitingSaveNow, usePageOutbox } from '../shared/usePageOutbox';
 import { useScreenState } from '../shared/useScreenState';
 import { WaitingSaves } from '../shared/WaitingSaves';
@@ -70,13 +71,21 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
       if (scannedCode !== undefined) readCode(scannedCode, { opensFound: true });
     },
   });
-  const scanScope = useCodeReads((code) => readCode(code));
+  const scanScope = useCodeReads(
+    (code) => readCode(code),
+    (misread) => tellMisread(misread),
+  );
   const { snapshot: waitingSaves } = usePageOutbox();
   const keptReads = useKeptReads();
 
   /** A code read by the camera, typed, or sent by a hardware scanner: all take this one path. */
   function readCode(code: ScannedCode, { opensFound = false } = {}): void {
     void fetchProductByBarcode(code, opensFound);
+  }
+
+  /** A read that did not read well: nothing is looked up, and the user is told so. */
+  function tellMisread(misread: UnreadableCode): void {
+    update({ errorMessage: noticeMessage(misreadText(misread)), missedCode: null });
   }
 
   async function fetchProductByBarcode(code: ScannedCode, opensFound: boolean): Promise<void> {
@@ -183,6 +192,7 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
           controller={objects.scannerController}
           onClose={() => update({ isScanOpen: false })}
           onCode={(code) => readCode(code)}
+          onMisread={tellMisread}
         />
       )}
       {snackBar.element}

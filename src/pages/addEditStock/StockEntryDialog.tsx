@@ -19,9 +19,8 @@ import { FADE_IN_STYLE, StyleTransition } from '../../components/fadeInByStyle';
 import { FailureText, type FailureMessage } from '../../components/FailureText';
 import { valueText } from '../../models/json/readers';
 import { useOverlayBack } from '../../navigation/navigator';
-import type { ScannedCode } from '../../platform/scanner/codeReading';
 import type { DialogInputs, EntryContext } from './dialogInputs';
-import { HeldReadNotice } from './HeldReadNotice';
+import { ReadNotice, type EntryReads } from './EntryReads';
 import { LargeQuantityConfirm } from './LargeQuantityConfirm';
 import {
   isLargeQuantity,
@@ -52,9 +51,8 @@ export interface StockEntryDialogProps {
   failure: FailureMessage | null;
   onSave: (values: DialogValues) => void;
   onClose: () => void;
-  /** A code read while the dialog is open, held until it closes. */
-  heldCode: string | null;
-  onRead: (code: ScannedCode) => void;
+  /** Reads made while the dialog is open, and what it tells of them. */
+  reads: EntryReads;
 }
 
 type KeyboardType = 'text' | 'numeric';
@@ -152,8 +150,7 @@ export function StockEntryDialog({
   failure,
   onSave,
   onClose,
-  heldCode,
-  onRead,
+  reads,
 }: StockEntryDialogProps) {
   const [quantity, setQuantity] = useState(inputs.quantityText);
   const [price, setPrice] = useState(inputs.price);
@@ -164,7 +161,7 @@ export function StockEntryDialog({
   const [largeQuantity, setLargeQuantity] = useState<number | null>(null);
   // A scan while the dialog is open belongs to no field of it: the screen goes on to it later.
   // The dialog's own overlays (the large-quantity question, the calendar) hold reads alike.
-  const readScope = useCodeReads(onRead);
+  const readScope = useCodeReads(reads.onRead, reads.onMisread);
   const fieldId = useId();
   useOverlayBack(true, onClose);
   // In a stock take the counted quantity is typed at once: it replaces the old one without a tap.
@@ -224,7 +221,7 @@ export function StockEntryDialog({
       </DialogTitle>
       <EntryContextLines id={`${fieldId}-context`} context={inputs.context} />
       <DialogContent dividers ref={readScope}>
-        <HeldReadNotice code={heldCode} />
+        <ReadNotice reads={reads} />
         {buildLabeledField(
           'Quantity',
           quantity,
@@ -302,8 +299,7 @@ export function StockEntryDialog({
           quantity={largeQuantity}
           onSave={save}
           onCancel={() => setLargeQuantity(null)}
-          heldCode={heldCode}
-          onRead={onRead}
+          reads={reads}
         />
       )}
       {isPickerOpen && (
@@ -315,8 +311,7 @@ export function StockEntryDialog({
               setIsPickerOpen(false);
             }}
             onDismiss={() => setIsPickerOpen(false)}
-            heldCode={heldCode}
-            onRead={onRead}
+            reads={reads}
           />
         </Suspense>
       )}

@@ -1,5 +1,5 @@
 import { Box, Button, Card, CircularProgress, Portal, Stack } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { RoundedAppBar } from '../../components/RoundedAppBar';
 import { useSnackBar } from '../../components/snackBar';
 import { useStableCallback } from '../../components/useStableCallback';
@@ -35,17 +35,15 @@ export function AddProductPage({ sku }: { sku?: string }) {
     update({ samePrice }),
   );
   const navigator = useNavigator();
-  const [isDiscardOpen, setIsDiscardOpen] = useState(false);
-  useLeaveGuard(form.hasUnsavedEntries, () => setIsDiscardOpen(true));
+  useLeaveGuard(form.hasUnsavedEntries, () => update({ isDiscardOpen: true }));
   const formElement = useRef<HTMLFormElement>(null);
-  // Counts saves that a validator stopped; each one brings the first failing field into view.
-  const [stoppedSaves, setStoppedSaves] = useState(0);
+  // Each save a validator stopped brings the first failing field into view.
   useEffect(() => {
-    if (stoppedSaves === 0) return;
+    if (view.stoppedSaves === 0) return;
     const failing = formElement.current?.querySelector<HTMLElement>('[aria-invalid="true"]');
     failing?.scrollIntoView({ block: 'center' });
     failing?.focus({ preventScroll: true });
-  }, [stoppedSaves]);
+  }, [view.stoppedSaves]);
   // A hardware scanner used while no field has focus fills the SKU; unlike the camera sheet it
   // does not send the form, which the user may not have finished.
   const scanScope = useScanReads((report) => {
@@ -112,11 +110,7 @@ export function AddProductPage({ sku }: { sku?: string }) {
               aria-busy={view.isSubmitting}
               // The spinner takes the label's place; the button keeps its name.
               aria-label="Save Product"
-              onClick={() =>
-                void form.save().then((isSent) => {
-                  if (!isSent) setStoppedSaves((count) => count + 1);
-                })
-              }
+              onClick={form.pressSave}
               sx={{
                 minHeight: 52,
                 borderRadius: '5px',
@@ -154,10 +148,10 @@ export function AddProductPage({ sku }: { sku?: string }) {
         onConfirm={form.sendAgain}
       />
       <DiscardProductDialog
-        isOpen={isDiscardOpen}
-        onKeepEditing={() => setIsDiscardOpen(false)}
+        isOpen={view.isDiscardOpen}
+        onKeepEditing={() => update({ isDiscardOpen: false })}
         onDiscard={() => {
-          setIsDiscardOpen(false);
+          update({ isDiscardOpen: false });
           navigator.pop();
         }}
       />

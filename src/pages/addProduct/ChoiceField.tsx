@@ -23,18 +23,20 @@ const FAILED_TEXT = 'This list could not be loaded.';
 
 /**
  * The options whose names contain the search text in any letter case; an empty search keeps
- * all. Each name is lower-cased once per list, so a keystroke in a list of 100,000 only compares.
+ * all. Each name is lower-cased once per list, at the list's first search (not when it arrives,
+ * when the form has enough to do), so later keystrokes in a list of 100,000 only compare.
  */
 function useOptionFilter(options: readonly OptionEntry[]) {
-  const lowerNames = useMemo(
-    () => new Map(options.map((option) => [option, option.name.toLowerCase()])),
-    [options],
-  );
+  const lowerNames = useMemo(() => {
+    let names: Map<OptionEntry, string> | undefined;
+    return () => (names ??= new Map(options.map((option) => [option, option.name.toLowerCase()])));
+  }, [options]);
   return (shown: OptionEntry[], { inputValue }: { inputValue: string }): OptionEntry[] => {
     if (inputValue === '') return shown;
     const needle = inputValue.toLowerCase();
+    const names = lowerNames();
     return shown.filter((option) =>
-      (lowerNames.get(option) ?? option.name.toLowerCase()).includes(needle),
+      (names.get(option) ?? option.name.toLowerCase()).includes(needle),
     );
   };
 }
@@ -113,8 +115,8 @@ export function ChoiceField({
       if (option !== null && reason !== 'mouse' && reason !== 'touch') setScrollRequest({ option });
     },
   });
-  // The hook gives the filtered options as a plain array when they are not grouped.
-  const shown = groupedOptions.filter(isOptionEntry);
+  // The hook gives the filtered options as a plain array, since they are never grouped here.
+  const shown = useSameOptions(isOptionList(groupedOptions) ? groupedOptions : NO_OPTIONS);
   const isLoading = listStatus === 'loading';
   const helperText =
     error ?? (isLoading ? LOADING_TEXT : listStatus === 'failed' ? FAILED_TEXT : undefined);
@@ -205,6 +207,31 @@ export function ChoiceField({
   );
 }
 
-function isOptionEntry(value: unknown): value is OptionEntry {
-  return typeof value === 'object' && value !== null && 'id' in value && !('group' in value);
+const NO_OPTIONS: readonly OptionEntry[] = [];
+
+/**
+ * `shown` itself, or the array of an earlier drawing that holds the same options in the same
+ * order. The hook filters its options anew at every drawing (a pointer moving over the list draws
+ * it again), and the list keeps where each option stands only while it is handed the same array:
+ * a new one has it work out the place of every option again, all 100,000 of a long list.
+ */
+function useSameOptions(shown: readonly OptionEntry[]): readonly OptionEntry[] {
+  const [kept, setKept] = useState(shown);
+  if (kept === shown || hasSameOptions(kept, shown)) return kept;
+  setKept(shown);
+  return shown;
+}
+
+function hasSameOptions(a: readonly OptionEntry[], b: readonly OptionEntry[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
+}
+
+/** True for a list of options rather than of groups; no list here is grouped, so one look will do. */
+function isOptionList(list: readonly unknown[]): list is OptionEntry[] {
+  const first = list[0];
+  return (
+    first === undefined || (typeof first === 'object' && first !== null && !('group' in first))
+  );
 }

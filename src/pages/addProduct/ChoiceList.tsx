@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useEffect, useState, type HTMLAttributes } from 'react';
+import { useCallback, useEffect, useState, type HTMLAttributes } from 'react';
 import { useStableCallback } from '../../components/useStableCallback';
 import type { OptionEntry } from './dropdownOptions';
 
@@ -68,6 +68,7 @@ export function ChoiceList({
 }: ChoiceListProps) {
   // The list box itself scrolls, as a list box should; its ref is the hook's, so it is found here.
   const [scroller, setScroller] = useState<HTMLUListElement | null>(null);
+  const keyOf = useCallback((index: number) => options[index]?.id ?? index, [options]);
   const rows = useVirtualizer({
     count: options.length,
     getScrollElement: () => scroller,
@@ -75,7 +76,9 @@ export function ChoiceList({
     overscan: OPTIONS_BEYOND_VIEW,
     // The list opens with its first options drawn, before its box is measured.
     initialRect: { width: 0, height: FIRST_DRAWN_HEIGHT },
-    getItemKey: (index) => options[index]?.id ?? index,
+    // The same function while the options stay the same: a new one would have the list work out
+    // the place of every option again at each drawing (a pointer moving over the list, say).
+    getItemKey: keyOf,
     rangeExtractor: withEnds,
   });
   // Set straight on the box: the list must follow the keyboard at once, with no frames between.

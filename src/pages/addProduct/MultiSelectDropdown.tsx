@@ -22,13 +22,16 @@ export function MultiSelectDropdown({
   listStatus,
 }: MultiSelectDropdownProps) {
   const headingId = useId();
-  // A chip's name is looked up once per list, not by a search of all options for each chip.
+  // A chip's name is looked up once per list, not by a search of all options for each chip;
+  // the lookup is made only once there is a chip, not when a long list arrives.
+  const hasChips = selection.length > 0;
   const namesById = useMemo(() => {
     const names = new Map<string, string>();
+    if (!hasChips) return names;
     // The first option with an id names it.
     for (const option of options) if (!names.has(option.id)) names.set(option.id, option.name);
     return names;
-  }, [options]);
+  }, [options, hasChips]);
   return (
     <Box>
       <Typography id={headingId} sx={{ fontSize: 16, fontWeight: 500, mb: 1 }}>

@@ -79,6 +79,10 @@ export interface ProductFormState extends DropdownLists {
   /** The last send's outcome is unknown and no SKU could tell: the next send asks first. */
   mayHaveAdded: boolean;
   isResendQuestionOpen: boolean;
+  /** Leaving was asked for with entries unsaved: the discard question shows. */
+  isDiscardOpen: boolean;
+  /** How many presses of Save a validator stopped; each brings the first failing field into view. */
+  stoppedSaves: number;
   /**
    * `enteredValues` of the opened form, then of the last product created from it: leaving with
    * these loses nothing.
@@ -111,6 +115,8 @@ const INITIAL_STATE: ProductFormState = {
   isScannerOpen: false,
   mayHaveAdded: false,
   isResendQuestionOpen: false,
+  isDiscardOpen: false,
+  stoppedSaves: 0,
   savedValues: '',
 };
 
@@ -292,6 +298,13 @@ export function useProductForm(
     return isValid;
   }
 
+  /** The Save button: a save a validator stopped is counted (see `stoppedSaves`). */
+  function pressSave(): void {
+    void save().then((isSent) => {
+      if (!isSent) update({ stoppedSaves: current().stoppedSaves + 1 });
+    });
+  }
+
   function sendAgain(): void {
     update({ isResendQuestionOpen: false });
     void save({ isResendConfirmed: true });
@@ -353,7 +366,7 @@ export function useProductForm(
     view,
     update,
     hasUnsavedEntries,
-    save,
+    pressSave,
     sendAgain,
     acceptScan,
     chooseTemplates,

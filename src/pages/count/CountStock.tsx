@@ -438,6 +438,7 @@ export function CountStock() {
                 controller={objects.scannerController}
                 showsTorchSwitch={false}
                 isTypingCode={view.isTypingCode}
+                onNothingInView={objects.held.noteNothingSeen}
               />
             </Box>
             <Stack

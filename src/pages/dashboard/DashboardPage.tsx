@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
 import { useSnackBar } from '../../components/snackBar';
 import { useSignOut } from '../../components/signOut';
 import { useNavigator } from '../../navigation/navigator';
@@ -9,29 +8,33 @@ import { LogoutDialog } from './LogoutDialog';
 import { RoundedAppBar } from '../../components/RoundedAppBar';
 import { errorText } from '../../models/errorText';
 import { DiscardCountDialog } from '../shared/DiscardCountDialog';
+import { useScreenState } from '../shared/useScreenState';
 import { usePageOutbox } from '../shared/usePageOutbox';
 
 /** The tile whose screen lists the saves kept on the phone. */
 const STOCK_TILE = 'Add/Edit Stock';
 
+/** The dashboard's questions: Logout's, and whether to discard a count not saved yet. */
+const INITIAL_STATE = { isLogoutDialogOpen: false, isCountQuestionOpen: false };
+const NO_OBJECTS = { objects: () => ({}) };
+
 export function DashboardPage() {
   const navigator = useNavigator();
   const signOut = useSignOut();
   const snackBar = useSnackBar();
-  const [isLogoutDialogOpen, setIsLogoutDialogOpen] = useState(false);
-  const [isCountQuestionOpen, setIsCountQuestionOpen] = useState(false);
+  const { view, update } = useScreenState(INITIAL_STATE, NO_OBJECTS);
   // Also starts the sender of waiting saves, once this screen has drawn.
   const waitingCount = usePageOutbox().snapshot.entries.length;
 
   const runTile = (item: DashboardItem) => {
     const action = tileAction(item);
-    if (action.kind === 'logout') setIsLogoutDialogOpen(true);
+    if (action.kind === 'logout') update({ isLogoutDialogOpen: true });
     else if (action.kind === 'open') navigator.push(action.route);
     else snackBar.show(action.text, { isFloating: true });
   };
 
   const logout = async () => {
-    setIsLogoutDialogOpen(false);
+    update({ isLogoutDialogOpen: false });
     // A count with lines the shop does not hold yet would be left behind for the next user. Its
     // code loads only here, so the dashboard's own load carries none of it.
     const isCountUnsaved = await import('../shared/countOnDevice').then(
@@ -39,12 +42,12 @@ export function DashboardPage() {
       // Without its code no count can be asked about; the count itself stays on the device.
       () => false,
     );
-    if (isCountUnsaved) setIsCountQuestionOpen(true);
+    if (isCountUnsaved) update({ isCountQuestionOpen: true });
     else await signOut();
   };
 
   const discardCountAndLogout = async () => {
-    setIsCountQuestionOpen(false);
+    update({ isCountQuestionOpen: false });
     try {
       const { removeCounts } = await import('../shared/countOnDevice');
       await removeCounts();
@@ -80,14 +83,14 @@ export function DashboardPage() {
         ))}
       </Box>
       <LogoutDialog
-        isOpen={isLogoutDialogOpen}
+        isOpen={view.isLogoutDialogOpen}
         waitingCount={waitingCount}
-        onCancel={() => setIsLogoutDialogOpen(false)}
+        onCancel={() => update({ isLogoutDialogOpen: false })}
         onConfirm={() => void logout()}
       />
       <DiscardCountDialog
-        title={isCountQuestionOpen ? 'Discard this count?' : null}
-        onKeep={() => setIsCountQuestionOpen(false)}
+        title={view.isCountQuestionOpen ? 'Discard this count?' : null}
+        onKeep={() => update({ isCountQuestionOpen: false })}
         onDiscard={() => void discardCountAndLogout()}
       />
       {snackBar.element}

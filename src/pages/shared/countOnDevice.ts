@@ -1,6 +1,6 @@
 import { hasUnsavedLines, type Count } from '../../models/count';
 import { countFromJson, countToJson } from '../../models/countRecord';
-import { deviceCollection } from '../../platform/deviceStore';
+import { deviceCollection, whenPageHides } from '../../platform/deviceStore';
 
 /**
  * The stock count under way on this device: at most one, kept after every change so that it
@@ -49,13 +49,17 @@ export interface CountWriter {
 /**
  * Keeps the latest of a quick run of changes (reads, say) once the frame showing them is drawn:
  * the read's figure is on the screen first, and the count is written once rather than at every
- * read of a burst. `onFailure` hears a write the storage refused.
+ * read of a burst. A page hidden or unloaded before then (the app closed, a reload) writes it at
+ * once. `onFailure` hears a write the storage refused.
  */
 export function createCountWriter(onFailure: (error: unknown) => void): CountWriter {
   let waiting: Count | undefined;
+  let stopWatching: (() => void) | undefined;
   const flush = async () => {
     const count = waiting;
     waiting = undefined;
+    stopWatching?.();
+    stopWatching = undefined;
     if (count === undefined) return;
     try {
       await keepCount(count);
@@ -64,16 +68,20 @@ export function createCountWriter(onFailure: (error: unknown) => void): CountWri
       throw error;
     }
   };
+  const flushQuietly = () => void flush().catch(() => undefined);
   return {
     keep: (count) => {
       const isScheduled = waiting !== undefined;
       waiting = count;
-      if (!isScheduled)
-        requestAnimationFrame(() => setTimeout(() => void flush().catch(() => undefined), 0));
+      if (isScheduled) return;
+      stopWatching = whenPageHides(flushQuietly);
+      requestAnimationFrame(() => setTimeout(flushQuietly, 0));
     },
     flush,
     cancel: () => {
       waiting = undefined;
+      stopWatching?.();
+      stopWatching = undefined;
     },
   };
 }

@@ -1,4 +1,10 @@
-import { readCode, type ScannedCode } from '../../platform/scanner/codeReading';
+import {
+  readCode,
+  type CodeReading,
+  type ScannedCode,
+  type UnreadableCode,
+} from '../../platform/scanner/codeReading';
+import type { ScanOrigin } from '../../platform/scanner/scanSource';
 import type { BarcodeDetection } from '../../platform/scanner/scannerTypes';
 
 /**
@@ -7,10 +13,33 @@ import type { BarcodeDetection } from '../../platform/scanner/scannerTypes';
  * lookup without a SKU would find whatever product comes first.
  */
 export function scannedCode(detection: BarcodeDetection): ScannedCode | undefined {
+  const reading = firstReading(detection);
+  return reading?.kind === 'code' ? reading : undefined;
+}
+
+/**
+ * A read the user must be told did not read well: a hardware scanner's burst or a typed code
+ * whose first barcode names nothing (a failed check digit, broken GS1 text). A camera's misread
+ * frame is not told of: the camera reads the code again on its next pass.
+ */
+export function misreadCode(
+  detection: BarcodeDetection,
+  origin: ScanOrigin,
+): UnreadableCode | undefined {
+  const reading = firstReading(detection);
+  const isMisread = reading?.kind === 'unreadable' && reading.reason !== 'empty';
+  return isMisread && origin !== 'camera' ? reading : undefined;
+}
+
+/** The text that tells of a misread: nothing was looked up. */
+export function misreadText(misread: UnreadableCode): string {
+  return `Not looked up, the code did not read well: ${misread.text}`;
+}
+
+function firstReading(detection: BarcodeDetection): CodeReading | undefined {
   const barcode = detection[0];
   if (barcode?.rawValue === undefined) return undefined;
-  const reading = readCode(barcode.rawValue, barcode.format);
-  return reading.kind === 'code' ? reading : undefined;
+  return readCode(barcode.rawValue, barcode.format);
 }
 
 /**

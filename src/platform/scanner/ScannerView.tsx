@@ -23,6 +23,8 @@ export interface ScannerViewOptions {
   showsTorchSwitch?: boolean;
   /** The user asked to type the code: the camera stays off and the typed-code field shows. */
   isTypingCode?: boolean;
+  /** A pass of the camera saw no code; keep it the same function from one draw to the next. */
+  onNothingInView?: () => void;
 }
 
 /**
@@ -36,6 +38,7 @@ export function ScannerView({
   controller: givenController,
   showsTorchSwitch = true,
   isTypingCode = false,
+  onNothingInView,
 }: ScannerViewProps & ScannerViewOptions) {
   const [ownController] = useState(() => new ScannerController());
   const controller = givenController ?? ownController;
@@ -61,6 +64,7 @@ export function ScannerView({
         detect: () =>
           video.readyState >= HAVE_CURRENT_DATA ? detector.detect(video) : Promise.resolve([]),
         onDetect: (detection) => void appScanSource().feed({ detection, origin: 'camera' }),
+        onNothing: onNothingInView,
       });
     };
     run().catch((error: unknown) => {
@@ -74,7 +78,7 @@ export function ScannerView({
       controller.stop();
       if (video !== null) video.srcObject = null;
     };
-  }, [controller, isTypingCode]);
+  }, [controller, isTypingCode, onNothingInView]);
 
   return (
     <Box

@@ -10,13 +10,15 @@ describe('startDetectionLoop', () => {
 
   const loop = (detect: () => Promise<BarcodeDetection>) => {
     const reports: BarcodeDetection[] = [];
+    let emptyPasses = 0;
     const stop = startDetectionLoop({
       detect,
       onDetect: (detection) => reports.push(detection),
+      onNothing: () => (emptyPasses += 1),
       intervalMs: 250,
       now: () => Date.now(),
     });
-    return { reports, stop };
+    return { reports, stop, emptyPasses: () => emptyPasses };
   };
 
   it('reports a code in view at most once every 250 ms', async () => {
@@ -48,15 +50,18 @@ describe('startDetectionLoop', () => {
     stop();
   });
 
-  it('keeps scanning past empty and failed passes without reporting them', async () => {
+  it('keeps scanning past empty and failed passes, telling them apart from reads', async () => {
     const answers: Array<() => Promise<BarcodeDetection>> = [
       () => Promise.resolve([]),
       () => Promise.reject(new Error('bad frame')),
       () => Promise.resolve(CODE),
     ];
-    const { reports, stop } = loop(() => (answers.shift() ?? (() => Promise.resolve([])))());
+    const { reports, stop, emptyPasses } = loop(() =>
+      (answers.shift() ?? (() => Promise.resolve([])))(),
+    );
     await vi.advanceTimersByTimeAsync(600);
     expect(reports).toEqual([CODE]);
+    expect(emptyPasses()).toBe(2);
     stop();
   });
 

@@ -41,7 +41,7 @@ export function giveReadFeedback(): void {
   give(READ_FEEDBACK);
 }
 
-/** For a screen whose lookup of a read code found nothing. */
+/** For a screen whose lookup of a read code found nothing, and for a code that did not read well. */
 export function giveMissFeedback(): void {
   give(MISS_FEEDBACK);
 }

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOLD_MS, ScanSource, type ScanListener, type ScanReport } from './scanSource';
+import {
+  HOLD_MS,
+  ScanSource,
+  type ScanAnswer,
+  type ScanListener,
+  type ScanReport,
+} from './scanSource';
 
 function sourceWithFakeKeyboard() {
   const keyboard = {
@@ -8,6 +14,7 @@ function sourceWithFakeKeyboard() {
     stops: 0,
   };
   const onTaken = vi.fn();
+  const onMisread = vi.fn();
   const onUnread = vi.fn();
   const source = new ScanSource({
     listenForBursts: (onBurst) => {
@@ -19,9 +26,10 @@ function sourceWithFakeKeyboard() {
       };
     },
     onTaken,
+    onMisread,
     onUnread,
   });
-  return { source, keyboard, onTaken, onUnread };
+  return { source, keyboard, onTaken, onMisread, onUnread };
 }
 
 const cameraRead = (code: string): ScanReport => ({
@@ -29,8 +37,8 @@ const cameraRead = (code: string): ScanReport => ({
   origin: 'camera',
 });
 
-/** A listener that notes what it gets and takes it when `takes` says so. */
-function recorder(takes = true) {
+/** A listener that notes what it gets and answers `takes`. */
+function recorder(takes: ScanAnswer = true) {
   const reports: ScanReport[] = [];
   const listener: ScanListener = (report) => {
     reports.push(report);
@@ -99,6 +107,15 @@ describe('ScanSource', () => {
     source.subscribe(recorder(takes).listener);
     expect(source.feed(cameraRead('QM-1'))).toBe(takes);
     expect(onTaken).toHaveBeenCalledTimes(feedbacks);
+  });
+
+  it("gives a misread's feedback, not a read's, when the listener tells of a misread", () => {
+    const { source, keyboard, onTaken, onMisread } = sourceWithFakeKeyboard();
+    source.subscribe(recorder('misread').listener);
+    // Told of, the burst is dealt with: its ending key is kept from the page.
+    expect(keyboard.onBurst?.('8413000065505')).toBe(true);
+    expect(onMisread).toHaveBeenCalledTimes(1);
+    expect(onTaken).not.toHaveBeenCalled();
   });
 
   it('lets a burst the listener in front turns down go on to the page as ordinary keys', () => {

@@ -8,14 +8,22 @@ export interface ScanReport {
   origin: ScanOrigin;
 }
 
-/** Acts on a report, or not (a report without a usable code, a view already closing); answers which. */
-export type ScanListener = (report: ScanReport) => boolean;
+/**
+ * What a listener made of a report: acted on it (`true`), not (`false`: no usable code, a view
+ * already closing), or told the user that the code did not read well (`'misread'`).
+ */
+export type ScanAnswer = boolean | 'misread';
+
+/** Acts on a report, or not; answers which. */
+export type ScanListener = (report: ScanReport) => ScanAnswer;
 
 export interface ScanSourceParts {
   /** Starts handing hardware-scanner codes to `onBurst`; returns the function that stops it. */
   listenForBursts: (onBurst: (code: string) => boolean) => () => void;
   /** The feedback of a report that a listener took. */
   onTaken: () => void;
+  /** The feedback of a report that a listener found misread and said so. */
+  onMisread: () => void;
   /** A held report no listener could take in time: the user must learn it was not read. */
   onUnread: (report: ScanReport) => void;
 }
@@ -91,8 +99,11 @@ export class ScanSource {
   private offer(report: ScanReport): 'taken' | 'refused' | 'unreachable' {
     const front = this.subscriptions.findLast((subscription) => subscription.isReachable());
     if (front === undefined) return 'unreachable';
-    if (!front.listener(report)) return 'refused';
-    this.parts.onTaken();
+    const answer = front.listener(report);
+    if (answer === false) return 'refused';
+    // A misread the screen has told of is dealt with: a burst's ending key is kept from the page.
+    if (answer === 'misread') this.parts.onMisread();
+    else this.parts.onTaken();
     return 'taken';
   }
 

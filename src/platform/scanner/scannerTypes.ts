@@ -1,4 +1,4 @@
-import type { ScanOrigin } from './scanSource';
+import type { ScanAnswer, ScanOrigin } from './scanSource';
 
 /** CONTRACT shared by the scanner view and its users. */
 export interface DetectedBarcode {
@@ -19,8 +19,9 @@ export type BarcodeDetection = readonly DetectedBarcode[];
  */
 export interface ScannerViewProps {
   /**
-   * Answers whether it acted on the report; only a report acted on beeps and buzzes. `origin`
-   * tells a camera read from a hardware scanner's burst or a typed code.
+   * Answers whether it acted on the report, or that it told of a misread; only a report acted on
+   * beeps and buzzes as a read. `origin` tells a camera read from a hardware scanner's burst or a
+   * typed code.
    */
-  onDetect: (detection: BarcodeDetection, origin: ScanOrigin) => boolean;
+  onDetect: (detection: BarcodeDetection, origin: ScanOrigin) => ScanAnswer;
 }

@@ -14,6 +14,7 @@ export function appScanSource(): ScanSource {
   appSource ??= new ScanSource({
     listenForBursts: (onBurst) => listenForKeyboardBursts(window, onBurst),
     onTaken: giveReadFeedback,
+    onMisread: giveMissFeedback,
     onUnread: (report) => {
       debugLog(
         () => `No screen could take the read ${JSON.stringify(report.detection[0]?.rawValue)}`,
