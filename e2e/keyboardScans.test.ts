@@ -179,6 +179,25 @@ describe('a hardware scanner on the add product form', () => {
     await close();
   });
 
+  it('tells of a burst that did not read well and leaves the SKU as it was', async () => {
+    const shop = createSandbox();
+    const { page, close } = await openForm(shop);
+    await productTextField(page, 'SKU').fill('typed');
+    await blurFocus(page);
+    await holdPageClock(page);
+    // An EAN-13, by its identifier, whose check digit fails.
+    await scanWithKeys(page, ']E08413000065505');
+    await settle(page);
+
+    expect(await snackBar(page).textContent()).toBe(
+      'SKU not filled, the code did not read well: ]E08413000065505',
+    );
+    expect(await productTextField(page, 'SKU').inputValue()).toBe('typed');
+    expect(await takeFeedbackCalls(page)).toEqual(MISS_FEEDBACK);
+    expect(await productPosts(shop)).toEqual([]);
+    await close();
+  });
+
   it('fills the SKU from a burst made while a question that takes no scans is closing', async () => {
     const shop = createSandbox();
     const { page, close } = await openForm(shop);

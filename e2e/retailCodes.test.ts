@@ -22,6 +22,7 @@ import {
   scanSkuButton,
   skuScannerSheet,
   cancelEntryButton,
+  editEntryButton,
   editStockButton,
   entryField,
   heldReadNotice,
@@ -34,6 +35,7 @@ import {
   stockEntryDialog,
   stockErrorText,
   stockHeading,
+  stockLineRows,
 } from './support/locators';
 import { holdPageClock, pressKeysApart, SCANNER_KEY_GAP_MS } from './support/scannerKeys';
 import { lookedUpSkus, openDashboard, openSelectMode } from './support/scanSteps';
@@ -291,6 +293,27 @@ describe('reads around the entry dialog', () => {
       .waitFor();
     expect(await entryField(page, 'Quantity').inputValue()).toBe('5');
     expect(await lookedUpSkus(shop)).toEqual([SINGLE_PRODUCT.sku]);
+    expect(await stockSaves(shop)).toEqual([]);
+    await close();
+  });
+
+  it("gives what a GS1 read on the stock screen carried to the next product's Edit entry", async () => {
+    const { page, shop, close } = await openRetailShop(browser);
+    await openStockOf(page, SINGLE_PRODUCT);
+    await holdPageClock(page);
+    await pressTimed(
+      page,
+      scannerKeys([...']C1010441234567890910LOT42', 'Control+BracketRight', ...'17270100']),
+    );
+    await page.clock.resume();
+
+    // The read goes on to its product as "Scan next" does; its stored line takes the code's data.
+    const card = page.getByRole('article', { name: GTIN_14_PRODUCT.name, exact: true });
+    await editEntryButton(stockLineRows(card).first()).click();
+    expect(await entryField(page, 'Expiry Date (YYYY-MM-DD)').inputValue()).toBe('2027-01-31');
+    expect(await entryField(page, 'Note').inputValue()).toBe('Lot LOT42');
+    expect(await entryField(page, 'Quantity').inputValue()).toBe('7');
+    expect(await lookedUpSkus(shop)).toEqual([SINGLE_PRODUCT.sku, GTIN_14_PRODUCT.sku]);
     expect(await stockSaves(shop)).toEqual([]);
     await close();
   });

@@ -84,4 +84,35 @@ describe('start-up loading', () => {
     expect(steps.filter((seen) => seen.splash === 0 && !seen.login)).toEqual([]);
     await context.close();
   });
+
+  it('draws the screens it may open out of sight before the decision, then shows the one it chose', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto(inject('appUrl'));
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await page.reload();
+    await splashContent(page).waitFor();
+    await page.clock.runFor(1600);
+    // The app runs once the tagline stands and takes the splash over.
+    await page.locator('#root #splash').waitFor({ state: 'attached' });
+    const drawnAhead = page.locator('[data-screen="LoginPage"]');
+    // Drawn in the 2 s before the decision (due at about 3.5 s), a slice at a time.
+    for (let ran = 1600; (await drawnAhead.count()) === 0; ran += 20) {
+      expect(ran).toBeLessThan(3400);
+      await page.clock.runFor(20);
+    }
+    expect(await page.locator('[data-screen="DashboardPage"]').count()).toBe(1);
+    expect(await loginHeading(page).count()).toBe(0);
+    const frame = await drawnAhead.elementHandle();
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(100);
+        return loginHeading(page).isVisible();
+      })
+      .toBe(true);
+    expect(await frame?.evaluate((element) => element.isConnected)).toBe(true);
+    expect(await page.locator('[data-screen]').evaluateAll((frames) => frames.length)).toBe(1);
+    await context.close();
+  });
 });

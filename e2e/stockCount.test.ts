@@ -727,7 +727,8 @@ describe('signing out with a count under way', () => {
 
 describe('counting stock with the camera', () => {
   let browser: Browser;
-  // Five products in turn, each shown once except the first, which leaves the view and comes back.
+  // Five products in turn, each shown once except the first: it leaves the view and comes back,
+  // and is shown once more after other codes.
   const shown = [
     { product: EAN13_PRODUCT, bwip: 'ean13' },
     { product: SINGLE_PRODUCT, bwip: 'code128' },
@@ -750,6 +751,8 @@ describe('counting stock with the camera', () => {
           { codes: [symbol(1)], seconds: 1.5 },
           { codes: [symbol(2)], seconds: 1.5 },
           { codes: [symbol(3)], seconds: 1.5 },
+          // Straight after another code, with no empty picture between: a new item.
+          { codes: [symbol(0)], seconds: 1.5 },
           // Long enough to be read before the video starts again.
           { codes: [symbol(4)], seconds: 8 },
         ]),
@@ -760,14 +763,14 @@ describe('counting stock with the camera', () => {
     await browser.close();
   });
 
-  it('counts five products, an item held in view once, and again once it left the view and came back', async () => {
+  it('counts five products, an item held in view once, and again once it left the view or another code was seen', async () => {
     const shop = createSandbox();
     const { page, close } = await openSelectMode(browser, shop);
     await startCount(page, CENTRAL);
     await countLine(page, NON_ASCII_SEARCH_PRODUCT.name).waitFor({ timeout: 30_000 });
     expect(
       await Promise.all(shown.map(({ product }) => countField(page, product.name).inputValue())),
-    ).toEqual(['2', '1', '1', '1', '1']);
+    ).toEqual(['3', '1', '1', '1', '1']);
     await close();
   });
 });

@@ -5,10 +5,10 @@ import { loadDashboardPage, loadLoginPage } from './screenCode';
 /**
  * The one table of screens: for each route after the splash, the folder under src/pages that
  * holds its page and parts, and where its code comes from. The render switch, the preloads and
- * the splash's rehearsal are derived from it; lint keeps each folder's parts to itself. Adding a
- * screen is a route in navigation/routes.ts and an entry here. The code of the screens the splash
- * may open comes from screenCode.ts, which the page's first script fetches from the start; every
- * other screen's code is fetched only when it is needed.
+ * the screens the splash draws ahead are derived from it; lint keeps each folder's parts to
+ * itself. Adding a screen is a route in navigation/routes.ts and an entry here. The code of the
+ * screens the splash may open comes from screenCode.ts, which the page's first script fetches
+ * from the start; every other screen's code is fetched only when it is needed.
  */
 
 /** The splash is in the first load; every other screen's code is fetched when it is needed. */
@@ -26,7 +26,7 @@ export interface ScreenEntry<P> {
   load: () => Promise<ComponentType<P>>;
   /**
    * The splash may open it: its code is fetched while the splash plays (its loader is then one
-   * of screenCode.ts), and it is rehearsed.
+   * of screenCode.ts), and it is drawn out of sight before the decision.
    */
   opensFromSplash?: true;
   /** Shown to a signed-in user, who can sign in again over it when the session ends. */

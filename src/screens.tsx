@@ -2,11 +2,7 @@ import type { ReactNode } from 'react';
 import type { Route } from './navigation/routes';
 import { SplashScreen } from './pages/splash/SplashScreen';
 import type { LoadedScreenName, ScreenProps } from './screenTable';
-import {
-  preloadScreensAfterSplash,
-  screenNamed,
-  ScreensAfterSplashRehearsal,
-} from './screensAfterSplash';
+import { preloadScreensAfterSplash, screenNamed } from './screensAfterSplash';
 
 /**
  * Builds a route's page with what the route carries. The splash is in the first load; every later
@@ -14,12 +10,7 @@ import {
  */
 export function renderRoute(route: Route): ReactNode {
   if (route.screen === 'SplashScreen')
-    return (
-      <SplashScreen
-        preloadNext={preloadScreensAfterSplash}
-        NextRehearsal={ScreensAfterSplashRehearsal}
-      />
-    );
+    return <SplashScreen preloadNext={preloadScreensAfterSplash} />;
   const { screen, ...props } = route;
   return renderScreen(screen, props);
 }

@@ -1,4 +1,5 @@
-import { Activity, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
+import type { ScreenOnlyRoute } from './navigation/screenStackController';
 import { retryableLazy } from './navigation/retryableLazy';
 import { registerAppShellWorker } from './platform/appShellWorker';
 import { loadSignInAgainScope, loadThemedScreen } from './screenCode';
@@ -100,11 +101,12 @@ const opensFromSplash = Object.keys(SCREENS)
 
 /**
  * The screens the splash may open, fetched while it plays so the chosen one shows at once;
- * settles when all are in (or have failed, which their own loads report).
+ * settles when all are in (or have failed, which their own loads report) with the routes of those
+ * whose code is in, which the splash may have drawn ahead.
  */
-export function preloadScreensAfterSplash(): Promise<void> {
-  const loaded = Promise.all(opensFromSplash.map((name) => screenNamed(name).preload())).then(
-    () => undefined,
+export function preloadScreensAfterSplash(): Promise<ScreenOnlyRoute[]> {
+  const loaded = Promise.all(opensFromSplash.map((name) => screenNamed(name).preload())).then(() =>
+    opensFromSplash.filter((name) => screenNamed(name).isLoaded()).map((screen) => ({ screen })),
   );
   // The worker's precaching (every screen, the scanner's detector) waits until these are in, so
   // that on a slow network it does not hold up the screen the splash opens; so do the small
@@ -115,20 +117,4 @@ export function preloadScreensAfterSplash(): Promise<void> {
     return registerAppShellWorker();
   });
   return loaded;
-}
-
-/**
- * The screens the splash may open, drawn once out of sight (inside a hidden `Activity`, so none of
- * their effects run) while the splash waits for its decision. The first draw of an MUI screen
- * inserts its styles and warms its code; done here, it is not paid again when the screen opens.
- */
-export function ScreensAfterSplashRehearsal() {
-  return (
-    <Activity mode="hidden">
-      {opensFromSplash.map((name) => {
-        const { Screen, isLoaded } = screenNamed(name);
-        return isLoaded() && <Screen key={name} />;
-      })}
-    </Activity>
-  );
 }

@@ -5,7 +5,10 @@
  * System back: closes the topmost open overlay, else pops, else leaves the app.
  */
 import {
+  Activity,
   createContext,
+  memo,
+  startTransition,
   Suspense,
   useCallback,
   useContext,
@@ -17,7 +20,12 @@ import {
   type ReactNode,
 } from 'react';
 import type { Route } from './routes';
-import { ScreenStackController, type StackEntry } from './screenStackController';
+import {
+  ScreenStackController,
+  type PreparedEntries,
+  type ScreenOnlyRoute,
+  type StackEntry,
+} from './screenStackController';
 import { diagnostics } from '../platform/diagnostics';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { ScreenUnavailable } from './ScreenUnavailable';
@@ -26,6 +34,11 @@ import { listenToSystemBack } from './systemBack';
 export interface Navigator {
   push(route: Route): void;
   replace(route: Route): void;
+  /**
+   * Draws the screens of `routes` out of sight, in idle time and in slices, so that a replace of
+   * the top screen with one of them shows it at once; any other move of the stack drops them.
+   */
+  prepareReplace(routes: readonly ScreenOnlyRoute[]): void;
   reset(route: Route): void;
   pop(): void;
   /** Leaves the screen as back does once no overlay is open: its leave guard asks first. */
@@ -186,6 +199,40 @@ function ScreenFrame({
   );
 }
 
+/**
+ * A route's page, built once for its entry: when the stack moves, a screen whose own state did not
+ * change is not drawn again (nor is a prepared screen when it is shown).
+ */
+const ScreenPage = memo(function ScreenPage({
+  route,
+  renderRoute,
+}: {
+  route: Route;
+  renderRoute: (route: Route) => ReactNode;
+}) {
+  return renderRoute(route);
+});
+
+/**
+ * The prepared screens while the stack stands as they were prepared for. A store snapshot would
+ * draw them in one blocking task; as state set in a transition they draw in slices.
+ */
+function usePreparedEntries(
+  controller: ScreenStackController,
+  entries: readonly StackEntry[],
+): readonly StackEntry[] {
+  const [prepared, setPrepared] = useState<PreparedEntries>(controller.getPrepared);
+  useEffect(
+    () =>
+      controller.subscribePrepared(() => {
+        const latest = controller.getPrepared();
+        startTransition(() => setPrepared(latest));
+      }),
+    [controller],
+  );
+  return prepared.below === entries ? prepared.entries : [];
+}
+
 /** Hosts the stack, starting with `initialRoute`; `renderRoute` builds a route's page. */
 export function ScreenStack({
   initialRoute,
@@ -201,6 +248,7 @@ export function ScreenStack({
       ),
   );
   const entries = useSyncExternalStore(controller.subscribe, controller.getEntries);
+  const prepared = usePreparedEntries(controller, entries);
   const shownScreen = entries.at(-1)?.route.screen;
   useEffect(() => {
     if (shownScreen !== undefined) diagnostics().showScreen(shownScreen);
@@ -218,17 +266,25 @@ export function ScreenStack({
 
   return (
     <div style={{ position: 'fixed', inset: 0 }}>
-      {entries.map((entry, index) => (
-        <ScreenFrame
-          key={entry.id}
-          controller={controller}
-          entry={entry}
-          isTop={index === entries.length - 1}
-          isRoot={index === 0}
-        >
-          {renderRoute(entry.route)}
-        </ScreenFrame>
-      ))}
+      {[...entries, ...prepared].map((entry, index) => {
+        const isPrepared = index >= entries.length;
+        // A prepared screen takes the top screen's place, so it is the root when that is.
+        const position = isPrepared ? entries.length - 1 : index;
+        return (
+          // Hidden, a screen is drawn at low priority and none of its effects run; shown, its
+          // effects start as on a first draw.
+          <Activity key={entry.id} mode={isPrepared ? 'hidden' : 'visible'}>
+            <ScreenFrame
+              controller={controller}
+              entry={entry}
+              isTop={index === entries.length - 1}
+              isRoot={position === 0}
+            >
+              <ScreenPage route={entry.route} renderRoute={renderRoute} />
+            </ScreenFrame>
+          </Activity>
+        );
+      })}
     </div>
   );
 }

@@ -136,6 +136,54 @@ describe('stack moves', () => {
   });
 });
 
+describe('screens prepared for the next replace', () => {
+  function prepared() {
+    const set = setUp({ screen: 'SplashScreen' });
+    const changes = vi.fn();
+    set.stack.subscribePrepared(changes);
+    set.stack.prepareReplace([{ screen: 'LoginPage' }, { screen: 'DashboardPage' }]);
+    const ids = set.stack.getPrepared().entries.map((entry) => entry.id);
+    return { ...set, changes, ids };
+  }
+
+  it('are drawn beside the stack as it stands, and tell their listeners', () => {
+    const { stack, screens, changes } = prepared();
+    expect(screens()).toEqual(['SplashScreen']);
+    expect(stack.getPrepared().below).toBe(stack.getEntries());
+    expect(stack.getPrepared().entries.map((entry) => entry.route.screen)).toEqual([
+      'LoginPage',
+      'DashboardPage',
+    ]);
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+
+  it('give a replace with one of their routes that very screen, and drop the others', () => {
+    const { stack, ids, changes } = prepared();
+    stack.replace({ screen: 'DashboardPage' });
+    expect(stack.getEntries().map((entry) => entry.id)).toEqual([ids[1]]);
+    expect(stack.getPrepared().entries).toEqual([]);
+    expect(changes).toHaveBeenCalledTimes(2);
+    // Still a replace: back leaves the app.
+    expect(stack.systemBack()).toBe('leave');
+  });
+
+  it.each<[string, (stack: ScreenStackController) => void]>([
+    [
+      'a replace with a route that carries more',
+      (s) => s.replace({ screen: 'AddProductPage', sku: 'A1' }),
+    ],
+    ['a replace with another screen', (s) => s.replace({ screen: 'ViewProductStock' })],
+    ['a push', (s) => s.push({ screen: 'LoginPage' })],
+    ['a reset', (s) => s.reset({ screen: 'LoginPage' })],
+  ])('are all dropped by %s, which builds its screen afresh', (_, move) => {
+    const { stack, ids } = prepared();
+    move(stack);
+    expect(stack.getPrepared().entries).toEqual([]);
+    expect(stack.getPrepared().below).toBe(stack.getEntries());
+    expect(ids).not.toContain(stack.getEntries().at(-1)?.id);
+  });
+});
+
 describe('system back and overlays', () => {
   it('closes the newest overlay of the top screen first, then pops', () => {
     const { history, stack, screens } = setUp({ screen: 'DashboardPage' });

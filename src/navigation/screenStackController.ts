@@ -25,6 +25,15 @@ interface OpenOverlay {
   readonly isLeaveGuard: boolean;
 }
 
+/**
+ * Screens drawn out of sight for the next replace of the top screen, on the stack as it stood
+ * (`below`): that replace opens the one of its route, already drawn, and drops the others.
+ */
+export interface PreparedEntries {
+  readonly below: readonly StackEntry[];
+  readonly entries: readonly StackEntry[];
+}
+
 const HISTORY_KEY = 'quillmerePosition';
 
 /** Our position label in a history entry's state; undefined for entries the app did not write. */
@@ -34,6 +43,13 @@ function positionIn(state: unknown): number | undefined {
   return typeof position === 'number' && Number.isInteger(position) && position >= 0
     ? position
     : undefined;
+}
+
+/** A route that carries nothing but its screen: the only kind a prepared screen stands for. */
+export type ScreenOnlyRoute = { [S in Route['screen']]: { readonly screen: S } }[Route['screen']];
+
+function isPreparedFor(prepared: Route, route: Route): boolean {
+  return prepared.screen === route.screen && Object.keys(route).length === 1;
 }
 
 function positionState(position: number): Record<string, number> {
@@ -58,6 +74,8 @@ export class ScreenStackController {
   private pendingTraversal: number | undefined;
   private overlays: OpenOverlay[] = [];
   private readonly listeners = new Set<() => void>();
+  private prepared: PreparedEntries;
+  private readonly preparedListeners = new Set<() => void>();
 
   constructor(
     initialRoute: Route,
@@ -66,16 +84,18 @@ export class ScreenStackController {
     private readonly leaveApp: (stepsBack: number) => void,
   ) {
     this.entries = [this.makeEntry(initialRoute)];
+    this.prepared = { below: this.entries, entries: [] };
     // After a reload the entry keeps its position, so back still skips the app's older entries.
     this.rootPosition = positionIn(history.state) ?? 0;
     this.cursor = this.rootPosition;
     history.replaceState(positionState(this.rootPosition), '');
   }
 
-  /** The four moves, bound, for screens that pass them around. */
+  /** The moves, bound, for screens that pass them around. */
   readonly navigator: Navigator = {
     push: (route) => this.push(route),
     replace: (route) => this.replace(route),
+    prepareReplace: (routes) => this.prepareReplace(routes),
     reset: (route) => this.reset(route),
     pop: () => this.pop(),
     back: () => this.back(),
@@ -88,12 +108,29 @@ export class ScreenStackController {
     return () => this.listeners.delete(listener);
   };
 
+  getPrepared = (): PreparedEntries => this.prepared;
+
+  subscribePrepared = (listener: () => void): (() => void) => {
+    this.preparedListeners.add(listener);
+    return () => this.preparedListeners.delete(listener);
+  };
+
   push(route: Route): void {
     this.setEntries([...this.entries, this.makeEntry(route)]);
   }
 
   replace(route: Route): void {
-    this.setEntries([...this.entries.slice(0, -1), this.makeEntry(route)]);
+    const prepared = this.prepared.entries.find((entry) => isPreparedFor(entry.route, route));
+    this.setEntries([...this.entries.slice(0, -1), prepared ?? this.makeEntry(route)]);
+  }
+
+  /**
+   * Has the screens of `routes` drawn out of sight, each for a replace of the top screen with
+   * its route; any move of the stack drops those it does not open.
+   */
+  prepareReplace(routes: readonly ScreenOnlyRoute[]): void {
+    this.prepared = { below: this.entries, entries: routes.map((route) => this.makeEntry(route)) };
+    for (const listener of this.preparedListeners) listener();
   }
 
   reset(route: Route): void {
@@ -225,6 +262,7 @@ export class ScreenStackController {
 
   private setEntries(entries: readonly StackEntry[]): void {
     this.entries = entries;
+    if (this.prepared.entries.length > 0) this.prepareReplace([]);
     this.syncHistory();
     this.notify();
   }

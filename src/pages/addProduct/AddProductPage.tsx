@@ -9,7 +9,7 @@ import { BASIC_FIELD_STATE, BasicFields } from './BasicFields';
 import { DiscardProductDialog } from './DiscardProductDialog';
 import { QuestionDialog } from './QuestionDialog';
 import { PriceSections } from './PriceSections';
-import { scannedSku } from '../shared/scannedCode';
+import { misreadCode, misreadText, scannedSku } from '../shared/scannedCode';
 import { SkuScannerSheet } from './SkuScannerSheet';
 import { pickState, useProductForm } from './useProductForm';
 import { VariationFields } from './VariationFields';
@@ -48,9 +48,14 @@ export function AddProductPage({ sku }: { sku?: string }) {
   // does not send the form, which the user may not have finished.
   const scanScope = useScanReads((report) => {
     const code = scannedSku(report.detection);
-    if (code === undefined) return false;
-    update({ skuInput: code });
-    return true;
+    if (code !== undefined) {
+      update({ skuInput: code });
+      return true;
+    }
+    const misread = misreadCode(report.detection, report.origin);
+    if (misread === undefined) return false;
+    snackBar.show(misreadText(misread, 'SKU not filled'));
+    return 'misread';
   });
 
   return (

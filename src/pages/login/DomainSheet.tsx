@@ -61,6 +61,9 @@ export function DomainSheet({
       onClose={onDismiss}
       onOpen={() => undefined}
       disableSwipeToOpen
+      // Nothing to swipe open, so nothing is kept drawn while closed: the login screen shows
+      // without first drawing a closed sheet into the page.
+      ModalProps={{ keepMounted: false }}
       slotProps={{
         paper: {
           'aria-labelledby': 'domain-sheet-title',

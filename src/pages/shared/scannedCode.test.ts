@@ -46,10 +46,13 @@ describe('misreadCode', () => {
     expect(misreadCode(detection, origin)?.text).toBe(text);
   });
 
-  it('is told with the text as it came', () => {
+  it('is told with the text as it came, and what was not done', () => {
     const misread = misreadCode([{ rawValue: ']E08413000065505' }], 'keyboard');
     expect(misread && misreadText(misread)).toBe(
       'Not looked up, the code did not read well: ]E08413000065505',
+    );
+    expect(misread && misreadText(misread, 'SKU not filled')).toBe(
+      'SKU not filled, the code did not read well: ]E08413000065505',
     );
   });
 });

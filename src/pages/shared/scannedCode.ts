@@ -31,9 +31,9 @@ export function misreadCode(
   return isMisread && origin !== 'camera' ? reading : undefined;
 }
 
-/** The text that tells of a misread: nothing was looked up. */
-export function misreadText(misread: UnreadableCode): string {
-  return `Not looked up, the code did not read well: ${misread.text}`;
+/** The text that tells of a misread and of what was not done with it ("Not looked up"). */
+export function misreadText(misread: UnreadableCode, notDone = 'Not looked up'): string {
+  return `${notDone}, the code did not read well: ${misread.text}`;
 }
 
 function firstReading(detection: BarcodeDetection): CodeReading | undefined {

@@ -1,13 +1,6 @@
-import {
-  startTransition,
-  useEffect,
-  useEffectEvent,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ComponentType,
-} from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { errorText } from '../../models/errorText';
+import type { ScreenOnlyRoute } from '../../navigation/screenStackController';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
 import { debugLog } from '../../platform/debugLog';
 import { ACCESS_TOKEN_KEY, openKeyValueStore } from '../../platform/keyValueStore';
@@ -19,13 +12,14 @@ import { playedSplash } from './plainSplash';
  * same commit that brings the next screen, and makes the decision when it falls due.
  */
 export interface SplashScreenProps {
-  /** Fetches the code of the screens the splash may open; settles when it is in (or failed). */
-  preloadNext: () => Promise<void>;
-  /** Draws those screens once out of sight, so their first real draw costs less. */
-  NextRehearsal: ComponentType;
+  /**
+   * Fetches the code of the screens the splash may open; settles when it is in (or failed) with
+   * the routes of the screens whose code is in.
+   */
+  preloadNext: () => Promise<readonly ScreenOnlyRoute[]>;
 }
 
-export function SplashScreen({ preloadNext, NextRehearsal }: SplashScreenProps) {
+export function SplashScreen({ preloadNext }: SplashScreenProps) {
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const [splash] = useState(() => {
@@ -34,7 +28,6 @@ export function SplashScreen({ preloadNext, NextRehearsal }: SplashScreenProps) 
     return played;
   });
   const holder = useRef<HTMLDivElement>(null);
-  const [isRehearsing, setIsRehearsing] = useState(false);
 
   // Only the presence of a non-empty token matters; the server is not asked whether it is still good.
   const checkLoginStatus = useEffectEvent(async () => {
@@ -49,16 +42,19 @@ export function SplashScreen({ preloadNext, NextRehearsal }: SplashScreenProps) 
   }, [splash]);
 
   const preload = useEffectEvent(preloadNext);
+  const prepareNext = useEffectEvent((routes: readonly ScreenOnlyRoute[]) =>
+    navigator.prepareReplace(routes),
+  );
   useEffect(() => {
     let isOpen = true;
     // While the splash plays: the next screen's code and the store it reads, so that screen shows
     // as soon as the decision is made. A store that cannot open is reported by the decision's read.
     const nextScreensLoaded = preload();
     openKeyValueStore().catch(() => undefined);
-    // Once the typing is done, the 2 s before the decision are time enough to rehearse what
-    // comes next, in a transition that yields to the page between its slices.
-    void Promise.all([splash.typed, nextScreensLoaded]).then(() => {
-      if (isOpen) startTransition(() => setIsRehearsing(true));
+    // Once the typing is done, the 2 s before the decision are time enough to draw what may come
+    // next, out of sight and in slices, so that the decision only has to show it.
+    void Promise.all([nextScreensLoaded, splash.typed]).then(([routes]) => {
+      if (isOpen) prepareNext(routes);
     });
     void splash.decision.then(() => {
       if (isOpen) void checkLoginStatus();
@@ -68,7 +64,7 @@ export function SplashScreen({ preloadNext, NextRehearsal }: SplashScreenProps) 
     };
   }, [splash]);
 
-  return <div ref={holder}>{isRehearsing && <NextRehearsal />}</div>;
+  return <div ref={holder} />;
 }
 
 async function loadSavedToken(): Promise<string | undefined> {
