@@ -539,6 +539,11 @@ export function countButton(page: Page, name: string): Locator {
   return countScreen(page).getByRole('button', { name, exact: true });
 }
 
+/** The count's codes read while the shop could not be reached, still to look up. */
+export function countCodesNotLookedUp(page: Page): Locator {
+  return countScreen(page).getByRole('region', { name: /^Not looked up yet \(\d+\)$/ });
+}
+
 export function notFoundSection(page: Page): Locator {
   return countScreen(page).getByRole('region', { name: 'Not found' });
 }

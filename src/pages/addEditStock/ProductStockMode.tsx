@@ -24,12 +24,7 @@ import { refusedStockLines } from '../../services/refusedStockLine';
 import { failureMessage, saveFailureMessage } from '../shared/failureMessage';
 import { misreadText } from '../shared/scannedCode';
 import { createInFlightGuard } from '../shared/inFlightGuard';
-import {
-  loadPageOutbox,
-  removeWaitingSave,
-  sendWaitingSaveNow,
-  usePageOutbox,
-} from '../shared/usePageOutbox';
+import { loadPageOutbox, usePageOutbox } from '../shared/usePageOutbox';
 import { createKeyCounter, createSlot, useScreenState, type Slot } from '../shared/useScreenState';
 import { useSignedInAgain } from '../shared/useSignedInAgain';
 import { SAVED_ON_THIS_PHONE, WaitingSaves } from '../shared/WaitingSaves';
@@ -259,13 +254,7 @@ export function ProductStockMode({
   }, [waitingHere, reloadAfterSentElsewhere, objects]);
   const waitingList = useMemo(
     () => (
-      <WaitingSaves
-        entries={waitingHere}
-        isPaused={waitingSaves.isPaused}
-        showsProduct={false}
-        onSendNow={(entry) => void sendWaitingSaveNow(entry)}
-        onRemove={(entry) => void removeWaitingSave(entry)}
-      />
+      <WaitingSaves entries={waitingHere} isPaused={waitingSaves.isPaused} showsProduct={false} />
     ),
     [waitingHere, waitingSaves.isPaused],
   );

@@ -15,7 +15,7 @@ import type { CodeAnswer } from '../../services/codeReads';
 import { pageCodeReads } from '../../services/pageCodeReads';
 import { failureMessage, noticeMessage } from '../shared/failureMessage';
 import { misreadText } from '../shared/scannedCode';
-import { removeWaitingSave, sendWaitingSaveNow, usePageOutbox } from '../shared/usePageOutbox';
+import { usePageOutbox } from '../shared/usePageOutbox';
 import { useScreenState } from '../shared/useScreenState';
 import { WaitingSaves } from '../shared/WaitingSaves';
 import { createLoadSequence } from '../shared/loadSequence';
@@ -180,8 +180,6 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
           entries={waitingSaves.entries}
           isPaused={waitingSaves.isPaused}
           showsProduct
-          onSendNow={(entry) => void sendWaitingSaveNow(entry)}
-          onRemove={(entry) => void removeWaitingSave(entry)}
           onOpenStock={(entry) =>
             navigator.replace({ screen: 'AddEditStock', productId: String(entry.productId) })
           }

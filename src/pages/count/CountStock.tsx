@@ -18,12 +18,15 @@ import {
   setCounted,
   setCountedAsZero,
   undoLastRead,
+  withoutWaitingCode,
   type Count,
   type CountProduct,
   type LineKey,
 } from '../../models/count';
 import { useIsStillShown, useLeaveGuard, useNavigator } from '../../navigation/navigator';
+import { onNetworkBackOrAppShown } from '../../platform/appWake';
 import { debugLog } from '../../platform/debugLog';
+import { onTokenChange } from '../../platform/session';
 import { readCode } from '../../platform/scanner/codeReading';
 import { createHeldCodeFilter } from '../../platform/scanner/heldCode';
 import { giveMissFeedback } from '../../platform/scanner/scanFeedback';
@@ -58,6 +61,7 @@ import {
 import { CountSaveView } from './CountSaveView';
 import { ContinueOrNew, countLocationName, LocationQuestion } from './CountStart';
 import { createCountReads } from './countReads';
+import { WaitingCodes } from './WaitingCodes';
 
 type Phase = 'opening' | 'start' | 'location' | 'counting' | 'review' | 'save' | 'done';
 
@@ -108,6 +112,40 @@ export function CountStock() {
   const { view, update, current, objects } = useScreenState(INITIAL_STATE, {
     objects: (store) => {
       const service = new StockCountService();
+      const reads = createCountReads({
+        current: () => store.current().count ?? newCount('', 0, ''),
+        apply: (change) => apply(change),
+        lookUp: (reading) => service.lookUpCode(reading),
+        ask: (key, product, readCount) => {
+          const question = store.current().question;
+          if (question !== null && question.key !== key) return false;
+          store.update({
+            question:
+              question === null
+                ? { key, product, reads: readCount }
+                : { ...question, reads: question.reads + readCount },
+          });
+          return true;
+        },
+        onMiss: (code) => {
+          giveMissFeedback();
+          snackBar.show(`No product found with barcode: ${code}`);
+        },
+        onKept: (code) =>
+          snackBar.show(`The shop cannot be reached. ${code} will be looked up when it can.`),
+        onLookupFailed: (reading, error) => {
+          store.update({ errorMessage: failureMessage('Failed to fetch product: ', error) });
+          snackBar.show(`Not counted: ${reading.code}`);
+        },
+      });
+      // The codes that wait for the shop are looked up while the user counts: at once, when the
+      // network is back, when the app comes to the front, after a sign-in, and every 30 s while
+      // the shop cannot be reached.
+      const lookups = createSendSchedule(() =>
+        store.current().phase === 'counting'
+          ? reads.lookUpWaiting()
+          : Promise.resolve({ isAnyWaiting: false }),
+      );
       return {
         service,
         locationService: new BusinessLocationService(),
@@ -121,35 +159,26 @@ export function CountStock() {
             errorMessage: failureMessage('The count could not be kept on this device: ', error),
           });
         }),
-        reads: createCountReads({
-          current: () => store.current().count ?? newCount('', 0, ''),
-          apply: (change) => apply(change),
-          lookUp: (reading) => service.lookUpCode(reading),
-          ask: (key, product) => {
-            const question = store.current().question;
-            store.update({
-              question:
-                question?.key === key
-                  ? { ...question, reads: question.reads + 1 }
-                  : (question ?? { key, product, reads: 1 }),
-            });
-          },
-          onMiss: (code) => {
-            giveMissFeedback();
-            snackBar.show(`No product found with barcode: ${code}`);
-          },
-          onLookupFailed: (reading, error) => {
-            store.update({ errorMessage: failureMessage('Failed to fetch product: ', error) });
-            snackBar.show(`Not counted: ${reading.code}`);
-          },
-        }),
+        reads,
+        lookups,
       };
     },
     onOpen: () => void open(),
     // What waits is written now: the screen that would have written it is going.
     onClose: ({ writer }) => void writer.flush().catch(() => undefined),
   });
-  const { writer, reads } = objects;
+  const { writer, reads, lookups } = objects;
+  const hasWaitingCodes = (view.count?.waitingCodes.length ?? 0) > 0;
+  useEffect(() => {
+    if (view.phase !== 'counting' || !hasWaitingCodes) return undefined;
+    void lookups.wake();
+    const stopWakes = onNetworkBackOrAppShown(() => void lookups.wake());
+    const stopSignIns = onTokenChange(() => void lookups.wake());
+    return () => {
+      stopWakes();
+      stopSignIns();
+    };
+  }, [view.phase, hasWaitingCodes, lookups]);
 
   async function open(): Promise<void> {
     try {
@@ -476,11 +505,16 @@ export function CountStock() {
                 onSet={onSet}
                 onAddProduct={onAddProduct}
               />
+              <WaitingCodes
+                codes={count.waitingCodes}
+                onRemove={(code) => apply((latest) => withoutWaitingCode(latest, code.key))}
+              />
             </Box>
             <Button
               variant="contained"
               fullWidth
-              disabled={count.lines.size === 0}
+              // Reads still to look up are no part of the figures a review would set.
+              disabled={count.lines.size === 0 || count.waitingCodes.length > 0}
               onClick={() => void openCountReview()}
               sx={{ mt: 2, minHeight: 50 }}
             >
