@@ -49,11 +49,14 @@ import { VariationQuestion } from './VariationQuestion';
 import { CountLines } from './CountLines';
 import { CountReview, type NotCountedList } from './CountReview';
 import {
+  countSavedText,
   productsToQueue,
   runCountSave,
+  savingText,
   waitingOfCount,
   withDelivered,
   withQueued,
+  type SaveProgress,
 } from './countSave';
 import { CountSaveView } from './CountSaveView';
 import { ContinueOrNew, countLocationName, LocationQuestion } from './CountStart';
@@ -365,7 +368,9 @@ export function CountStock() {
       if (ours.length > 0 && latest !== null && isCountSaved(latest)) {
         writer.cancel();
         await removeCounts();
-        update({ phase: 'done', savedProducts: productsToSave(latest).length });
+        const savedProducts = productsToSave(latest).length;
+        update({ phase: 'done', savedProducts });
+        snackBar.announce(countSavedText(savedProducts));
       }
     } catch (error) {
       update({
@@ -384,6 +389,11 @@ export function CountStock() {
     [view.count, waitingSaves.entries],
   );
   const progress = progressOf(view.sending, waiting);
+  const progressText = progress === null ? null : savingText(progress);
+  const { announce } = snackBar;
+  useEffect(() => {
+    if (progressText !== null) announce(progressText);
+  }, [progressText, announce]);
 
   const count = view.count;
   const isGuarded =
@@ -591,8 +601,8 @@ export function CountStock() {
         )}
         {view.phase === 'done' && (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 3 }}>
-            <Typography role="status" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
-              {`Count saved: ${view.savedProducts} products`}
+            <Typography sx={{ textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
+              {countSavedText(view.savedProducts)}
             </Typography>
             <Button variant="contained" onClick={() => navigator.pop()} sx={{ minHeight: 50 }}>
               Done
@@ -643,7 +653,7 @@ function StartView({
 function progressOf(
   sending: readonly number[] | null,
   waiting: ReadonlyMap<number, CountSave>,
-): { at: number; of: number } | null {
+): SaveProgress | null {
   if (sending === null || sending.length === 0) return null;
   const unanswered = sending.filter((productId) => {
     const kind = waiting.get(productId)?.state.kind;
