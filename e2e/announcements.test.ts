@@ -5,58 +5,51 @@ import { createSandbox } from '../src/testing/demoControl';
 import { saveDomainOnSheet, settle } from './shellSteps';
 import { launchBrowserForTests } from './support/browser';
 import {
+  addEntryButtons,
   dashboardTile,
+  editStockButton,
+  heldReadNotice,
   paginationText,
   productCard,
   productRow,
   reportSearchField,
   snackBar,
+  stockEntryDialog,
   stockErrorText,
+  stockHeading,
 } from './support/locators';
+import { liveRegions } from './support/liveRegions';
 import { holdPageClock, scanWithKeys } from './support/scannerKeys';
 import { openSelectMode } from './support/scanSteps';
-import { openSignedIn, openSignedOut } from './support/screenTour';
+import { openSignedIn, openSignedOut, signedInStop, type Step } from './support/screenTour';
 
 let browser: Browser;
 launchBrowserForTests((launched) => {
   browser = launched;
 });
 
-/**
- * The live regions of the screen on top: elements a screen reader watches for changes, by their
- * own `aria-live` or by a role that implies it. An alert is a message of its own, not a region
- * that waits for one, and is left out.
- */
-function liveRegions(page: Page) {
-  return page.evaluate(() => {
-    const screens = [...document.querySelectorAll<HTMLElement>('[data-screen]')].filter(
-      (element) => getComputedStyle(element).visibility === 'visible',
-    );
-    const top = screens.at(-1);
-    const candidates = document.querySelectorAll<HTMLElement>(
-      '[aria-live], [role="status"], [role="log"]',
-    );
-    return [...candidates]
-      .filter((element) => element.getAttribute('aria-live') !== 'off')
-      .filter(
-        (element) =>
-          top === undefined || top.contains(element) || !element.closest('[data-screen]'),
-      )
-      .map((element) => element.textContent ?? '');
-  });
+/** The select screen with `product` found by a scanner's read, and its stock as the card shows it. */
+async function foundOnSelectScreen(page: Page, product: { name: string; sku: string }) {
+  await holdPageClock(page);
+  await scanWithKeys(page, product.sku);
+  await page.clock.resume();
+  const card = productCard(page, product.name);
+  await card.waitFor();
+  const stock = (await card.getByText('Current Stock: ').textContent())?.split(' ')[2];
+  return { card, stock };
 }
 
 describe('each screen reads its messages out through one region', () => {
-  it.each<[string, (page: Page) => Promise<void>]>([
-    ['the dashboard', async () => undefined],
+  it.each(
     [
+      'the dashboard',
       'the stock report',
-      async (page) => {
-        await dashboardTile(page, 'Manage Stock').click();
-        await productRow(page, SINGLE_PRODUCT.name).first().waitFor();
-      },
-    ],
-  ])('there before any message: %s', async (_screen, reach) => {
+      'the select-mode stock screen',
+      'the product stock screen',
+      'the add product form',
+      'the count screen',
+    ].map((name): [string, Step] => [name, signedInStop(name)]),
+  )('there before any message: %s', async (_screen, reach) => {
     const shop = createSandbox();
     const { page, close } = await openSignedIn(browser, shop);
     await reach(page);
@@ -101,12 +94,55 @@ describe('a read on "Select Product"', () => {
   it('that finds a product says its name and its stock', async () => {
     const shop = createSandbox();
     const { page, close } = await openSelectMode(browser, shop);
+    const { stock } = await foundOnSelectScreen(page, SINGLE_PRODUCT);
+    expect(await liveRegions(page)).toEqual([`Found: ${SINGLE_PRODUCT.name}, stock ${stock}`]);
+    await close();
+  });
+});
+
+describe("a read on a product's stock screen", () => {
+  async function openStockScreen() {
+    const shop = createSandbox();
+    const app = await openSelectMode(browser, shop);
+    const { card, stock } = await foundOnSelectScreen(app.page, SINGLE_PRODUCT);
+    await editStockButton(card).click();
+    await stockHeading(app.page).waitFor();
+    return { ...app, stock };
+  }
+
+  it('that opens the product it found says its name and its stock, not "Scanned: "', async () => {
+    const { page, close, stock } = await openStockScreen();
     await holdPageClock(page);
     await scanWithKeys(page, SINGLE_PRODUCT.sku);
-    const card = productCard(page, SINGLE_PRODUCT.name);
-    await card.waitFor();
-    const stock = (await card.getByText('Current Stock: ').textContent())?.split(' ')[2];
+    await page.clock.resume();
+    // The screen the read opened, in place of the one it was made on.
+    await expect.poll(() => snackBar(page).textContent()).toBe(`Scanned: ${SINGLE_PRODUCT.sku}`);
+    await stockHeading(page).waitFor();
     expect(await liveRegions(page)).toEqual([`Found: ${SINGLE_PRODUCT.name}, stock ${stock}`]);
+    await close();
+  });
+
+  it("held by the open entry dialog is told through the dialog's region, there before it", async () => {
+    const { page, close } = await openStockScreen();
+    await addEntryButtons(page).first().click();
+    await stockEntryDialog(page).waitFor();
+    await settle(page);
+    // The dialog hides the screen's region: the one left to hear is the dialog's, empty so far.
+    expect(await liveRegions(page)).toEqual(['']);
+    await stockEntryDialog(page)
+      .locator('[aria-live="polite"]')
+      .evaluate((region) => {
+        if (region instanceof HTMLElement) region.dataset.before = 'yes';
+      });
+    await holdPageClock(page);
+    await scanWithKeys(page, SINGLE_PRODUCT.sku);
+    await page.clock.resume();
+    const notice = `Save or cancel this entry to go on to ${SINGLE_PRODUCT.sku}`;
+    await heldReadNotice(page, SINGLE_PRODUCT.sku).waitFor();
+    expect(await liveRegions(page)).toEqual([notice]);
+    expect(
+      await stockEntryDialog(page).locator('[aria-live="polite"][data-before="yes"]').textContent(),
+    ).toBe(notice);
     await close();
   });
 });

@@ -9,9 +9,11 @@ import { createSandbox } from '../src/testing/demoControl';
 import { launchBrowserForTests } from './support/browser';
 import {
   countButton,
+  countCodesNotLookedUp,
   countField,
   countLocationChoice,
   countStockButton,
+  notFoundSection,
   productCard,
   readsLookedUpSince,
   readsNotLookedUp,
@@ -108,6 +110,38 @@ describe('reads in a count while the shop cannot be reached', () => {
       await scan(page, code);
       await expect.poll(() => countField(page, line).inputValue()).toBe(String(figure));
     }
+    await close();
+  });
+  it('keeps a code no product on the phone carries, and counts its reads once the shop answers', async () => {
+    const shop = createSandbox();
+    const { page, context, close } = await openSelectMode(browser, shop);
+    await scan(page, 'QM-TEE-100-M');
+    await productCard(page, VARIABLE_PRODUCT.name).waitFor();
+    await countStockButton(page).click();
+    await countLocationChoice(page, 'Doha Central Store (BL0001)').click();
+    await countButton(page, 'Undo last scan').waitFor();
+
+    await context.setOffline(true);
+    const shirt = `${VARIABLE_PRODUCT.name} – M`;
+    await scan(page, 'QM-TEE-100-M');
+    await expect.poll(() => countField(page, shirt).inputValue()).toBe('1');
+    for (const code of [SINGLE_PRODUCT.sku, UNKNOWN_CODE, SINGLE_PRODUCT.sku])
+      await scan(page, code);
+    const waiting = countCodesNotLookedUp(page);
+    await expect.poll(() => waiting.getAttribute('aria-label')).toBe('Not looked up yet (2)');
+    await expect
+      .poll(() => waiting.getByRole('article').allTextContents())
+      .toEqual([`${SINGLE_PRODUCT.sku}Reads: 2Remove`, `${UNKNOWN_CODE}Reads: 1Remove`]);
+    expect(await countButton(page, 'Review count').isDisabled()).toBe(true);
+    await shop.clearJournal();
+
+    await context.setOffline(false);
+    await expect.poll(() => countField(page, SINGLE_PRODUCT.name).inputValue()).toBe('2');
+    await notFoundSection(page).getByText(UNKNOWN_CODE).waitFor();
+    expect(await waiting.count()).toBe(0);
+    expect(await countField(page, shirt).inputValue()).toBe('1');
+    expect(await countButton(page, 'Review count').isDisabled()).toBe(false);
+    expect(await lookedUpSkus(shop)).toEqual([SINGLE_PRODUCT.sku, UNKNOWN_CODE]);
     await close();
   });
 });

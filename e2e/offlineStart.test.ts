@@ -34,7 +34,7 @@ describe('repeat starts from the cache', () => {
     await close();
   });
 
-  it('reads config.json from the host at every sign-in and keeps no copy of it', async () => {
+  it('reads config.json from the host, never from the cache, and keeps no copy of it', async () => {
     const { page, close } = await openSignedOut(browser, createSandbox());
     await waitForAppShellWorker(page);
     await page.reload();

@@ -599,6 +599,36 @@ describe('saves and lists the shop can trust', () => {
     expect(await productPosts()).toHaveLength(1);
   });
 
+  it('finds at the next Save a product with a SKU whose 200 broke off and whose look-up failed', async () => {
+    await shop.setFault({ path: PRODUCT_PATH, method: 'POST', times: 1, cutOff: true });
+    // The look-up before the send passes; the one after the cut-off answer fails.
+    await shop.setFault({
+      path: PRODUCT_PATH,
+      method: 'GET',
+      skip: 1,
+      times: 1,
+      status: 500,
+      body: '{"message":"Server Error"}',
+    });
+    await openForm();
+    await fillSingleProduct('Desk lamp');
+    await productTextField(page, 'SKU').fill('QM-LAMP-OPEN');
+    await saveProductButton(page).click();
+    await expect
+      .poll(snackText)
+      .toMatch(/\nThe shop may have saved this\. Check the list before saving again\.$/);
+
+    // No question: the SKU tells, and the product is not sent again.
+    await saveProductButton(page).click();
+    await expect.poll(snackText).toBe('Product added successfully');
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await page.clock.resume();
+    await stockHeading(page).waitFor();
+    const { access_token } = await shop.issueToken();
+    expect(await productsWithSku(shop, access_token, 'QM-LAMP-OPEN')).toHaveLength(1);
+    expect(await productPosts()).toHaveLength(1);
+  });
+
   it('asks before sending again a product without a SKU whose 200 broke off', async () => {
     await shop.setFault({ path: PRODUCT_PATH, method: 'POST', times: 1, cutOff: true });
     await openForm();

@@ -1,9 +1,10 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
-import { PRIMARY } from './shellSteps';
-import { launchBrowserForTests } from './support/browser';
+import { createSandbox } from '../src/testing/demoControl';
+import { passSplash, PRIMARY } from './shellSteps';
+import { launchBrowserForTests, openApp } from './support/browser';
 import { newPhoneContext } from './support/chromium';
-import { loginHeading, splashContent } from './support/locators';
+import { dashboardTitle, loginHeading, splashContent } from './support/locators';
 
 /** The colour painted near the top of the phone screen, above the splash's badge and lines. */
 function colourNearTop(page: Page): Promise<string> {
@@ -11,6 +12,50 @@ function colourNearTop(page: Page): Promise<string> {
     const element = document.elementFromPoint(innerWidth / 2, 40);
     return element === null ? 'nothing' : getComputedStyle(element).backgroundColor;
   });
+}
+
+/** Texts only the waiting saves' code carries: the name of its lock and of its collection. */
+const OUTBOX_CODE = ['quillmere-outbox', 'waiting-saves'];
+
+/** A built script as the app's host serves it, read once for every test of the file. */
+const scriptTexts = new Map<string, Promise<string>>();
+function scriptText(page: Page, url: string): Promise<string> {
+  let text = scriptTexts.get(url);
+  if (text === undefined) {
+    text = page.request.get(url).then((response) => response.text());
+    scriptTexts.set(url, text);
+  }
+  return text;
+}
+
+/** The scripts the page asks for from now on, by URL, as they are asked for. */
+function scriptsAskedFor(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.js')) asked.push(request.url());
+  });
+  return asked;
+}
+
+/** `urls` and every script they import statically, read from the built files. */
+async function withStaticImports(page: Page, urls: readonly string[]): Promise<string[]> {
+  const seen = new Set<string>();
+  const queue = [...urls];
+  for (let url = queue.pop(); url !== undefined; url = queue.pop()) {
+    if (seen.has(url)) continue;
+    seen.add(url);
+    for (const [, path] of (await scriptText(page, url)).matchAll(
+      /(?:\bfrom|\bimport)\s*["'](\.{1,2}\/[^"']+\.js)["']/g,
+    ))
+      if (path !== undefined) queue.push(new URL(path, url).href);
+  }
+  return [...seen];
+}
+
+/** Which of OUTBOX_CODE's texts the scripts at `urls` carry. */
+async function outboxCodeIn(page: Page, urls: readonly string[]): Promise<string[]> {
+  const texts = await Promise.all(urls.map((url) => scriptText(page, url)));
+  return OUTBOX_CODE.filter((mark) => texts.some((text) => text.includes(mark)));
 }
 
 describe('start-up loading', () => {
@@ -115,5 +160,30 @@ describe('start-up loading', () => {
     expect(await frame?.evaluate((element) => element.isConnected)).toBe(true);
     expect(await page.locator('[data-screen]').evaluateAll((frames) => frames.length)).toBe(1);
     await context.close();
+  });
+
+  it("leaves the waiting saves' code out of the first load, and fetches it once the dashboard has drawn", async () => {
+    const shop = createSandbox();
+    const { access_token: token } = await shop.issueToken();
+    const { page, close } = await openApp(browser, {
+      domain: shop.domain,
+      token,
+      fakeClock: true,
+    });
+    const asked = scriptsAskedFor(page);
+    await page.reload();
+    await splashContent(page).waitFor();
+    // Everything the splash fetches ahead for the screen it opens.
+    await page.waitForLoadState('networkidle');
+    const firstLoad = await withStaticImports(page, asked);
+    expect(firstLoad).toEqual(
+      expect.arrayContaining([expect.stringMatching(/\/DashboardPage-[^/]+\.js$/)]),
+    );
+    expect(await outboxCodeIn(page, firstLoad)).toEqual([]);
+
+    await passSplash(page);
+    await dashboardTitle(page).waitFor();
+    await expect.poll(() => outboxCodeIn(page, asked)).toEqual(OUTBOX_CODE);
+    await close();
   });
 });

@@ -25,6 +25,7 @@ import {
   countLine,
   countLines,
   countLocationChoice,
+  countSavedLine,
   countStockButton,
   dashboardTile,
   dashboardTitle,
@@ -35,16 +36,19 @@ import {
   notFoundSection,
   productTextField,
   reviewRow,
+  saveProgressLine,
   saveSection,
   savedProduct,
   screenFrame,
   selectProductTitle,
   signInSheet,
+  snackBar,
   variationQuestion,
   waitingBadge,
   waitingSave,
   waitingSaves,
 } from './support/locators';
+import { liveRegions } from './support/liveRegions';
 import { holdPageClock, scanWithKeys } from './support/scannerKeys';
 import { lookedUpSkus, openSelectMode } from './support/scanSteps';
 
@@ -175,6 +179,22 @@ describe('counting stock with a hardware scanner', () => {
     await notFoundSection(page).getByRole('button', { name: 'Add product QM-NOPE-9' }).click();
     await addProductTitle(page).waitFor();
     expect(await productTextField(page, 'SKU').inputValue()).toBe('QM-NOPE-9');
+    await close();
+  });
+
+  it('tells of a burst that did not read well, counts nothing, and lets its Enter press nothing', async () => {
+    const shop = createSandbox();
+    const { page, close } = await openCount(browser, shop);
+    await scanCounts(page, [[EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 1]]);
+    await countButton(page, 'Undo last scan').focus();
+
+    // An EAN-13, by its identifier, whose check digit fails.
+    await burst(page, ']E08413000065505');
+    await snackBar(page)
+      .getByText('Not counted, the code did not read well: ]E08413000065505', { exact: true })
+      .waitFor();
+    expect(await countField(page, EAN13_PRODUCT.name).inputValue()).toBe('1');
+    expect(await lookedUpSkus(shop)).toEqual([EAN13_PRODUCT.sku]);
     await close();
   });
 
@@ -349,7 +369,7 @@ describe('counting stock with a hardware scanner', () => {
       times: 1,
     });
     await countButton(page, 'Save count').click();
-    await page.getByText('Count saved: 5 products', { exact: true }).waitFor();
+    await countSavedLine(page, 5).waitFor();
 
     // The lost one was loaded again to see what the shop held, and not sent again.
     expect(await callsTo(shop, LOAD_PATH)).toHaveLength(6);
@@ -386,14 +406,14 @@ describe('counting stock with a hardware scanner', () => {
       .getByRole('listitem', { name: SINGLE_PRODUCT.name })
       .getByText('Unknown', { exact: true })
       .waitFor();
-    await expect.poll(() => page.getByRole('status').first().textContent()).toBe('');
+    await expect.poll(() => saveProgressLine(page).count()).toBe(0);
     expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([1]);
     expect(await lines(shop, token, SINGLE_PRODUCT)).toEqual(singleBefore);
 
     await shop.clearFaults();
     await context.setOffline(true);
     await context.setOffline(false);
-    await page.getByText('Count saved: 2 products', { exact: true }).waitFor();
+    await countSavedLine(page, 2).waitFor();
     expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([1]);
     expect(await lines(shop, token, SINGLE_PRODUCT)).toEqual([4]);
     await close();
@@ -425,10 +445,28 @@ describe('counting stock with a hardware scanner', () => {
     // The saves wait on the device: the reloaded app checks the one cut off and sends the rest by
     // itself, and the count takes what the shop holds when it is opened.
     await reopenCount(page);
-    await page.getByText('Count saved: 2 products', { exact: true }).waitFor();
+    await countSavedLine(page, 2).waitFor();
 
     expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([2]);
     expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
+    await close();
+  });
+
+  it("reads its save out through the screen's one region: each product's turn, then the count", async () => {
+    const shop = createSandbox();
+    const { page, close } = await openCount(browser, shop);
+    await scanCounts(page, [
+      [EAN13_PRODUCT.sku, EAN13_PRODUCT.name, 1],
+      [OUT_OF_STOCK_PRODUCT.sku, OUT_OF_STOCK_PRODUCT.name, 1],
+    ]);
+    await review(page);
+    // The first save is held back by the shop, long enough to hear where the save has got.
+    await shop.setFault({ path: SAVE_PATH, method: 'POST', delayMs: 4000, times: 1 });
+    await countButton(page, 'Save count').click();
+    await saveSection(page).getByText('Saving 1 of 2', { exact: true }).waitFor();
+    await expect.poll(() => liveRegions(page)).toEqual(['Saving 1 of 2']);
+    await countSavedLine(page, 2).waitFor();
+    await expect.poll(() => liveRegions(page)).toEqual(['Count saved: 2 products']);
     await close();
   });
 
@@ -485,7 +523,7 @@ describe("a count's saves kept on the phone", () => {
       await savedProduct(page, product.name)
         .getByText('Waiting to send', { exact: true })
         .waitFor();
-    await expect.poll(() => saveSection(page).getByRole('status').textContent()).toBe('');
+    await expect.poll(() => saveProgressLine(page).count()).toBe(0);
 
     // Nothing is lost by leaving: both products wait on the phone, listed with the other saves.
     await backButton(page).click();
@@ -510,7 +548,7 @@ describe("a count's saves kept on the phone", () => {
     // The count takes what the shop holds when it is opened again.
     await dashboardTile(page, 'Add/Edit Stock').click();
     await countStockButton(page).click();
-    await page.getByText('Count saved: 2 products', { exact: true }).waitFor();
+    await countSavedLine(page, 2).waitFor();
     await close();
   });
 
@@ -528,7 +566,7 @@ describe("a count's saves kept on the phone", () => {
     await savedProduct(page, EAN13_PRODUCT.name)
       .getByText('Waiting to send', { exact: true })
       .waitFor();
-    await expect.poll(() => saveSection(page).getByRole('status').textContent()).toBe('');
+    await expect.poll(() => saveProgressLine(page).count()).toBe(0);
     await backButton(page).click();
     const list = waitingSaves(page);
     await waitingSave(list, `${CENTRAL.name} · Counted 2`)
@@ -549,7 +587,7 @@ describe("a count's saves kept on the phone", () => {
       .waitFor();
     expect(await savedProduct(page, EAN13_PRODUCT.name).getByText('Not saved').count()).toBe(1);
     await countButton(page, 'Save count').click();
-    await page.getByText('Count saved: 2 products', { exact: true }).waitFor();
+    await countSavedLine(page, 2).waitFor();
     expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([2]);
     expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
     await close();
@@ -575,13 +613,13 @@ describe("a count's saves kept on the phone", () => {
     await savedProduct(page, OUT_OF_STOCK_PRODUCT.name)
       .getByText('Unknown', { exact: true })
       .waitFor();
-    await expect.poll(() => saveSection(page).getByRole('status').textContent()).toBe('');
+    await expect.poll(() => saveProgressLine(page).count()).toBe(0);
     expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
     await shop.clearJournal();
 
     // The app starts again: the lines are read, the line is found there, nothing is sent.
     await reopenCount(page);
-    await page.getByText('Count saved: 1 products', { exact: true }).waitFor();
+    await countSavedLine(page, 1).waitFor();
     expect(await callsTo(shop, LOAD_PATH)).toHaveLength(1);
     expect(await callsTo(shop, SAVE_PATH)).toHaveLength(0);
     expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
@@ -613,7 +651,7 @@ describe("a count's saves kept on the phone", () => {
     expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([]);
 
     await refused.getByRole('button', { name: 'Retry' }).click();
-    await page.getByText('Count saved: 2 products', { exact: true }).waitFor();
+    await countSavedLine(page, 2).waitFor();
     expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
     expect(await lines(shop, token, EAN13_PRODUCT)).toEqual([1]);
     await close();
@@ -642,7 +680,7 @@ describe("a count's saves kept on the phone", () => {
     await sheet.getByRole('textbox', { name: 'Username' }).fill(username);
     await sheet.getByLabel('Password', { exact: true }).fill(password);
     await sheet.getByRole('button', { name: 'LOGIN', exact: true }).click();
-    await page.getByText('Count saved: 1 products', { exact: true }).waitFor();
+    await countSavedLine(page, 1).waitFor();
     expect(await callsTo(shop, SAVE_PATH)).toHaveLength(1);
     expect(await lines(shop, token, OUT_OF_STOCK_PRODUCT)).toEqual([1]);
     await close();

@@ -430,6 +430,23 @@ describe('saving', () => {
     await app.close();
   });
 
+  it('closes the dialog at once after a save, while the stock reloads behind it', async () => {
+    const { page, shop, app } = await openStockOf(SAVE_TARGET_PRODUCT);
+    await shop.setFault({ path: `${LOAD_PATH}${SAVE_TARGET_PRODUCT.id}`, delayMs: 4000, times: 1 });
+    await editFirstLine(page, CENTRAL, '9');
+    await saveChangesButton(page).click();
+
+    await expect.poll(() => snackBar(page).textContent()).toBe('Stock saved successfully!');
+    await expect.poll(() => stockEntryDialog(page).count()).toBe(0);
+    // The reload, held back 4 s, is still on its way.
+    expect(await stockLoadingIndicator(page).count()).toBe(1);
+    await stockHeading(page).waitFor({ timeout: 15_000 });
+    expect(await cellTexts(stockLineRows(firstCard(page, CENTRAL, SAVE_TARGET_PRODUCT)))).toEqual([
+      ['9.0000', '18.00', '-'],
+    ]);
+    await app.close();
+  });
+
   it('closes the dialog after a save whose reload fails, keeping the rows of the last load', async () => {
     const { page, shop, app } = await openStockOf(SAVE_TARGET_PRODUCT);
     await shop.setFault({

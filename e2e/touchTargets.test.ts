@@ -10,15 +10,9 @@ import {
   samePriceAnswer,
   soundSwitch,
 } from './support/locators';
-import { openSignedIn, signedInStops, type Step } from './support/screenTour';
+import { openSignedIn, signedInStop } from './support/screenTour';
 
 const MIN_TARGET = 48;
-
-function stop(name: string): Step {
-  const found = signedInStops.find(([stopName]) => stopName === name);
-  if (found === undefined) throw new Error(`no stop named ${name}`);
-  return found[1];
-}
 
 /** The box that takes the touch: the control's button, or the control itself. */
 async function touchBox(control: Locator): Promise<{ width: number; height: number }> {
@@ -71,7 +65,7 @@ describe('touch targets are at least 48 px square', () => {
 
   it.each(cases)('%s', async (_case, stopName, target) => {
     const { page, close } = await openSignedIn(browser, shop);
-    await stop(stopName)(page);
+    await signedInStop(stopName)(page);
     const box = await touchBox(await target(page));
     expect(box.width).toBeGreaterThanOrEqual(MIN_TARGET);
     expect(box.height).toBeGreaterThanOrEqual(MIN_TARGET);

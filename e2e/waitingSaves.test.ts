@@ -8,7 +8,12 @@ import { LOCATIONS, SAVE_TARGET_PRODUCT } from '../demo-server/src/shop/fixtures
 import { createSandbox, type DemoControl, type JournalEntry } from '../src/testing/demoControl';
 import { demoServerInfo } from '../src/testing/demoServerInfo';
 import type { QuillmereTestHooks } from '../src/testing/testHooks';
-import { passSplash } from './shellSteps';
+import {
+  openSignedInThroughLogin,
+  passSplash,
+  submitDemoCredentials,
+  tokenRequests,
+} from './shellSteps';
 import { launchBrowserForTests, openApp } from './support/browser';
 import {
   demoNetworkFlags,
@@ -25,11 +30,14 @@ import {
   editEntryButton,
   entryField,
   locationSection,
+  loginHeading,
+  logoutDialog,
   productActionsButton,
   reportSearchField,
   saveChangesButton,
   savesNeedingDecision,
   selectProductTitle,
+  signInAgainButton,
   signInSheet,
   snackBar,
   stockEntryDialog,
@@ -57,14 +65,19 @@ launchBrowserForTests((launched) => {
 const card = (page: Page, location: string) =>
   variationCard(locationSection(page, location), SAVE_TARGET_PRODUCT.name);
 
-/** Opens the product's stock from the report, as a user does, on a page with a fake clock. */
-async function openStock(page: Page): Promise<void> {
+/** Opens the product's stock screen from the report, as a user does, on a page with a fake clock. */
+async function openStockScreen(page: Page): Promise<void> {
   await dashboardTile(page, 'Manage Stock').click();
   await reportSearchField(page).fill(SAVE_TARGET_PRODUCT.sku);
   await page.clock.runFor(500);
   await productActionsButton(page, SAVE_TARGET_PRODUCT.name).click();
   await addOrEditStockAction(page).click();
   await addEditStockTitle(page).waitFor();
+}
+
+/** Opens the product's stock and waits for its lines. */
+async function openStock(page: Page): Promise<void> {
+  await openStockScreen(page);
   await stockHeading(page).waitFor();
 }
 
@@ -244,6 +257,152 @@ describe('saves kept on the phone while the shop cannot be reached', () => {
   });
 });
 
+/** Cuts the shop off as a lost network does, for this context only; the app's own host stays. */
+async function cutTheShop(
+  context: BrowserContext,
+  shop: DemoControl,
+): Promise<() => Promise<void>> {
+  const shopRequests = `${shop.baseUrl}/**`;
+  await context.route(shopRequests, (route) => route.abort('internetdisconnected'));
+  return () => context.unroute(shopRequests);
+}
+
+/** Opens "Select Product" from the dashboard, after a reload. */
+async function reloadToSelectProduct(page: Page): Promise<void> {
+  await page.reload();
+  await passSplash(page);
+  await dashboardTile(page, 'Add/Edit Stock').click();
+  await selectProductTitle(page).waitFor();
+}
+
+describe('what waits, listed on "Select Product"', () => {
+  it('takes a save back only when asked, sends one at once on "Send now", and shows the shop\'s words on a refused one', async () => {
+    const { shop, token, context, page } = await signedInOnStock();
+    const reconnect = await cutTheShop(context, shop);
+    await addLine(page, WAKRAH, '7');
+    await keptOnThePhone(page);
+    await page.clock.runFor(1000);
+    await addLine(page, WAKRAH, '8');
+    await keptOnThePhone(page);
+    await reloadToSelectProduct(page);
+    await expect
+      .poll(() => waitingSaves(page).getAttribute('aria-label'))
+      .toBe('Waiting to send (2)');
+
+    const second = waitingSave(waitingSaves(page), /New line · Qty 8/);
+    await second.getByRole('button', { name: 'Remove', exact: true }).click();
+    const question = page.getByRole('dialog', { name: 'Remove this waiting save?' });
+    await question.getByRole('button', { name: 'Cancel', exact: true }).click();
+    expect(await waitingSaves(page).getAttribute('aria-label')).toBe('Waiting to send (2)');
+    await second.getByRole('button', { name: 'Remove', exact: true }).click();
+    await question.getByRole('button', { name: 'Remove', exact: true }).click();
+    await expect
+      .poll(() => waitingSaves(page).getAttribute('aria-label'))
+      .toBe('Waiting to send (1)');
+
+    await shop.setFault({
+      path: SAVE_PATH,
+      method: 'POST',
+      status: 422,
+      contentType: 'application/json',
+      body: `{"errors":{"stocks.${LOCATIONS[1].id}.15.0.quantity":["The stock of this product is locked."]}}`,
+      times: 1,
+    });
+    await reconnect();
+    // No tick of the clock: "Send now" sends at once.
+    const first = waitingSave(waitingSaves(page), /New line · Qty 7/);
+    await first.getByRole('button', { name: 'Send now', exact: true }).click();
+    await first.getByText('The stock of this product is locked.', { exact: true }).waitFor();
+    expect(await savesTo(shop)).toHaveLength(1);
+    await page.clock.runFor(RETRY_MS);
+    expect(await savesTo(shop)).toHaveLength(1);
+
+    await first.getByRole('button', { name: 'Send now', exact: true }).click();
+    await waitUntilSent(page);
+    expect(await savesTo(shop)).toHaveLength(2);
+    expect(await shopQuantities(shop, token, LOCATIONS[1].id)).toEqual(['7.0000']);
+    await context.close();
+  });
+
+  it('says so when the phone cannot take a save back, and keeps it listed', async () => {
+    const { shop, context, page } = await signedInOnStock();
+    await cutTheShop(context, shop);
+    await addLine(page, WAKRAH, '7');
+    await keptOnThePhone(page);
+    await reloadToSelectProduct(page);
+    await expect
+      .poll(() => waitingSaves(page).getAttribute('aria-label'))
+      .toBe('Waiting to send (1)');
+    // The browser's storage refuses every removal from now on, as a full or broken disk does.
+    await page.evaluate(() => {
+      IDBObjectStore.prototype.delete = () => {
+        throw new DOMException('The disk is full.', 'QuotaExceededError');
+      };
+    });
+
+    const kept = waitingSave(waitingSaves(page), /New line · Qty 7/);
+    await kept.getByRole('button', { name: 'Remove', exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Remove this waiting save?' })
+      .getByRole('button', { name: 'Remove', exact: true })
+      .click();
+    await page
+      .getByRole('alert')
+      .filter({
+        hasText:
+          "The waiting save could not be removed: DeviceStoreError: The device's storage could not remove the record",
+      })
+      .waitFor();
+    expect(await waitingSaves(page).getAttribute('aria-label')).toBe('Waiting to send (1)');
+    await context.close();
+  });
+});
+
+describe('when the waiting saves go', () => {
+  it('sends what waits when the app comes to the front, without waiting for the next try', async () => {
+    const { shop, token, context, page } = await signedInOnStock();
+    const reconnect = await cutTheShop(context, shop);
+    await addLine(page, WAKRAH, '7');
+    await keptOnThePhone(page);
+    await reconnect();
+    await page.clock.runFor(1000);
+    expect(await savesTo(shop)).toHaveLength(0);
+
+    // The browser tells a page brought back to the front by this event.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await waitUntilSent(page);
+    expect(await savesTo(shop)).toHaveLength(1);
+    expect(await shopQuantities(shop, token, LOCATIONS[1].id)).toEqual(['7.0000']);
+    await context.close();
+  });
+
+  it('keeps them through a sign-out, after asking, and sends them once at the next sign-in', async () => {
+    const { shop, token, context, page } = await signedInOnStock();
+    const reconnect = await cutTheShop(context, shop);
+    await addLine(page, WAKRAH, '7');
+    await keptOnThePhone(page);
+    await page.reload();
+    await passSplash(page);
+    await expect.poll(() => waitingBadge(page).textContent()).toBe('1');
+
+    await dashboardTile(page, 'Logout').click();
+    await logoutDialog(page)
+      .getByText('Sign out and keep 1 waiting saves for the next sign-in?', { exact: true })
+      .waitFor();
+    await logoutDialog(page).getByRole('button', { name: 'Logout', exact: true }).click();
+    await loginHeading(page).waitFor();
+    await reconnect();
+    await page.clock.runFor(RETRY_MS);
+    expect(await savesTo(shop)).toEqual([]);
+
+    await submitDemoCredentials(page);
+    await expect.poll(async () => (await savesTo(shop)).length).toBe(1);
+    await expect.poll(() => waitingBadge(page).count()).toBe(0);
+    expect(await shopQuantities(shop, token, LOCATIONS[1].id)).toEqual(['7.0000']);
+    await context.close();
+  });
+});
+
 describe('saves kept on the phone through a reload and a restart', () => {
   it('keeps them through a reload and a browser restart, and sends each once', async () => {
     const shop = createSandbox();
@@ -332,6 +491,29 @@ describe("the app's host gone after the start", () => {
     await addLine(page, WAKRAH, '7');
     await expect.poll(() => snackBar(page).textContent()).toBe('Stock saved successfully!');
     expect(await shopQuantities(shop, token, LOCATIONS[1].id)).toEqual(['7.0000']);
+    expect(configReads).toBe(0);
+    await context.close();
+  });
+
+  it('signs in again in place with the client settings the page read at its sign-in', async () => {
+    const shop = createSandbox();
+    const { context, page } = await openSignedInThroughLogin(browser, shop);
+    let configReads = 0;
+    await context.route('**/config.json', (route) => {
+      configReads += 1;
+      return route.abort('connectionrefused');
+    });
+    await shop.setFault({ path: LOAD_PATH, method: 'GET', status: 401, body: '{}' });
+    await openStockScreen(page);
+    await signInAgainButton(page).click();
+    await shop.clearFaults();
+    const { username, password } = demoServerInfo().demoUser;
+    const sheet = signInSheet(page);
+    await sheet.getByRole('textbox', { name: 'Username' }).fill(username);
+    await sheet.getByLabel('Password', { exact: true }).fill(password);
+    await sheet.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await stockHeading(page).waitFor();
+    expect(await tokenRequests(shop)).toHaveLength(2);
     expect(configReads).toBe(0);
     await context.close();
   });

@@ -61,6 +61,26 @@ function topLevelPackages(lockText) {
     .map(([path]) => path);
 }
 
+/** The names of the packages npm runs an install script for, once every package is unpacked. */
+export function scriptedPackages(lockText) {
+  return Object.entries(packagesOf(lockText) ?? {})
+    .filter(([path, entry]) => path !== '' && entry.hasInstallScript === true && !entry.optional)
+    .map(([path]) => path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length));
+}
+
+/**
+ * The line said every 10 s while npm ci works: how long it has taken and what it is at, as far as
+ * node_modules shows. Nothing unpacked yet: fetching. Some: unpacking. All: the packages' install
+ * scripts, where a native module built from source can take minutes.
+ */
+export function progressLine({ seconds, unpacked, total, scripted }) {
+  const at = `  still installing (${seconds} s):`;
+  if (unpacked === 0) return `${at} fetching ${total} packages`;
+  if (unpacked < total || scripted.length === 0)
+    return `${at} ${unpacked} of ${total} packages unpacked`;
+  return `${at} all ${total} packages unpacked, running the install scripts of ${scripted.join(', ')} (a build from source can take minutes)`;
+}
+
 /**
  * Makes sure Chromium is there, then installs the locked dependencies with `npm ci` when they are
  * missing or stale, saying every 10 s how far it has got (npm prints nothing while it works when
@@ -86,13 +106,12 @@ export async function installIfNeeded(root) {
   if (reason === undefined) return;
   console.log(`Installing the locked dependencies (${reason}): npm ci`);
   const packages = topLevelPackages(lockText);
+  const scripted = scriptedPackages(lockText);
   const started = Date.now();
   const progress = setInterval(() => {
     const unpacked = packages.filter((path) => existsSync(join(root, path, 'package.json'))).length;
     const seconds = Math.round((Date.now() - started) / 1000);
-    console.log(
-      `  still installing: ${seconds} s, ${unpacked} of ${packages.length} packages in place`,
-    );
+    console.log(progressLine({ seconds, unpacked, total: packages.length, scripted }));
   }, PROGRESS_EVERY_MS);
   const status = await new Promise((resolve) => {
     const child = spawn('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });

@@ -1,9 +1,16 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { satisfies } from 'semver';
-import { isNodeRecentEnough, staleReason } from './installIfNeeded.mjs';
+import {
+  isNodeRecentEnough,
+  progressLine,
+  scriptedPackages,
+  staleReason,
+} from './installIfNeeded.mjs';
 
-function lockText(packages: Record<string, { version: string; optional?: boolean }>): string {
+function lockText(
+  packages: Record<string, { version: string; optional?: boolean; hasInstallScript?: boolean }>,
+): string {
   return JSON.stringify({
     name: 'quillmere',
     lockfileVersion: 3,
@@ -48,6 +55,44 @@ describe('whether node_modules matches the lock file', () => {
     ],
   ])('is stale after %s', (_case, installed, reason) => {
     expect(staleReason(locked, installed)).toBe(reason);
+  });
+});
+
+describe('the line said while npm ci works', () => {
+  const scripted = ['better-sqlite3', 'esbuild'];
+  it.each([
+    [
+      'before anything is unpacked',
+      0,
+      scripted,
+      '  still installing (10 s): fetching 640 packages',
+    ],
+    ['while unpacking', 319, scripted, '  still installing (10 s): 319 of 640 packages unpacked'],
+    [
+      'once all are unpacked',
+      640,
+      scripted,
+      '  still installing (10 s): all 640 packages unpacked, running the install scripts of ' +
+        'better-sqlite3, esbuild (a build from source can take minutes)',
+    ],
+    [
+      'once all are unpacked, when none has a script',
+      640,
+      [],
+      '  still installing (10 s): 640 of 640 packages unpacked',
+    ],
+  ])('%s', (_case, unpacked, scriptNames, line) => {
+    expect(progressLine({ seconds: 10, unpacked, total: 640, scripted: scriptNames })).toBe(line);
+  });
+
+  it('names each package with an install script, a nested one too, other platforms aside', () => {
+    const lock = lockText({
+      'node_modules/vite': { version: '8.4.4' },
+      'node_modules/better-sqlite3': { version: '12.1.1', hasInstallScript: true },
+      'node_modules/vite/node_modules/esbuild': { version: '0.25.1', hasInstallScript: true },
+      'node_modules/fsevents': { version: '2.3.3', optional: true, hasInstallScript: true },
+    });
+    expect(scriptedPackages(lock)).toEqual(['better-sqlite3', 'esbuild']);
   });
 });
 

@@ -539,6 +539,11 @@ export function countButton(page: Page, name: string): Locator {
   return countScreen(page).getByRole('button', { name, exact: true });
 }
 
+/** The count's codes read while the shop could not be reached, still to look up. */
+export function countCodesNotLookedUp(page: Page): Locator {
+  return countScreen(page).getByRole('region', { name: /^Not looked up yet \(\d+\)$/ });
+}
+
 export function notFoundSection(page: Page): Locator {
   return countScreen(page).getByRole('region', { name: 'Not found' });
 }
@@ -563,8 +568,20 @@ export function notCountedSection(page: Page): Locator {
   return countScreen(page).getByRole('region', { name: 'Products not counted' });
 }
 
+/** The count screen's own "Count saved: " line, not its reading out. */
+export function countSavedLine(page: Page, products: number): Locator {
+  return countScreen(page)
+    .getByRole('main')
+    .getByText(`Count saved: ${products} products`, { exact: true });
+}
+
 export function saveSection(page: Page): Locator {
   return countScreen(page).getByRole('region', { name: 'Save count' });
+}
+
+/** "Saving 1 of 3" while a save of the count runs; nothing once none does. */
+export function saveProgressLine(page: Page): Locator {
+  return saveSection(page).getByText(/^Saving \d+ of \d+$/);
 }
 
 export function savedProduct(page: Page, name: string): Locator {

@@ -309,6 +309,13 @@ export const signedInStops: [string, Step][] = [
   ],
 ];
 
+/** The step of a signed-in stop by its name. */
+export function signedInStop(name: string): Step {
+  const found = signedInStops.find(([stopName]) => stopName === name);
+  if (found === undefined) throw new Error(`no stop named ${name}`);
+  return found[1];
+}
+
 /** How the app is shown: its zoom (1 unless given) and the system's colour scheme. */
 export type ViewSettings = Pick<OpenAppOptions, 'zoom' | 'colorScheme'>;
 

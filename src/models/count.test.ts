@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   addMiss,
   addRead,
+  addWaitingRead,
   answerForCode,
   hasUnsavedLines,
   isCountSaved,
@@ -15,6 +16,7 @@ import {
   undoLastRead,
   withDecisions,
   withSave,
+  withoutWaitingCode,
   type Count,
   type CountProduct,
 } from './count';
@@ -247,6 +249,20 @@ describe("a count's state changes", () => {
     expect(found.notFound).toEqual(['B']);
     expect(found.codes.get('A')).toEqual({ kind: 'product', productId: 7 });
     expect(found.products.get(7)).toBe(SHIRT);
+  });
+
+  it('keeps a code that waits for the shop once, in the order first read, with its reads', () => {
+    const code = (text: string) => ({ key: text, code: text, equivalents: [], gtin: null });
+    const kept = countAfter(
+      (c) => addWaitingRead(c, code('A')),
+      (c) => addWaitingRead(c, code('B')),
+      (c) => addWaitingRead(c, code('A')),
+    );
+    expect(kept.waitingCodes.map(({ key, reads }) => `${key} ×${reads}`)).toEqual(['A ×2', 'B ×1']);
+    expect(hasUnsavedLines(kept)).toBe(true);
+    const looked = withoutWaitingCode(kept, 'A');
+    expect(looked.waitingCodes.map(({ key }) => key)).toEqual(['B']);
+    expect(withoutWaitingCode(looked, 'A')).toBe(looked);
   });
 
   it('keeps the stock the review read for each line, 0 where the shop holds none, and plans decisions afresh', () => {

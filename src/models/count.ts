@@ -45,6 +45,21 @@ export type CodeAnswer =
   /** A product SKU of a product with several variations: which one is asked at each read. */
   | { kind: 'product'; productId: number };
 
+/**
+ * A code read while the shop could not be reached and no product kept on the device carried it:
+ * kept with what its look-up needs, and counted by `reads` once the shop answers.
+ */
+export interface WaitingCode {
+  /** The key the count remembers the code by (its GTIN, else its printed form). */
+  key: string;
+  /** The printed form, as the list shows it. */
+  code: string;
+  equivalents: readonly string[];
+  gtin: string | null;
+  /** Reads of it so far, each to count once it is looked up. */
+  reads: number;
+}
+
 /** Why a line is left to the user instead of being saved. */
 export type DecisionReason = 'belowZero' | 'fractional' | 'severalLines' | 'changedSinceReview';
 
@@ -81,6 +96,8 @@ export interface Count {
   reads: readonly LineKey[];
   /** Codes no product had, newest first, each once. */
   notFound: readonly string[];
+  /** Codes read while the shop could not be reached, in the order first read, each once. */
+  waitingCodes: readonly WaitingCode[];
   /** The stock at this location when the review opened, by line; null before any review. */
   reviewStock: ReadonlyMap<LineKey, number> | null;
   saves: ReadonlyMap<number, ProductSave>;
@@ -98,6 +115,7 @@ export function newCount(id: string, locationId: number, locationName: string): 
     lines: new Map(),
     reads: [],
     notFound: [],
+    waitingCodes: [],
     reviewStock: null,
     saves: new Map(),
     decisions: new Map(),
@@ -173,6 +191,25 @@ export function addRead(count: Count, productId: number, variationId: number): C
     isCountedAsZero: false,
   });
   return { ...next, reads: [...count.reads, key] };
+}
+
+/** One more read of a code that waits for the shop; a code read again keeps its place. */
+export function addWaitingRead(count: Count, code: Omit<WaitingCode, 'reads'>): Count {
+  const earlier = count.waitingCodes.find((waiting) => waiting.key === code.key);
+  if (earlier === undefined)
+    return { ...count, waitingCodes: [...count.waitingCodes, { ...code, reads: 1 }] };
+  return {
+    ...count,
+    waitingCodes: count.waitingCodes.map((waiting) =>
+      waiting === earlier ? { ...waiting, reads: waiting.reads + 1 } : waiting,
+    ),
+  };
+}
+
+/** The code no longer waits: looked up, or taken off the list by the user. */
+export function withoutWaitingCode(count: Count, key: string): Count {
+  if (!count.waitingCodes.some((waiting) => waiting.key === key)) return count;
+  return { ...count, waitingCodes: count.waitingCodes.filter((waiting) => waiting.key !== key) };
 }
 
 export function addMiss(count: Count, code: string): Count {
@@ -286,6 +323,7 @@ export function isCountSaved(count: Count): boolean {
  */
 export function hasUnsavedLines(count: Count): boolean {
   return (
+    count.waitingCodes.length > 0 ||
     count.decisions.size > 0 ||
     productsToSave(count).some((productId) => count.saves.get(productId) === undefined)
   );

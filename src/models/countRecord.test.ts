@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   addMiss,
   addRead,
+  addWaitingRead,
   newCount,
   openReview,
   rememberCode,
@@ -29,7 +30,7 @@ const throughText = (value: Parameters<typeof countToJson>[0]) =>
   countFromJson(parseJson(writeJson(countToJson(value))));
 
 describe('a count kept on the device', () => {
-  it('comes back whole: lines in order, reads, misses, review figures and every save state', () => {
+  it('comes back whole: lines in order, reads, misses, codes to look up, review figures and every save state', () => {
     let count = newCount('count-1', 3, 'North (BL3)');
     count = rememberCode(count, 'SHIRT', { kind: 'product', productId: 7 }, SHIRT);
     count = rememberCode(
@@ -40,6 +41,9 @@ describe('a count kept on the device', () => {
     );
     count = addRead(addRead(addRead(count, 7, 72), 7, 71), 7, 72);
     count = addMiss(count, '0000');
+    const waiting = { key: '09501101020917', code: '9501101020917', gtin: '09501101020917' };
+    count = addWaitingRead(count, { ...waiting, equivalents: ['09501101020917'] });
+    count = addWaitingRead(count, { key: 'NEW-5', code: 'NEW-5', equivalents: [], gtin: null });
     count = openReview(count, new Map([['7/72', 2.5]]));
     count = setCountedAsZero(count, { ...SHIRT, productId: 8 }, 71, 4, true);
     count = withSave(count, 7, { state: 'queued' });
@@ -51,6 +55,13 @@ describe('a count kept on the device', () => {
     expect([...again.lines.keys()]).toEqual(['7/72', '7/71', '8/71']);
   });
 
+  it('reads a count kept before codes could wait for the shop as one with none waiting', () => {
+    const text = writeJson(countToJson(addRead(newCount('count-1', 3, 'North (BL3)'), 7, 71)));
+    const older = text.replace(',"waitingCodes":[]', '');
+    expect(older).not.toContain('waitingCodes');
+    expect(countFromJson(parseJson(older)).waitingCodes).toEqual([]);
+  });
+
   it.each([
     ['a save state no version wrote', (text: string) => text.replace('"queued"', '"sending"')],
     [
@@ -58,9 +69,14 @@ describe('a count kept on the device', () => {
       (text: string) => text.replace('"counted":1', '"counted":1.5'),
     ],
     ['a missing location', (text: string) => text.replace('"locationId":3,', '')],
+    [
+      'a waiting code read no whole number of times',
+      (text: string) => text.replace('"reads":1}', '"reads":"1"}'),
+    ],
   ])('refuses %s', (_case, damage) => {
     let count = addRead(newCount('count-1', 3, 'North (BL3)'), 7, 71);
     count = withSave(count, 7, { state: 'queued' });
+    count = addWaitingRead(count, { key: 'NEW-5', code: 'NEW-5', equivalents: [], gtin: null });
     const text = damage(writeJson(countToJson(count)));
     expect(() => countFromJson(parseJson(text))).toThrow(FormatError);
   });

@@ -6,9 +6,10 @@ import {
   type CountLine,
   type CountProduct,
   type ProductSave,
+  type WaitingCode,
 } from './count';
 import type { JsonObject, JsonValue } from './json/jsonValue';
-import { expectObject, requireInt, requireText } from './json/readers';
+import { expectObject, requireInt, requireText, textOrNone } from './json/readers';
 import {
   numberToJson,
   readFlag,
@@ -102,6 +103,16 @@ function saveFromJson(object: JsonObject): [number, ProductSave] {
   return [requireInt(object, 'productId'), { state: readOneOf(object, 'state', SAVE_STATES) }];
 }
 
+function waitingCodeFromJson(object: JsonObject): WaitingCode {
+  return {
+    key: requireText(object, 'key'),
+    code: requireText(object, 'code'),
+    equivalents: readTexts(object, 'equivalents'),
+    gtin: textOrNone(object, 'gtin'),
+    reads: requireInt(object, 'reads'),
+  };
+}
+
 export function countToJson(count: Count): JsonWritable {
   return record({
     id: count.id,
@@ -112,6 +123,15 @@ export function countToJson(count: Count): JsonWritable {
     lines: [...count.lines.values()].map(lineToJson),
     reads: count.reads,
     notFound: count.notFound,
+    waitingCodes: count.waitingCodes.map((waiting) =>
+      record({
+        key: waiting.key,
+        code: waiting.code,
+        equivalents: waiting.equivalents,
+        gtin: waiting.gtin,
+        reads: waiting.reads,
+      }),
+    ),
     reviewStock:
       count.reviewStock === null
         ? null
@@ -143,6 +163,10 @@ export function countFromJson(value: JsonValue): Count {
     ),
     reads: readTexts(object, 'reads'),
     notFound: readTexts(object, 'notFound'),
+    // Counts kept before codes could wait for the shop have none.
+    waitingCodes: object.has('waitingCodes')
+      ? readObjects(object, 'waitingCodes').map(waitingCodeFromJson)
+      : [],
     reviewStock:
       reviewStock === null || reviewStock === undefined
         ? null

@@ -12,18 +12,21 @@ export interface EntryReads {
   onMisread: (misread: UnreadableCode) => void;
 }
 
-/** Tells of the reads made while the entry is open, where the user is looking. */
+/**
+ * Tells of the reads made while the entry is open, where the user is looking. The open overlay
+ * hides the screen's own live region, so the notice is one of its own, there (empty) from the
+ * overlay's first frame: a region made together with its text is missed by some readers.
+ */
 export function ReadNotice({ reads }: { reads: EntryReads }) {
   const lines = [
     ...(reads.heldCode === null ? [] : [`Save or cancel this entry to go on to ${reads.heldCode}`]),
     ...(reads.misread === null ? [] : [misreadText(reads.misread)]),
   ];
-  if (lines.length === 0) return null;
   return (
     <Typography
       component="div"
       aria-live="polite"
-      sx={{ fontWeight: 600, mb: 2, overflowWrap: 'anywhere' }}
+      sx={{ fontWeight: 600, mb: lines.length === 0 ? 0 : 2, overflowWrap: 'anywhere' }}
     >
       {lines.map((line) => (
         <div key={line}>{line}</div>

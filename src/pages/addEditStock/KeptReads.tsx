@@ -1,8 +1,7 @@
-import { Box, Button, Card, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Box, Button, Typography } from '@mui/material';
 import type { CodeRead, SeenProduct } from '../../models/codeRead';
+import { NOT_LOOKED_UP_YET, ReadCard, ReadsSection } from '../shared/ReadsSection';
 
-const NOT_LOOKED_UP_YET = 'Not looked up yet';
 const LOOKED_UP_SINCE = 'Looked up since';
 
 export interface KeptReadsProps {
@@ -80,24 +79,5 @@ export function KeptReads({ reads, onOpenStock, onAddProduct, onRemove }: KeptRe
         </ReadsSection>
       )}
     </>
-  );
-}
-
-function ReadsSection({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <Box component="section" aria-label={title} sx={{ mt: 1 }}>
-      <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
-        {title}
-      </Typography>
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>{children}</Box>
-    </Box>
-  );
-}
-
-function ReadCard({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <Card component="article" aria-label={label} sx={{ p: 1.5, overflowWrap: 'anywhere' }}>
-      {children}
-    </Card>
   );
 }

@@ -15,6 +15,7 @@ import { useStableCallback } from '../../components/useStableCallback';
 import type { FailureMessage } from '../../components/FailureText';
 import type { LocationGroup, PendingStockMap, SavedEntry } from '../../models/stockEntry';
 import { useIsStillShown, useNavigator } from '../../navigation/navigator';
+import type { FoundProduct } from '../../navigation/routes';
 import { debugLog } from '../../platform/debugLog';
 import type { EntryData, ScannedCode, UnreadableCode } from '../../platform/scanner/codeReading';
 import { ScannerController } from '../../platform/scanner/scannerController';
@@ -23,12 +24,7 @@ import { refusedStockLines } from '../../services/refusedStockLine';
 import { failureMessage, saveFailureMessage } from '../shared/failureMessage';
 import { misreadText } from '../shared/scannedCode';
 import { createInFlightGuard } from '../shared/inFlightGuard';
-import {
-  loadPageOutbox,
-  removeWaitingSave,
-  sendWaitingSaveNow,
-  usePageOutbox,
-} from '../shared/usePageOutbox';
+import { loadPageOutbox, usePageOutbox } from '../shared/usePageOutbox';
 import { createKeyCounter, createSlot, useScreenState, type Slot } from '../shared/useScreenState';
 import { useSignedInAgain } from '../shared/useSignedInAgain';
 import { SAVED_ON_THIS_PHONE, WaitingSaves } from '../shared/WaitingSaves';
@@ -37,6 +33,7 @@ import { buildEditBuffers, NO_BUFFERS, type EditBuffers } from './editBuffers';
 import { createEntryLock } from './entryLock';
 import { refusedLineNotes } from './refusedLines';
 import { hasEntryData, withScannedEntry } from './scannedEntry';
+import { foundText } from './foundText';
 import { ScanView } from './ScanView';
 import { StockEntryDialog, type DialogValues } from './StockEntryDialog';
 import { loadStock, productIdNumber, takeOpeningStockLoad } from './stockLoadAhead';
@@ -157,10 +154,13 @@ export function ProductStockMode({
   productId,
   scannedCode,
   scannedEntry: entryOfRead,
+  foundProduct,
   isStockUnmanaged,
 }: {
   productId: string;
   scannedCode?: ScannedCode;
+  /** What the lookup of `scannedCode` found: read out in place of the "Scanned: " snack bar. */
+  foundProduct?: FoundProduct;
   /** What the read that led here carried for the product's next entry. */
   scannedEntry?: EntryData;
   isStockUnmanaged: boolean;
@@ -171,7 +171,9 @@ export function ProductStockMode({
   const { view, current, update, objects } = useScreenState(INITIAL_STATE, {
     objects: () => productStockObjects(entryOfRead),
     onOpen: () => {
-      if (scannedCode !== undefined) snackBar.show(`Scanned: ${scannedCode.code}`);
+      if (scannedCode !== undefined)
+        snackBar.show(`Scanned: ${scannedCode.code}`, { isAnnounced: foundProduct === undefined });
+      if (foundProduct !== undefined) snackBar.announce(foundText(foundProduct));
       void loadStockData({ isOpening: true });
     },
   });
@@ -252,13 +254,7 @@ export function ProductStockMode({
   }, [waitingHere, reloadAfterSentElsewhere, objects]);
   const waitingList = useMemo(
     () => (
-      <WaitingSaves
-        entries={waitingHere}
-        isPaused={waitingSaves.isPaused}
-        showsProduct={false}
-        onSendNow={(entry) => void sendWaitingSaveNow(entry)}
-        onRemove={(entry) => void removeWaitingSave(entry)}
-      />
+      <WaitingSaves entries={waitingHere} isPaused={waitingSaves.isPaused} showsProduct={false} />
     ),
     [waitingHere, waitingSaves.isPaused],
   );

@@ -15,11 +15,12 @@ import type { CodeAnswer } from '../../services/codeReads';
 import { pageCodeReads } from '../../services/pageCodeReads';
 import { failureMessage, noticeMessage } from '../shared/failureMessage';
 import { misreadText } from '../shared/scannedCode';
-import { removeWaitingSave, sendWaitingSaveNow, usePageOutbox } from '../shared/usePageOutbox';
+import { usePageOutbox } from '../shared/usePageOutbox';
 import { useScreenState } from '../shared/useScreenState';
 import { WaitingSaves } from '../shared/WaitingSaves';
 import { createLoadSequence } from '../shared/loadSequence';
 import { fetchedAtText } from './fetchedAtText';
+import { foundText } from './foundText';
 import { KeptReads } from './KeptReads';
 import { ScanView } from './ScanView';
 import { ErrorText, StockScreenFrame } from './StockScreenFrame';
@@ -107,10 +108,12 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
     // An older lookup answering late must not replace what a newer one is about to show.
     if (!isLatestLookup() || !isStillShown()) return;
     if (answer?.kind === 'found' && opensFound) {
+      const { id, name, stock } = answer.product;
       navigator.replace({
         screen: 'AddEditStock',
-        productId: String(answer.product.id),
+        productId: String(id),
         scannedCode: code,
+        foundProduct: { name, stock },
       });
       return;
     }
@@ -139,7 +142,7 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
         selectedRead: code,
         isLoading: false,
       });
-      snackBar.announce(`Found: ${product.name}, stock ${product.stock}`);
+      snackBar.announce(foundText(product));
     }
   }
 
@@ -177,8 +180,6 @@ export function SelectProductMode({ scannedCode }: { scannedCode?: ScannedCode }
           entries={waitingSaves.entries}
           isPaused={waitingSaves.isPaused}
           showsProduct
-          onSendNow={(entry) => void sendWaitingSaveNow(entry)}
-          onRemove={(entry) => void removeWaitingSave(entry)}
           onOpenStock={(entry) =>
             navigator.replace({ screen: 'AddEditStock', productId: String(entry.productId) })
           }

@@ -3,7 +3,13 @@ import { parseJson } from '../../models/json/parseJson';
 import { expectObject } from '../../models/json/readers';
 import type { ProductDraft } from '../../models/productPayload';
 import { ApiError } from '../../services/apiError';
-import { addNewProduct, type SubmissionScreen } from './submission';
+import {
+  addNewProduct,
+  asksBeforeSending,
+  NOTHING_UNSETTLED,
+  type SubmissionOutcome,
+  type SubmissionScreen,
+} from './submission';
 import { singleProductDraft } from '../../testing/productDraftFixture';
 
 const DRAFT = singleProductDraft('Desk lamp');
@@ -138,13 +144,13 @@ describe('a creation whose outcome the answer does not tell', () => {
       { mayHaveAdded: false },
     ],
     [
-      'a lost answer, and the lookup after it fails: what may have happened',
+      'a lost answer, and the lookup after it fails: what may have happened; the next send looks',
       WITH_SKU,
       lostAnswer,
       undefined,
       new Error('offline'),
       { lookups: [SKU, SKU], snackBars: [note], opened: [] },
-      { mayHaveAdded: true },
+      { mayHaveAdded: true, skuToCheck: SKU },
     ],
     [
       'a lost answer, and the SKU now held by a product of another name: not created',
@@ -221,5 +227,123 @@ describe('a creation whose outcome the answer does not tell', () => {
       ],
       opened: [],
     });
+  });
+});
+
+describe('a send after one whose outcome is unknown', () => {
+  const SKU = 'QM-LAMP-9';
+  const WITH_SKU: ProductDraft = { ...DRAFT, sku: SKU };
+  const lamp = { id: 77, name: 'Desk lamp' };
+  const skuTaken = new ApiError('Error adding product: Exception: Failed to add product: 422', {
+    kind: 'status',
+    status: 422,
+    fieldErrors: [{ field: 'sku', message: 'The sku has already been taken.' }],
+  });
+  const answers = {
+    made: () => Promise.resolve(expectObject(parseJson('{"success":1,"product_id":41}'), 'a')),
+    refused: () => Promise.resolve(expectObject(parseJson('{"success":0,"msg":"Not now"}'), 'a')),
+    skuTaken: () => Promise.reject(skuTaken),
+  };
+  const unsettledSku: SubmissionOutcome = { mayHaveAdded: true, skuToCheck: SKU };
+
+  it.each<
+    [
+      string,
+      SubmissionOutcome,
+      ProductDraft,
+      typeof lamp | undefined | Error,
+      keyof typeof answers,
+      object,
+      SubmissionOutcome,
+    ]
+  >([
+    [
+      'its SKU now held by this name: that send made it, and nothing goes out',
+      unsettledSku,
+      WITH_SKU,
+      lamp,
+      'made',
+      { lookups: 1, sent: 0, snackBars: ['Product added successfully'], opened: ['77'] },
+      NOTHING_UNSETTLED,
+    ],
+    [
+      'its SKU still free: that send made nothing, and this one goes',
+      unsettledSku,
+      WITH_SKU,
+      undefined,
+      'made',
+      { lookups: 1, sent: 1, snackBars: ['Product added successfully'], opened: ['41'] },
+      NOTHING_UNSETTLED,
+    ],
+    [
+      'its SKU held by another name: the refusal stands and settles it',
+      unsettledSku,
+      WITH_SKU,
+      { id: 12, name: 'Floor lamp' },
+      'skuTaken',
+      {
+        lookups: 1,
+        sent: 1,
+        snackBars: [
+          'Failed to add product: Exception: Error adding product: Exception: Failed to add product: 422',
+        ],
+        opened: [],
+      },
+      NOTHING_UNSETTLED,
+    ],
+    [
+      'the look-up failing again: nothing goes out, and it stays open',
+      unsettledSku,
+      WITH_SKU,
+      new Error('offline'),
+      'made',
+      { lookups: 1, sent: 0, snackBars: ['Failed to add product: Error: offline'], opened: [] },
+      unsettledSku,
+    ],
+    [
+      'no SKU, sent again and refused: the first may still have made it',
+      { mayHaveAdded: true },
+      DRAFT,
+      undefined,
+      'refused',
+      { lookups: 0, sent: 1, snackBars: ['Not now'], opened: [] },
+      { mayHaveAdded: true },
+    ],
+    [
+      'another SKU now, refused: the earlier SKU stays to be looked up',
+      { mayHaveAdded: true, skuToCheck: 'QM-LAMP-8' },
+      WITH_SKU,
+      undefined,
+      'refused',
+      { lookups: 1, sent: 1, snackBars: ['Not now'], opened: [] },
+      { mayHaveAdded: true, skuToCheck: 'QM-LAMP-8' },
+    ],
+  ])('with %s', async (_case, earlier, draft, found, answer, expected, outcome) => {
+    const seen = { lookups: 0, sent: 0, snackBars: [] as string[], opened: [] as string[] };
+    const screen: SubmissionScreen = {
+      addProduct: () => {
+        seen.sent += 1;
+        return answers[answer]();
+      },
+      findProductBySku: () => {
+        seen.lookups += 1;
+        return found instanceof Error ? Promise.reject(found) : Promise.resolve(found);
+      },
+      showSnackBar: (message) => seen.snackBars.push(message.text),
+      openStock: (productId) => seen.opened.push(productId),
+      isStillShown: () => true,
+    };
+    expect(await addNewProduct(draft, [], screen, earlier)).toEqual(outcome);
+    expect(seen).toEqual(expected);
+  });
+
+  it.each<[string, SubmissionOutcome, string, boolean]>([
+    ['nothing open', NOTHING_UNSETTLED, SKU, false],
+    ['no SKU to tell', { mayHaveAdded: true }, SKU, true],
+    ['the same SKU, blanks around it', unsettledSku, ` ${SKU} `, false],
+    ['another SKU', unsettledSku, 'QM-LAMP-8', true],
+    ['the SKU taken out', unsettledSku, '', true],
+  ])('asks first with %s', (_case, earlier, sku, asks) => {
+    expect(asksBeforeSending(earlier, sku)).toBe(asks);
   });
 });

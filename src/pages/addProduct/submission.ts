@@ -30,13 +30,26 @@ function failureText(error: unknown): string {
   return error instanceof PriceNotANumberError ? error.message : errorText(error);
 }
 
-/** How a submission ended, for what the form asks before the next one. */
+/** How a submission ended, for what the form does before the next one. */
 export interface SubmissionOutcome {
   /**
    * The shop may hold the product although nothing says so (its answer was lost or unreadable,
-   * and no SKU tells): the next send of this form asks first.
+   * and neither a SKU nor a look-up told): the next send of this form asks first.
    */
   mayHaveAdded: boolean;
+  /**
+   * The SKU the product would be held under, free before that send: the next send with this SKU
+   * looks it up instead of asking, and a holder of the form's name is that send's product.
+   */
+  skuToCheck?: string;
+}
+
+/** A form that has sent nothing yet, or whose last send's outcome is known. */
+export const NOTHING_UNSETTLED: SubmissionOutcome = { mayHaveAdded: false };
+
+/** Whether the next send of `sku` must ask first, after a send that ended in `earlier`. */
+export function asksBeforeSending(earlier: SubmissionOutcome, sku: string): boolean {
+  return earlier.mayHaveAdded && earlier.skuToCheck !== sku.trim();
 }
 
 type Holder = { id: number; name: string } | undefined;
@@ -44,14 +57,19 @@ type Holder = { id: number; name: string } | undefined;
 /**
  * Sends the product and tells the user the outcome in one snack bar; on success opens the new
  * product's stock. A product with a SKU is looked up first, so that a refusal of its SKU can be
- * told from a copy of this very send. Ends normally in every outcome, failures included.
+ * told from a copy of this very send, and so that the product an earlier send of the SKU left
+ * unsettled (`earlier`) is found rather than sent again. Ends normally in every outcome, failures
+ * included, with what the next send must know.
  */
 export async function addNewProduct(
   draft: ProductDraft,
   allVariationValues: readonly VariationValueEntry[],
   screen: SubmissionScreen,
+  earlier: SubmissionOutcome = NOTHING_UNSETTLED,
 ): Promise<SubmissionOutcome> {
   const sku = draft.sku.trim();
+  // A refusal settles what an earlier send left open only when the look-up of its SKU did.
+  const afterRefusal = earlier.skuToCheck === sku ? NOTHING_UNSETTLED : earlier;
   let holderBefore: Holder;
   let isSent = false;
   try {
@@ -63,47 +81,75 @@ export async function addNewProduct(
     debugLog(() => writeJson(payload));
     // Nothing is sent when this lookup fails: its failure is the submission's.
     if (sku !== '') holderBefore = await screen.findProductBySku(sku);
+    if (earlier.skuToCheck === sku && holderBefore?.name === draft.name) {
+      // The earlier send made it: nothing goes out again.
+      if (screen.isStillShown()) showCreated(screen, holderBefore);
+      return NOTHING_UNSETTLED;
+    }
     isSent = true;
     const answer = await screen.addProduct(payload);
-    if (!screen.isStillShown()) return { mayHaveAdded: false };
+    if (!screen.isStillShown()) return NOTHING_UNSETTLED;
     const message = textOrNone(answer, 'msg');
     if (!flagFromOne(answer, 'success')) {
       screen.showSnackBar(noticeMessage(message ?? 'Failed to add product'));
-      return { mayHaveAdded: false };
+      return afterRefusal;
     }
     screen.showSnackBar(noticeMessage(message ?? 'Product added successfully'));
     const productId = answer.get('product_id');
     // Without an id there is no product whose stock could be opened; the message is all.
     if (productId != null) screen.openStock(valueText(productId));
-    return { mayHaveAdded: false };
+    return NOTHING_UNSETTLED;
   } catch (error) {
     const text = failureText(error);
     debugLog(`Error adding product: ${text}`);
-    if (!screen.isStillShown()) return { mayHaveAdded: isSent && isOutcomeUnknown(error) };
-    // A failure before the send (the payload, the SKU lookup) leaves nothing to check.
-    const check: AfterFailure = isSent
-      ? await checkAfterFailure(draft, error, holderBefore, screen)
-      : { kind: 'notCreated' };
-    if (!screen.isStillShown()) return { mayHaveAdded: check.kind === 'unknown' };
+    // A failure before the send (the payload, the SKU lookup) leaves nothing to check, and the
+    // shop holds what it held. A closed screen's outcome is dropped unchecked.
+    const check: AfterFailure = !isSent
+      ? { kind: 'notSent' }
+      : screen.isStillShown()
+        ? await checkAfterFailure(draft, error, holderBefore, screen)
+        : { kind: isOutcomeUnknown(error) ? 'unknown' : 'notCreated' };
+    const next =
+      check.kind === 'created'
+        ? NOTHING_UNSETTLED
+        : check.kind === 'unknown'
+          ? unsettledBy(sku, holderBefore)
+          : check.kind === 'notSent'
+            ? earlier
+            : afterRefusal;
+    if (!screen.isStillShown()) return next;
     if (check.kind === 'created') {
-      screen.showSnackBar(noticeMessage('Product added successfully'));
-      screen.openStock(String(check.product.id));
-      return { mayHaveAdded: false };
+      showCreated(screen, check.product);
+      return next;
     }
     // A lookup that found nothing settles it: the shop did not make the product.
     const failure =
-      check.kind === 'notCreated'
-        ? failureMessage('Failed to add product: ', error)
-        : saveFailureMessage('Failed to add product: ', error);
+      check.kind === 'unknown'
+        ? saveFailureMessage('Failed to add product: ', error)
+        : failureMessage('Failed to add product: ', error);
     screen.showSnackBar({ ...failure, text: `Failed to add product: ${text}` });
-    return { mayHaveAdded: check.kind === 'unknown' };
+    return next;
   }
+}
+
+function showCreated(screen: SubmissionScreen, product: { id: number }): void {
+  screen.showSnackBar(noticeMessage('Product added successfully'));
+  screen.openStock(String(product.id));
+}
+
+/** What a send whose outcome is unknown leaves: a SKU free before it can settle it later. */
+function unsettledBy(sku: string, holderBefore: Holder): SubmissionOutcome {
+  return sku !== '' && holderBefore === undefined
+    ? { mayHaveAdded: true, skuToCheck: sku }
+    : { mayHaveAdded: true };
 }
 
 type AfterFailure =
   | { kind: 'created'; product: { id: number; name: string } }
   | { kind: 'notCreated' }
-  | { kind: 'unknown' };
+  | { kind: 'unknown' }
+  /** Nothing went out: the payload could not be built, or the look-up before the send failed. */
+  | { kind: 'notSent' };
 
 /**
  * Whether a failed creation made the product after all. Only a product with a SKU can tell, and

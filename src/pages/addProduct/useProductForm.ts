@@ -29,7 +29,13 @@ import {
 } from './dropdownOptions';
 import { DROPDOWN_SOURCES, takeDropdownSources } from './dropdownSources';
 import { applyPriceEdit } from './priceRules';
-import { addNewProduct } from './submission';
+import {
+  addNewProduct,
+  asksBeforeSending,
+  NOTHING_UNSETTLED,
+  type SubmissionOutcome,
+  type SubmissionScreen,
+} from './submission';
 import {
   keepOptionsOfTemplates,
   keepValuesOfTemplates,
@@ -76,8 +82,8 @@ export interface ProductFormState extends DropdownLists {
   unitError: string | null;
   isSubmitting: boolean;
   isScannerOpen: boolean;
-  /** The last send's outcome is unknown and no SKU could tell: the next send asks first. */
-  mayHaveAdded: boolean;
+  /** What the last send left open: the next send asks first, or looks its SKU up. */
+  lastOutcome: SubmissionOutcome;
   isResendQuestionOpen: boolean;
   /** Leaving was asked for with entries unsaved: the discard question shows. */
   isDiscardOpen: boolean;
@@ -113,7 +119,7 @@ const INITIAL_STATE: ProductFormState = {
   unitError: null,
   isSubmitting: false,
   isScannerOpen: false,
-  mayHaveAdded: false,
+  lastOutcome: NOTHING_UNSETTLED,
   isResendQuestionOpen: false,
   isDiscardOpen: false,
   stoppedSaves: 0,
@@ -260,7 +266,7 @@ export function useProductForm(
 
   async function submit(): Promise<void> {
     const sent = current();
-    const outcome = await addNewProduct(draftOf(sent), sent.allVariationValues, {
+    const screen: SubmissionScreen = {
       addProduct: (payload) => new Product().addProduct(payload),
       findProductBySku: (sku) => new Product().findProductBySku(sku),
       showSnackBar: showMessage,
@@ -273,21 +279,29 @@ export function useProductForm(
         });
       },
       isStillShown,
-    });
-    update({ mayHaveAdded: outcome.mayHaveAdded });
+    };
+    const outcome = await addNewProduct(
+      draftOf(sent),
+      sent.allVariationValues,
+      screen,
+      sent.lastOutcome,
+    );
+    update({ lastOutcome: outcome });
   }
 
   /**
    * Sends the product; false when a validator stopped it (its message then shows). One submission
    * at a time, whether pressed or started by a scan: a second one would send the product twice.
-   * After a send whose outcome is unknown, the user is asked first (`sendAgain` then sends).
+   * After a send whose outcome is unknown, the user is asked first (`sendAgain` then sends),
+   * unless its SKU, free before it, can tell.
    */
   async function save({ isResendConfirmed = false } = {}): Promise<boolean> {
     let isValid = true;
     await objects.submissions.run(async () => {
       isValid = validate();
       if (!isValid) return;
-      if (current().mayHaveAdded && !isResendConfirmed) {
+      const { lastOutcome, skuInput } = current();
+      if (asksBeforeSending(lastOutcome, skuInput) && !isResendConfirmed) {
         update({ isResendQuestionOpen: true });
         return;
       }

@@ -2,13 +2,14 @@ import { Box, Button, Chip, Typography } from '@mui/material';
 import { DECISION_TEXTS, productsToSave, type Count, type ProductSave } from '../../models/count';
 import type { CountSave } from '../../models/outboxEntry';
 import { lineName } from './CountLines';
+import { savingText, type SaveProgress } from './countSave';
 
 export interface CountSaveViewProps {
   count: Count;
   /** The count's products among the waiting saves. */
   waiting: ReadonlyMap<number, CountSave>;
-  /** "Saving 3 of 12" while a save runs; null when none does. */
-  progress: { at: number; of: number } | null;
+  /** Where the save under way has got; null when none runs. */
+  progress: SaveProgress | null;
   onRetry: (productId: number) => void;
   onOpenStock: (productId: number) => void;
 }
@@ -55,8 +56,9 @@ export function CountSaveView({
       <Typography id="count-save-title" component="h2" sx={{ fontWeight: 700, fontSize: 18 }}>
         Save count
       </Typography>
-      <Typography role="status" sx={{ my: 1, minHeight: 24 }}>
-        {progress === null ? '' : `Saving ${progress.at} of ${progress.of}`}
+      {/* Read out through the screen's one live region, not by a region of its own. */}
+      <Typography sx={{ my: 1, minHeight: 24 }}>
+        {progress === null ? '' : savingText(progress)}
       </Typography>
       <Box component="ul" aria-label="Products" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {productsToSave(count).map((productId) => {

@@ -18,17 +18,20 @@ import {
   setCounted,
   setCountedAsZero,
   undoLastRead,
+  withoutWaitingCode,
   type Count,
   type CountProduct,
   type LineKey,
 } from '../../models/count';
 import { useIsStillShown, useLeaveGuard, useNavigator } from '../../navigation/navigator';
+import { onNetworkBackOrAppShown } from '../../platform/appWake';
 import { debugLog } from '../../platform/debugLog';
+import { onTokenChange } from '../../platform/session';
 import { readCode } from '../../platform/scanner/codeReading';
 import { createHeldCodeFilter } from '../../platform/scanner/heldCode';
 import { giveMissFeedback } from '../../platform/scanner/scanFeedback';
 import { ScannerController } from '../../platform/scanner/scannerController';
-import type { ScanOrigin } from '../../platform/scanner/scanSource';
+import type { ScanAnswer, ScanOrigin } from '../../platform/scanner/scanSource';
 import type { BarcodeDetection } from '../../platform/scanner/scannerTypes';
 import { ScannerView, TorchSwitch } from '../../platform/scanner/ScannerView';
 import { SoundSwitch } from '../../platform/scanner/SoundSwitch';
@@ -46,15 +49,19 @@ import { VariationQuestion } from './VariationQuestion';
 import { CountLines } from './CountLines';
 import { CountReview, type NotCountedList } from './CountReview';
 import {
+  countSavedText,
   productsToQueue,
   runCountSave,
+  savingText,
   waitingOfCount,
   withDelivered,
   withQueued,
+  type SaveProgress,
 } from './countSave';
 import { CountSaveView } from './CountSaveView';
 import { ContinueOrNew, countLocationName, LocationQuestion } from './CountStart';
 import { createCountReads } from './countReads';
+import { WaitingCodes } from './WaitingCodes';
 
 type Phase = 'opening' | 'start' | 'location' | 'counting' | 'review' | 'save' | 'done';
 
@@ -105,6 +112,40 @@ export function CountStock() {
   const { view, update, current, objects } = useScreenState(INITIAL_STATE, {
     objects: (store) => {
       const service = new StockCountService();
+      const reads = createCountReads({
+        current: () => store.current().count ?? newCount('', 0, ''),
+        apply: (change) => apply(change),
+        lookUp: (reading) => service.lookUpCode(reading),
+        ask: (key, product, readCount) => {
+          const question = store.current().question;
+          if (question !== null && question.key !== key) return false;
+          store.update({
+            question:
+              question === null
+                ? { key, product, reads: readCount }
+                : { ...question, reads: question.reads + readCount },
+          });
+          return true;
+        },
+        onMiss: (code) => {
+          giveMissFeedback();
+          snackBar.show(`No product found with barcode: ${code}`);
+        },
+        onKept: (code) =>
+          snackBar.show(`The shop cannot be reached. ${code} will be looked up when it can.`),
+        onLookupFailed: (reading, error) => {
+          store.update({ errorMessage: failureMessage('Failed to fetch product: ', error) });
+          snackBar.show(`Not counted: ${reading.code}`);
+        },
+      });
+      // The codes that wait for the shop are looked up while the user counts: at once, when the
+      // network is back, when the app comes to the front, after a sign-in, and every 30 s while
+      // the shop cannot be reached.
+      const lookups = createSendSchedule(() =>
+        store.current().phase === 'counting'
+          ? reads.lookUpWaiting()
+          : Promise.resolve({ isAnyWaiting: false }),
+      );
       return {
         service,
         locationService: new BusinessLocationService(),
@@ -118,35 +159,26 @@ export function CountStock() {
             errorMessage: failureMessage('The count could not be kept on this device: ', error),
           });
         }),
-        reads: createCountReads({
-          current: () => store.current().count ?? newCount('', 0, ''),
-          apply: (change) => apply(change),
-          lookUp: (reading) => service.lookUpCode(reading),
-          ask: (key, product) => {
-            const question = store.current().question;
-            store.update({
-              question:
-                question?.key === key
-                  ? { ...question, reads: question.reads + 1 }
-                  : (question ?? { key, product, reads: 1 }),
-            });
-          },
-          onMiss: (code) => {
-            giveMissFeedback();
-            snackBar.show(`No product found with barcode: ${code}`);
-          },
-          onLookupFailed: (reading, error) => {
-            store.update({ errorMessage: failureMessage('Failed to fetch product: ', error) });
-            snackBar.show(`Not counted: ${reading.code}`);
-          },
-        }),
+        reads,
+        lookups,
       };
     },
     onOpen: () => void open(),
     // What waits is written now: the screen that would have written it is going.
     onClose: ({ writer }) => void writer.flush().catch(() => undefined),
   });
-  const { writer, reads } = objects;
+  const { writer, reads, lookups } = objects;
+  const hasWaitingCodes = (view.count?.waitingCodes.length ?? 0) > 0;
+  useEffect(() => {
+    if (view.phase !== 'counting' || !hasWaitingCodes) return undefined;
+    void lookups.wake();
+    const stopWakes = onNetworkBackOrAppShown(() => void lookups.wake());
+    const stopSignIns = onTokenChange(() => void lookups.wake());
+    return () => {
+      stopWakes();
+      stopSignIns();
+    };
+  }, [view.phase, hasWaitingCodes, lookups]);
 
   async function open(): Promise<void> {
     try {
@@ -180,7 +212,7 @@ export function CountStock() {
     writer.keep(next);
   }
 
-  const onDetect = (detection: BarcodeDetection, origin: ScanOrigin): boolean => {
+  const onDetect = (detection: BarcodeDetection, origin: ScanOrigin): ScanAnswer => {
     const barcode = detection.find((candidate) => (candidate.rawValue ?? '') !== '');
     const text = barcode?.rawValue;
     if (text === undefined || current().phase !== 'counting') return false;
@@ -188,9 +220,10 @@ export function CountStock() {
     if (origin === 'camera' && !objects.held.isNewSighting(text)) return false;
     const reading = readCode(text, barcode?.format);
     if (reading.kind === 'unreadable') {
-      giveMissFeedback();
+      // Told of here; the scan source gives the miss feedback and keeps a burst's Enter from the
+      // page, where it would press whatever button has the focus.
       snackBar.show(`Not counted, the code did not read well: ${text}`);
-      return false;
+      return 'misread';
     }
     reads.read(reading);
     return true;
@@ -335,7 +368,9 @@ export function CountStock() {
       if (ours.length > 0 && latest !== null && isCountSaved(latest)) {
         writer.cancel();
         await removeCounts();
-        update({ phase: 'done', savedProducts: productsToSave(latest).length });
+        const savedProducts = productsToSave(latest).length;
+        update({ phase: 'done', savedProducts });
+        snackBar.announce(countSavedText(savedProducts));
       }
     } catch (error) {
       update({
@@ -354,6 +389,11 @@ export function CountStock() {
     [view.count, waitingSaves.entries],
   );
   const progress = progressOf(view.sending, waiting);
+  const progressText = progress === null ? null : savingText(progress);
+  const { announce } = snackBar;
+  useEffect(() => {
+    if (progressText !== null) announce(progressText);
+  }, [progressText, announce]);
 
   const count = view.count;
   const isGuarded =
@@ -466,11 +506,16 @@ export function CountStock() {
                 onSet={onSet}
                 onAddProduct={onAddProduct}
               />
+              <WaitingCodes
+                codes={count.waitingCodes}
+                onRemove={(code) => apply((latest) => withoutWaitingCode(latest, code.key))}
+              />
             </Box>
             <Button
               variant="contained"
               fullWidth
-              disabled={count.lines.size === 0}
+              // Reads still to look up are no part of the figures a review would set.
+              disabled={count.lines.size === 0 || count.waitingCodes.length > 0}
               onClick={() => void openCountReview()}
               sx={{ mt: 2, minHeight: 50 }}
             >
@@ -556,8 +601,8 @@ export function CountStock() {
         )}
         {view.phase === 'done' && (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 3 }}>
-            <Typography role="status" sx={{ textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
-              {`Count saved: ${view.savedProducts} products`}
+            <Typography sx={{ textAlign: 'center', fontWeight: 700, fontSize: 18 }}>
+              {countSavedText(view.savedProducts)}
             </Typography>
             <Button variant="contained" onClick={() => navigator.pop()} sx={{ minHeight: 50 }}>
               Done
@@ -608,7 +653,7 @@ function StartView({
 function progressOf(
   sending: readonly number[] | null,
   waiting: ReadonlyMap<number, CountSave>,
-): { at: number; of: number } | null {
+): SaveProgress | null {
   if (sending === null || sending.length === 0) return null;
   const unanswered = sending.filter((productId) => {
     const kind = waiting.get(productId)?.state.kind;

@@ -2,6 +2,22 @@ import { productsToSave, withDecisions, withSave, type Count } from '../../model
 import type { CountSave, OutboxEntry } from '../../models/outboxEntry';
 import { createInFlightGuard } from '../shared/inFlightGuard';
 
+/** Where a save of the count has got: product `at` of the `of` it sends. */
+export interface SaveProgress {
+  at: number;
+  of: number;
+}
+
+/** "Saving 3 of 12": drawn above the count's products and read out as it moves on. */
+export function savingText({ at, of }: SaveProgress): string {
+  return `Saving ${at} of ${of}`;
+}
+
+/** Drawn and read out once the shop holds every product of the count. */
+export function countSavedText(products: number): string {
+  return `Count saved: ${products} products`;
+}
+
 /** The count's products among the waiting saves (delivered ones not among them), by product. */
 export function waitingOfCount(
   count: Count | null,

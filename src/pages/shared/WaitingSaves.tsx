@@ -9,10 +9,14 @@ import {
   Typography,
 } from '@mui/material';
 import { useId, useState } from 'react';
-import { FailureText } from '../../components/FailureText';
+import { FailureText, type FailureMessage } from '../../components/FailureText';
+import { errorText } from '../../models/errorText';
 import { valueText } from '../../models/json/readers';
 import type { OutboxEntry } from '../../models/outboxEntry';
 import { useOverlayBack } from '../../navigation/navigator';
+import { debugLog } from '../../platform/debugLog';
+import { failureMessage } from './failureMessage';
+import { removeWaitingSave, sendWaitingSaveNow } from './usePageOutbox';
 
 const WAITING_TO_SEND = 'Waiting to send';
 const NEEDS_YOUR_DECISION = 'Needs your decision';
@@ -53,8 +57,6 @@ function isNeedingDecision(entry: OutboxEntry): boolean {
 export interface WaitingSavesProps {
   entries: readonly OutboxEntry[];
   isPaused: boolean;
-  onSendNow: (entry: OutboxEntry) => void;
-  onRemove: (entry: OutboxEntry) => void;
   /** Opens the stock of the entry's product; absent where that stock is the screen itself. */
   onOpenStock?: (entry: OutboxEntry) => void;
   /** Names the product on each entry; off where the screen is that product's. */
@@ -65,15 +67,17 @@ export interface WaitingSavesProps {
  * The saves kept on this phone: "Waiting to send (<n>)", and apart from them those made from lines
  * that changed at the shop since, under "Needs your decision". Nothing when none is kept.
  */
-export function WaitingSaves({
-  entries,
-  isPaused,
-  onSendNow,
-  onRemove,
-  onOpenStock,
-  showsProduct,
-}: WaitingSavesProps) {
+export function WaitingSaves({ entries, isPaused, onOpenStock, showsProduct }: WaitingSavesProps) {
   const [removing, setRemoving] = useState<OutboxEntry | null>(null);
+  const [failure, setFailure] = useState<FailureMessage | null>(null);
+  /** "Send now" or "Remove": a device that cannot make the change says so here. */
+  const act = (work: () => Promise<void>, prefix: string) => {
+    setFailure(null);
+    work().catch((error: unknown) => {
+      debugLog(`${prefix}${errorText(error)}`);
+      setFailure(failureMessage(prefix, error));
+    });
+  };
   const waiting = entries.filter((entry) => !isNeedingDecision(entry));
   const deciding = entries.filter(isNeedingDecision);
   if (entries.length === 0) return null;
@@ -82,13 +86,14 @@ export function WaitingSaves({
       key={entry.id}
       entry={entry}
       showsProduct={showsProduct}
-      onSendNow={() => onSendNow(entry)}
+      onSendNow={() => act(() => sendWaitingSaveNow(entry), 'The waiting save could not be sent: ')}
       onRemove={() => setRemoving(entry)}
       onOpenStock={onOpenStock === undefined ? undefined : () => onOpenStock(entry)}
     />
   );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {failure !== null && <FailureText message={failure} centred={false} />}
       {waiting.length > 0 && (
         <Box component="section" aria-label={`${WAITING_TO_SEND} (${waiting.length})`}>
           <Typography component="h2" sx={{ fontWeight: 700, mb: 1 }}>
@@ -120,7 +125,9 @@ export function WaitingSaves({
         entry={removing}
         onCancel={() => setRemoving(null)}
         onConfirm={() => {
-          if (removing !== null) onRemove(removing);
+          const entry = removing;
+          if (entry !== null)
+            act(() => removeWaitingSave(entry), 'The waiting save could not be removed: ');
           setRemoving(null);
         }}
       />

@@ -44,7 +44,9 @@ describe('the printed form of every symbology', () => {
     ],
     ['Code 128 text', 'QM-PEN-001', 'code_128', 'QM-PEN-001'],
     ['Code 39 text', 'ABC-123', 'code_39', 'ABC-123'],
+    ['Code 93 text', 'QM-SRV-001', 'code_93', 'QM-SRV-001'],
     ['QR text', 'https://example.com/p/1', 'qr_code', 'https://example.com/p/1'],
+    ['Data Matrix text', 'QM-TEE-100-M', 'data_matrix', 'QM-TEE-100-M'],
     ['ITF that is not 14 digits', '123456', 'itf', '123456'],
     ['a shop number that is no GTIN', '1234567890123', undefined, '1234567890123'],
   ])('%s', (_, text, format, code) => {
@@ -64,6 +66,9 @@ describe('symbology identifiers a scanner sends first', () => {
     ['ITF-14', ']I114412345678906', '14412345678906'],
     ['plain Code 128', ']C0QM-PEN-001', 'QM-PEN-001'],
     ['Code 39', ']A0ABC-123', 'ABC-123'],
+    ['Code 93', ']G0QM-SRV-001', 'QM-SRV-001'],
+    ['plain Data Matrix', ']d1QM-TEE-100-M', 'QM-TEE-100-M'],
+    ['plain QR', ']Q1QM-NTB-A5', 'QM-NTB-A5'],
   ])('%s', (_, text, code) => {
     expect(scanned(text).code).toBe(code);
   });
