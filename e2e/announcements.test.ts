@@ -19,7 +19,8 @@ import {
   stockHeading,
 } from './support/locators';
 import { liveRegions } from './support/liveRegions';
-import { holdPageClock, scanWithKeys } from './support/scannerKeys';
+import { holdPageClock } from './support/pageClock';
+import { scanWithKeys } from './support/scannerKeys';
 import { openSelectMode } from './support/scanSteps';
 import { openSignedIn, openSignedOut, signedInStop, type Step } from './support/screenTour';
 

@@ -23,8 +23,8 @@ import {
   stockErrorText,
   stockHeading,
 } from './support/locators';
+import { holdPageClock } from './support/pageClock';
 import {
-  holdPageClock,
   PERSON_KEY_GAP_MS,
   pressKeysApart,
   SCANNER_KEY_GAP_MS,

@@ -20,7 +20,8 @@ import {
   stockErrorText,
   stockHeading,
 } from './support/locators';
-import { holdPageClock, scanWithKeys } from './support/scannerKeys';
+import { holdPageClock } from './support/pageClock';
+import { scanWithKeys } from './support/scannerKeys';
 import { lookedUpSkus, openSelectMode } from './support/scanSteps';
 
 const UNKNOWN_CODE = 'QM-NEW-555';

@@ -1,5 +1,6 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { holdPageClock } from './support/pageClock';
 import { LOCATIONS, SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { openSignedInThroughLogin, pressInOneTask, settle } from './shellSteps';
 import { openAppForEachTest } from './support/appPerTest';
@@ -54,7 +55,7 @@ async function openForm(): Promise<void> {
   await addProductTitle(page).waitFor();
   // An installed clock still runs on real time. Paused, it moves only by `runFor`, so the value
   // list's 500 ms wait cannot run out while a slow browser is still clicking.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await holdPageClock(page);
 }
 
 async function choose(label: string, option: string): Promise<void> {

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { holdPageClock } from './support/pageClock';
 import {
   EAN13_PRODUCT,
   LOW_STOCK_PRODUCT,
@@ -87,7 +88,7 @@ async function listedNames(): Promise<string[]> {
 
 /** Stops the page's clock, so that only `page.clock.runFor` moves it on. */
 async function pauseClock(): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await holdPageClock(page);
 }
 
 async function choosePerPage(perPage: number): Promise<void> {

@@ -37,7 +37,8 @@ import {
   stockHeading,
   stockLineRows,
 } from './support/locators';
-import { holdPageClock, pressKeysApart, SCANNER_KEY_GAP_MS } from './support/scannerKeys';
+import { holdPageClock } from './support/pageClock';
+import { pressKeysApart, SCANNER_KEY_GAP_MS } from './support/scannerKeys';
 import { lookedUpSkus, openDashboard, openSelectMode } from './support/scanSteps';
 
 const SAVE_PATH = '/connector/api/opening-stock-save';

@@ -20,7 +20,8 @@ import {
   typedCodeField,
   useTypedCodeButton,
 } from './support/locators';
-import { holdPageClock, scanWithKeys } from './support/scannerKeys';
+import { holdPageClock } from './support/pageClock';
+import { scanWithKeys } from './support/scannerKeys';
 import { liveVideoTracks, lookedUpSkus, openSelectMode } from './support/scanSteps';
 
 describe('the scan view over a camera that shows no code', () => {

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { holdPageClock } from './support/pageClock';
 import { expectBackLeavesApp, passSplash, signInAsDemoUser, waitForLogin } from './shellSteps';
 import { launchBrowserForTests, openApp } from './support/browser';
 import { createSandbox } from '../src/testing/demoControl';
@@ -14,7 +15,7 @@ describe('start-up', () => {
   it('types both lines on the splash and opens the login screen about 3.5 s after a start without a token', async () => {
     const { page, close } = await openApp(browser, { fakeClock: true });
     // Start again on a paused clock, so that every step below is measured from the screen's opening.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await holdPageClock(page);
     await page.reload();
     const splash = splashContent(page);
     await splash.waitFor();

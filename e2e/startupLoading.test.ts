@@ -1,5 +1,6 @@
 import type { Browser, Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
+import { holdPageClock } from './support/pageClock';
 import { createSandbox } from '../src/testing/demoControl';
 import { passSplash, PRIMARY } from './shellSteps';
 import { launchBrowserForTests, openApp } from './support/browser';
@@ -108,7 +109,7 @@ describe('start-up loading', () => {
     await page.clock.install();
     await page.goto(inject('appUrl'));
     // Start again on a paused clock, so that the splash decides only when the clock is run.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await holdPageClock(page);
     await page.reload();
     await splashContent(page).waitFor();
     await page.clock.runFor(3300);
@@ -135,7 +136,7 @@ describe('start-up loading', () => {
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(inject('appUrl'));
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await holdPageClock(page);
     await page.reload();
     await splashContent(page).waitFor();
     await page.clock.runFor(1600);

@@ -49,7 +49,8 @@ import {
   waitingSaves,
 } from './support/locators';
 import { liveRegions } from './support/liveRegions';
-import { holdPageClock, scanWithKeys } from './support/scannerKeys';
+import { holdPageClock } from './support/pageClock';
+import { scanWithKeys } from './support/scannerKeys';
 import { lookedUpSkus, openSelectMode } from './support/scanSteps';
 
 const CENTRAL = { id: 1, name: 'Doha Central Store (BL0001)' };

@@ -1,5 +1,6 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { holdPageClock } from './support/pageClock';
 import {
   IMPORTED_LINES_PRODUCT,
   LOCATIONS,
@@ -174,7 +175,7 @@ describe('the entry dialog', () => {
     const enabledLooks = await looks();
 
     // From here on only runFor moves the page's clock.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await holdPageClock(page);
     await buttons.nth(4).click();
     await cancelEntryButton(page).click();
     await page.clock.runFor(999);

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { holdPageClock } from './support/pageClock';
 import { EAN13_PRODUCT, SEARCH_PRODUCT, SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { settle } from './shellSteps';
 import { launchBrowser } from './support/browser';
@@ -137,7 +138,7 @@ describe('a camera that shows a known code and then one no product has', () => {
 
     // The detection passes wait on the page clock: held, they skip the known code that the
     // camera shows again first, and the next pass sees the unknown one.
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await holdPageClock(page);
     await scanBarcodeButton(page).click();
     await page.waitForFunction(
       (after) => {

@@ -35,7 +35,8 @@ import {
   stockLineRows,
   variationCard,
 } from './support/locators';
-import { holdPageClock, scanWithKeys } from './support/scannerKeys';
+import { holdPageClock } from './support/pageClock';
+import { scanWithKeys } from './support/scannerKeys';
 import { lookedUpSkus, openSelectMode } from './support/scanSteps';
 
 const CENTRAL = `${LOCATIONS[0].name} (${LOCATIONS[0].locationId})`;

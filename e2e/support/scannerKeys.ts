@@ -4,15 +4,6 @@ import type { Page } from 'playwright-core';
 export const SCANNER_KEY_GAP_MS = 8;
 export const PERSON_KEY_GAP_MS = 150;
 
-/**
- * Stops the page clock a moment ahead, so that keys pressed next carry exactly the times the test
- * gives them: the page reads a key's time from its event, which follows the page clock. The
- * moment leaves room for a busy machine: the clock must not have passed it when the hold arrives.
- */
-export async function holdPageClock(page: Page): Promise<void> {
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-}
-
 /** Presses `keys` one by one, `gapMs` apart on the held page clock. */
 export async function pressKeysApart(
   page: Page,
