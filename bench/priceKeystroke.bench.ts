@@ -106,8 +106,10 @@ try {
   await signIn(page, app, shop);
   await dashboardTile(page, 'Add Product').click();
   await addProductTitle(page).waitFor();
+  // The lists draw only the options near the view: the name is typed to bring its option up.
   const choose = async (label: string, option: string) => {
     await productChoice(page, label).click();
+    await productChoice(page, label).fill(option);
     await choiceOption(page, option).click();
     await choiceOption(page, option).waitFor({ state: 'detached' });
   };
