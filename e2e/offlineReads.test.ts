@@ -5,7 +5,7 @@ import {
   SKU_PREFIX_NEIGHBOUR,
   VARIABLE_PRODUCT,
 } from '../demo-server/src/shop/fixtures';
-import { createSandbox } from '../src/testing/demoControl';
+import { createSandbox, type DemoControl } from '../src/testing/demoControl';
 import { launchBrowserForTests } from './support/browser';
 import {
   countButton,
@@ -90,15 +90,24 @@ describe('reads on "Select Product" while the shop cannot be reached', () => {
   });
 });
 
+/**
+ * The count screen at Doha Central, opened after the shirt was looked up once on the select
+ * screen, so that this phone keeps that product.
+ */
+async function countingAfterOneLookup(shop: DemoControl) {
+  const opened = await openSelectMode(browser, shop);
+  await scan(opened.page, 'QM-TEE-100-M');
+  await productCard(opened.page, VARIABLE_PRODUCT.name).waitFor();
+  await countStockButton(opened.page).click();
+  await countLocationChoice(opened.page, 'Doha Central Store (BL0001)').click();
+  await countButton(opened.page, 'Undo last scan').waitFor();
+  return opened;
+}
+
 describe('reads in a count while the shop cannot be reached', () => {
   it('counts a code of a product this phone looked up before', async () => {
     const shop = createSandbox();
-    const { page, context, close } = await openSelectMode(browser, shop);
-    await scan(page, 'QM-TEE-100-M');
-    await productCard(page, VARIABLE_PRODUCT.name).waitFor();
-    await countStockButton(page).click();
-    await countLocationChoice(page, 'Doha Central Store (BL0001)').click();
-    await countButton(page, 'Undo last scan').waitFor();
+    const { page, context, close } = await countingAfterOneLookup(shop);
 
     await context.setOffline(true);
     // Another variation of the same product: the kept product knows all of its SKUs.
@@ -115,12 +124,7 @@ describe('reads in a count while the shop cannot be reached', () => {
   });
   it('keeps a code no product on the phone carries, and counts its reads once the shop answers', async () => {
     const shop = createSandbox();
-    const { page, context, close } = await openSelectMode(browser, shop);
-    await scan(page, 'QM-TEE-100-M');
-    await productCard(page, VARIABLE_PRODUCT.name).waitFor();
-    await countStockButton(page).click();
-    await countLocationChoice(page, 'Doha Central Store (BL0001)').click();
-    await countButton(page, 'Undo last scan').waitFor();
+    const { page, context, close } = await countingAfterOneLookup(shop);
 
     await context.setOffline(true);
     const shirt = `${VARIABLE_PRODUCT.name} – M`;

@@ -1,4 +1,4 @@
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { holdPageClock } from './support/pageClock';
 import { createSandbox } from '../src/testing/demoControl';
@@ -59,6 +59,23 @@ async function outboxCodeIn(page: Page, urls: readonly string[]): Promise<string
   return OUTBOX_CODE.filter((mark) => texts.some((text) => text.includes(mark)));
 }
 
+/**
+ * A fresh page showing the splash, started again on a paused clock, so that the splash moves on
+ * (and decides) only as the test runs the clock.
+ */
+async function splashOnHeldClock(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await page.clock.install();
+  await page.goto(inject('appUrl'));
+  await holdPageClock(page);
+  await page.reload();
+  await splashContent(page).waitFor();
+  return { context, page };
+}
+
 describe('start-up loading', () => {
   let browser: Browser;
   launchBrowserForTests((launched) => {
@@ -104,14 +121,7 @@ describe('start-up loading', () => {
   });
 
   it('shows the login screen the moment the splash leaves, with no blank step and no fetch between', async () => {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.clock.install();
-    await page.goto(inject('appUrl'));
-    // Start again on a paused clock, so that the splash decides only when the clock is run.
-    await holdPageClock(page);
-    await page.reload();
-    await splashContent(page).waitFor();
+    const { context, page } = await splashOnHeldClock(browser);
     await page.clock.runFor(3300);
     // What the splash fetched ahead is all the next screen needs: the network may go as it ends.
     await page.waitForLoadState('networkidle');
@@ -132,13 +142,7 @@ describe('start-up loading', () => {
   });
 
   it('draws the screen it will likely open out of sight before the decision, then shows that very one', async () => {
-    const context = await newPhoneContext(browser);
-    const page = await context.newPage();
-    await page.clock.install();
-    await page.goto(inject('appUrl'));
-    await holdPageClock(page);
-    await page.reload();
-    await splashContent(page).waitFor();
+    const { context, page } = await splashOnHeldClock(browser);
     await page.clock.runFor(1600);
     // The app runs once the tagline stands and takes the splash over.
     await page.locator('#root #splash').waitFor({ state: 'attached' });
