@@ -6,7 +6,6 @@ import {
   IconButton,
   InputAdornment,
   Paper,
-  Popper,
   TextField,
   Typography,
 } from '@mui/material';
@@ -15,6 +14,7 @@ import { useMemo, useState } from 'react';
 import { useOverlayBack } from '../../navigation/navigator';
 import type { ListStatus, OptionEntry } from './dropdownOptions';
 import { ChoiceList } from './ChoiceList';
+import { ListPopup } from './ListPopup';
 
 /** Shown in the open list and under the field while the list is on its way. */
 const LOADING_TEXT = 'Loading…';
@@ -24,21 +24,40 @@ const FAILED_TEXT = 'This list could not be loaded.';
 /**
  * The options whose names contain the search text in any letter case; an empty search keeps
  * all. Each name is lower-cased once per list, at the list's first search (not when it arrives,
- * when the form has enough to do), so later keystrokes in a list of 100,000 only compare.
+ * when the form has enough to do), so later keystrokes in a list of 100,000 only compare. The
+ * same search gives the same array, however often the field is drawn while it stands.
  */
+class OptionSearch {
+  private lowerNames: string[] | undefined;
+  private everyOption: OptionEntry[] | undefined;
+  private last: { needle: string; found: OptionEntry[] } | undefined;
+
+  constructor(private readonly options: readonly OptionEntry[]) {}
+
+  /** `shown` are the options the hook offers: a copy of all of them, in their order. */
+  filter(shown: OptionEntry[], text: string): OptionEntry[] {
+    // Only when every option is offered does each stand at its own name's place; then an empty
+    // search gives the same array at every drawing.
+    const isEveryOption = shown.length === this.options.length;
+    if (text === '') return isEveryOption ? (this.everyOption ??= shown) : shown;
+    const needle = text.toLowerCase();
+    if (!isEveryOption) return shown.filter((option) => option.name.toLowerCase().includes(needle));
+    if (this.last?.needle === needle) return this.last.found;
+    this.lowerNames ??= this.options.map((option) => option.name.toLowerCase());
+    const found: OptionEntry[] = [];
+    for (const [index, name] of this.lowerNames.entries()) {
+      const option = this.options[index];
+      if (option !== undefined && name.includes(needle)) found.push(option);
+    }
+    this.last = { needle, found };
+    return found;
+  }
+}
+
 function useOptionFilter(options: readonly OptionEntry[]) {
-  const lowerNames = useMemo(() => {
-    let names: Map<OptionEntry, string> | undefined;
-    return () => (names ??= new Map(options.map((option) => [option, option.name.toLowerCase()])));
-  }, [options]);
-  return (shown: OptionEntry[], { inputValue }: { inputValue: string }): OptionEntry[] => {
-    if (inputValue === '') return shown;
-    const needle = inputValue.toLowerCase();
-    const names = lowerNames();
-    return shown.filter((option) =>
-      (names.get(option) ?? option.name.toLowerCase()).includes(needle),
-    );
-  };
+  const search = useMemo(() => new OptionSearch(options), [options]);
+  return (shown: OptionEntry[], { inputValue }: { inputValue: string }) =>
+    search.filter(shown, inputValue);
 }
 
 interface ChoiceFieldProps {
@@ -170,18 +189,7 @@ export function ChoiceField({
         }}
       />
       {popupOpen && anchorEl !== null && (
-        <Popper
-          open
-          // The list inside names itself; the box around it is no tooltip.
-          role="presentation"
-          anchorEl={anchorEl}
-          placement="bottom-start"
-          // The list stays inside the form, so it belongs to the screen (and its landmark); fixed
-          // placement keeps it from being cut off by the scrolling body.
-          disablePortal
-          popperOptions={{ strategy: 'fixed' }}
-          style={{ width: anchorEl.clientWidth, zIndex: 1300 }}
-        >
+        <ListPopup anchorEl={anchorEl} rows={shown.length}>
           <Paper elevation={8} sx={{ mt: 0.5 }}>
             {shown.length === 0 ? (
               <>
@@ -201,7 +209,7 @@ export function ChoiceField({
               />
             )}
           </Paper>
-        </Popper>
+        </ListPopup>
       )}
     </Box>
   );
