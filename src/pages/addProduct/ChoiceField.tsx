@@ -10,52 +10,24 @@ import {
   Typography,
 } from '@mui/material';
 import useAutocomplete from '@mui/material/useAutocomplete';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useOverlayBack } from '../../navigation/navigator';
 import type { ListStatus, OptionEntry } from './dropdownOptions';
 import { ChoiceList } from './ChoiceList';
 import { ListPopup } from './ListPopup';
+import { OptionSearch } from './optionSearch';
 
 /** Shown in the open list and under the field while the list is on its way. */
 const LOADING_TEXT = 'Loading…';
 /** Shown under the field when its list could not be loaded. */
 const FAILED_TEXT = 'This list could not be loaded.';
 
-/**
- * The options whose names contain the search text in any letter case; an empty search keeps
- * all. Each name is lower-cased once per list, at the list's first search (not when it arrives,
- * when the form has enough to do), so later keystrokes in a list of 100,000 only compare. The
- * same search gives the same array, however often the field is drawn while it stands.
- */
-class OptionSearch {
-  private lowerNames: string[] | undefined;
-  private everyOption: OptionEntry[] | undefined;
-  private last: { needle: string; found: OptionEntry[] } | undefined;
-
-  constructor(private readonly options: readonly OptionEntry[]) {}
-
-  /** `shown` are the options the hook offers: a copy of all of them, in their order. */
-  filter(shown: OptionEntry[], text: string): OptionEntry[] {
-    // Only when every option is offered does each stand at its own name's place; then an empty
-    // search gives the same array at every drawing.
-    const isEveryOption = shown.length === this.options.length;
-    if (text === '') return isEveryOption ? (this.everyOption ??= shown) : shown;
-    const needle = text.toLowerCase();
-    if (!isEveryOption) return shown.filter((option) => option.name.toLowerCase().includes(needle));
-    if (this.last?.needle === needle) return this.last.found;
-    this.lowerNames ??= this.options.map((option) => option.name.toLowerCase());
-    const found: OptionEntry[] = [];
-    for (const [index, name] of this.lowerNames.entries()) {
-      const option = this.options[index];
-      if (option !== undefined && name.includes(needle)) found.push(option);
-    }
-    this.last = { needle, found };
-    return found;
-  }
-}
-
-function useOptionFilter(options: readonly OptionEntry[]) {
+/** The search of an open list; its names are made ready for it while the list is open. */
+function useOptionFilter(options: readonly OptionEntry[], isOpen: boolean) {
   const search = useMemo(() => new OptionSearch(options), [options]);
+  useEffect(() => {
+    if (isOpen) void search.prepare();
+  }, [search, isOpen]);
   return (shown: OptionEntry[], { inputValue }: { inputValue: string }) =>
     search.filter(shown, inputValue);
 }
@@ -92,7 +64,7 @@ export function ChoiceField({
   const [searchText, setSearchText] = useState('');
   const [highlighted, setHighlighted] = useState<OptionEntry | null>(null);
   const [scrollRequest, setScrollRequest] = useState<{ option: OptionEntry } | null>(null);
-  const filterOptions = useOptionFilter(options);
+  const filterOptions = useOptionFilter(options, isOpen);
   const {
     getRootProps,
     getInputLabelProps,
@@ -189,7 +161,7 @@ export function ChoiceField({
         }}
       />
       {popupOpen && anchorEl !== null && (
-        <ListPopup anchorEl={anchorEl} rows={shown.length}>
+        <ListPopup anchorEl={anchorEl} rows={Math.min(shown.length, ROWS_PAST_ANY_VIEW)}>
           <Paper elevation={8} sx={{ mt: 0.5 }}>
             {shown.length === 0 ? (
               <>
@@ -216,6 +188,12 @@ export function ChoiceField({
 }
 
 const NO_OPTIONS: readonly OptionEntry[] = [];
+
+/**
+ * Rows enough to fill the list's most (40 % of any screen) at their least height: past them the
+ * list is as high, and the popup in the same place, however many rows there are.
+ */
+const ROWS_PAST_ANY_VIEW = 100;
 
 /**
  * `shown` itself, or the array of an earlier drawing that holds the same options in the same

@@ -55,7 +55,8 @@ export class ListBoxView {
 
   /**
    * The places of a new list of rows. The rows still drawn are measured anew, where they may
-   * stand at other places, and the view is read again (a shorter list may have scrolled back).
+   * stand at other places, and the view is read again when the list may have become too short
+   * for it (the box then scrolls back, or shrinks); otherwise the view stands as it was.
    */
   showPlaces(places: RowPlaces): void {
     if (places === this.places) return;
@@ -65,7 +66,7 @@ export class ListBoxView {
       this.resizes.unobserve(row);
       this.resizes.observe(row, { box: 'border-box' });
     }
-    this.follow();
+    if (places.totalHeight() < this.view.top + this.view.height) this.follow();
   }
 
   /** Measures `row` while it is drawn; gives what stops it. */
