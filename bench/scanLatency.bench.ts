@@ -1,8 +1,8 @@
 // Scan latency in Chromium against the demo shop, on the select screen, with the CPU slowed four
 // times:
 // - camera: the fake camera shows a blank picture, then a Code 128 of a seeded SKU for 2 s;
-//   measured from the first camera frame that shows the code to the moment the app's SKU lookup
-//   request starts. Budget: median ≤ 250 ms over 10 reads, and no read missed: each one's lookup
+//   measured from the capture of the first camera frame that shows the code to the moment the
+//   app's SKU lookup request starts. Budget: median ≤ 250 ms over 10 reads, and no read missed: each one's lookup
 //   starts within the 2 s the code is in view.
 // - keyboard: a hardware scanner's burst (the SKU, then Enter); measured from the Enter key's event
 //   to the start of the lookup request. Budget: the app's median ≤ 50 ms more than the floor's.
@@ -47,13 +47,22 @@ const FLOOR_PATH = '/__floor?read=';
 
 /**
  * Watches every camera stream the page opens with a hidden video of its own and notes (on the
- * page's performance clock) the first frame in which the middle row holds a dark bar, which is
- * the code coming into view: the blank picture is white throughout. At that frame it starts the
- * floor's request, to the shop's server (which answers it with a 404), beside the app's own. It also notes the time of every Enter key and starts the floor's request from
- * it, ahead of the app's own listeners. Plain JavaScript text, as tsx would put helpers of its own
- * into a compiled function that the page does not have.
+ * page's performance clock) when the camera captured the first frame in which the middle row holds
+ * a dark bar, which is the code coming into view: the blank picture is white throughout. At the
+ * first such frame it sees, it starts the floor's request, to the shop's server (which answers it
+ * with a 404), beside the app's own. It also notes the time of every Enter key and starts the
+ * floor's request from it, ahead of the app's own listeners. Plain JavaScript text, as tsx would
+ * put helpers of its own into a compiled function that the page does not have.
+ *
+ * The hidden video plays a clone of the camera's track, so it keeps running when the app stops the
+ * camera on a read. A frame callback runs only when the page renders: while the app's own pass
+ * reads the code's first frame in one long task and closes the view, the page does not render, so
+ * the watcher may first see a later frame, after the app has stopped its camera. The fake camera
+ * stamps every frame with its place in the file (mediaTime, 1/fps apart) and its capture time, so
+ * the code's first frame (at codeStartSeconds in the file) was captured at the seen frame's capture
+ * time less the file time between the two.
  */
-const watchReads = (floorOrigin: string) => `
+const watchReads = (floorOrigin: string, codeStartSeconds: number) => `
 (() => {
   performance.setResourceTimingBufferSize(2000);
   let floors = 0;
@@ -72,25 +81,28 @@ const watchReads = (floorOrigin: string) => `
   media.getUserMedia = async (constraints) => {
     const stream = await open(constraints);
     window.__codeFrameAt = null;
+    const watched = stream.clone();
     await new Promise((resolve) => setTimeout(resolve, window.__cameraHandOverMs || 0));
     const video = document.createElement('video');
     video.muted = true;
     video.playsInline = true;
     video.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;opacity:0;pointer-events:none';
-    video.srcObject = stream;
+    video.srcObject = watched;
     document.body.append(video);
     const canvas = document.createElement('canvas');
     const context = canvas.getContext('2d', { willReadFrequently: true });
-    const onFrame = (now) => {
-      if (stream.getVideoTracks().every((track) => track.readyState === 'ended')) return video.remove();
+    const onFrame = (_, frame) => {
       canvas.width = video.videoWidth;
       canvas.height = 1;
       context.drawImage(video, 0, video.videoHeight / 2, video.videoWidth, 1, 0, 0, video.videoWidth, 1);
       const row = context.getImageData(0, 0, canvas.width, 1).data;
       for (let index = 0; index < row.length; index += 4) {
         if (row[index] < 64) {
-          window.__codeFrameAt = now;
+          // Without a capture time the mark stays unset, which the bench reports.
+          if (frame.captureTime !== undefined)
+            window.__codeFrameAt = frame.captureTime - (frame.mediaTime - ${codeStartSeconds}) * 1000;
           startFloor();
+          for (const track of watched.getTracks()) track.stop();
           return video.remove();
         }
       }
@@ -216,7 +228,9 @@ async function measureReads(): Promise<{ camera: Latency[]; keys: Latency[] }> {
     const { domain, demoUser } = app.demo.info;
     const context = await newPhoneContext(app.browser);
     const page = await context.newPage();
-    await page.addInitScript({ content: watchReads(`https://${domain}`) });
+    await page.addInitScript({
+      content: watchReads(`https://${domain}`, video.blankFrames / video.fps),
+    });
     await signIn(page, app.site.url, domain, demoUser);
     await slowCpu(await context.newCDPSession(page));
     const camera: Latency[] = [];

@@ -3,7 +3,13 @@ import type { ScreenOnlyRoute } from './navigation/screenStackController';
 import { retryableLazy } from './navigation/retryableLazy';
 import { registerAppShellWorker } from './platform/appShellWorker';
 import { loadSignInAgainScope, loadThemedScreen } from './screenCode';
-import { SCREENS, type LoadedScreenName, type ScreenEntry, type ScreenProps } from './screenTable';
+import {
+  SCREENS,
+  type LoadedScreenName,
+  type RequestsAhead,
+  type ScreenEntry,
+  type ScreenProps,
+} from './screenTable';
 
 /** Every screen after the splash: its code is fetched when first opened or when the splash fetches it ahead. */
 interface ScreenAfterSplash<P> {
@@ -22,6 +28,10 @@ function screenAfterSplash<P extends object>({
 }: ScreenEntry<P>): ScreenAfterSplash<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
+  /** The module that sends the opening requests, once it is in. */
+  let requestsAhead: RequestsAhead<P> | undefined;
+  const fetchRequestsAhead = () =>
+    loadRequestsAhead?.().then((requests) => (requestsAhead = requests));
   const load = () => {
     if (loading === undefined) {
       const started = Promise.all([
@@ -59,13 +69,18 @@ function screenAfterSplash<P extends object>({
   function Screen(props: P) {
     const [Component] = useState(() => {
       if (loaded !== undefined) return loaded;
-      // The screen opens on this load of its code: its first requests go out beside it. Should
-      // their module fail to come, so does the screen's own load, which says so.
-      if (loading === undefined)
-        void loadRequestsAhead?.().then(
-          (requests) => requests.sendAhead(props),
-          () => undefined,
-        );
+      // The screen opens on this load of its code: its first requests go out beside it, in this
+      // very task when their module is in (it is fetched behind the splash), not after the press
+      // has been drawn. Should their module fail to come, so does the screen's own load, which
+      // says so.
+      if (loading === undefined) {
+        if (requestsAhead !== undefined) requestsAhead.sendAhead(props);
+        else
+          void fetchRequestsAhead()?.then(
+            (requests) => requests.sendAhead(props),
+            () => undefined,
+          );
+      }
       void load().catch(() => undefined);
       return LazyScreen;
     });
@@ -74,7 +89,7 @@ function screenAfterSplash<P extends object>({
   return {
     Screen,
     isLoaded: () => loaded !== undefined,
-    preloadRequestsAhead: () => void loadRequestsAhead?.().catch(() => undefined),
+    preloadRequestsAhead: () => void fetchRequestsAhead()?.catch(() => undefined),
     preload: () =>
       load().then(
         () => undefined,

@@ -110,6 +110,74 @@ export const LISTS_LOADING: ListStatuses = {
   'variation templates': 'loading',
 };
 
+/** What each of the six calls answers. */
+export type DropdownAnswers = {
+  [S in keyof DropdownSources]: Awaited<ReturnType<DropdownSources[S]>>;
+};
+
+/** A list of the form: how it is asked for, and how an answer already in becomes it. */
+interface ListSource {
+  fetch: (sources: DropdownSources) => Promise<Partial<DropdownLists>>;
+  /** The list, when its answer is among `answers`. */
+  fromAnswers: (answers: Partial<DropdownAnswers>) => Partial<DropdownLists> | undefined;
+}
+
+/** The list that `source` answers, which `toLists` turns into what the form offers. */
+function listSource<S extends keyof DropdownSources>(
+  source: S,
+  toLists: (answer: DropdownAnswers[S]) => Partial<DropdownLists>,
+): ListSource {
+  return {
+    // What the call named `source` answers, which TypeScript widens to any call's answer.
+    fetch: async (sources) => toLists((await sources[source]()) as DropdownAnswers[S]),
+    fromAnswers: (answers) => {
+      const answer = answers[source];
+      return answer === undefined ? undefined : toLists(answer);
+    },
+  };
+}
+
+const LIST_SOURCES: Readonly<Record<DropdownListName, ListSource>> = {
+  brands: listSource('fetchBrands', (brands) => ({ brandOptions: brands.map(named) })),
+  warranties: listSource('fetchWarranties', (warranties) => ({
+    warrantyOptions: warranties.map(named),
+  })),
+  categories: listSource('fetchTaxonomies', (categories) => ({
+    categoryOptions: categories.map(named),
+  })),
+  locations: listSource('fetchBusinessLocations', (locations) => ({
+    locationOptions: locations.map(named),
+  })),
+  units: listSource('fetchUnits', (units) => ({
+    unitOptions: units.map((unit) => ({
+      id: String(unit.id),
+      name: unit.actualName,
+      sName: unit.shortName,
+    })),
+  })),
+  'variation templates': listSource('fetchVariationTemplates', templateLists),
+};
+
+/**
+ * The form's lists from the answers already in: what they fill (the product types too, when all
+ * six are in), and which lists those are.
+ */
+export function listsOfAnswers(answers: Partial<DropdownAnswers>): {
+  lists: Partial<DropdownLists>;
+  loaded: DropdownListName[];
+} {
+  const lists: Partial<DropdownLists> = {};
+  const loaded: DropdownListName[] = [];
+  for (const list of ALL_DROPDOWN_LISTS) {
+    const filled = LIST_SOURCES[list].fromAnswers(answers);
+    if (filled === undefined) continue;
+    Object.assign(lists, filled);
+    loaded.push(list);
+  }
+  if (loaded.length === ALL_DROPDOWN_LISTS.length) lists.productTypeOptions = PRODUCT_TYPE_OPTIONS;
+  return { lists, loaded };
+}
+
 /** A list that could not be loaded, with why. */
 export interface DropdownFailure {
   list: DropdownListName;
@@ -118,9 +186,10 @@ export interface DropdownFailure {
 
 /**
  * Starts the loads of `lists` (all six unless told) together and hands each list over as soon as
- * its answer arrives; `onStatus` hears each list start loading and end loaded or failed. A failed load leaves its list empty and is answered, so the screen can say
- * which lists are missing and load just those again. The product types are handed over only once
- * every load has ended, so the type cannot be chosen before the lists it leads to are known.
+ * its answer arrives; `onStatus` hears each list start loading and end loaded or failed. A failed
+ * load leaves its list empty and is answered, so the screen can say which lists are missing and
+ * load just those again. The product types are handed over only once every load has ended, so
+ * the type cannot be chosen before the lists it leads to are known.
  */
 export async function fetchDropdownOptions(
   sources: DropdownSources,
@@ -129,15 +198,10 @@ export async function fetchDropdownOptions(
   lists: readonly DropdownListName[] = ALL_DROPDOWN_LISTS,
 ): Promise<DropdownFailure[]> {
   const failures: DropdownFailure[] = [];
-  const load = async <T>(
-    what: DropdownListName,
-    fetch: () => Promise<T>,
-    toLists: (result: T) => Partial<DropdownLists>,
-  ): Promise<void> => {
-    if (!lists.includes(what)) return;
+  const load = async (what: DropdownListName): Promise<void> => {
     onStatus(what, 'loading');
     try {
-      onLists(toLists(await fetch()));
+      onLists(await LIST_SOURCES[what].fetch(sources));
       onStatus(what, 'loaded');
     } catch (error) {
       debugLog(`❌ Failed to load ${what}: ${errorText(error)}`);
@@ -145,46 +209,7 @@ export async function fetchDropdownOptions(
       onStatus(what, 'failed');
     }
   };
-  await Promise.all([
-    load(
-      'brands',
-      () => sources.fetchBrands(),
-      (brands) => ({ brandOptions: brands.map(named) }),
-    ),
-    load(
-      'warranties',
-      () => sources.fetchWarranties(),
-      (warranties) => ({
-        warrantyOptions: warranties.map(named),
-      }),
-    ),
-    load(
-      'categories',
-      () => sources.fetchTaxonomies(),
-      (categories) => ({
-        categoryOptions: categories.map(named),
-      }),
-    ),
-    load(
-      'locations',
-      () => sources.fetchBusinessLocations(),
-      (locations) => ({
-        locationOptions: locations.map(named),
-      }),
-    ),
-    load(
-      'units',
-      () => sources.fetchUnits(),
-      (units) => ({
-        unitOptions: units.map((unit) => ({
-          id: String(unit.id),
-          name: unit.actualName,
-          sName: unit.shortName,
-        })),
-      }),
-    ),
-    load('variation templates', () => sources.fetchVariationTemplates(), templateLists),
-  ]);
+  await Promise.all(ALL_DROPDOWN_LISTS.filter((list) => lists.includes(list)).map(load));
   onLists({ productTypeOptions: PRODUCT_TYPE_OPTIONS });
   // In the order of the form's fields, whichever answered first.
   return ALL_DROPDOWN_LISTS.flatMap((list) => failures.filter((failure) => failure.list === list));

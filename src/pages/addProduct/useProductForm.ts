@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import type { FailureMessage } from '../../components/FailureText';
 import { SIGN_IN_AGAIN, useSignInAgain } from '../../components/signInAgain';
 import type { SnackBarOptions } from '../../components/snackBar';
@@ -21,13 +22,20 @@ import {
   DROPDOWN_LIST_LABELS,
   EMPTY_DROPDOWN_LISTS,
   fetchDropdownOptions,
+  listsOfAnswers,
   LISTS_LOADING,
+  type DropdownAnswers,
   type DropdownListName,
   type ListStatuses,
   type DropdownLists,
   type DropdownSources,
 } from './dropdownOptions';
-import { DROPDOWN_SOURCES, takeDropdownSources } from './dropdownSources';
+import {
+  arrivedDropdownAnswers,
+  DROPDOWN_SOURCES,
+  dropDropdownAnswers,
+  takeDropdownSources,
+} from './dropdownSources';
 import { applyPriceEdit } from './priceRules';
 import {
   addNewProduct,
@@ -126,6 +134,25 @@ const INITIAL_STATE: ProductFormState = {
   savedValues: '',
 };
 
+/** The lists an opening form is drawn with, from the answers sent ahead that came before it. */
+interface OpeningLists {
+  answers: Partial<DropdownAnswers>;
+  state: Pick<ProductFormState, 'listStatus'> & Partial<DropdownLists>;
+  /** The lists still to load. */
+  toLoad: readonly DropdownListName[];
+}
+
+function openingLists(answers: Partial<DropdownAnswers>): OpeningLists {
+  const { lists, loaded } = listsOfAnswers(answers);
+  const listStatus = { ...LISTS_LOADING };
+  for (const list of loaded) listStatus[list] = 'loaded';
+  return {
+    answers,
+    state: { ...lists, listStatus },
+    toLoad: ALL_DROPDOWN_LISTS.filter((list) => !loaded.includes(list)),
+  };
+}
+
 /** The members `keys` of the form's state, for a section drawn again only when they change. */
 export function pickState<K extends keyof ProductFormState>(
   state: ProductFormState,
@@ -200,7 +227,10 @@ export function useProductForm(
   const navigator = useNavigator();
   const isStillShown = useIsStillShown();
   const openSignIn = useSignInAgain();
-  const opened = { ...INITIAL_STATE, skuInput: initialSku };
+  // Read at the first draw: the lists whose answers came before the form's code are drawn with
+  // it, in one commit, rather than each in a draw of the whole form of its own.
+  const [opening] = useState(() => openingLists(arrivedDropdownAnswers()));
+  const opened = { ...INITIAL_STATE, ...opening.state, skuInput: initialSku };
   const { view, current, update, objects } = useScreenState(
     { ...opened, savedValues: enteredValues(opened) },
     {
@@ -210,7 +240,10 @@ export function useProductForm(
         /** The lists that failed for a refused token. */
         listsAwaitingSignIn: createSlot(NO_LISTS),
       }),
-      onOpen: () => void loadOptionLists(ALL_DROPDOWN_LISTS, takeDropdownSources()),
+      onOpen: () => {
+        dropDropdownAnswers(opening.answers);
+        if (opening.toLoad.length > 0) void loadOptionLists(opening.toLoad, takeDropdownSources());
+      },
     },
   );
 
