@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decodeBodyText, decodeBodyTextInSlices } from './httpTransport';
+import { decodeBodyPiecesInSlices, decodeBodyText } from './httpTransport';
 
 const latin1Bytes = new Uint8Array([0x43, 0x61, 0x66, 0xe9]); // "Café" in ISO-8859-1
 const utf8Bytes = new TextEncoder().encode('Café ü');
@@ -17,7 +17,7 @@ describe('decodeBodyText', () => {
   });
 });
 
-describe('decodeBodyTextInSlices', () => {
+describe('decodeBodyPiecesInSlices', () => {
   // Over a megabyte, with characters of two, three and four bytes, so that the cuts between
   // slices fall inside characters.
   const longText = 'Café € 😀 ر.ق '.repeat(70_000);
@@ -27,7 +27,7 @@ describe('decodeBodyTextInSlices', () => {
     ['an empty body', new Uint8Array(0), 'application/json'],
     ['a short body', latin1Bytes, 'text/plain; charset=ISO-8859-1'],
   ])('decodes %s as decodeBodyText does', async (_case, bytes, contentType) => {
-    expect(await decodeBodyTextInSlices(bytes, contentType)).toBe(
+    expect((await decodeBodyPiecesInSlices(bytes, contentType)).join('')).toBe(
       decodeBodyText(bytes, contentType),
     );
   });

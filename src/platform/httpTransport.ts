@@ -66,20 +66,24 @@ const BYTES_PER_SLICE = 1 << 20;
 /**
  * As `decodeBodyText`, a megabyte at a time with a yield to the browser between: decoding an
  * answer of tens of megabytes in one go would hold the page still for most of a second on a phone.
+ * Gives the text in those pieces (joined, they are `decodeBodyText`'s text): one string of tens of
+ * megabytes, whether decoded at once, joined or built piece by piece, is copied whole in one go
+ * when it is first read.
  */
-export async function decodeBodyTextInSlices(
+export async function decodeBodyPiecesInSlices(
   body: Uint8Array,
   contentType: string | null,
-): Promise<string> {
+): Promise<string[]> {
   const decoder = decoderFor(contentType);
-  let text = '';
+  const pieces: string[] = [];
   let start = 0;
   for (; start + BYTES_PER_SLICE < body.length; start += BYTES_PER_SLICE) {
     // A character whose bytes the cut splits is held back and decoded with the next slice.
-    text += decoder.decode(body.subarray(start, start + BYTES_PER_SLICE), { stream: true });
+    pieces.push(decoder.decode(body.subarray(start, start + BYTES_PER_SLICE), { stream: true }));
     await yieldToBrowser();
   }
-  return text + decoder.decode(body.subarray(start));
+  pieces.push(decoder.decode(body.subarray(start)));
+  return pieces;
 }
 
 function decoderFor(contentType: string | null): TextDecoder {
