@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import useAutocomplete from '@mui/material/useAutocomplete';
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useOverlayBack } from '../../navigation/navigator';
 import type { ListStatus, OptionEntry } from './dropdownOptions';
 import { ChoiceList } from './ChoiceList';
@@ -69,6 +69,12 @@ export function ChoiceField({
   error,
 }: ChoiceFieldProps) {
   const [isOpen, setIsOpen] = useState(false);
+  // The field's box, which the open list hangs from. The hook is never handed it: it keeps it as
+  // state, and setting it as the form is committed draws every field once more before the form
+  // is first shown. What the hook does with it, leaving alone the presses outside the box (on
+  // the helper text), is done here.
+  const fieldBox = useRef<HTMLDivElement>(null);
+  const [listAnchor, setListAnchor] = useState<HTMLDivElement | null>(null);
   useOverlayBack(isOpen, () => setIsOpen(false));
   const [searchText, setSearchText] = useState('');
   const [highlighted, setHighlighted] = useState<OptionEntry | null>(null);
@@ -84,8 +90,6 @@ export function ChoiceField({
     getOptionProps,
     groupedOptions,
     popupOpen,
-    anchorEl,
-    setAnchorEl,
     id,
   } = useAutocomplete<OptionEntry, false, false, false>({
     options,
@@ -96,7 +100,10 @@ export function ChoiceField({
       onChoose(option);
     },
     open: isOpen,
-    onOpen: () => setIsOpen(true),
+    onOpen: () => {
+      setListAnchor(fieldBox.current);
+      setIsOpen(true);
+    },
     onClose: () => setIsOpen(false),
     // A multi-select's field is a search only: it empties once an option is picked.
     ...(keepsChoice
@@ -121,8 +128,20 @@ export function ChoiceField({
   const helperText =
     error ?? (isLoading ? LOADING_TEXT : listStatus === 'failed' ? FAILED_TEXT : undefined);
 
+  const rootProps = getRootProps();
+  const isOutsideField = (event: MouseEvent) =>
+    event.target instanceof Node && fieldBox.current?.contains(event.target) === false;
+
   return (
-    <Box {...getRootProps()}>
+    <Box
+      {...rootProps}
+      onMouseDown={(event) => {
+        if (!isOutsideField(event)) rootProps.onMouseDown?.(event);
+      }}
+      onClick={(event) => {
+        if (!isOutsideField(event)) rootProps.onClick?.(event);
+      }}
+    >
       <TextField
         // The field's id names its helper text too, which describes the field.
         id={id}
@@ -136,7 +155,7 @@ export function ChoiceField({
         slotProps={{
           inputLabel: getInputLabelProps(),
           input: {
-            ref: setAnchorEl,
+            ref: fieldBox,
             endAdornment: (
               <InputAdornment position="end">
                 {isLoading && (
@@ -169,18 +188,18 @@ export function ChoiceField({
           },
         }}
       />
-      {popupOpen && anchorEl !== null && (
+      {popupOpen && listAnchor !== null && (
         <Popper
           open
           // The list inside names itself; the box around it is no tooltip.
           role="presentation"
-          anchorEl={anchorEl}
+          anchorEl={listAnchor}
           placement="bottom-start"
           // The list stays inside the form, so it belongs to the screen (and its landmark); fixed
           // placement keeps it from being cut off by the scrolling body.
           disablePortal
           popperOptions={{ strategy: 'fixed' }}
-          style={{ width: anchorEl.clientWidth, zIndex: 1300 }}
+          style={{ width: listAnchor.clientWidth, zIndex: 1300 }}
         >
           <Paper elevation={8} sx={{ mt: 0.5 }}>
             {shown.length === 0 ? (
