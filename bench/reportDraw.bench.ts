@@ -51,7 +51,28 @@ async function timeRefresh(page: Page): Promise<Draw> {
         for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
       });
       taskWatch.observe({ type: 'longtask' });
-      let hasChanged = false;
+      const start = performance.now();
+      let wasCleared = false;
+      let lastChange = start;
+      // The time after the frame's own work (style, layout, paint) that shows a change: a task
+      // queued from the frame's callback runs once that work is done.
+      const afterFrame = new MessageChannel();
+      afterFrame.port1.onmessage = () => {
+        lastChange = performance.now();
+        settle();
+      };
+      // A frame is asked for only once the list has changed, as the page itself asks for one: a
+      // frame asked for on every display refresh would add its own work between the steps of a
+      // draw done in slices.
+      let isFrameAsked = false;
+      const askForFrame = () => {
+        if (isFrameAsked) return;
+        isFrameAsked = true;
+        requestAnimationFrame(() => {
+          isFrameAsked = false;
+          afterFrame.port2.postMessage(null);
+        });
+      };
       // Only the product list's own changes count: a closing menu or a ripple elsewhere is no
       // part of the draw.
       const listSelector = 'ul[aria-label="Products"]';
@@ -63,7 +84,7 @@ async function timeRefresh(page: Page): Promise<Draw> {
             (node.matches(listSelector) || node.querySelector(listSelector) !== null),
         );
       const changeWatch = new MutationObserver((records) => {
-        if (records.some(isListChange)) hasChanged = true;
+        if (records.some(isListChange)) askForFrame();
       });
       changeWatch.observe(document.body, {
         childList: true,
@@ -71,24 +92,15 @@ async function timeRefresh(page: Page): Promise<Draw> {
         characterData: true,
         attributes: true,
       });
-      const start = performance.now();
-      let wasCleared = false;
-      let lastChange = start;
-      // The time after the frame's own work (style, layout, paint) that shows a change: a task
-      // queued from the frame's callback runs once that work is done.
-      const afterFrame = new MessageChannel();
-      afterFrame.port1.onmessage = () => {
-        lastChange = performance.now();
-      };
-      const check = (now: number) => {
-        if (hasChanged) {
-          hasChanged = false;
-          afterFrame.port2.postMessage(null);
-        }
-        // The new answer is drawn into new rows; the old ones stay until it comes.
-        const drawn = firstRow();
-        if (drawn !== drawnBefore) wasCleared = true;
-        if (wasCleared && drawn !== null && lastChange > start && now - lastChange > settledMs) {
+      // The new answer is drawn into new rows; the old ones stay until it comes. The draw is over
+      // once its rows stand and the list has then stayed unchanged for `settledMs`.
+      let settleTimer: ReturnType<typeof setTimeout> | undefined;
+      function settle() {
+        clearTimeout(settleTimer);
+        settleTimer = setTimeout(() => {
+          const drawn = firstRow();
+          if (drawn !== drawnBefore) wasCleared = true;
+          if (!wasCleared || drawn === null || isFrameAsked) return;
           changeWatch.disconnect();
           taskWatch.disconnect();
           const during = tasks.filter(
@@ -98,10 +110,9 @@ async function timeRefresh(page: Page): Promise<Draw> {
             ms: lastChange - start,
             longestTaskMs: Math.max(0, ...during.map(([, duration]) => duration)),
           });
-        } else requestAnimationFrame(check);
-      };
+        }, settledMs);
+      }
       refresh.click();
-      requestAnimationFrame(check);
     });
   }, SETTLED_MS);
 }

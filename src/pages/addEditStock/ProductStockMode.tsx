@@ -10,6 +10,7 @@ import {
   type RefObject,
   type RefCallback,
 } from 'react';
+import { afterNextPaint } from '../../components/afterNextPaint';
 import { useSnackBar } from '../../components/snackBar';
 import { useStableCallback } from '../../components/useStableCallback';
 import type { FailureMessage } from '../../components/FailureText';
@@ -110,7 +111,7 @@ function productStockObjects(entryOfRead: EntryData | undefined): ProductStockOb
   return {
     saves: createInFlightGuard(),
     scannerController: new ScannerController(),
-    addEntryLock: createEntryLock(ADD_ENTRY_LOCK_MS),
+    addEntryLock: createEntryLock(ADD_ENTRY_LOCK_MS, afterNextPaint),
     scannedEntry: createSlot(
       entryOfRead !== undefined && hasEntryData(entryOfRead) ? entryOfRead : null,
     ),

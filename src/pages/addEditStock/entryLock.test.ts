@@ -45,4 +45,38 @@ describe('createEntryLock', () => {
     vi.advanceTimersByTime(5000);
     expect(button.disabled).toBe(DISABLED);
   });
+
+  describe('with the lock shown on the buttons later (after the frame the press draws)', () => {
+    const deferred = () => {
+      const pending: (() => void)[] = [];
+      const lock = createEntryLock(1000, (show) => pending.push(show));
+      const button = { disabled: false };
+      lock.hold(button);
+      lock.lock();
+      return { lock, button, showNow: () => pending.splice(0).forEach((show) => show()) };
+    };
+
+    it('refuses the next press at once, disables the buttons when shown and frees them on time', () => {
+      const { lock, button, showNow } = deferred();
+      expect([lock.isLocked(), button.disabled]).toEqual([true, ENABLED]);
+      showNow();
+      expect(button.disabled).toBe(DISABLED);
+      vi.advanceTimersByTime(1000);
+      expect([lock.isLocked(), button.disabled]).toEqual([false, ENABLED]);
+    });
+
+    it('leaves the buttons enabled when shown after the lock has ended', () => {
+      const { button, showNow } = deferred();
+      vi.advanceTimersByTime(1000);
+      showNow();
+      expect(button.disabled).toBe(ENABLED);
+    });
+
+    it('changes nothing when shown after the screen closed', () => {
+      const { lock, button, showNow } = deferred();
+      lock.dispose();
+      showNow();
+      expect(button.disabled).toBe(ENABLED);
+    });
+  });
 });

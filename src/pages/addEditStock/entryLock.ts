@@ -7,13 +7,21 @@ export interface LockableButton {
  * The lock over every Add Entry button: on from a press until `durationMs` later, however the
  * dialog it opened ends. It sets each held button's own `disabled` itself: drawing the lock
  * through React would redraw every button of a product with hundreds of cards twice a press.
- * `dispose` (screen closed) cancels a pending unlock so it changes nothing.
+ * `showLater` puts off showing a press's lock on the buttons (the press itself is refused by
+ * `isLocked` at once): restyling hundreds of buttons need not hold up the frame that shows the
+ * dialog the press opened. `dispose` (screen closed) cancels a pending unlock and a lock not
+ * shown yet, so they change nothing.
  */
-export function createEntryLock(durationMs: number) {
+export function createEntryLock(
+  durationMs: number,
+  showLater: (show: () => void) => void = (show) => show(),
+) {
   const buttons = new Set<LockableButton>();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let isDisposed = false;
   const isLocked = () => timer !== undefined;
   const showOnButtons = () => {
+    if (isDisposed) return;
     for (const button of buttons) button.disabled = isLocked();
   };
   return {
@@ -35,11 +43,12 @@ export function createEntryLock(durationMs: number) {
         timer = undefined;
         showOnButtons();
       }, durationMs);
-      showOnButtons();
+      showLater(showOnButtons);
     },
     dispose(): void {
       if (timer !== undefined) clearTimeout(timer);
       timer = undefined;
+      isDisposed = true;
     },
   };
 }

@@ -6,39 +6,30 @@ import {
   IconButton,
   InputAdornment,
   Paper,
-  Popper,
   TextField,
   Typography,
 } from '@mui/material';
 import useAutocomplete from '@mui/material/useAutocomplete';
-import { useMemo, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useOverlayBack } from '../../navigation/navigator';
 import type { ListStatus, OptionEntry } from './dropdownOptions';
 import { ChoiceList } from './ChoiceList';
+import { ListPopup } from './ListPopup';
+import { OptionSearch } from './optionSearch';
 
 /** Shown in the open list and under the field while the list is on its way. */
 const LOADING_TEXT = 'Loading…';
 /** Shown under the field when its list could not be loaded. */
 const FAILED_TEXT = 'This list could not be loaded.';
 
-/**
- * The options whose names contain the search text in any letter case; an empty search keeps
- * all. Each name is lower-cased once per list, at the list's first search (not when it arrives,
- * when the form has enough to do), so later keystrokes in a list of 100,000 only compare.
- */
-function useOptionFilter(options: readonly OptionEntry[]) {
-  const lowerNames = useMemo(() => {
-    let names: Map<OptionEntry, string> | undefined;
-    return () => (names ??= new Map(options.map((option) => [option, option.name.toLowerCase()])));
-  }, [options]);
-  return (shown: OptionEntry[], { inputValue }: { inputValue: string }): OptionEntry[] => {
-    if (inputValue === '') return shown;
-    const needle = inputValue.toLowerCase();
-    const names = lowerNames();
-    return shown.filter((option) =>
-      (names.get(option) ?? option.name.toLowerCase()).includes(needle),
-    );
-  };
+/** The search of an open list; its names are made ready for it while the list is open. */
+function useOptionFilter(options: readonly OptionEntry[], isOpen: boolean) {
+  const search = useMemo(() => new OptionSearch(options), [options]);
+  useEffect(() => {
+    if (isOpen) void search.prepare();
+  }, [search, isOpen]);
+  return (shown: OptionEntry[], { inputValue }: { inputValue: string }) =>
+    search.filter(shown, inputValue);
 }
 
 interface ChoiceFieldProps {
@@ -79,7 +70,7 @@ export function ChoiceField({
   const [searchText, setSearchText] = useState('');
   const [highlighted, setHighlighted] = useState<OptionEntry | null>(null);
   const [scrollRequest, setScrollRequest] = useState<{ option: OptionEntry } | null>(null);
-  const filterOptions = useOptionFilter(options);
+  const filterOptions = useOptionFilter(options, isOpen);
   const {
     getRootProps,
     getInputLabelProps,
@@ -189,18 +180,7 @@ export function ChoiceField({
         }}
       />
       {popupOpen && listAnchor !== null && (
-        <Popper
-          open
-          // The list inside names itself; the box around it is no tooltip.
-          role="presentation"
-          anchorEl={listAnchor}
-          placement="bottom-start"
-          // The list stays inside the form, so it belongs to the screen (and its landmark); fixed
-          // placement keeps it from being cut off by the scrolling body.
-          disablePortal
-          popperOptions={{ strategy: 'fixed' }}
-          style={{ width: listAnchor.clientWidth, zIndex: 1300 }}
-        >
+        <ListPopup anchorEl={listAnchor} rows={Math.min(shown.length, ROWS_PAST_ANY_VIEW)}>
           <Paper elevation={8} sx={{ mt: 0.5 }}>
             {shown.length === 0 ? (
               <>
@@ -220,13 +200,19 @@ export function ChoiceField({
               />
             )}
           </Paper>
-        </Popper>
+        </ListPopup>
       )}
     </Box>
   );
 }
 
 const NO_OPTIONS: readonly OptionEntry[] = [];
+
+/**
+ * Rows enough to fill the list's most (40 % of any screen) at their least height: past them the
+ * list is as high, and the popup in the same place, however many rows there are.
+ */
+const ROWS_PAST_ANY_VIEW = 100;
 
 /**
  * `shown` itself, or the array of an earlier drawing that holds the same options in the same

@@ -1,8 +1,16 @@
 import { Box } from '@mui/material';
-import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useState, type HTMLAttributes } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type HTMLAttributes,
+} from 'react';
 import { useStableCallback } from '../../components/useStableCallback';
 import type { OptionEntry } from './dropdownOptions';
+import { ListBoxView, type View } from './listBoxView';
+import { RowPlaces } from './rowPlaces';
 
 /** An option row's height until it is measured: one line, a 48 px touch target. */
 const OPTION_HEIGHT_GUESS = 48;
@@ -36,10 +44,16 @@ const LIST_STYLE = {
  * The options near the view, and always the first and the last: the keyboard's Home and End go
  * only to an option that is drawn.
  */
-function withEnds(range: Range): number[] {
-  const drawn = new Set(defaultRangeExtractor(range));
-  if (range.count > 0) drawn.add(0).add(range.count - 1);
-  return [...drawn].sort((a, b) => a - b);
+function drawnIndices(places: RowPlaces, view: View): number[] {
+  const { count } = places;
+  if (count === 0) return [];
+  const first = Math.max(0, places.indexAt(view.top) - OPTIONS_BEYOND_VIEW);
+  const last = Math.min(count - 1, places.indexAt(view.top + view.height) + OPTIONS_BEYOND_VIEW);
+  const drawn: number[] = [];
+  if (first > 0) drawn.push(0);
+  for (let index = first; index <= last; index++) drawn.push(index);
+  if (last < count - 1) drawn.push(count - 1);
+  return drawn;
 }
 
 interface ChoiceListProps {
@@ -57,7 +71,8 @@ interface ChoiceListProps {
 
 /**
  * An open dropdown's options, of which only those near the view are drawn: the list is as tall as
- * all its options, and each drawn option is placed where it stands in it.
+ * all its options, and each drawn option is placed where it stands in it. Options are taken to be
+ * one line high until drawn and measured, so that opening a list of 100,000 walks none of them.
  */
 export function ChoiceList({
   options,
@@ -66,47 +81,53 @@ export function ChoiceList({
   highlighted,
   scrollRequest,
 }: ChoiceListProps) {
-  // The list box itself scrolls, as a list box should; its ref is the hook's, so it is found here.
-  const [scroller, setScroller] = useState<HTMLUListElement | null>(null);
-  const keyOf = useCallback((index: number) => options[index]?.id ?? index, [options]);
-  const rows = useVirtualizer({
-    count: options.length,
-    getScrollElement: () => scroller,
-    estimateSize: () => OPTION_HEIGHT_GUESS,
-    overscan: OPTIONS_BEYOND_VIEW,
-    // The list opens with its first options drawn, before its box is measured.
-    initialRect: { width: 0, height: FIRST_DRAWN_HEIGHT },
-    // The same function while the options stay the same: a new one would have the list work out
-    // the place of every option again at each drawing (a pointer moving over the list, say).
-    getItemKey: keyOf,
-    rangeExtractor: withEnds,
+  const places = useMemo(() => new RowPlaces(options.length, OPTION_HEIGHT_GUESS), [options]);
+  // Each move of the view, and each measure that moved rows, draws the list again.
+  const [drawing, setDrawing] = useState<{ view: View }>({
+    view: { top: 0, height: FIRST_DRAWN_HEIGHT },
   });
-  // Set straight on the box: the list must follow the keyboard at once, with no frames between.
+  const [listBox] = useState(
+    () => new ListBoxView(places, drawing.view, (view) => setDrawing({ view })),
+  );
+  useLayoutEffect(() => listBox.showPlaces(places), [listBox, places]);
+  // The list box itself scrolls, as a list box should; its ref is the hook's, so it is found here.
+  const attachBox = useCallback(
+    (box: HTMLDivElement | null) => listBox.attach(box?.querySelector('ul') ?? null),
+    [listBox],
+  );
+  const observeRow = useCallback(
+    (row: HTMLLIElement | null) => (row === null ? undefined : listBox.observeRow(row)),
+    [listBox],
+  );
   const scrollTo = useStableCallback((option: OptionEntry) => {
-    const place = rows.getOffsetForIndex(options.indexOf(option), 'auto');
-    if (place !== undefined && scroller !== null) scroller.scrollTop = place[0];
+    const index = options.indexOf(option);
+    if (index !== -1) listBox.scrollTo(index);
   });
   useEffect(() => {
-    if (scrollRequest !== null && scroller !== null) scrollTo(scrollRequest.option);
-  }, [scrollRequest, scroller, scrollTo]);
+    if (scrollRequest !== null) scrollTo(scrollRequest.option);
+  }, [scrollRequest, scrollTo]);
   return (
-    <Box
-      ref={(box: HTMLDivElement | null) => setScroller(box?.querySelector('ul') ?? null)}
-      sx={LIST_STYLE}
-    >
-      <ul {...listboxProps} style={{ height: `min(${rows.getTotalSize()}px, 40vh)` }}>
-        {rows.getVirtualItems().map((row) => {
-          const option = options[row.index];
+    <Box ref={attachBox} sx={LIST_STYLE}>
+      <ul
+        {...listboxProps}
+        onScroll={(event) => {
+          listboxProps.onScroll?.(event);
+          listBox.follow();
+        }}
+        style={{ height: `min(${places.totalHeight()}px, 40vh)` }}
+      >
+        {drawnIndices(places, drawing.view).map((index) => {
+          const option = options[index];
           if (option === undefined) return null;
-          const { key: _key, ...props } = optionProps(option, row.index);
+          const { key: _key, ...props } = optionProps(option, index);
           return (
             <li
-              key={row.key}
+              key={option.id}
               {...props}
-              data-index={row.index}
-              ref={rows.measureElement}
+              data-index={index}
+              ref={observeRow}
               className={option === highlighted ? 'Mui-focused' : undefined}
-              style={{ transform: `translateY(${row.start}px)` }}
+              style={{ transform: `translateY(${places.startOf(index)}px)` }}
             >
               {option.name}
             </li>

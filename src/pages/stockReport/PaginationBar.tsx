@@ -1,6 +1,7 @@
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, IconButton, Typography } from '@mui/material';
+import { memo } from 'react';
 import type { PaginationMeta } from '../../models/pagination';
 
 /** Which rows of how many the page shows, as the bar writes it and a screen reader hears it. */
@@ -21,7 +22,7 @@ export interface PaginationBarProps {
   focusedButton: 'previous' | 'next' | null;
 }
 
-export function PaginationBar({
+export const PaginationBar = memo(function PaginationBar({
   meta,
   currentPage,
   onPrevious,
@@ -70,4 +71,4 @@ export function PaginationBar({
       </Box>
     </Box>
   );
-}
+});

@@ -6,8 +6,10 @@ import { useDrawnInSteps } from '../shared/useDrawnInSteps';
 import { ProductListRoot } from './productListStyles';
 import { ProductRow } from './ProductRow';
 
-/** Rows drawn per step: a page of 50 plain rows is drawn in two short tasks on a slow phone. */
-const ROWS_PER_STEP = 25;
+/** Rows drawn first: about what fills the view, so that its first frame lays out little more. */
+const ROWS_FIRST = 10;
+/** Rows drawn in each later step, out of view. */
+const ROWS_PER_STEP = 40;
 /** Longer pages draw only the rows near the view. */
 const MOST_ROWS_DRAWN_WHOLE = 50;
 /** A one-line category row's height, until a row is measured. */
@@ -56,7 +58,7 @@ interface RowsProps {
 const rowKey = (product: ProductView, index: number) => `${index}-${product.id}`;
 
 function RowsInSteps({ products, drawRow }: RowsProps) {
-  const shownCount = useDrawnInSteps(products.length, ROWS_PER_STEP);
+  const shownCount = useDrawnInSteps(products.length, ROWS_PER_STEP, ROWS_FIRST);
   return (
     <ProductListRoot aria-label="Products">
       {products.slice(0, shownCount).map((product, index) => (

@@ -2,7 +2,7 @@ import ClearIcon from '@mui/icons-material/Clear';
 import FilterListIcon from '@mui/icons-material/FilterList';
 import SearchIcon from '@mui/icons-material/Search';
 import { IconButton, InputBase, Menu, MenuItem, Paper } from '@mui/material';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useOverlayBack } from '../../navigation/navigator';
 
 export interface SearchCardProps {
@@ -13,7 +13,7 @@ export interface SearchCardProps {
 }
 
 /** The search field with its clear button, and the page-size menu beside it. */
-export function SearchCard({
+export const SearchCard = memo(function SearchCard({
   text,
   onTextChange,
   perPageOptions,
@@ -83,4 +83,4 @@ export function SearchCard({
       </Menu>
     </Paper>
   );
-}
+});

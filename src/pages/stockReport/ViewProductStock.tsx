@@ -8,10 +8,11 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { startTransition } from 'react';
+import { memo, startTransition } from 'react';
 import { BackButton } from '../../components/BackButton';
 import { FailureText, type FailureMessage } from '../../components/FailureText';
 import { useSnackBar } from '../../components/snackBar';
+import { useStableCallback } from '../../components/useStableCallback';
 import type { PaginationMeta } from '../../models/pagination';
 import { ProductCollection, type ProductView } from '../../models/productCollection';
 import { StockReport } from '../../models/stockReport';
@@ -190,20 +191,23 @@ export function ViewProductStock() {
     update({ openReports: [...current().openReports, opened] });
   }
 
+  // Stable handlers let the parts that a load does not change stay as they are drawn.
+  const refresh = useStableCallback(() => void loadProducts());
+  const changeSearchText = useStableCallback((searchText: string) => {
+    update({ searchText });
+    onSearchChanged();
+  });
+  const choosePerPage = useStableCallback((perPage: number) => {
+    update({ perPage });
+    void loadProducts();
+  });
+  const previousPage = useStableCallback(() => changePage(-1));
+  const nextPage = useStableCallback(() => changePage(1));
+
   const isListed = !view.isLoading && view.errorMessage === null;
   return (
     <Box ref={objects.holdSheetHost} sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ gap: 1 }}>
-          <BackButton />
-          <Typography variant="h6" component="h1" sx={{ flex: 1, overflowWrap: 'anywhere' }}>
-            Product Stock Report
-          </Typography>
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void loadProducts()}>
-            <RefreshIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <ReportBar onRefresh={refresh} />
       <Box component="main" ref={objects.holdBody}>
         {pullProgress > 0 && (
           <Box aria-hidden sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
@@ -212,15 +216,9 @@ export function ViewProductStock() {
         )}
         <SearchCard
           text={view.searchText}
-          onTextChange={(searchText) => {
-            update({ searchText });
-            onSearchChanged();
-          }}
+          onTextChange={changeSearchText}
           perPageOptions={PER_PAGE_OPTIONS}
-          onPerPageChosen={(perPage) => {
-            update({ perPage });
-            void loadProducts();
-          }}
+          onPerPageChosen={choosePerPage}
         />
         {view.isLoading && (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
@@ -237,17 +235,7 @@ export function ViewProductStock() {
             <FailureText message={view.detailsError} centred={false} />
           </Box>
         )}
-        {isListed && (
-          <Card
-            square
-            elevation={0}
-            sx={{ display: 'flex', px: 1.5, py: 1, mx: 2, bgcolor: 'surface.heading' }}
-          >
-            <Typography sx={{ flex: 1, fontWeight: 700 }}>Product</Typography>
-            <Typography sx={{ fontWeight: 700 }}>Stock</Typography>
-            <Box sx={{ width: 48 }} />
-          </Card>
-        )}
+        {isListed && <ListHeading />}
         {isListed && view.products.length === 0 && (
           <Typography sx={{ textAlign: 'center', p: 3 }}>No products found</Typography>
         )}
@@ -264,8 +252,8 @@ export function ViewProductStock() {
           <PaginationBar
             meta={view.paginationMeta}
             currentPage={view.currentPage}
-            onPrevious={() => changePage(-1)}
-            onNext={() => changePage(1)}
+            onPrevious={previousPage}
+            onNext={nextPage}
             focusedButton={view.focusAfterPageLoad}
           />
         )}
@@ -294,3 +282,34 @@ export function ViewProductStock() {
     </Box>
   );
 }
+
+const ReportBar = memo(function ReportBar({ onRefresh }: { onRefresh: () => void }) {
+  return (
+    <AppBar position="sticky">
+      <Toolbar sx={{ gap: 1 }}>
+        <BackButton />
+        <Typography variant="h6" component="h1" sx={{ flex: 1, overflowWrap: 'anywhere' }}>
+          Product Stock Report
+        </Typography>
+        <IconButton color="inherit" aria-label="Refresh" onClick={onRefresh}>
+          <RefreshIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+/** The list's column names. */
+const ListHeading = memo(function ListHeading() {
+  return (
+    <Card
+      square
+      elevation={0}
+      sx={{ display: 'flex', px: 1.5, py: 1, mx: 2, bgcolor: 'surface.heading' }}
+    >
+      <Typography sx={{ flex: 1, fontWeight: 700 }}>Product</Typography>
+      <Typography sx={{ fontWeight: 700 }}>Stock</Typography>
+      <Box sx={{ width: 48 }} />
+    </Card>
+  );
+});
