@@ -1,5 +1,6 @@
-import { Box, Button, Card, CircularProgress, Portal, Stack } from '@mui/material';
+import { Box, Button, Card, CircularProgress, Stack } from '@mui/material';
 import { useEffect, useRef } from 'react';
+import { createPortal } from 'react-dom';
 import { RoundedAppBar } from '../../components/RoundedAppBar';
 import { useSnackBar } from '../../components/snackBar';
 import { useStableCallback } from '../../components/useStableCallback';
@@ -160,8 +161,10 @@ export function AddProductPage({ sku }: { sku?: string }) {
           navigator.pop();
         }}
       />
-      {/* The outcome of a save stays readable over the stock screen it opens. */}
-      <Portal>{snackBar.element}</Portal>
+      {/* The outcome of a save stays readable over the stock screen it opens. React's own
+          portal: MUI's finds its container in a layout effect, and the drawing that follows has
+          the form's first commit run all its effects before the form is shown. */}
+      {createPortal(snackBar.element, document.body)}
     </Box>
   );
 }

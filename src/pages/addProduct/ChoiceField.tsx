@@ -10,7 +10,7 @@ import {
   Typography,
 } from '@mui/material';
 import useAutocomplete from '@mui/material/useAutocomplete';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useOverlayBack } from '../../navigation/navigator';
 import type { ListStatus, OptionEntry } from './dropdownOptions';
 import { ChoiceList } from './ChoiceList';
@@ -60,6 +60,12 @@ export function ChoiceField({
   error,
 }: ChoiceFieldProps) {
   const [isOpen, setIsOpen] = useState(false);
+  // The field's box, which the open list hangs from. The hook is never handed it: it keeps it as
+  // state, and setting it as the form is committed draws every field once more before the form
+  // is first shown. What the hook does with it, leaving alone the presses outside the box (on
+  // the helper text), is done here.
+  const fieldBox = useRef<HTMLDivElement>(null);
+  const [listAnchor, setListAnchor] = useState<HTMLDivElement | null>(null);
   useOverlayBack(isOpen, () => setIsOpen(false));
   const [searchText, setSearchText] = useState('');
   const [highlighted, setHighlighted] = useState<OptionEntry | null>(null);
@@ -75,8 +81,6 @@ export function ChoiceField({
     getOptionProps,
     groupedOptions,
     popupOpen,
-    anchorEl,
-    setAnchorEl,
     id,
   } = useAutocomplete<OptionEntry, false, false, false>({
     options,
@@ -87,7 +91,10 @@ export function ChoiceField({
       onChoose(option);
     },
     open: isOpen,
-    onOpen: () => setIsOpen(true),
+    onOpen: () => {
+      setListAnchor(fieldBox.current);
+      setIsOpen(true);
+    },
     onClose: () => setIsOpen(false),
     // A multi-select's field is a search only: it empties once an option is picked.
     ...(keepsChoice
@@ -112,8 +119,20 @@ export function ChoiceField({
   const helperText =
     error ?? (isLoading ? LOADING_TEXT : listStatus === 'failed' ? FAILED_TEXT : undefined);
 
+  const rootProps = getRootProps();
+  const isOutsideField = (event: MouseEvent) =>
+    event.target instanceof Node && fieldBox.current?.contains(event.target) === false;
+
   return (
-    <Box {...getRootProps()}>
+    <Box
+      {...rootProps}
+      onMouseDown={(event) => {
+        if (!isOutsideField(event)) rootProps.onMouseDown?.(event);
+      }}
+      onClick={(event) => {
+        if (!isOutsideField(event)) rootProps.onClick?.(event);
+      }}
+    >
       <TextField
         // The field's id names its helper text too, which describes the field.
         id={id}
@@ -127,7 +146,7 @@ export function ChoiceField({
         slotProps={{
           inputLabel: getInputLabelProps(),
           input: {
-            ref: setAnchorEl,
+            ref: fieldBox,
             endAdornment: (
               <InputAdornment position="end">
                 {isLoading && (
@@ -160,8 +179,8 @@ export function ChoiceField({
           },
         }}
       />
-      {popupOpen && anchorEl !== null && (
-        <ListPopup anchorEl={anchorEl} rows={Math.min(shown.length, ROWS_PAST_ANY_VIEW)}>
+      {popupOpen && listAnchor !== null && (
+        <ListPopup anchorEl={listAnchor} rows={Math.min(shown.length, ROWS_PAST_ANY_VIEW)}>
           <Paper elevation={8} sx={{ mt: 0.5 }}>
             {shown.length === 0 ? (
               <>

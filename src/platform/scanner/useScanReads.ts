@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, type RefCallback } from 'react';
 import { listenForKeyboardBursts } from './keyboardBursts';
 import { debugLog } from '../debugLog';
 import { giveMissFeedback, giveReadFeedback } from './scanFeedback';
@@ -36,20 +36,23 @@ function isInFront(element: HTMLElement): boolean {
 
 /**
  * Subscribes `listener` to the app's scans. Returns the ref to put on the element that holds the
- * screen or view: reports reach the listener only while it is in front.
+ * screen or view: reports reach the listener only while it is in front. The ref subscribes as the
+ * element is attached, and its cleanup ends the subscription: kept as state, the element would
+ * draw the whole screen once more as it is first committed.
  */
-export function useScanReads(listener: ScanListener): (element: HTMLElement | null) => void {
+export function useScanReads(listener: ScanListener): RefCallback<HTMLElement> {
   const latestListener = useRef(listener);
   useLayoutEffect(() => {
     latestListener.current = listener;
   });
-  const [scope, setScope] = useState<HTMLElement | null>(null);
-  useEffect(() => {
-    if (scope === null) return undefined;
-    return appScanSource().subscribe(
-      (report) => latestListener.current(report),
-      () => isInFront(scope),
-    );
-  }, [scope]);
-  return setScope;
+  return useCallback(
+    (scope: HTMLElement | null) =>
+      scope === null
+        ? undefined
+        : appScanSource().subscribe(
+            (report) => latestListener.current(report),
+            () => isInFront(scope),
+          ),
+    [],
+  );
 }

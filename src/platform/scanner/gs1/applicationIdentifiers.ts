@@ -201,15 +201,26 @@ function expand(key: string): string[] {
   return stems.flatMap((stem) => range(Number(first), Number(last)).map((digit) => stem + digit));
 }
 
-const FORMATS: ReadonlyMap<string, AiFormat> = new Map(
-  TABLE.flatMap(([key, format]) => expand(key).map((ai) => [ai, parseFormat(format)] as const)),
-);
+let formats: ReadonlyMap<string, AiFormat> | undefined;
+
+/**
+ * Each AI's format, worked out at the first lookup rather than when the module loads: the screens
+ * that read codes load it as they open, when they have enough to do.
+ */
+function formatOf(ai: string): AiFormat | undefined {
+  formats ??= new Map(
+    TABLE.flatMap(([key, format]) =>
+      expand(key).map((each) => [each, parseFormat(format)] as const),
+    ),
+  );
+  return formats.get(ai);
+}
 
 /** The AI at the start of `text` (two to four digits) and its format, or undefined. */
 export function leadingAi(text: string): { ai: string; format: AiFormat } | undefined {
   for (const length of [2, 3, 4]) {
     const ai = text.slice(0, length);
-    const format = FORMATS.get(ai);
+    const format = formatOf(ai);
     if (format !== undefined) return { ai, format };
   }
   return undefined;
@@ -217,5 +228,5 @@ export function leadingAi(text: string): { ai: string; format: AiFormat } | unde
 
 /** The format of one AI given whole ("01", "3103"), or undefined when the table has no such AI. */
 export function aiFormat(ai: string): AiFormat | undefined {
-  return FORMATS.get(ai);
+  return formatOf(ai);
 }
