@@ -43,11 +43,16 @@ export function ProductList(props: ProductListProps) {
       onOpenActions={openActions}
     />
   );
-  return props.products.length > MOST_ROWS_DRAWN_WHOLE ? (
-    <RowsNearTheView products={props.products} drawRow={drawRow} />
-  ) : (
+  return isDrawnWhole(props.products.length) ? (
     <RowsInSteps products={props.products} drawRow={drawRow} />
+  ) : (
+    <RowsNearTheView products={props.products} drawRow={drawRow} />
   );
+}
+
+/** Whether a page of `productCount` rows is drawn whole (in steps) rather than near the view. */
+export function isDrawnWhole(productCount: number): boolean {
+  return productCount <= MOST_ROWS_DRAWN_WHOLE;
 }
 
 interface RowsProps {

@@ -8,7 +8,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { memo } from 'react';
+import { memo, startTransition } from 'react';
 import { BackButton } from '../../components/BackButton';
 import { FailureText, type FailureMessage } from '../../components/FailureText';
 import { useSnackBar } from '../../components/snackBar';
@@ -27,7 +27,7 @@ import { createKeyCounter, useScreenState } from '../shared/useScreenState';
 import { FIRST_PAGE_SIZE, takeFirstPage } from './firstPageAhead';
 import { PaginationBar, pageCountText } from './PaginationBar';
 import { ProductActionsSheet } from './ProductActionsSheet';
-import { ProductList } from './ProductList';
+import { isDrawnWhole, ProductList } from './ProductList';
 import { SearchCard } from './SearchCard';
 import { StockDetailsSheet } from './StockDetailsSheet';
 import { usePullToRefresh } from './usePullToRefresh';
@@ -142,8 +142,13 @@ export function ViewProductStock() {
       result = { errorMessage: failureMessage('Failed to load products: ', error) };
     }
     // Any finished load ends the progress display, but only the latest one shows what it got.
-    // Drawn at once: the list draws only its first rows now and the rest in later steps.
-    update(isLatestLoad() ? { ...result, isLoading: false } : { isLoading: false });
+    const draw = () =>
+      update(isLatestLoad() ? { ...result, isLoading: false } : { isLoading: false });
+    // A page drawn whole draws only its first rows now, the rest in later steps: one short draw.
+    // A longer page is drawn near the view, whose first draw also measures its rows, so it is
+    // drawn as a transition, in slices that leave the main thread free in between.
+    if (isDrawnWhole(result.products?.length ?? 0)) draw();
+    else startTransition(draw);
     if (isLatestLoad() && result.paginationMeta)
       voice.announce(pageCountText(result.paginationMeta));
   }
