@@ -6,7 +6,7 @@ import { fieldErrorsFromJson, type FieldError } from '../models/fieldErrors';
 import { debugLog, type DebugLine } from '../platform/debugLog';
 import { diagnostics } from '../platform/diagnostics';
 import {
-  decodeBodyTextInSlices,
+  decodeBodyPiecesInSlices,
   sendHttpRequest,
   type HttpRequest,
 } from '../platform/httpTransport';
@@ -94,12 +94,21 @@ export async function runExchange<T>(exchange: Exchange<T>): Promise<T> {
     const response = await sendHttpRequest(exchange.request);
     answerStatus = response.status;
     if (onAnswer !== undefined) debugLog(onAnswer);
-    const text = await decodeBodyTextInSlices(response.body, response.headers.get('Content-Type'));
+    const pieces = await decodeBodyPiecesInSlices(
+      response.body,
+      response.headers.get('Content-Type'),
+    );
     if (!exchange.successStatuses.includes(response.status)) {
+      const text = pieces.join('');
       if (rejectedBodyPrefix !== undefined) debugLog(`${rejectedBodyPrefix}${text}`);
       throw statusError(exchange.failurePrefix, response.status, text);
     }
-    return await exchange.shape(await (exchange.readAnswer ?? parseJsonInSlices)(text));
+    // The default parser reads the pieces as they are: a large answer is never joined.
+    const body =
+      exchange.readAnswer === undefined
+        ? await parseJsonInSlices(pieces)
+        : await exchange.readAnswer(pieces.join(''));
+    return await exchange.shape(body);
   } catch (error) {
     const inner = error instanceof ApiError ? error : undefined;
     // Before the answer only the transport can fail; after it, whatever is not an ApiError of

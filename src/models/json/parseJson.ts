@@ -52,34 +52,102 @@ export function parseJson(text: string): JsonValue {
  * Parses like `parseJson`, but in slices of about `sliceMs` milliseconds with a yield to the
  * browser between them, so that a large answer (tens of megabytes) never holds the page still
  * for longer than a slice. A small text is parsed in its first slice without yielding at all.
+ *
+ * The text may come in pieces (as a large body is decoded): they are read one after another,
+ * never joined into one string, since joining (or reading a string built by `+=`) copies the whole
+ * text in one go, most of a second on a phone for tens of megabytes. Results and errors are
+ * exactly those of `parseJson` on the pieces joined.
  */
 export async function parseJsonInSlices(
-  text: string,
-  { sliceMs = SLICE_MS }: { sliceMs?: number } = {},
+  text: string | readonly string[],
+  { sliceMs = SLICE_MS, lookAhead = LOOK_AHEAD }: { sliceMs?: number; lookAhead?: number } = {},
 ): Promise<JsonValue> {
-  const parser = new Parser(text);
+  const pieces = typeof text === 'string' ? [text] : text;
+  const value = await parsePiecesInSlices(pieces, sliceMs, lookAhead);
+  if (value !== UNREADABLE_IN_PIECES) return value;
+  // A value longer than the look-ahead, or a fault: the joined text reads it, or fails where
+  // and as `parseJson` does.
+  const joined = await parsePiecesInSlices([pieces.join('')], sliceMs, lookAhead);
+  if (joined === UNREADABLE_IN_PIECES) throw new Error('a whole text is always read');
+  return joined;
+}
+
+/**
+ * How much text the parser keeps ahead of the value it starts while more pieces are to come: a
+ * value (with the member name after it) shorter than this never runs past the end of what it has.
+ */
+const LOOK_AHEAD = 1 << 16;
+
+/** The pieces could not be read one after another; read joined, they give the outcome. */
+const UNREADABLE_IN_PIECES: unique symbol = Symbol('unreadable in pieces');
+
+async function parsePiecesInSlices(
+  pieces: readonly string[],
+  sliceMs: number,
+  lookAhead: number,
+): Promise<JsonValue | typeof UNREADABLE_IN_PIECES> {
+  const parser = new Parser(pieces[0] ?? '');
+  let next = 1;
+  parser.expectMore(next < pieces.length ? lookAhead : 0);
+  let sliceEnd = performance.now() + sliceMs;
   for (;;) {
-    const sliceEnd = performance.now() + sliceMs;
-    const value = parser.parseOn(() => performance.now() >= sliceEnd);
-    if (value !== PAUSED) return value;
-    await yieldToBrowser();
+    const isLast = next >= pieces.length;
+    let value: JsonValue | typeof PAUSED | typeof WANTS_TEXT;
+    try {
+      value = parser.parseOn(() => performance.now() >= sliceEnd);
+    } catch (error) {
+      // Before the last piece, a failure may be the end of the text read so far.
+      if (isLast) throw error;
+      return UNREADABLE_IN_PIECES;
+    }
+    if (value === WANTS_TEXT) {
+      parser.append(pieces[next] ?? '');
+      next++;
+      parser.expectMore(next < pieces.length ? lookAhead : 0);
+    } else if (value === PAUSED) {
+      await yieldToBrowser();
+      sliceEnd = performance.now() + sliceMs;
+    } else {
+      // A document that ends before the last piece ends only if the rest is blank.
+      return isLast ? value : UNREADABLE_IN_PIECES;
+    }
   }
 }
 
 /** The parser stopped between two values because its pause check said so. */
 const PAUSED: unique symbol = Symbol('paused');
 
+/** The parser stopped at the start of a value too near the end of the text it has. */
+const WANTS_TEXT: unique symbol = Symbol('wants text');
+
 /** How many values the parser reads between two pause checks. */
 const VALUES_PER_CHECK = 512;
 
 class Parser {
   private pos = 0;
-  private readonly length: number;
+  private length: number;
   /** The containers open at `pos`, outermost first. */
   private readonly stack: Frame[] = [];
+  /** Where `text` starts in the whole document: what came before it has been read. */
+  private offset = 0;
+  /** A value is started only before this position; the rest of the text is still to come. */
+  private startsBefore = Infinity;
 
-  constructor(private readonly text: string) {
+  constructor(private text: string) {
     this.length = text.length;
+  }
+
+  /** More text will follow (`lookAhead` > 0), or none (0). */
+  expectMore(lookAhead: number): void {
+    this.startsBefore = lookAhead > 0 ? this.length - lookAhead : Infinity;
+  }
+
+  /** Drops what has been read and goes on with `piece` after the rest. */
+  append(piece: string): void {
+    this.offset += this.pos;
+    this.text = this.text.slice(this.pos) + piece;
+    this.length = this.text.length;
+    this.pos = 0;
   }
 
   /**
@@ -87,12 +155,13 @@ class Parser {
    * values, at the start of a value, and stops there when it answers true.
    */
   parseOn(shouldPause: undefined): JsonValue;
-  parseOn(shouldPause: () => boolean): JsonValue | typeof PAUSED;
-  parseOn(shouldPause: (() => boolean) | undefined): JsonValue | typeof PAUSED {
+  parseOn(shouldPause: () => boolean): JsonValue | typeof PAUSED | typeof WANTS_TEXT;
+  parseOn(shouldPause: (() => boolean) | undefined): JsonValue | typeof PAUSED | typeof WANTS_TEXT {
     const stack = this.stack;
     let value: JsonValue;
     let untilCheck = VALUES_PER_CHECK;
     for (;;) {
+      if (this.pos >= this.startsBefore) return WANTS_TEXT;
       if (shouldPause !== undefined && --untilCheck === 0) {
         untilCheck = VALUES_PER_CHECK;
         if (shouldPause()) return PAUSED;
@@ -324,8 +393,9 @@ class Parser {
   }
 
   private failAt(problem: string, at: number): FormatError {
-    if (at >= this.length) return new FormatError(`Unexpected end of input at offset ${at}`);
-    return new FormatError(`${problem} at offset ${at}`);
+    const offset = this.offset + at;
+    if (at >= this.length) return new FormatError(`Unexpected end of input at offset ${offset}`);
+    return new FormatError(`${problem} at offset ${offset}`);
   }
 }
 

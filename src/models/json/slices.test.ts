@@ -44,6 +44,33 @@ describe('parseJsonInSlices', () => {
     );
   });
 
+  it('reads a text in pieces as parseJson reads it joined, wherever the cuts fall', async () => {
+    // Some texts broken: a character inserted, or the end cut off.
+    const broken = fc.constantFrom('', 'x', ',', '"', '}', '\\', ' ', '[');
+    await fc.assert(
+      fc.asyncProperty(
+        jsonTextArbitrary,
+        fc.integer({ min: 1, max: 60 }),
+        broken,
+        fc.nat(),
+        fc.array(fc.nat(), { maxLength: 12 }),
+        fc.integer({ min: 1, max: 24 }),
+        async (item, copies, insert, at, cuts, lookAhead) => {
+          const whole = longDocument(item, copies);
+          const where = at % (whole.length + 1);
+          const text = whole.slice(0, where) + insert + whole.slice(where);
+          const ends = [...new Set(cuts.map((cut) => cut % (text.length + 1)))].sort(
+            (a, b) => a - b,
+          );
+          const pieces = [0, ...ends].map((start, index) => text.slice(start, ends[index]));
+          const read = await outcomeOf(() => parseJsonInSlices(pieces, { sliceMs: 0, lookAhead }));
+          expect(read).toEqual(await outcomeOf(() => parseJson(text)));
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
   it.each([
     ['cut off', LOCATIONS_TEXT.slice(0, LOCATIONS_TEXT.length / 2)],
     ['with a stray character', LOCATIONS_TEXT.replace('},{"id":15000,', '},x{"id":15000,')],

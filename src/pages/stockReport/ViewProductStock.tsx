@@ -8,7 +8,7 @@ import {
   Toolbar,
   Typography,
 } from '@mui/material';
-import { memo, startTransition } from 'react';
+import { memo } from 'react';
 import { BackButton } from '../../components/BackButton';
 import { FailureText, type FailureMessage } from '../../components/FailureText';
 import { useSnackBar } from '../../components/snackBar';
@@ -142,11 +142,8 @@ export function ViewProductStock() {
       result = { errorMessage: failureMessage('Failed to load products: ', error) };
     }
     // Any finished load ends the progress display, but only the latest one shows what it got.
-    // Drawn as a transition, so that a page of many rows is rendered in slices that leave the
-    // main thread free in between instead of in one long task.
-    startTransition(() =>
-      update(isLatestLoad() ? { ...result, isLoading: false } : { isLoading: false }),
-    );
+    // Drawn at once: the list draws only its first rows now and the rest in later steps.
+    update(isLatestLoad() ? { ...result, isLoading: false } : { isLoading: false });
     if (isLatestLoad() && result.paginationMeta)
       voice.announce(pageCountText(result.paginationMeta));
   }
