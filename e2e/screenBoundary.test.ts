@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { openAppForEachTest } from './support/appPerTest';
 import { createSandbox } from '../src/testing/demoControl';
 import {
+  addProductTitle,
   copyDiagnosticsButton,
   dashboardTile,
   dashboardTitle,
@@ -24,26 +25,48 @@ openAppForEachTest(
   },
 );
 
-/** Makes every fetch of the report screen's own code fail, as when the network drops. */
-async function refuseReportCode(page: Page): Promise<() => Promise<void>> {
-  const pattern = /\/assets\/ViewProductStock-[^/]*\.js$/;
+/** Makes every fetch of `screen`'s own code fail, as when the network drops. */
+async function refuseCode(page: Page, screen: string): Promise<() => Promise<void>> {
+  const pattern = new RegExp(`/assets/${screen}-[^/]*\\.js$`);
   await page.route(pattern, (route) => route.abort('internetdisconnected'));
   return () => page.unroute(pattern);
 }
 
-describe('a screen whose code cannot be loaded', () => {
-  it('shows that it could not be opened, and Retry opens it once the code loads', async () => {
-    const allowReportCode = await refuseReportCode(page);
-    await dashboardTile(page, 'Manage Stock').click();
-    await screenUnavailableText(page).waitFor();
-    await retryScreenButton(page).click();
-    await screenUnavailableText(page).waitFor();
+/** Makes every fetch of the report screen's own code fail, as when the network drops. */
+function refuseReportCode(page: Page): Promise<() => Promise<void>> {
+  return refuseCode(page, 'ViewProductStock');
+}
 
-    await allowReportCode();
-    await retryScreenButton(page).click();
-    await reportTitle(page).waitFor();
-    expect(await screenUnavailableText(page).count()).toBe(0);
-  });
+/** A screen as the dashboard opens it; the form is drawn in one task once its code is in. */
+const OPENED_SCREENS = [
+  {
+    screen: 'ViewProductStock',
+    tile: 'Manage Stock',
+    title: (page: Page) => reportTitle(page),
+  },
+  {
+    screen: 'AddProductPage',
+    tile: 'Add Product',
+    title: (page: Page) => addProductTitle(page),
+  },
+];
+
+describe('a screen whose code cannot be loaded', () => {
+  it.each(OPENED_SCREENS)(
+    'shows that $screen could not be opened, and Retry opens it once the code loads',
+    async ({ screen, tile, title }) => {
+      const allowCode = await refuseCode(page, screen);
+      await dashboardTile(page, tile).click();
+      await screenUnavailableText(page).waitFor();
+      await retryScreenButton(page).click();
+      await screenUnavailableText(page).waitFor();
+
+      await allowCode();
+      await retryScreenButton(page).click();
+      await title(page).waitFor();
+      expect(await screenUnavailableText(page).count()).toBe(0);
+    },
+  );
 
   it('keeps back working: back returns to the screen below, which opens the screen again', async () => {
     const allowReportCode = await refuseReportCode(page);

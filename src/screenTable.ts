@@ -29,6 +29,12 @@ export interface ScreenEntry<P> {
    * of screenCode.ts), and it is drawn out of sight before the decision.
    */
   opensFromSplash?: true;
+  /**
+   * Once its code has come on a first opening, the screen is drawn in one task, not in the slices
+   * of React's retry of a suspended screen: a form of no use until all of it is drawn is shown
+   * sooner without the slices' cost. The press waits on it either way.
+   */
+  drawsInOneTask?: true;
   /** Shown to a signed-in user, who can sign in again over it when the session ends. */
   isSignedIn: boolean;
   /**
@@ -74,6 +80,7 @@ export const SCREENS: { [S in LoadedScreenName]: ScreenEntry<ScreenProps[S]> } =
     folder: 'addProduct',
     isSignedIn: true,
     load: () => import('./pages/addProduct/AddProductPage').then((m) => m.AddProductPage),
+    drawsInOneTask: true,
     loadRequestsAhead: () => import('./pages/addProduct/dropdownSources'),
   },
   CountStock: {

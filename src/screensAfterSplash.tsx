@@ -1,4 +1,6 @@
-import { useState, type ComponentType } from 'react';
+import { Suspense, useEffect, useState, type ComponentType } from 'react';
+import { flushSync } from 'react-dom';
+import { ScreenFallback } from './navigation/navigator';
 import type { ScreenOnlyRoute } from './navigation/screenStackController';
 import { retryableLazy } from './navigation/retryableLazy';
 import { registerAppShellWorker } from './platform/appShellWorker';
@@ -25,6 +27,7 @@ function screenAfterSplash<P extends object>({
   load: loadPage,
   isSignedIn,
   loadRequestsAhead,
+  drawsInOneTask,
 }: ScreenEntry<P>): ScreenAfterSplash<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
@@ -62,7 +65,7 @@ function screenAfterSplash<P extends object>({
     return loading;
   };
   // Loaded anew when a failed load is retried (see retryableLazy).
-  const LazyScreen = retryableLazy(load);
+  const { Screen: LazyScreen, whenDrawable } = retryableLazy(load);
   // Code fetched ahead is drawn at once; only code still on its way shows the empty fallback,
   // which React keeps for a moment before it reveals the screen. Each screen keeps the one it
   // started with, so it is never drawn anew from scratch.
@@ -84,7 +87,30 @@ function screenAfterSplash<P extends object>({
       void load().catch(() => undefined);
       return LazyScreen;
     });
-    return <Component {...props} />;
+    const isWaitingInOneTask = drawsInOneTask === true && Component === LazyScreen;
+    const [, setCodeCame] = useState(false);
+    useEffect(() => {
+      if (!isWaitingInOneTask) return undefined;
+      let isMounted = true;
+      // A drawing of this screen's own, in one task, as soon as React can draw the page.
+      void whenDrawable()?.then(
+        () => {
+          if (isMounted) flushSync(() => setCodeCame(true));
+        },
+        () => undefined,
+      );
+      return () => {
+        isMounted = false;
+      };
+    }, [isWaitingInOneTask]);
+    // The screen waits for its code within itself, so that it is there to draw itself again.
+    return isWaitingInOneTask ? (
+      <Suspense fallback={<ScreenFallback />}>
+        <Component {...props} />
+      </Suspense>
+    ) : (
+      <Component {...props} />
+    );
   }
   return {
     Screen,

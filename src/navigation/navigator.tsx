@@ -127,7 +127,8 @@ const frameStyle = {
   overflowY: 'auto',
 } as const;
 
-function ScreenFallback() {
+/** What a screen shows while its code is on its way. */
+export function ScreenFallback() {
   return <div style={{ minHeight: '100%' }} />;
 }
 

@@ -1,5 +1,14 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
+export interface RetryableScreen<P> {
+  Screen: ComponentType<P>;
+  /**
+   * Settles once the code the screen was last drawn waiting for has come and React has taken it:
+   * a drawing from then on draws the screen itself. Undefined before the screen's first drawing.
+   */
+  whenDrawable: () => Promise<unknown> | undefined;
+}
+
 /** Loads to make anew: one per lazily loaded screen whose code could not be fetched. */
 const failedScreens = new Set<() => void>();
 
@@ -13,17 +22,19 @@ const failedScreens = new Set<() => void>();
  */
 export function retryableLazy<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): RetryableScreen<P> {
   let current: LazyExoticComponent<ComponentType<P>>;
+  let currentLoad: Promise<unknown> | undefined;
   const makeLazy = (): LazyExoticComponent<ComponentType<P>> =>
-    lazy(() =>
-      load().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
-          failedScreens.add(reload);
-          throw error;
-        },
-      ),
+    lazy(
+      () =>
+        (currentLoad = load().then(
+          (component) => ({ default: component }),
+          (error: unknown) => {
+            failedScreens.add(reload);
+            throw error;
+          },
+        )),
     );
   const reload = () => {
     current = makeLazy();
@@ -33,7 +44,7 @@ export function retryableLazy<P extends object>(
     const Screen = current;
     return <Screen {...props} />;
   }
-  return RetryableScreen;
+  return { Screen: RetryableScreen, whenDrawable: () => currentLoad };
 }
 
 /** Lets every screen whose code could not be fetched try again when it is next rendered. */

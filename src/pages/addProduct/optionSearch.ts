@@ -16,15 +16,18 @@ export class OptionSearch {
 
   constructor(private readonly options: readonly OptionEntry[]) {}
 
-  /** Lower-cases the names in slices of a few milliseconds, yielding to the browser between. */
+  /**
+   * Lower-cases the names in slices of a few milliseconds, each when the browser is idle: the
+   * work waits behind drawing and input (the open list's first frame among them).
+   */
   async prepare(): Promise<void> {
     if (this.isPreparing) return;
     this.isPreparing = true;
     while (this.lowerNames.length < this.options.length) {
+      await whenIdle();
       const sliceEnd = performance.now() + SLICE_MS;
       while (this.lowerNames.length < this.options.length && performance.now() < sliceEnd)
         this.lowerNameUpTo(this.lowerNames.length + NAMES_PER_CHECK);
-      await yieldToBrowser();
     }
   }
 
@@ -53,6 +56,12 @@ export class OptionSearch {
     for (let index = this.lowerNames.length; index < last; index++)
       this.lowerNames.push(this.options[index]?.name.toLowerCase() ?? '');
   }
+}
+
+/** Resolves when the browser is idle; where it cannot say, at its next turn. */
+function whenIdle(): Promise<void> {
+  if (typeof requestIdleCallback !== 'function') return yieldToBrowser();
+  return new Promise((resolve) => requestIdleCallback(() => resolve()));
 }
 
 /** How many names are lower-cased between two looks at the clock. */
