@@ -1,19 +1,11 @@
-import ArrowDropDownIcon from '@mui/icons-material/ArrowDropDown';
-import CloseIcon from '@mui/icons-material/Close';
-import {
-  Box,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  Paper,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { Box, CircularProgress, Paper, TextField, Typography } from '@mui/material';
 import useAutocomplete from '@mui/material/useAutocomplete';
 import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useOverlayBack } from '../../navigation/navigator';
 import type { ListStatus, OptionEntry } from './dropdownOptions';
+import { ChoiceFieldRoot } from './choiceFieldStyles';
 import { ChoiceList } from './ChoiceList';
+import { FieldButton } from './FieldButton';
 import { ListPopup } from './ListPopup';
 import { OptionSearch } from './optionSearch';
 
@@ -124,7 +116,7 @@ export function ChoiceField({
     event.target instanceof Node && fieldBox.current?.contains(event.target) === false;
 
   return (
-    <Box
+    <ChoiceFieldRoot
       {...rootProps}
       onMouseDown={(event) => {
         if (!isOutsideField(event)) rootProps.onMouseDown?.(event);
@@ -142,35 +134,25 @@ export function ChoiceField({
         fullWidth
         error={Boolean(error) || listStatus === 'failed'}
         helperText={helperText}
-        sx={{ '& .MuiFilledInput-root': { borderRadius: '8px' } }}
         slotProps={{
           inputLabel: getInputLabelProps(),
           input: {
             ref: fieldBox,
             endAdornment: (
-              <InputAdornment position="end">
+              <div className="field-end">
                 {isLoading && (
                   <CircularProgress size={20} aria-label={LOADING_TEXT} sx={{ mr: 1 }} />
                 )}
                 {keepsChoice && chosen !== null && (
-                  <IconButton
-                    onClick={getClearProps().onClick}
-                    tabIndex={-1}
-                    aria-label="Clear"
-                    title="Clear"
-                  >
-                    <CloseIcon fontSize="small" />
-                  </IconButton>
+                  <FieldButton name="Clear" icon="clear" onClick={getClearProps().onClick} />
                 )}
-                <IconButton
+                <FieldButton
+                  name={popupOpen ? 'Close' : 'Open'}
+                  icon="open"
+                  isTurned={popupOpen}
                   onClick={getPopupIndicatorProps().onClick}
-                  tabIndex={-1}
-                  aria-label={popupOpen ? 'Close' : 'Open'}
-                  title={popupOpen ? 'Close' : 'Open'}
-                >
-                  <ArrowDropDownIcon sx={{ transform: popupOpen ? 'rotate(180deg)' : undefined }} />
-                </IconButton>
-              </InputAdornment>
+                />
+              </div>
             ),
           },
           htmlInput: {
@@ -202,7 +184,7 @@ export function ChoiceField({
           </Paper>
         </ListPopup>
       )}
-    </Box>
+    </ChoiceFieldRoot>
   );
 }
 
