@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { loadEnded } from './support/loadEnded';
 import { holdPageClock } from './support/pageClock';
 import {
   EAN13_PRODUCT,
@@ -254,14 +255,14 @@ describe('search', () => {
     await listedNames();
     // The first search's answer is held back until after the second one has been shown.
     await shop.setFault({ path: PRODUCT_PATH, delayMs: 2500, times: 1 });
-    const olderAnswer = page.waitForResponse((response) => response.url().includes('sku=Q&'));
+    const olderAnswerIn = loadEnded(page, 'sku=Q&');
     await reportSearchField(page).fill('Q');
     await page.clock.runFor(500);
     await expect.poll(async () => (await productQueries()).length).toBe(2);
     await reportSearchField(page).fill(SEARCH_TEXT);
     await page.clock.runFor(500);
     await expect.poll(rowNames).toEqual([SEARCH_PRODUCT.name]);
-    await (await olderAnswer).finished();
+    await olderAnswerIn;
     await page.clock.runFor(100);
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     expect(await rowNames()).toEqual([SEARCH_PRODUCT.name]);

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { loadEnded } from './support/loadEnded';
 import { holdPageClock } from './support/pageClock';
 import { EAN13_PRODUCT, SEARCH_PRODUCT, SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { settle } from './shellSteps';
@@ -279,9 +280,7 @@ describe('a camera the user refuses', () => {
     const shop = createSandbox();
     const { page, close } = await openSelectMode(browser, shop);
     await shop.setFault({ path: '/public/connector/api/product', delayMs: 1500, times: 1 });
-    const lateAnswer = page.waitForResponse((response) =>
-      response.url().includes(`sku=${SINGLE_PRODUCT.sku}`),
-    );
+    const lateAnswer = loadEnded(page, `sku=${SINGLE_PRODUCT.sku}`);
     await typeCode(page, SINGLE_PRODUCT.sku);
     const unknownCode = 'QM-NONE-404';
     await typeCode(page, unknownCode);

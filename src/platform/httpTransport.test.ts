@@ -13,7 +13,7 @@ describe('decodeBodyText', () => {
     ['UTF-8 when the charset is unknown', utf8Bytes, 'application/json; charset=klingon', 'Café ü'],
     ['UTF-8 when the charset is empty', utf8Bytes, 'application/json; charset=', 'Café ü'],
   ])('decodes %s', (_case, bytes, contentType, text) => {
-    expect(decodeBodyText(bytes, contentType)).toBe(text);
+    expect(decodeBodyText([bytes], contentType)).toBe(text);
   });
 });
 
@@ -27,8 +27,20 @@ describe('decodeBodyPiecesInSlices', () => {
     ['an empty body', new Uint8Array(0), 'application/json'],
     ['a short body', latin1Bytes, 'text/plain; charset=ISO-8859-1'],
   ])('decodes %s as decodeBodyText does', async (_case, bytes, contentType) => {
-    expect((await decodeBodyPiecesInSlices(bytes, contentType)).join('')).toBe(
-      decodeBodyText(bytes, contentType),
+    expect((await decodeBodyPiecesInSlices([bytes], contentType)).join('')).toBe(
+      decodeBodyText([bytes], contentType),
     );
+  });
+
+  it('decodes a body that arrived in small pieces cut inside its characters', async () => {
+    const bytes = new TextEncoder().encode(longText);
+    const arrived = Array.from({ length: Math.ceil(bytes.length / 7001) }, (_, index) =>
+      bytes.subarray(index * 7001, (index + 1) * 7001),
+    );
+    const pieces = await decodeBodyPiecesInSlices(arrived, null);
+    expect(pieces.join('')).toBe(longText);
+    expect(decodeBodyText(arrived, null)).toBe(longText);
+    // Pieces of about a megabyte, not one per arrival.
+    expect(pieces.length).toBeLessThan(arrived.length / 100);
   });
 });

@@ -27,7 +27,11 @@ export interface HttpResponse {
    */
   status: number;
   headers: Headers;
-  body: Uint8Array;
+  /**
+   * The answer's bytes in the pieces they arrived in, never joined: a buffer of tens of
+   * megabytes is copied whole in one go, most of a second on a phone.
+   */
+  body: readonly Uint8Array[];
 }
 
 /**
@@ -56,33 +60,45 @@ function charsetOf(contentType: string | null): string | undefined {
 }
 
 /** Decodes a body in the charset its Content-Type names when the platform knows it, else as UTF-8. */
-export function decodeBodyText(body: Uint8Array, contentType: string | null): string {
-  return decoderFor(contentType).decode(body);
+export function decodeBodyText(body: readonly Uint8Array[], contentType: string | null): string {
+  const decoder = decoderFor(contentType);
+  return body.map((bytes) => decoder.decode(bytes, { stream: true })).join('') + decoder.decode();
 }
 
 /** How much of a body is decoded in one go before the page gets its turn. */
 const BYTES_PER_SLICE = 1 << 20;
 
 /**
- * As `decodeBodyText`, a megabyte at a time with a yield to the browser between: decoding an
- * answer of tens of megabytes in one go would hold the page still for most of a second on a phone.
- * Gives the text in those pieces (joined, they are `decodeBodyText`'s text): one string of tens of
- * megabytes, whether decoded at once, joined or built piece by piece, is copied whole in one go
- * when it is first read.
+ * As `decodeBodyText`, about a megabyte at a time with a yield to the browser between: decoding
+ * an answer of tens of megabytes in one go would hold the page still for most of a second on a
+ * phone. Gives the text in pieces of about that size (joined, they are `decodeBodyText`'s text):
+ * one string of tens of megabytes, whether decoded at once, joined or built piece by piece, is
+ * copied whole in one go when it is first read.
  */
 export async function decodeBodyPiecesInSlices(
-  body: Uint8Array,
+  body: readonly Uint8Array[],
   contentType: string | null,
 ): Promise<string[]> {
   const decoder = decoderFor(contentType);
   const pieces: string[] = [];
-  let start = 0;
-  for (; start + BYTES_PER_SLICE < body.length; start += BYTES_PER_SLICE) {
-    // A character whose bytes the cut splits is held back and decoded with the next slice.
-    pieces.push(decoder.decode(body.subarray(start, start + BYTES_PER_SLICE), { stream: true }));
-    await yieldToBrowser();
+  let texts: string[] = [];
+  let bytesInPiece = 0;
+  for (const bytes of body) {
+    // Arrivals are cut into slices too: a body may come as one buffer.
+    for (let start = 0; start < bytes.length; start += BYTES_PER_SLICE) {
+      const slice = bytes.subarray(start, start + BYTES_PER_SLICE);
+      // A character whose bytes a cut splits is held back and decoded with what follows.
+      texts.push(decoder.decode(slice, { stream: true }));
+      bytesInPiece += slice.length;
+      if (bytesInPiece < BYTES_PER_SLICE) continue;
+      pieces.push(texts.join(''));
+      texts = [];
+      bytesInPiece = 0;
+      await yieldToBrowser();
+    }
   }
-  pieces.push(decoder.decode(body.subarray(start)));
+  texts.push(decoder.decode());
+  pieces.push(texts.join(''));
   return pieces;
 }
 

@@ -40,12 +40,12 @@ export function responseOfNativeAnswer(answer: NativeAnswer): HttpResponse {
     return {
       status: answer.status,
       headers,
-      body: fromBase64(withoutLineBreaks(textOf(answer.data))),
+      body: [fromBase64(withoutLineBreaks(textOf(answer.data)))],
     };
   }
   if (contentType !== '') headers.set('Content-Type', `${mediaTypeOf(contentType)}; charset=utf-8`);
   const text = typeof answer.data === 'string' ? answer.data : (JSON.stringify(answer.data) ?? '');
-  return { status: answer.status, headers, body: new TextEncoder().encode(text) };
+  return { status: answer.status, headers, body: [new TextEncoder().encode(text)] };
 }
 
 function textOf(data: unknown): string {

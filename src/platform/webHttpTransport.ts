@@ -32,6 +32,21 @@ async function exchange(
     credentials: 'omit',
     cache: 'no-store',
   });
-  const body = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, headers: response.headers, body };
+  return { status: response.status, headers: response.headers, body: await bodyPieces(response) };
+}
+
+/**
+ * The body as it arrives, read piece by piece: each piece is a task of its own, where the whole
+ * body asked for at once (`arrayBuffer`) is put together in one task, half a second on a phone
+ * for tens of megabytes.
+ */
+async function bodyPieces(response: Response): Promise<Uint8Array[]> {
+  if (response.body === null) return [];
+  const pieces: Uint8Array[] = [];
+  const reader = response.body.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return pieces;
+    pieces.push(value);
+  }
 }
