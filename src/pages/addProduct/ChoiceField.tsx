@@ -1,9 +1,10 @@
-import { Box, CircularProgress, Paper, TextField, Typography } from '@mui/material';
+import { Box, CircularProgress, Paper, Typography } from '@mui/material';
 import useAutocomplete from '@mui/material/useAutocomplete';
 import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useOverlayBack } from '../../navigation/navigator';
 import type { ListStatus, OptionEntry } from './dropdownOptions';
 import { ChoiceFieldRoot } from './choiceFieldStyles';
+import { ChoiceInput } from './ChoiceInput';
 import { ChoiceList } from './ChoiceList';
 import { FieldButton } from './FieldButton';
 import { ListPopup } from './ListPopup';
@@ -125,41 +126,29 @@ export function ChoiceField({
         if (!isOutsideField(event)) rootProps.onClick?.(event);
       }}
     >
-      <TextField
-        // The field's id names its helper text too, which describes the field.
+      <ChoiceInput
+        // The field's id names its label and helper text too.
         id={id}
-        {...('text' in label ? { label: label.text } : {})}
-        placeholder="Search..."
-        variant="filled"
-        fullWidth
-        error={Boolean(error) || listStatus === 'failed'}
+        label={label}
+        inputProps={getInputProps()}
+        labelProps={getInputLabelProps()}
+        fieldBox={fieldBox}
         helperText={helperText}
-        slotProps={{
-          inputLabel: getInputLabelProps(),
-          input: {
-            ref: fieldBox,
-            endAdornment: (
-              <div className="field-end">
-                {isLoading && (
-                  <CircularProgress size={20} aria-label={LOADING_TEXT} sx={{ mr: 1 }} />
-                )}
-                {keepsChoice && chosen !== null && (
-                  <FieldButton name="Clear" icon="clear" onClick={getClearProps().onClick} />
-                )}
-                <FieldButton
-                  name={popupOpen ? 'Close' : 'Open'}
-                  icon="open"
-                  isTurned={popupOpen}
-                  onClick={getPopupIndicatorProps().onClick}
-                />
-              </div>
-            ),
-          },
-          htmlInput: {
-            ...getInputProps(),
-            ...('headingId' in label ? { 'aria-labelledby': label.headingId } : {}),
-          },
-        }}
+        isInvalid={Boolean(error) || listStatus === 'failed'}
+        end={
+          <div className="field-end">
+            {isLoading && <CircularProgress size={20} aria-label={LOADING_TEXT} sx={{ mr: 1 }} />}
+            {keepsChoice && chosen !== null && (
+              <FieldButton name="Clear" icon="clear" onClick={getClearProps().onClick} />
+            )}
+            <FieldButton
+              name={popupOpen ? 'Close' : 'Open'}
+              icon="open"
+              isTurned={popupOpen}
+              onClick={getPopupIndicatorProps().onClick}
+            />
+          </div>
+        }
       />
       {popupOpen && listAnchor !== null && (
         <ListPopup anchorEl={listAnchor} rows={Math.min(shown.length, ROWS_PAST_ANY_VIEW)}>

@@ -1,13 +1,126 @@
 import { alpha, styled } from '@mui/material/styles';
 
 /**
- * A dropdown field and the plain parts at its end (see FieldButton), styled once for every field:
- * the end, its buttons and their icons look as the app's input adornments, 48 px icon buttons and
- * icons do, with fixed class names, so that drawing a field adds no style for them.
+ * A dropdown field's plain parts (see ChoiceInput and FieldButton), styled once for every field:
+ * the field looks as the app's filled text fields do (the theme's filled-input look, rounded
+ * less), its end, buttons and icons as the app's input adornments, 48 px icon buttons and icons
+ * do, all with fixed class names, so that drawing a field adds no style of its own.
  */
 export const ChoiceFieldRoot = styled('div')(({ theme }) => ({
-  // Dropdowns round their fields less than text fields do.
-  '& .MuiFilledInput-root': { borderRadius: '8px' },
+  '& .field-control': {
+    display: 'inline-flex',
+    flexDirection: 'column',
+    position: 'relative',
+    minWidth: 0,
+    padding: 0,
+    margin: 0,
+    border: 0,
+    verticalAlign: 'top',
+    width: '100%',
+  },
+  '& .field-label': {
+    color: theme.palette.text.secondary,
+    ...theme.typography.body1,
+    lineHeight: '1.4375em',
+    padding: 0,
+    display: 'block',
+    transformOrigin: 'top left',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    transition: theme.transitions.create(['color', 'transform', 'max-width'], {
+      duration: theme.transitions.duration.shorter,
+      easing: theme.transitions.easing.easeOut,
+    }),
+    zIndex: 1,
+    pointerEvents: 'none',
+    transform: 'translate(12px, 16px) scale(1)',
+    maxWidth: 'calc(100% - 24px)',
+    '&.Mui-focused': { color: theme.palette.primary.main },
+    // The darker shade: the palette's own red is too faint for small text.
+    '&.Mui-error': { color: theme.palette.error.dark },
+  },
+  '& .field-label-up': {
+    userSelect: 'none',
+    pointerEvents: 'auto',
+    transform: 'translate(12px, 7px) scale(0.75)',
+    maxWidth: 'calc(133% - 24px)',
+  },
+  '& .field-input': {
+    ...theme.typography.body1,
+    color: theme.palette.text.primary,
+    lineHeight: '1.4375em',
+    boxSizing: 'border-box',
+    position: 'relative',
+    cursor: 'text',
+    display: 'inline-flex',
+    alignItems: 'center',
+    width: '100%',
+    backgroundColor: theme.palette.background.default,
+    // Dropdowns round their fields less than text fields do.
+    borderRadius: 8,
+    overflow: 'hidden',
+    border: '1px solid transparent',
+    paddingRight: 12,
+    transition: theme.transitions.create('background-color', {
+      duration: theme.transitions.duration.shorter,
+      easing: theme.transitions.easing.easeOut,
+    }),
+    '&:hover': { backgroundColor: theme.palette.surface.fieldHover },
+    // A ring wide enough to see: the 1 px border alone is easy to miss.
+    '&.Mui-focused': {
+      backgroundColor: theme.palette.background.default,
+      borderColor: theme.palette.primary.main,
+      boxShadow: `0 0 0 1px ${theme.palette.primary.main}`,
+    },
+    '&.Mui-error': { borderColor: theme.palette.error.main },
+  },
+  '& .field-text': {
+    font: 'inherit',
+    letterSpacing: 'inherit',
+    color: 'currentColor',
+    border: 0,
+    boxSizing: 'content-box',
+    background: 'none',
+    height: '1.4375em',
+    margin: 0,
+    WebkitTapHighlightColor: 'transparent',
+    display: 'block',
+    minWidth: 0,
+    width: '100%',
+    padding: '25px 0 8px 12px',
+    animationName: 'mui-auto-fill-cancel',
+    animationDuration: '10ms',
+    '&::placeholder': {
+      color: 'currentColor',
+      opacity: theme.palette.mode === 'light' ? 0.42 : 0.5,
+      transition: theme.transitions.create('opacity', {
+        duration: theme.transitions.duration.shorter,
+      }),
+    },
+    '&:focus': { outline: 0 },
+    '&:invalid': { boxShadow: 'none' },
+    '&:-webkit-autofill': {
+      animationDuration: '5000s',
+      animationName: 'mui-auto-fill',
+      borderTopLeftRadius: 'inherit',
+      borderTopRightRadius: 'inherit',
+    },
+  },
+  // Until the label has floated up, the placeholder would lie under it.
+  '& label[data-shrink=false] + .field-input .field-text::placeholder': {
+    opacity: '0 !important',
+  },
+  '& .field-helper': {
+    color: theme.palette.text.secondary,
+    ...theme.typography.caption,
+    textAlign: 'left',
+    margin: '3px 14px 0',
+    '&.Mui-error': { color: theme.palette.error.dark },
+  },
   '& .field-end': {
     display: 'flex',
     maxHeight: '2em',
