@@ -10,8 +10,12 @@
 // starts a request the moment it sees the code's frame or the Enter key. What the app adds is the
 // difference.
 // The camera plays its file from the start at every opening, so every scan would meet the
-// detection passes at the same phase; the page hands each opened camera to the app 0 to 200 ms
-// late (50 ms steps), which starts the passes at five phases over the 250 ms interval.
+// detection passes at the same phase; the page hands each opened camera to the app 400 to 800 ms
+// late, which starts the passes at five phases over the 250 ms interval. The passes start once
+// both the camera and the app's detector are ready, and the detector takes up to about 200 ms, so
+// a shorter hand-over leaves them where the detector puts them; and the camera's picture starts
+// playing on its next frame (10 a second), so hand-overs 100 ms apart start the passes on five
+// frames, at phases 0, 100, 200, 50 and 150 ms of the interval.
 import type { Page } from 'playwright-core';
 import { SINGLE_PRODUCT } from '../demo-server/src/shop/fixtures';
 import { newPhoneContext } from '../e2e/support/chromium';
@@ -40,7 +44,9 @@ const BURST_OVER_FLOOR_BUDGET_MS = 50;
 /** How long the code stays in view: a read whose lookup starts later is missed. */
 const CODE_IN_VIEW_MS = 2000;
 const READS = 10;
-const PHASE_STEP_MS = 50;
+/** The shortest hand-over: longer than the app's detector takes to be ready after the press. */
+const HAND_OVER_MS = 400;
+const PHASE_STEP_MS = 100;
 const PHASES = 5;
 const LOOKUP_PATH = '/public/connector/api/product?';
 const FLOOR_PATH = '/__floor?read=';
@@ -218,9 +224,9 @@ async function readByKeys(page: Page): Promise<Latency> {
 
 /** Every read's latency, in order, from a demo server and a build of their own. */
 async function measureReads(): Promise<{ camera: Latency[]; keys: Latency[] }> {
-  // A second of white first: the camera and the detector are both up before the code shows.
+  // White first: the camera, the detector and the latest hand-over are all done before the code shows.
   const video = await writeBarcodeVideo(SINGLE_PRODUCT.sku, 'Code128', {
-    blankSeconds: 1,
+    blankSeconds: 1.5,
     codeSeconds: 2,
   });
   const app = await startBenchApp(fakeCameraFlags(video));
@@ -235,7 +241,7 @@ async function measureReads(): Promise<{ camera: Latency[]; keys: Latency[] }> {
     await slowCpu(await context.newCDPSession(page));
     const camera: Latency[] = [];
     for (let read = 0; read < READS; read += 1)
-      camera.push(await readByCamera(page, (read % PHASES) * PHASE_STEP_MS));
+      camera.push(await readByCamera(page, HAND_OVER_MS + (read % PHASES) * PHASE_STEP_MS));
     const keys: Latency[] = [];
     for (let read = 0; read < READS; read += 1) keys.push(await readByKeys(page));
     return { camera, keys };
