@@ -1,9 +1,10 @@
 import { memo } from 'react';
 import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
-import { IconButton, Stack, TextField } from '@mui/material';
+import { IconButton, Stack } from '@mui/material';
 import type { DropdownListName, DropdownLists } from './dropdownOptions';
 import { ManageStockRow } from './ManageStockRow';
 import { MultiSelectDropdown } from './MultiSelectDropdown';
+import { PlainTextField } from './PlainTextField';
 import { SearchableDropdown } from './SearchableDropdown';
 import type { ProductFormState } from './useProductForm';
 
@@ -99,21 +100,17 @@ export const BasicFields = memo(function BasicFields(props: BasicFieldsProps) {
   const { onChange } = props;
   return (
     <>
-      <TextField
+      <PlainTextField
         label="Product Name *"
         value={props.productName}
-        onChange={(event) => onChange({ productName: event.target.value })}
-        error={props.nameError !== null}
-        helperText={props.nameError ?? undefined}
-        variant="filled"
+        onChange={(productName) => onChange({ productName })}
+        error={props.nameError}
       />
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <TextField
+        <PlainTextField
           label="SKU"
           value={props.skuInput}
-          onChange={(event) => onChange({ skuInput: event.target.value })}
-          variant="filled"
-          fullWidth
+          onChange={(skuInput) => onChange({ skuInput })}
         />
         <IconButton
           aria-label="Scan SKU"
@@ -144,12 +141,11 @@ export const BasicFields = memo(function BasicFields(props: BasicFieldsProps) {
         isChecked={props.enableStock}
         onChange={(enableStock) => onChange({ enableStock })}
       />
-      <TextField
+      <PlainTextField
         label="Alert Quantity "
         value={props.alertQuantity}
-        onChange={(event) => onChange({ alertQuantity: event.target.value })}
-        variant="filled"
-        slotProps={{ htmlInput: { inputMode: 'decimal' } }}
+        onChange={(alertQuantity) => onChange({ alertQuantity })}
+        inputMode="decimal"
       />
       <SearchableDropdown
         label="Product Type"

@@ -3,10 +3,10 @@ import useAutocomplete from '@mui/material/useAutocomplete';
 import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { useOverlayBack } from '../../navigation/navigator';
 import type { ListStatus, OptionEntry } from './dropdownOptions';
-import { ChoiceFieldRoot } from './choiceFieldStyles';
-import { ChoiceInput } from './ChoiceInput';
 import { ChoiceList } from './ChoiceList';
 import { FieldButton } from './FieldButton';
+import { ChoiceFieldRoot } from './fieldStyles';
+import { FilledField } from './FilledField';
 import { ListPopup } from './ListPopup';
 import { OptionSearch } from './optionSearch';
 
@@ -126,11 +126,12 @@ export function ChoiceField({
         if (!isOutsideField(event)) rootProps.onClick?.(event);
       }}
     >
-      <ChoiceInput
+      <FilledField
+        Control="div"
         // The field's id names its label and helper text too.
         id={id}
         label={label}
-        inputProps={getInputProps()}
+        inputProps={{ ...getInputProps(), placeholder: 'Search...' }}
         labelProps={getInputLabelProps()}
         fieldBox={fieldBox}
         helperText={helperText}

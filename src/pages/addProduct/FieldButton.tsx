@@ -62,7 +62,7 @@ function useLazyRipple() {
 
 /**
  * One of a dropdown field's buttons (arrow, clear): a plain button styled by its field's static
- * classes (see choiceFieldStyles), so that drawing it adds no style of its own. It is out of the
+ * classes (see fieldStyles), so that drawing it adds no style of its own. It is out of the
  * tab order, its field taking the keyboard; a press shows the ripple an icon button shows, its
  * part mounted at the first press.
  */

@@ -1,34 +1,38 @@
 import {
   useState,
+  type ElementType,
   type FocusEvent,
   type InputHTMLAttributes,
   type ReactNode,
   type Ref,
 } from 'react';
 
-interface ChoiceInputProps {
+interface FilledFieldProps {
+  /** The element of the form control: a plain div inside a styled root, or the styled root. */
+  Control: ElementType<{ className: string; children: ReactNode }>;
   /** The input's id; its label and helper text are named after it. */
   id: string;
   /** The field's own label, or the id of the heading that names it. */
   label: { text: string } | { headingId: string };
-  /** The dropdown hook's props for the input and for its label. */
+  /** The input's props (a dropdown's are its hook's), and its label's. */
   inputProps: InputHTMLAttributes<HTMLInputElement> & { ref?: Ref<HTMLInputElement> };
   labelProps: { id?: string; htmlFor?: string };
-  /** The field's box, which the open list hangs from. */
-  fieldBox: Ref<HTMLDivElement>;
-  /** The buttons and spinner at the field's end. */
-  end: ReactNode;
+  /** The field's box, which a dropdown's open list hangs from. */
+  fieldBox?: Ref<HTMLDivElement>;
+  /** The buttons and spinner at a dropdown field's end. */
+  end?: ReactNode;
   helperText: string | undefined;
   isInvalid: boolean;
 }
 
 /**
- * A dropdown's filled field, drawn with plain elements and the static classes of its root (see
- * choiceFieldStyles): the same parts, looks and names as the app's filled text fields — the label
- * that floats up on focus or once text is in, the placeholder shown only then, the focus ring,
- * the error colours, the helper text that describes the input — without a styled part of its own.
+ * A filled field drawn with plain elements and the static classes of its root (see fieldStyles):
+ * the same parts, looks and names as MUI's filled text field — the label that floats up on focus
+ * or once text is in, the placeholder shown only then, the focus ring, the error colours, the
+ * helper text that describes the input — without a styled part of its own.
  */
-export function ChoiceInput({
+export function FilledField({
+  Control,
   id,
   label,
   inputProps,
@@ -37,14 +41,14 @@ export function ChoiceInput({
   end,
   helperText,
   isInvalid,
-}: ChoiceInputProps) {
+}: FilledFieldProps) {
   const [isFocused, setIsFocused] = useState(false);
   const { onFocus, onBlur } = inputProps;
   const isFilled = inputProps.value !== undefined && inputProps.value !== '';
   const states = `${isFocused ? ' Mui-focused' : ''}${isInvalid ? ' Mui-error' : ''}`;
   const helperId = helperText === undefined ? undefined : `${id}-helper-text`;
   return (
-    <div className="field-control">
+    <Control className="field-control">
       {'text' in label && (
         <label
           {...labelProps}
@@ -59,7 +63,6 @@ export function ChoiceInput({
           {...inputProps}
           className="field-text"
           type="text"
-          placeholder="Search..."
           aria-invalid={isInvalid}
           aria-describedby={helperId}
           {...('headingId' in label ? { 'aria-labelledby': label.headingId } : {})}
@@ -79,6 +82,6 @@ export function ChoiceInput({
           {helperText}
         </p>
       )}
-    </div>
+    </Control>
   );
 }
