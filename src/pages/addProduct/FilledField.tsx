@@ -7,6 +7,9 @@ import {
   type Ref,
 } from 'react';
 
+/** The animation a field's styles run while the browser autofills it (see fieldStyles). */
+const AUTOFILL_START = 'mui-auto-fill';
+
 interface FilledFieldProps {
   /** The element of the form control: a plain div inside a styled root, or the styled root. */
   Control: ElementType<{ className: string; children: ReactNode }>;
@@ -43,8 +46,10 @@ export function FilledField({
   isInvalid,
 }: FilledFieldProps) {
   const [isFocused, setIsFocused] = useState(false);
+  // A browser's autofill shows a value the page cannot read yet: the label floats up for it too.
+  const [isAutofilled, setIsAutofilled] = useState(false);
   const { onFocus, onBlur } = inputProps;
-  const isFilled = inputProps.value !== undefined && inputProps.value !== '';
+  const isFilled = isAutofilled || (inputProps.value !== undefined && inputProps.value !== '');
   const states = `${isFocused ? ' Mui-focused' : ''}${isInvalid ? ' Mui-error' : ''}`;
   const helperId = helperText === undefined ? undefined : `${id}-helper-text`;
   return (
@@ -74,6 +79,8 @@ export function FilledField({
             setIsFocused(false);
             onBlur?.(event);
           }}
+          // The field's styles start one of these animations as autofill comes and goes.
+          onAnimationStart={(event) => setIsAutofilled(event.animationName === AUTOFILL_START)}
         />
         {end}
       </div>

@@ -99,6 +99,10 @@ function fieldParts(theme: Theme, shape: FieldShape) {
       minWidth: 0,
       width: '100%',
       padding: `25px ${shape.hasEnd ? 0 : 12}px 8px 12px`,
+      // As MUI's inputs: an animation that starts when autofill comes and when it goes, which is
+      // how a field learns of a value the browser does not yet let the page read.
+      '@keyframes mui-auto-fill': { from: { animationName: 'mui-auto-fill' } },
+      '@keyframes mui-auto-fill-cancel': { from: { animationName: 'mui-auto-fill-cancel' } },
       animationName: 'mui-auto-fill-cancel',
       animationDuration: '10ms',
       '&::placeholder': {
