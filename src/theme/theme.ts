@@ -6,6 +6,7 @@ import {
   type SurfaceColours,
   type TileColours,
 } from './palette';
+import { filledFieldLook } from './filledFieldLook';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -104,20 +105,7 @@ function createAppTheme(scheme: ColourScheme) {
       MuiFilledInput: {
         defaultProps: { disableUnderline: true },
         styleOverrides: {
-          root: ({ theme }) => ({
-            backgroundColor: theme.palette.background.default,
-            borderRadius: 12,
-            overflow: 'hidden',
-            border: '1px solid transparent',
-            '&:hover': { backgroundColor: theme.palette.surface.fieldHover },
-            // A ring wide enough to see: the 1 px border alone is easy to miss.
-            '&.Mui-focused': {
-              backgroundColor: theme.palette.background.default,
-              borderColor: theme.palette.primary.main,
-              boxShadow: `0 0 0 1px ${theme.palette.primary.main}`,
-            },
-            '&.Mui-error': { borderColor: theme.palette.error.main },
-          }),
+          root: ({ theme }) => ({ ...filledFieldLook(theme), borderRadius: 12 }),
         },
       },
       // Error labels and messages take the darker shade of the error colour: the palette's own red

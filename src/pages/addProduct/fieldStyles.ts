@@ -1,4 +1,5 @@
 import { alpha, styled, type Theme } from '@mui/material/styles';
+import { filledFieldLook } from '../../theme/filledFieldLook';
 
 /** The form control around a field's label, input box and helper text. */
 const CONTROL = {
@@ -67,23 +68,13 @@ function fieldParts(theme: Theme, shape: FieldShape) {
       display: 'inline-flex',
       alignItems: 'center',
       width: '100%',
-      backgroundColor: theme.palette.background.default,
+      ...filledFieldLook(theme),
       borderRadius: shape.rounding,
-      overflow: 'hidden',
-      border: '1px solid transparent',
       ...(shape.hasEnd ? { paddingRight: 12 } : {}),
       transition: theme.transitions.create('background-color', {
         duration: theme.transitions.duration.shorter,
         easing: theme.transitions.easing.easeOut,
       }),
-      '&:hover': { backgroundColor: theme.palette.surface.fieldHover },
-      // A ring wide enough to see: the 1 px border alone is easy to miss.
-      '&.Mui-focused': {
-        backgroundColor: theme.palette.background.default,
-        borderColor: theme.palette.primary.main,
-        boxShadow: `0 0 0 1px ${theme.palette.primary.main}`,
-      },
-      '&.Mui-error': { borderColor: theme.palette.error.main },
     },
     '& .field-text': {
       font: 'inherit',
