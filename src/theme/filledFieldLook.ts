@@ -1,5 +1,8 @@
 import type { Theme } from '@mui/material/styles';
 
+/** How much a text field's box is rounded; dropdowns round theirs less. */
+export const TEXT_FIELD_ROUNDING = 12;
+
 /**
  * The box of every filled field of the app, MUI's or drawn plainly: its fill, the border that
  * shows only when focused or in error, and its hover shade. Rounding and padding are the field's.

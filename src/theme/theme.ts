@@ -6,7 +6,7 @@ import {
   type SurfaceColours,
   type TileColours,
 } from './palette';
-import { filledFieldLook } from './filledFieldLook';
+import { filledFieldLook, TEXT_FIELD_ROUNDING } from './filledFieldLook';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -105,7 +105,10 @@ function createAppTheme(scheme: ColourScheme) {
       MuiFilledInput: {
         defaultProps: { disableUnderline: true },
         styleOverrides: {
-          root: ({ theme }) => ({ ...filledFieldLook(theme), borderRadius: 12 }),
+          root: ({ theme }) => ({
+            ...filledFieldLook(theme),
+            borderRadius: TEXT_FIELD_ROUNDING,
+          }),
         },
       },
       // Error labels and messages take the darker shade of the error colour: the palette's own red

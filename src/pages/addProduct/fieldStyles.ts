@@ -1,5 +1,5 @@
 import { alpha, styled, type Theme } from '@mui/material/styles';
-import { filledFieldLook } from '../../theme/filledFieldLook';
+import { filledFieldLook, TEXT_FIELD_ROUNDING } from '../../theme/filledFieldLook';
 
 /** The form control around a field's label, input box and helper text. */
 const CONTROL = {
@@ -198,5 +198,5 @@ export const ChoiceFieldRoot = styled('div')(({ theme }) => ({
 /** A plain text field's form control, styled for its parts as the dropdowns are (see FilledField). */
 export const TextFieldRoot = styled('div')(({ theme }) => ({
   ...CONTROL,
-  ...fieldParts(theme, { rounding: 12, hasEnd: false }),
+  ...fieldParts(theme, { rounding: TEXT_FIELD_ROUNDING, hasEnd: false }),
 }));
